@@ -1,0 +1,50 @@
+import { defineConfig } from '@playwright/test';
+import { execSync } from 'node:child_process';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+/** Debian's Chromium, or the browser named by CHROME_PATH. */
+function chromiumPath(): string {
+  if (process.env['CHROME_PATH']) return process.env['CHROME_PATH'];
+  try {
+    return execSync('command -v chromium', { shell: '/bin/sh' }).toString().trim();
+  } catch {
+    throw new Error('Chromium not found: install Debian\'s chromium or set CHROME_PATH');
+  }
+}
+
+export const E2E_SERVER = 'http://localhost:8797';
+export const E2E_APP = 'http://localhost:4300';
+const dbFile = join(tmpdir(), `marrowby-e2e-${process.pid}.sqlite`);
+
+export default defineConfig({
+  testDir: './e2e',
+  timeout: 60_000,
+  expect: { timeout: 10_000 },
+  fullyParallel: false,
+  workers: 4,
+  retries: 0,
+  reporter: [['list']],
+  use: {
+    baseURL: E2E_APP,
+    browserName: 'chromium',
+    viewport: { width: 390, height: 844 },
+    launchOptions: { executablePath: chromiumPath() },
+    trace: 'retain-on-failure',
+  },
+  webServer: [
+    {
+      command: 'node --import tsx server/main.ts',
+      url: `${E2E_SERVER}/api/v1/customer_payments/app_version`,
+      env: { PORT: '8797', DB_FILE: dbFile, DEV_SWITCHES: '1' },
+      reuseExistingServer: false,
+      timeout: 60_000,
+    },
+    {
+      command: 'node e2e/serve.mjs dist/marrowby/browser 4300',
+      url: E2E_APP,
+      reuseExistingServer: false,
+      timeout: 30_000,
+    },
+  ],
+});

@@ -1,0 +1,63 @@
+import { HttpClient, HttpHeaders } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { firstValueFrom } from 'rxjs';
+import { toApiError } from './api-error';
+import { BaseService } from './base.service';
+
+export interface RequestOptions {
+  /** Send the session's `Authorization` header (default true). */
+  auth?: boolean;
+  /** Extra headers, such as `Idempotency-Key`. */
+  headers?: Record<string, string>;
+}
+
+type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
+
+/**
+ * The one way to the company server: the path is appended to the session's server address,
+ * the answer is the parsed JSON body, and every failure is an `ApiError`. Nothing is retried.
+ */
+@Injectable({ providedIn: 'root' })
+export class ApiHttp {
+  private readonly http = inject(HttpClient);
+  private readonly base = inject(BaseService);
+
+  get<T = unknown>(path: string, options?: RequestOptions): Promise<T> {
+    return this.send<T>('GET', path, undefined, options);
+  }
+  post<T = unknown>(path: string, body: unknown, options?: RequestOptions): Promise<T> {
+    return this.send<T>('POST', path, body, options);
+  }
+  put<T = unknown>(path: string, body: unknown, options?: RequestOptions): Promise<T> {
+    return this.send<T>('PUT', path, body, options);
+  }
+  patch<T = unknown>(path: string, body: unknown, options?: RequestOptions): Promise<T> {
+    return this.send<T>('PATCH', path, body, options);
+  }
+  delete<T = unknown>(path: string, options?: RequestOptions): Promise<T> {
+    return this.send<T>('DELETE', path, undefined, options);
+  }
+
+  /** A request to an address outside the company server (no `Authorization`). */
+  async getAbsolute<T = unknown>(url: string, headers?: Record<string, string>): Promise<T> {
+    try {
+      return await firstValueFrom(this.http.get<T>(url, { headers: new HttpHeaders(headers ?? {}) }));
+    } catch (cause) {
+      throw toApiError(cause, url);
+    }
+  }
+
+  private async send<T>(method: Method, path: string, body: unknown, options?: RequestOptions): Promise<T> {
+    const url = this.base.getBaseIp() + path;
+    let headers = new HttpHeaders(options?.headers ?? {});
+    if (options?.auth !== false) {
+      const auth = this.base.getRequestHeader();
+      if (auth) headers = headers.set('Authorization', auth.headers.Authorization);
+    }
+    try {
+      return await firstValueFrom(this.http.request<T>(method, url, { body, headers, responseType: 'json' }));
+    } catch (cause) {
+      throw toApiError(cause, url);
+    }
+  }
+}

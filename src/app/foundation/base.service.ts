@@ -1,0 +1,149 @@
+import { Injectable, inject, signal } from '@angular/core';
+import { Router } from '@angular/router';
+import { environment } from '../../environments/environment';
+import { LOCAL_STORE } from '../platform/local-store';
+import { SECURE_STORE } from '../platform/secure-store';
+import { IN_APP_VERSION, STORAGE_KEYS, SavedSignIn, SessionRecord } from './session';
+
+const SECURE_KEYS = new Set<string>([STORAGE_KEYS.auth, STORAGE_KEYS.savedCredentials]);
+
+export interface AuthHeader {
+  headers: { Authorization: string };
+}
+
+/**
+ * Session store and configuration. The two secure entries are loaded into memory by `init()`
+ * (run before the first screen), so every read here is synchronous.
+ */
+@Injectable({ providedIn: 'root' })
+export class BaseService {
+  private readonly local = inject(LOCAL_STORE);
+  private readonly secure = inject(SECURE_STORE);
+  private readonly router = inject(Router);
+  private readonly secureCache = new Map<string, string>();
+
+  /** True while a session exists. */
+  readonly is_auth = signal(false);
+  readonly inAppVersion = IN_APP_VERSION;
+  readonly defaultServerAddress = environment.defaultServerAddress;
+
+  /** Start-up: move plain-stored secrets into the secure store, load them, set `is_auth`. */
+  async init(): Promise<void> {
+    for (const key of SECURE_KEYS) {
+      const plain = this.local.getItem(key);
+      if (plain !== null) {
+        await this.secure.set(key, plain);
+        this.local.removeItem(key);
+      }
+    }
+    for (const key of SECURE_KEYS) {
+      const value = await this.secure.get(key).catch(() => null);
+      if (value !== null) this.secureCache.set(key, value);
+      else this.secureCache.delete(key);
+    }
+    this.loggedIn();
+  }
+
+  /** Stores the JSON encoding of `value` ("department_id" as plain decimal text). */
+  setStorage(key: string, value: unknown): void {
+    if (SECURE_KEYS.has(key)) {
+      const text = JSON.stringify(value);
+      this.secureCache.set(key, text);
+      void this.secure.set(key, text);
+      return;
+    }
+    if (key === STORAGE_KEYS.departmentId) {
+      this.local.setItem(key, value === null || value === undefined ? '' : String(value));
+      return;
+    }
+    this.local.setItem(key, JSON.stringify(value));
+  }
+
+  /** The parsed stored value, or null when absent or unreadable. */
+  getStorage<T = unknown>(key: string): T | null {
+    const text = SECURE_KEYS.has(key) ? (this.secureCache.get(key) ?? null) : this.local.getItem(key);
+    if (text === null) return null;
+    if (key === STORAGE_KEYS.departmentId || key === STORAGE_KEYS.employeeId) return text as T;
+    try {
+      return JSON.parse(text) as T;
+    } catch {
+      return null;
+    }
+  }
+
+  hasStorage(key: string): boolean {
+    return SECURE_KEYS.has(key) ? this.secureCache.has(key) : this.local.getItem(key) !== null;
+  }
+
+  removeStorage(key: string): void {
+    if (SECURE_KEYS.has(key)) {
+      this.secureCache.delete(key);
+      void this.secure.remove(key);
+    } else {
+      this.local.removeItem(key);
+    }
+  }
+
+  setBaseIp(address: string): void {
+    this.setStorage(STORAGE_KEYS.baseIp, address);
+  }
+
+  getBaseIp(): string {
+    const stored = this.getStorage<unknown>(STORAGE_KEYS.baseIp);
+    return typeof stored === 'string' && stored !== '' ? stored : this.defaultServerAddress;
+  }
+
+  /** Appends without checking for duplicates. */
+  addNewServer(address: string): string[] {
+    const list = [...this.getServerIPs(), address];
+    this.setStorage(STORAGE_KEYS.serverIps, list);
+    return list;
+  }
+
+  getServerIPs(): string[] {
+    const stored = this.getStorage<unknown>(STORAGE_KEYS.serverIps);
+    return Array.isArray(stored) ? stored.filter((s): s is string => typeof s === 'string') : [];
+  }
+
+  getDepartmentId(): string {
+    const stored = this.local.getItem(STORAGE_KEYS.departmentId);
+    return stored === null || stored === '' ? '0' : stored;
+  }
+
+  getSession(): SessionRecord | null {
+    const s = this.getStorage<SessionRecord>(STORAGE_KEYS.auth);
+    return s && typeof s === 'object' ? s : null;
+  }
+
+  getSavedSignIn(): SavedSignIn | null {
+    const s = this.getStorage<SavedSignIn>(STORAGE_KEYS.savedCredentials);
+    return s && typeof s === 'object' ? s : null;
+  }
+
+  getEmployeeId(): number | undefined {
+    return this.getSession()?.id;
+  }
+
+  loggedIn(): void {
+    this.is_auth.set(this.getSession() !== null);
+  }
+
+  /** Removes the session record and clears the signed-in flag; everything else stays. */
+  clearSession(): void {
+    this.removeStorage(STORAGE_KEYS.auth);
+    this.is_auth.set(false);
+  }
+
+  /**
+   * The `Authorization` header of every server call. Without a token the caller's request still
+   * goes out, without the header, while the app moves to the login screen.
+   */
+  getRequestHeader(): AuthHeader | undefined {
+    const token = this.getSession()?.token;
+    if (typeof token === 'string' && token !== '') {
+      return { headers: { Authorization: token.startsWith('Bearer ') ? token : `Bearer ${token}` } };
+    }
+    void this.router.navigateByUrl('/login');
+    return undefined;
+  }
+}

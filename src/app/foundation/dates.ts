@@ -1,0 +1,27 @@
+const pad = (n: number, width = 2): string => String(n).padStart(width, '0');
+
+/** A date of the device's local calendar as YYYY-MM-DD. */
+export function localDate(date: Date): string {
+  return `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+}
+
+/** Today's local date as YYYY-MM-DD, for the given clock reading. */
+export function today(nowMs: number = Date.now()): string {
+  return localDate(new Date(nowMs));
+}
+
+/** The Monday that begins the week of `date` (weeks begin on Monday), at local midnight. */
+export function startOfWeek(date: Date): Date {
+  const d = new Date(date.getFullYear(), date.getMonth(), date.getDate());
+  const back = (d.getDay() + 6) % 7;
+  d.setDate(d.getDate() - back);
+  return d;
+}
+
+/** Parses YYYY-MM-DD as a local calendar date; null when it is not one. */
+export function parseLocalDate(text: string): Date | null {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
+  if (!m) return null;
+  const d = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
+  return d.getMonth() === Number(m[2]) - 1 && d.getDate() === Number(m[3]) ? d : null;
+}

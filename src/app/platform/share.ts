@@ -1,0 +1,21 @@
+import { InjectionToken } from '@angular/core';
+
+export interface ShareRecord {
+  title: string;
+  text: string;
+  url: string;
+}
+
+export interface ShareSheet {
+  canShare(): Promise<boolean>;
+  /** Rejects when the share fails or is dismissed. */
+  share(record: ShareRecord): Promise<void>;
+}
+
+/** Opens an address with the system: the browser, the dialer for "tel:", a WhatsApp link. */
+export interface ExternalOpener {
+  open(address: string): Promise<void>;
+}
+
+export const SHARE_SHEET = new InjectionToken<ShareSheet>('SHARE_SHEET');
+export const EXTERNAL_OPENER = new InjectionToken<ExternalOpener>('EXTERNAL_OPENER');

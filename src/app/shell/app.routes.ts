@@ -1,0 +1,44 @@
+import { Routes } from '@angular/router';
+
+const placeholder = (title: string) => ({
+  loadComponent: () => import('./placeholder.page').then((m) => m.PlaceholderPage),
+  data: { title },
+});
+
+/** Every screen of the app, each loaded when first opened. */
+export const routes: Routes = [
+  { path: '', redirectTo: 'login', pathMatch: 'full' },
+  { path: 'home', ...placeholder('Dashboard') },
+  { path: 'login', loadComponent: () => import('../signin/login.page').then((m) => m.LoginPage) },
+  {
+    path: 'forget-password',
+    loadComponent: () => import('../signin/forget-password.page').then((m) => m.ForgetPasswordPage),
+  },
+  { path: 'attendance', ...placeholder('My Attendance') },
+  {
+    path: 'employees/:id/details',
+    ...placeholder('Employee Details'),
+    children: [
+      { path: '', ...placeholder('Employee Profile') },
+      { path: 'profile', ...placeholder('Employee Profile') },
+      { path: 'attendance', ...placeholder('Employee Attendance') },
+      { path: 'leave-history', ...placeholder('Leave History') },
+    ],
+  },
+  { path: 'employees', ...placeholder('My Profile') },
+  { path: 'attendance/:id/details', ...placeholder('Attendance Details') },
+  { path: 'logout', loadComponent: () => import('../signin/logout.page').then((m) => m.LogoutPage) },
+  { path: 'cheque-payments', ...placeholder('Cheque Payments') },
+  { path: 'leave-list', ...placeholder('Leave Requests') },
+  { path: 'expanse-list', ...placeholder('Expanses') },
+  { path: 'contacts', ...placeholder('Contacts') },
+  { path: 'approve-customer-payments', ...placeholder('Customer Payment Collection') },
+  {
+    path: 'shop-payment',
+    loadComponent: () => import('../collection/collect-payment.page').then((m) => m.CollectPaymentPage),
+  },
+  { path: 'payment-history', ...placeholder('Payment History') },
+  { path: 'packing-list', ...placeholder('Packing List') },
+  { path: 'area-collection', ...placeholder('Area Collection') },
+  { path: 'approvals', ...placeholder('Approvals') },
+];

@@ -1,0 +1,8 @@
+/** Settings of the development build: everything points at the stand-in server of `npm start`. */
+export const environment = {
+  production: false,
+  defaultServerAddress: 'http://localhost:8787',
+  nominatimHost: 'http://localhost:8787',
+  appDownloadAddress: 'http://localhost:8787/downloads/collection-app.apk',
+  serviceWorker: false,
+};
