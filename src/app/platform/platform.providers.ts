@@ -1,6 +1,112 @@
-import { EnvironmentProviders, makeEnvironmentProviders } from '@angular/core';
+import { EnvironmentProviders, makeEnvironmentProviders, Provider } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
 
-/** Device adapters, chosen once at bootstrap. */
+import { ANDROID_DOWNLOADER } from './android-downloader';
+import { WebAndroidDownloader } from './android-downloader.web';
+import { APP_INFO } from './app-info';
+import { NativeAppInfo } from './app-info.native';
+import { WebAppInfo } from './app-info.web';
+import { APP_LIFECYCLE } from './app-lifecycle';
+import { NativeAppLifecycle } from './app-lifecycle.native';
+import { WebAppLifecycle } from './app-lifecycle.web';
+import { BARCODE_SCANNER } from './barcode-scanner';
+import { NativeBarcodeScanner } from './barcode-scanner.native';
+import { WebBarcodeScanner } from './barcode-scanner.web';
+import { BATTERY } from './battery';
+import { NativeBattery } from './battery.native';
+import { WebBattery } from './battery.web';
+import { CAMERA } from './camera';
+import { NativeCamera } from './camera.native';
+import { WebCamera } from './camera.web';
+import { CLOCK } from './clock';
+import { WebClock } from './clock.web';
+import { DEBUG_LOG } from './debug-log';
+import { WebDebugLog } from './debug-log.web';
+import { NativeExternalOpener } from './external-opener.native';
+import { WebExternalOpener } from './external-opener.web';
+import { FALLBACK_GEOLOCATION, GEOLOCATION } from './geolocation';
+import { NativeGeolocation } from './geolocation.native';
+import { WebGeolocation } from './geolocation.web';
+import { IMAGE_CANVAS } from './image-canvas';
+import { WebImageCanvas } from './image-canvas.web';
+import { LOCAL_NOTIFICATIONS } from './local-notifications';
+import { NativeLocalNotifications } from './local-notifications.native';
+import { WebLocalNotifications } from './local-notifications.web';
+import { LOCAL_STORE } from './local-store';
+import { WebLocalStore } from './local-store.web';
+import { NETWORK } from './network-status';
+import { NativeNetworkStatus } from './network-status.native';
+import { WebNetworkStatus } from './network-status.web';
+import { PREFERENCES_STORE } from './preferences-store';
+import { NativePreferencesStore } from './preferences-store.native';
+import { WebPreferencesStore } from './preferences-store.web';
+import { SECURE_STORE } from './secure-store';
+import { NativeSecureStore } from './secure-store.native';
+import { WebSecureStore } from './secure-store.web';
+import { EXTERNAL_OPENER, SHARE_SHEET } from './share';
+import { NativeShareSheet } from './share-sheet.native';
+import { WebShareSheet } from './share-sheet.web';
+import { TONE_GENERATOR } from './tone-generator';
+import { WebToneGenerator } from './tone-generator.web';
+import { VIBRATION } from './vibration';
+import { WebVibration } from './vibration.web';
+
+function one<T>(token: unknown, make: () => T): Provider {
+  return { provide: token, useFactory: make };
+}
+
+/** The adapters that are the same in a browser and in the Android WebView. */
+function sharedProviders(): Provider[] {
+  return [
+    one(LOCAL_STORE, () => new WebLocalStore()),
+    one(CLOCK, () => new WebClock()),
+    one(DEBUG_LOG, () => new WebDebugLog()),
+    // The system's own position source in either case; on the web a second ask of the same one.
+    one(FALLBACK_GEOLOCATION, () => new WebGeolocation()),
+    one(VIBRATION, () => new WebVibration()),
+    one(TONE_GENERATOR, () => new WebToneGenerator()),
+    one(ANDROID_DOWNLOADER, () => new WebAndroidDownloader()),
+    one(IMAGE_CANVAS, () => new WebImageCanvas()),
+  ];
+}
+
+function nativeProviders(): Provider[] {
+  return [
+    ...sharedProviders(),
+    one(SECURE_STORE, () => new NativeSecureStore()),
+    one(PREFERENCES_STORE, () => new NativePreferencesStore()),
+    one(APP_INFO, () => new NativeAppInfo()),
+    one(APP_LIFECYCLE, () => new NativeAppLifecycle()),
+    one(NETWORK, () => new NativeNetworkStatus()),
+    one(GEOLOCATION, () => new NativeGeolocation()),
+    one(LOCAL_NOTIFICATIONS, () => new NativeLocalNotifications()),
+    one(BATTERY, () => new NativeBattery()),
+    one(SHARE_SHEET, () => new NativeShareSheet()),
+    one(EXTERNAL_OPENER, () => new NativeExternalOpener()),
+    one(CAMERA, () => new NativeCamera()),
+    one(BARCODE_SCANNER, () => new NativeBarcodeScanner()),
+  ];
+}
+
+function webProviders(): Provider[] {
+  return [
+    ...sharedProviders(),
+    one(SECURE_STORE, () => new WebSecureStore()),
+    one(PREFERENCES_STORE, () => new WebPreferencesStore()),
+    one(APP_INFO, () => new WebAppInfo()),
+    one(APP_LIFECYCLE, () => new WebAppLifecycle()),
+    one(NETWORK, () => new WebNetworkStatus()),
+    one(GEOLOCATION, () => new WebGeolocation()),
+    one(LOCAL_NOTIFICATIONS, () => new WebLocalNotifications()),
+    one(BATTERY, () => new WebBattery()),
+    one(SHARE_SHEET, () => new WebShareSheet()),
+    one(EXTERNAL_OPENER, () => new WebExternalOpener()),
+    one(CAMERA, () => new WebCamera()),
+    one(BARCODE_SCANNER, () => new WebBarcodeScanner()),
+  ];
+}
+
+/** Every platform token, with the Android or the browser adapters, chosen once at bootstrap. */
 export function providePlatform(): EnvironmentProviders {
-  return makeEnvironmentProviders([]);
+  return makeEnvironmentProviders(Capacitor.isNativePlatform() ? nativeProviders() : webProviders());
 }

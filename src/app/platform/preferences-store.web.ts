@@ -1,0 +1,21 @@
+import { createStore, del, get, set, UseStore } from 'idb-keyval';
+
+import { PreferencesStore } from './preferences-store';
+
+/** IndexedDB, since localStorage's few megabytes cannot hold a large customer cache. */
+export class WebPreferencesStore implements PreferencesStore {
+  constructor(private readonly store: UseStore = createStore('marrowby-preferences', 'entries')) {}
+
+  async get(key: string): Promise<string | null> {
+    const value: unknown = await get(key, this.store);
+    return typeof value === 'string' ? value : null;
+  }
+
+  async set(key: string, value: string): Promise<void> {
+    await set(key, value, this.store);
+  }
+
+  async remove(key: string): Promise<void> {
+    await del(key, this.store);
+  }
+}

@@ -1,0 +1,20 @@
+import { ShareRecord, ShareSheet } from './share';
+
+/** The Web Share API; missing on most desktop browsers. */
+export class WebShareSheet implements ShareSheet {
+  async canShare(): Promise<boolean> {
+    return typeof navigator !== 'undefined' && typeof navigator.share === 'function';
+  }
+
+  async share(record: ShareRecord): Promise<void> {
+    if (!(await this.canShare())) {
+      throw new Error('No share sheet');
+    }
+    const data: ShareData = { title: record.title, text: record.text, url: record.url };
+    if (typeof navigator.canShare === 'function' && !navigator.canShare(data)) {
+      throw new Error('This record cannot be shared');
+    }
+    // Rejects with an AbortError when the user dismisses the sheet.
+    await navigator.share(data);
+  }
+}
