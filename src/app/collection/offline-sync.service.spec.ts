@@ -1,0 +1,491 @@
+import { TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { PaymentService } from '../api/payment.service';
+import { Customer, PaymentBody } from '../api/records';
+import { ApiError } from '../foundation/api-error';
+import { BaseService } from '../foundation/base.service';
+import { DEBUG_LOG } from '../platform/debug-log';
+import { NETWORK } from '../platform/network-status';
+import { PREFERENCES_STORE } from '../platform/preferences-store';
+import { FakeDebugLog, FakeNetworkStatus, FakePreferencesStore, providePlatformFakes } from '../platform/testing';
+import { OfflineSyncService } from './offline-sync.service';
+import { NewPendingPayment, PendingPayment } from './pending-payment';
+
+const SERVER = 'http://erp.example';
+
+/** One scripted answer of the server to a payment post. */
+type Answer =
+  | { accept: unknown }
+  | { fail: ApiError }
+  | { hang: true };
+
+const accept = (body: unknown = { success: true }): Answer => ({ accept: body });
+const fail = (status: number, body?: unknown, name = 'HttpErrorResponse'): Answer => ({
+  fail: new ApiError(status, '', `${SERVER}/api/v1/customer_payments`, name, `Http failure ${status}`, body),
+});
+
+/** Stands in for the collections client: scripted payment answers, a settable customer list. */
+class FakePayments {
+  readonly posts: Array<{ body: PaymentBody; key: string | undefined }> = [];
+  readonly answers: Answer[] = [];
+  customers: unknown = [];
+  customersError: ApiError | null = null;
+  customerCalls = 0;
+  private release: Array<() => void> = [];
+
+  submitPayment(body: PaymentBody, idempotencyKey?: string): Promise<unknown> {
+    this.posts.push({ body, key: idempotencyKey });
+    const answer = this.answers.shift() ?? accept();
+    if ('hang' in answer) return new Promise((resolve) => this.release.push(() => resolve({ success: true })));
+    if ('fail' in answer) return Promise.reject(answer.fail);
+    return Promise.resolve(answer.accept);
+  }
+
+  getCustomers(): Promise<unknown> {
+    this.customerCalls++;
+    return this.customersError ? Promise.reject(this.customersError) : Promise.resolve(this.customers);
+  }
+
+  /** Answers the posts left waiting by `hang`. */
+  releaseAll(): void {
+    this.release.splice(0).forEach((r) => r());
+  }
+}
+
+const payment = (customer_id: number, over: Partial<NewPendingPayment> = {}): NewPendingPayment => ({
+  customer_id,
+  customer_name: `Shop ${customer_id}`,
+  amount: 100 * customer_id,
+  payment_method: 'cash',
+  note: '',
+  latitude: 23.8,
+  longitude: 90.4,
+  location_address: `Road ${customer_id}`,
+  department_id: '3',
+  ...over,
+});
+
+interface Setup {
+  online?: boolean;
+  employee?: number | null;
+  server?: string;
+  store?: FakePreferencesStore;
+}
+
+function setup({ online = true, employee = 7, server = SERVER, store }: Setup = {}) {
+  const api = new FakePayments();
+  TestBed.configureTestingModule({
+    providers: [
+      providePlatformFakes(),
+      provideRouter([]),
+      { provide: PaymentService, useValue: api },
+      ...(store ? [{ provide: PREFERENCES_STORE, useValue: store }] : []),
+    ],
+  });
+  const base = TestBed.inject(BaseService);
+  base.setBaseIp(server);
+  if (employee !== null) base.setStorage('auth', { id: employee, token: `token-${employee}` });
+  base.loggedIn();
+  const network = TestBed.inject(NETWORK) as FakeNetworkStatus;
+  network.set(online);
+  return {
+    api,
+    base,
+    network,
+    store: TestBed.inject(PREFERENCES_STORE) as FakePreferencesStore,
+    log: TestBed.inject(DEBUG_LOG) as FakeDebugLog,
+    service: TestBed.inject(OfflineSyncService),
+  };
+}
+
+/** Signs in as another collector, as the login screen would. */
+function signIn(base: BaseService, employee: number, server = SERVER): void {
+  base.clearSession();
+  base.setBaseIp(server);
+  base.setStorage('auth', { id: employee, token: `token-${employee}` });
+  base.loggedIn();
+}
+
+const stored = (store: FakePreferencesStore): PendingPayment[] => JSON.parse(store.entries.get('pending_payments') ?? '[]');
+const storedIds = (store: FakePreferencesStore) => stored(store).map((p) => p.customer_id);
+const postedIds = (api: FakePayments) => api.posts.map((p) => p.body.customer_id);
+
+/** Queues payments offline, then brings the network back and waits for the pass. */
+async function queueOfflineThenReconnect(
+  s: ReturnType<typeof setup>,
+  ids: number[],
+): Promise<PendingPayment[]> {
+  const queued: PendingPayment[] = [];
+  for (const id of ids) queued.push(await s.service.queuePayment(payment(id)));
+  s.network.set(true);
+  await s.service.syncPendingPayments();
+  return queued;
+}
+
+describe('OfflineSyncService', () => {
+  describe('queueing', () => {
+    it('stores each payment at once with a v4 local_id, its collector and server, and no pass offline', async () => {
+      const s = setup({ online: false });
+      const queued = await s.service.queuePayment(payment(1));
+      expect(queued.local_id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+      expect(stored(s.store)).toEqual([
+        { ...payment(1), source: 'mobile', local_id: queued.local_id, synced: false, employee_id: 7, server: SERVER },
+      ]);
+      expect(s.api.posts).toEqual([]);
+      expect(s.service.pendingCount()).toBe(1);
+      expect(await s.service.getPendingCount()).toBe(1);
+    });
+
+    it('keeps a given local_id and does not queue the same one twice', async () => {
+      const s = setup({ online: false });
+      await s.service.queuePayment(payment(1, { local_id: 'given-id' }));
+      const again = await s.service.queuePayment(payment(1, { local_id: 'given-id' }));
+      expect(again.local_id).toBe('given-id');
+      expect(stored(s.store).map((p) => p.local_id)).toEqual(['given-id']);
+    });
+
+    it('queued online, a payment is sent at once with its local_id as Idempotency-Key', async () => {
+      const s = setup();
+      const queued = await s.service.queuePayment(payment(1));
+      await s.service.syncPendingPayments();
+      expect(s.api.posts).toEqual([
+        {
+          body: {
+            customer_id: 1, amount: 100, method: 'cash', note: '', department_id: '3',
+            latitude: 23.8, longitude: 90.4, location_address: 'Road 1',
+          },
+          key: queued.local_id,
+        },
+      ]);
+      expect(stored(s.store)).toEqual([]);
+      expect(s.service.pendingCount()).toBe(0);
+    });
+
+    it('a payment queued while a pass runs stays for the next pass', async () => {
+      const s = setup({ online: false });
+      await s.service.queuePayment(payment(1));
+      s.api.answers.push({ hang: true });
+      s.network.set(true);
+      await vi.waitFor(() => expect(s.api.posts.length).toBe(1));
+      await s.service.queuePayment(payment(2));
+      s.api.releaseAll();
+      await s.service.syncPendingPayments();
+      expect(postedIds(s.api)).toEqual([1]);
+      expect(storedIds(s.store)).toEqual([2]);
+      await s.service.syncPendingPayments();
+      expect(postedIds(s.api)).toEqual([1, 2]);
+      expect(storedIds(s.store)).toEqual([]);
+    });
+  });
+
+  describe('a pass', () => {
+    it.each<[string, Answer[], number[], number[]]>([
+      ['the first refused with no answer: none sent, all stay in order', [fail(0)], [1], [1, 2, 3]],
+      ['the second stopped by a 500: the first is sent and removed', [accept(), fail(500)], [1, 2], [2, 3]],
+      ['a time-out stops the pass', [fail(0, undefined, 'TimeoutError')], [1], [1, 2, 3]],
+      ['401 stops the pass', [fail(401)], [1], [1, 2, 3]],
+      ['408 stops the pass', [fail(408)], [1], [1, 2, 3]],
+      ['429 stops the pass', [fail(429)], [1], [1, 2, 3]],
+      ['503 stops the pass', [accept(), fail(503)], [1, 2], [2, 3]],
+      ['a 422 in the middle: first and third sent, second kept', [accept(), fail(422, { message: 'Bad amount' })], [1, 2, 3], [2]],
+      ['a 404 first: the others still go', [fail(404)], [1, 2, 3], [1]],
+      ['a 2xx with success false is kept, the pass goes on', [accept({ success: false, message: 'Duplicate' })], [1, 2, 3], [1]],
+    ])('%s', async (_label, answers, posted, left) => {
+      const s = setup({ online: false });
+      s.api.answers.push(...answers);
+      const queued = await queueOfflineThenReconnect(s, [1, 2, 3]);
+      expect(postedIds(s.api)).toEqual(posted);
+      expect(s.api.posts.map((p) => p.key)).toEqual(queued.slice(0, posted.length).map((q) => q.local_id));
+      expect(storedIds(s.store)).toEqual(left);
+      expect((await s.service.getPendingPayments()).map((p) => p.customer_id)).toEqual(left);
+      expect(s.service.pendingCount()).toBe(left.length);
+      expect(s.service.isSyncing()).toBe(false);
+    });
+
+    it.each<[string, Answer, string]>([
+      ['the body message of a 4xx', fail(422, { success: false, message: 'Amount must be greater than 0' }), 'Amount must be greater than 0'],
+      ['a nested error message', fail(404, { error: { message: 'Customer not found' } }), 'Customer not found'],
+      ['no message: the status', fail(422, null), 'Refused (422)'],
+      ['a 2xx with success false', accept({ success: false, message: 'Closed account' }), 'Closed account'],
+    ])('marks a refused payment with %s and the time, and tries it again next pass', async (_label, answer, message) => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      vi.setSystemTime(new Date('2025-03-04T05:06:07.000Z'));
+      try {
+        const s = setup();
+        s.api.answers.push(answer);
+        await s.service.queuePayment(payment(1));
+        await s.service.syncPendingPayments();
+        expect(stored(s.store)[0]).toMatchObject({ last_error: message, last_error_at: '2025-03-04T05:06:07.000Z', synced: false });
+        await s.service.syncPendingPayments();
+        expect(postedIds(s.api)).toEqual([1, 1]);
+        expect(stored(s.store)).toEqual([]);
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+
+    it('stores the queue after every accepted payment: a stop after the first of three leaves two', async () => {
+      const store = new FakePreferencesStore();
+      const first = setup({ online: false, store });
+      first.api.answers.push(accept(), { hang: true });
+      for (const id of [1, 2, 3]) await first.service.queuePayment(payment(id));
+      first.network.set(true);
+      await vi.waitFor(() => expect(first.api.posts.length).toBe(2));
+      // The app dies here, with the second post on its way.
+      expect(storedIds(store)).toEqual([2, 3]);
+      const keys = stored(store).map((p) => p.local_id);
+
+      TestBed.resetTestingModule();
+      const second = setup({ store });
+      await second.service.start();
+      await second.service.syncPendingPayments();
+      expect(postedIds(second.api)).toEqual([2, 3]);
+      expect(second.api.posts.map((p) => p.key)).toEqual(keys);
+      expect(storedIds(store)).toEqual([]);
+    });
+
+    it('starts by itself when the service starts online with payments waiting', async () => {
+      const store = new FakePreferencesStore();
+      const before = setup({ online: false, store });
+      await before.service.queuePayment(payment(1));
+      await before.service.queuePayment(payment(2));
+      TestBed.resetTestingModule();
+
+      const after = setup({ store });
+      await after.service.start();
+      await vi.waitFor(() => expect(postedIds(after.api)).toEqual([1, 2]));
+      await after.service.syncPendingPayments();
+      expect(storedIds(store)).toEqual([]);
+      expect(after.service.passCount()).toBeGreaterThanOrEqual(1);
+    });
+
+    it('sends the stored department and the customer name for a missing address, cheque keys for a cheque', async () => {
+      const s = setup({ online: false });
+      await s.service.queuePayment(payment(1, { location_address: '', department_id: '5' }));
+      await s.service.queuePayment(
+        payment(2, { payment_method: 'cheque', cheque_number: '0042', bank_name: 'Sonali Bank', value_date: '2025-02-01' }),
+      );
+      s.base.setStorage('department_id', '9');
+      s.network.set(true);
+      await s.service.syncPendingPayments();
+      expect(s.api.posts[0].body).toMatchObject({ location_address: 'Shop 1', department_id: '5' });
+      expect(s.api.posts[1].body).toMatchObject({
+        method: 'cheque', cheque_number: '0042', bank_name: 'Sonali Bank', value_date: '2025-02-01', department_id: '3',
+      });
+    });
+
+    it('does nothing offline, and one pass at a time', async () => {
+      const s = setup({ online: false });
+      await s.service.queuePayment(payment(1));
+      await s.service.syncPendingPayments();
+      expect(s.api.posts).toEqual([]);
+      expect(s.service.passCount()).toBe(0);
+
+      s.api.answers.push({ hang: true });
+      s.network.set(true);
+      const manual = s.service.syncPendingPayments();
+      await vi.waitFor(() => expect(s.api.posts.length).toBe(1));
+      expect(s.service.isSyncing()).toBe(true);
+      s.api.releaseAll();
+      await manual;
+      expect(s.api.posts.length).toBe(1);
+      expect(s.service.passCount()).toBe(1);
+    });
+  });
+
+  describe('two collectors on one device', () => {
+    it('sends and counts a payment only for its own collector on its own server', async () => {
+      const s = setup({ online: false, employee: 7 });
+      await s.service.queuePayment(payment(1));
+      expect(s.service.pendingCount()).toBe(1);
+
+      signIn(s.base, 8);
+      expect(s.service.pendingCount()).toBe(0);
+      expect(await s.service.getPendingPayments()).toEqual([]);
+      await s.service.queuePayment(payment(2));
+      s.network.set(true);
+      await s.service.syncPendingPayments();
+      expect(postedIds(s.api)).toEqual([2]);
+      expect(storedIds(s.store)).toEqual([1]);
+
+      signIn(s.base, 7, 'http://other.example');
+      expect(s.service.pendingCount()).toBe(0);
+      await s.service.syncPendingPayments();
+      expect(postedIds(s.api)).toEqual([2]);
+
+      signIn(s.base, 7);
+      expect(s.service.pendingCount()).toBe(1);
+      await s.service.syncPendingPayments();
+      expect(postedIds(s.api)).toEqual([2, 1]);
+      expect(storedIds(s.store)).toEqual([]);
+    });
+
+    it('sends entries stored without collector and server under the current session, as before', async () => {
+      const store = new FakePreferencesStore();
+      const legacy = { ...payment(4), source: 'mobile', local_id: 'old-id', synced: false };
+      store.entries.set('pending_payments', JSON.stringify([legacy]));
+      const s = setup({ store });
+      await s.service.start();
+      await s.service.syncPendingPayments();
+      expect(s.api.posts).toEqual([expect.objectContaining({ key: 'old-id' })]);
+    });
+  });
+
+  describe('network and timer', () => {
+    it('offline then online with an empty queue refreshes the cache and sends nothing', async () => {
+      const s = setup({ online: false });
+      s.api.customers = [{ id: 1, name: 'Rahim' }];
+      await s.service.start();
+      s.network.set(true);
+      await vi.waitFor(() => expect(s.api.customerCalls).toBe(1));
+      await s.service.syncPendingPayments();
+      expect(s.api.posts).toEqual([]);
+      expect(await s.service.getCachedCustomers()).toEqual([{ id: 1, name: 'Rahim' }]);
+      expect(s.service.isOnline()).toBe(true);
+    });
+
+    it('going offline, or online to online, starts nothing', async () => {
+      const s = setup({ online: true });
+      await s.service.start();
+      await s.service.syncPendingPayments();
+      const calls = s.api.customerCalls;
+      const passes = s.service.passCount();
+      s.network.receivers.emit(true);
+      expect(s.service.isSyncing()).toBe(false);
+      expect(s.service.passCount()).toBe(passes);
+      s.network.set(false);
+      expect(s.service.online()).toBe(false);
+      await s.service.queuePayment(payment(1));
+      expect(s.api.posts).toEqual([]);
+      expect(s.api.customerCalls).toBe(calls);
+    });
+
+    it('refreshes the cache every 15 minutes while online only', async () => {
+      vi.useFakeTimers();
+      try {
+        const s = setup({ online: false });
+        s.api.customers = [{ id: 1, name: 'A' }];
+        await s.service.start();
+        await vi.advanceTimersByTimeAsync(900000);
+        expect(s.api.customerCalls).toBe(0);
+        s.network.set(true);
+        await s.service.refreshCustomerCache();
+        expect(s.api.customerCalls).toBe(1);
+        await vi.advanceTimersByTimeAsync(899999);
+        expect(s.api.customerCalls).toBe(1);
+        await vi.advanceTimersByTimeAsync(1);
+        expect(s.api.customerCalls).toBe(2);
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+  });
+
+  describe('customer cache', () => {
+    const list: Customer[] = [
+      { id: 1, name: 'Rahim Store', mobile: '01711' },
+      { id: 2, name: 'Karim', mobile: '01811' },
+      { id: 3 },
+    ];
+
+    it('is replaced by a refresh, stored with its server, and searched', async () => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      vi.setSystemTime(new Date('2025-01-02T03:04:05.000Z'));
+      try {
+        const s = setup();
+        s.api.customers = { customers: list };
+        await s.service.refreshCustomerCache();
+        expect(JSON.parse(s.store.entries.get('cached_customers')!)).toEqual(list);
+        expect(JSON.parse(s.store.entries.get('cached_customers_meta')!)).toEqual({
+          server: SERVER, employee_id: 7, stored_at: '2025-01-02T03:04:05.000Z',
+        });
+        expect((await s.service.searchCachedCustomers(' RAHIM ')).map((c) => c.id)).toEqual([1]);
+        expect((await s.service.searchCachedCustomers('  ')).map((c) => c.id)).toEqual([1, 2, 3]);
+        expect((await s.service.searchCachedCustomers('018')).map((c) => c.id)).toEqual([2]);
+        expect((await s.service.findCustomerById(2))?.name).toBe('Karim');
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+
+    it.each<[string, (api: FakePayments) => void]>([
+      ['an empty list', (api) => (api.customers = [])],
+      ['an answer of the wrong shape', (api) => (api.customers = { customers: 'none' })],
+      ['a failed call', (api) => (api.customersError = new ApiError(0, '', '', 'HttpErrorResponse', 'offline'))],
+    ])('keeps the cache after %s', async (_label, answer) => {
+      const s = setup();
+      s.api.customers = list;
+      await s.service.refreshCustomerCache();
+      answer(s.api);
+      await s.service.refreshCustomerCache();
+      expect(await s.service.getCachedCustomers()).toEqual(list);
+    });
+
+    it("is treated as empty while another server is selected, and serves again on its own", async () => {
+      const s = setup();
+      s.api.customers = list;
+      await s.service.refreshCustomerCache();
+      s.base.setBaseIp('http://other.example');
+      expect(await s.service.getCachedCustomers()).toEqual([]);
+      expect(await s.service.searchCachedCustomers('rahim')).toEqual([]);
+      expect(await s.service.findCustomerById(1)).toBeUndefined();
+      s.base.setBaseIp(SERVER);
+      expect(await s.service.findCustomerById(1)).toEqual(list[0]);
+    });
+
+    it.each<[string, string | undefined, number]>([
+      ['a stored cache without meta serves as before', undefined, 3],
+      ['a stored cache of another server is empty', JSON.stringify({ server: 'http://x', stored_at: '' }), 0],
+      ['a cache whose meta was voided mid-write is empty', JSON.stringify({ server: null, stored_at: '' }), 0],
+      ['an unreadable meta is empty', '{oops', 0],
+    ])('%s', async (_label, meta, count) => {
+      const store = new FakePreferencesStore();
+      store.entries.set('cached_customers', JSON.stringify(list));
+      if (meta !== undefined) store.entries.set('cached_customers_meta', meta);
+      const s = setup({ store, online: false });
+      expect((await s.service.getCachedCustomers()).length).toBe(count);
+    });
+  });
+
+  describe('unreadable storage', () => {
+    it('reads a corrupt queue as empty, leaves it in place, and sets it aside before the first write', async () => {
+      const store = new FakePreferencesStore();
+      store.entries.set('pending_payments', '[{"customer_id": 1,');
+      store.entries.set('cached_customers', 'not json');
+      const s = setup({ store, online: false });
+      await s.service.start();
+      expect(await s.service.getPendingCount()).toBe(0);
+      expect(await s.service.getCachedCustomers()).toEqual([]);
+      expect(store.entries.get('pending_payments')).toBe('[{"customer_id": 1,');
+      expect(store.entries.get('cached_customers')).toBe('not json');
+      expect(s.log.messages().some((m) => m.includes('unreadable'))).toBe(true);
+
+      await s.service.queuePayment(payment(2));
+      expect(store.entries.get('pending_payments_unreadable')).toBe('[{"customer_id": 1,');
+      expect(storedIds(store)).toEqual([2]);
+    });
+
+    it('reads the queue again before writing over one it could not read at start', async () => {
+      const store = new FakePreferencesStore();
+      store.entries.set('pending_payments', JSON.stringify([{ ...payment(1), source: 'mobile', local_id: 'a', synced: false }]));
+      const realGet = store.get.bind(store);
+      let failures = 1;
+      store.get = (key: string) => (key === 'pending_payments' && failures-- > 0 ? Promise.reject(new Error('busy')) : realGet(key));
+      const s = setup({ store, online: false });
+      await s.service.start();
+      await s.service.queuePayment(payment(2));
+      expect(storedIds(store)).toEqual([1, 2]);
+      expect(await s.service.getPendingCount()).toBe(2);
+    });
+
+    it('skips stored entries that are not records and gives a missing local_id one', async () => {
+      const store = new FakePreferencesStore();
+      store.entries.set('pending_payments', JSON.stringify([null, 5, { ...payment(1), source: 'mobile', synced: false }]));
+      const s = setup({ store, online: false });
+      const [only] = await s.service.getPendingPayments();
+      expect(only.customer_id).toBe(1);
+      expect(stored(store)[0].local_id).toBe(only.local_id);
+      expect(only.local_id).toMatch(/^[0-9a-f-]{36}$/);
+    });
+  });
+});

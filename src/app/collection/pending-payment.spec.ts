@@ -1,0 +1,64 @@
+import { NewPendingPayment, PendingPayment, buildPendingPayment, paymentBodyOf } from './pending-payment';
+
+const cash: NewPendingPayment = {
+  customer_id: 57,
+  customer_name: 'Rahim Store',
+  amount: 1500,
+  payment_method: 'cash',
+  note: '',
+  latitude: 23.81,
+  longitude: 90.41,
+  location_address: 'Lake Rd, Dhaka',
+  department_id: '3',
+  // Cheque keys left over in a cash form are not stored.
+  cheque_number: '999',
+};
+
+describe('buildPendingPayment', () => {
+  it('stores the keys in their order, cheque keys only for a cheque', () => {
+    const stamp = { local_id: 'id-1', employee_id: 7, server: 'http://a' };
+    expect(Object.keys(buildPendingPayment(cash, stamp))).toEqual([
+      'customer_id', 'customer_name', 'amount', 'payment_method', 'note', 'latitude', 'longitude',
+      'location_address', 'source', 'department_id', 'local_id', 'synced', 'employee_id', 'server',
+    ]);
+    const cheque = buildPendingPayment(
+      { ...cash, payment_method: 'cheque', cheque_number: '123', bank_name: 'Sonali Bank', value_date: '2025-01-31' },
+      stamp,
+    );
+    expect(Object.keys(cheque).slice(9, 14)).toEqual(['department_id', 'cheque_number', 'bank_name', 'value_date', 'local_id']);
+    expect(cheque).toMatchObject({ source: 'mobile', synced: false, cheque_number: '123', value_date: '2025-01-31' });
+  });
+
+  it('leaves out the owner keys when there is no session', () => {
+    const record = buildPendingPayment(cash, { local_id: 'id-1', employee_id: undefined, server: '' });
+    expect('employee_id' in record || 'server' in record).toBe(false);
+  });
+});
+
+describe('paymentBodyOf', () => {
+  const queued = (over: Partial<PendingPayment>): PendingPayment => ({
+    ...buildPendingPayment(cash, { local_id: 'id-1', employee_id: 7, server: 'http://a' }),
+    ...over,
+  });
+
+  it.each<[string, Partial<PendingPayment>, string]>([
+    ['an address is sent as it is', {}, 'Lake Rd, Dhaka'],
+    ['an empty address becomes the customer name', { location_address: '' }, 'Rahim Store'],
+    ['no address and no name give ""', { location_address: '', customer_name: '' }, ''],
+    ['a non-text name gives ""', { location_address: '', customer_name: 5 as unknown as string }, ''],
+  ])('%s', (_label, over, address) => {
+    expect(paymentBodyOf(queued(over)).location_address).toBe(address);
+  });
+
+  it('posts the stored department and the method under its body key, without queue keys', () => {
+    expect(paymentBodyOf(queued({ department_id: '9', last_error: 'x' }))).toEqual({
+      customer_id: 57, amount: 1500, method: 'cash', note: '', department_id: '9',
+      latitude: 23.81, longitude: 90.41, location_address: 'Lake Rd, Dhaka',
+    });
+  });
+
+  it('adds the cheque keys for a cheque, empty ones included', () => {
+    const body = paymentBodyOf(queued({ payment_method: 'cheque', cheque_number: '77', bank_name: '' }));
+    expect(body).toMatchObject({ method: 'cheque', cheque_number: '77', bank_name: '', value_date: '' });
+  });
+});
