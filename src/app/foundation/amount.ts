@@ -25,13 +25,14 @@ export function readLeadingNumber(value: unknown): number | null {
 
 /** Rounds to a whole number, halves away from zero. */
 export function roundHalfAway(n: number): number {
-  return Math.sign(n) * Math.round(Math.abs(n));
+  const r = Math.sign(n) * Math.round(Math.abs(n));
+  // No "-0": it would print as a negative zero in some formatters.
+  return r === 0 ? 0 : r;
 }
 
 const grouping = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0, useGrouping: true });
 
 /** "৳" and the amount rounded to a whole number with grouping commas: "৳1,250", "৳-1,200". */
 export function formatTaka(value: unknown): string {
-  const n = roundHalfAway(readAmount(value));
-  return `৳${grouping.format(n === 0 ? 0 : n)}`;
+  return `৳${grouping.format(roundHalfAway(readAmount(value)))}`;
 }

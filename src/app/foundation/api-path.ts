@@ -1,3 +1,11 @@
+/** Percent-encodes one inserted value so it stays one path segment or one query value. */
+function encodeValue(value: unknown): string {
+  const encoded = encodeURIComponent(String(value ?? ''));
+  // "." and ".." survive encodeURIComponent and URL parsing would resolve them (even as "%2E"),
+  // moving the request to another endpoint; encoding the "%" keeps them a plain value.
+  return encoded === '.' || encoded === '..' ? encoded.replace(/\./g, '%252E') : encoded;
+}
+
 /**
  * Builds a server path whose inserted values are percent-encoded, so a value holding "/", "?"
  * or "&" stays one path segment or one query value.
@@ -6,7 +14,7 @@
 export function apiPath(strings: TemplateStringsArray, ...values: unknown[]): string {
   let out = strings[0];
   values.forEach((v, i) => {
-    out += encodeURIComponent(String(v ?? '')) + strings[i + 1];
+    out += encodeValue(v) + strings[i + 1];
   });
   return out;
 }

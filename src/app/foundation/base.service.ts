@@ -1,11 +1,18 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { environment } from '../../environments/environment';
+import { DEBUG_LOG } from '../platform/debug-log';
 import { LOCAL_STORE } from '../platform/local-store';
 import { SECURE_STORE } from '../platform/secure-store';
 import { IN_APP_VERSION, STORAGE_KEYS, SavedSignIn, SessionRecord } from './session';
 
 const SECURE_KEYS = new Set<string>([STORAGE_KEYS.auth, STORAGE_KEYS.savedCredentials]);
+/** Keys stored as plain text, without JSON quotes. */
+const PLAIN_TEXT_KEYS = new Set<string>([STORAGE_KEYS.departmentId, STORAGE_KEYS.employeeId]);
+
+function isRecord(value: unknown): boolean {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
 
 export interface AuthHeader {
   headers: { Authorization: string };
@@ -20,7 +27,9 @@ export class BaseService {
   private readonly local = inject(LOCAL_STORE);
   private readonly secure = inject(SECURE_STORE);
   private readonly router = inject(Router);
+  private readonly log = inject(DEBUG_LOG, { optional: true });
   private readonly secureCache = new Map<string, string>();
+  private secureWrites: Promise<void> = Promise.resolve();
 
   /** True while a session exists. */
   readonly is_auth = signal(false);
@@ -29,41 +38,63 @@ export class BaseService {
 
   /** Start-up: move plain-stored secrets into the secure store, load them, set `is_auth`. */
   async init(): Promise<void> {
+    const kept = new Map<string, string>();
     for (const key of SECURE_KEYS) {
       const plain = this.local.getItem(key);
-      if (plain !== null) {
+      if (plain === null) continue;
+      try {
         await this.secure.set(key, plain);
         this.local.removeItem(key);
+      } catch {
+        // The secure store refused: keep the plain entry for the next start rather than lose it.
+        kept.set(key, plain);
       }
     }
     for (const key of SECURE_KEYS) {
-      const value = await this.secure.get(key).catch(() => null);
+      const value = kept.get(key) ?? (await this.secure.get(key).catch(() => null));
       if (value !== null) this.secureCache.set(key, value);
       else this.secureCache.delete(key);
     }
     this.loggedIn();
   }
 
-  /** Stores the JSON encoding of `value` ("department_id" as plain decimal text). */
+  /** Resolves once every secure-store write issued so far has finished. */
+  whenSaved(): Promise<void> {
+    return this.secureWrites;
+  }
+
+  /**
+   * Secure writes run one after another: the store encrypts asynchronously, and a later write
+   * (or removal) must never be overtaken by an earlier one.
+   */
+  private writeSecure(key: string, write: () => Promise<void>): void {
+    this.secureWrites = this.secureWrites
+      .then(write)
+      // A plain copy left by a failed start-up move is now stale: drop it so it cannot come back.
+      .then(() => this.local.removeItem(key))
+      .catch(() => this.log?.log(`Secure store write failed: ${key}`));
+  }
+
+  /** Stores the JSON encoding of `value` ("department_id" and "employee_id" as plain text). */
   setStorage(key: string, value: unknown): void {
     if (SECURE_KEYS.has(key)) {
-      const text = JSON.stringify(value);
+      const text = JSON.stringify(value) ?? 'null';
       this.secureCache.set(key, text);
-      void this.secure.set(key, text);
+      this.writeSecure(key, () => this.secure.set(key, text));
       return;
     }
-    if (key === STORAGE_KEYS.departmentId) {
+    if (PLAIN_TEXT_KEYS.has(key)) {
       this.local.setItem(key, value === null || value === undefined ? '' : String(value));
       return;
     }
-    this.local.setItem(key, JSON.stringify(value));
+    this.local.setItem(key, JSON.stringify(value) ?? 'null');
   }
 
   /** The parsed stored value, or null when absent or unreadable. */
   getStorage<T = unknown>(key: string): T | null {
     const text = SECURE_KEYS.has(key) ? (this.secureCache.get(key) ?? null) : this.local.getItem(key);
     if (text === null) return null;
-    if (key === STORAGE_KEYS.departmentId || key === STORAGE_KEYS.employeeId) return text as T;
+    if (PLAIN_TEXT_KEYS.has(key)) return text as T;
     try {
       return JSON.parse(text) as T;
     } catch {
@@ -78,7 +109,7 @@ export class BaseService {
   removeStorage(key: string): void {
     if (SECURE_KEYS.has(key)) {
       this.secureCache.delete(key);
-      void this.secure.remove(key);
+      this.writeSecure(key, () => this.secure.remove(key));
     } else {
       this.local.removeItem(key);
     }
@@ -112,12 +143,12 @@ export class BaseService {
 
   getSession(): SessionRecord | null {
     const s = this.getStorage<SessionRecord>(STORAGE_KEYS.auth);
-    return s && typeof s === 'object' ? s : null;
+    return isRecord(s) ? s : null;
   }
 
   getSavedSignIn(): SavedSignIn | null {
     const s = this.getStorage<SavedSignIn>(STORAGE_KEYS.savedCredentials);
-    return s && typeof s === 'object' ? s : null;
+    return isRecord(s) ? s : null;
   }
 
   getEmployeeId(): number | undefined {

@@ -1,0 +1,104 @@
+import type { FastifyRequest } from 'fastify';
+import type { AppContext } from './context.js';
+import { fail, idFromText, queryValue } from './http.js';
+
+/** The signed-in employee, as the auth hook loads it. */
+export interface Staff {
+  id: number;
+  userid: string;
+  first_name: string;
+  last_name: string;
+  role: string;
+  department_id: number;
+  super_admin: boolean;
+  collection_admin: boolean;
+  can_pack: boolean;
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    staff: Staff | null;
+  }
+  interface FastifyContextConfig {
+    /** Reachable without a bearer token. */
+    public?: boolean;
+  }
+}
+
+export function staffOf(request: FastifyRequest): Staff {
+  // The auth hook has refused every protected request without an employee.
+  return request.staff ?? fail(401, 'Unauthenticated');
+}
+
+export function fullName(p: { first_name: string; last_name: string }): string {
+  return [p.first_name, p.last_name].filter((s) => s && s.trim() !== '').join(' ');
+}
+
+export const isAdmin = (s: Staff): boolean => s.collection_admin || s.super_admin;
+
+export function departmentIds(ctx: AppContext, staff: Staff): number[] {
+  if (staff.super_admin) {
+    return (ctx.db.prepare('SELECT id FROM departments ORDER BY id').all() as { id: number }[]).map((r) => r.id);
+  }
+  return (
+    ctx.db
+      .prepare('SELECT department_id AS id FROM employee_departments WHERE employee_id = ? ORDER BY department_id')
+      .all(staff.id) as { id: number }[]
+  ).map((r) => r.id);
+}
+
+export function canSeeDepartment(ctx: AppContext, staff: Staff, departmentId: number): boolean {
+  if (staff.super_admin) {
+    return ctx.db.prepare('SELECT 1 FROM departments WHERE id = ?').get(departmentId) !== undefined;
+  }
+  return (
+    ctx.db
+      .prepare('SELECT 1 FROM employee_departments WHERE employee_id = ? AND department_id = ?')
+      .get(staff.id, departmentId) !== undefined
+  );
+}
+
+/**
+ * The department a scoped request asks for: the given id when the employee may see it, null
+ * when it is unknown or out of reach (callers answer an empty list), and the employee's own
+ * department when none is given. A value that is not an id at all is refused.
+ */
+export function requestedDepartment(ctx: AppContext, staff: Staff, raw: unknown): number | null {
+  if (raw === undefined || raw === null || raw === '') return staff.department_id;
+  let id: number;
+  if (typeof raw === 'number' && Number.isSafeInteger(raw) && raw >= 0) id = raw;
+  else if (typeof raw === 'string' && /^\d{1,15}$/.test(raw.trim())) id = Number(raw.trim());
+  else return fail(422, 'department_id must be a department id');
+  if (id === 0) return null;
+  return canSeeDepartment(ctx, staff, id) ? id : null;
+}
+
+export function queryDepartment(ctx: AppContext, request: FastifyRequest): number | null {
+  return requestedDepartment(ctx, staffOf(request), queryValue(request, 'department_id'));
+}
+
+/** Administrators' lists: refused outright for other staff. */
+export function requireAdmin(staff: Staff): void {
+  if (!isAdmin(staff)) fail(403, 'Only collection administrators may do this');
+}
+
+/** Whether `staff` may read or change the records of employee `employeeId`. */
+export function canManageEmployee(ctx: AppContext, staff: Staff, employeeId: number): boolean {
+  if (staff.id === employeeId || staff.super_admin) return true;
+  if (!staff.collection_admin) return false;
+  const row = ctx.db.prepare('SELECT department_id FROM employees WHERE id = ?').get(employeeId) as
+    | { department_id: number }
+    | undefined;
+  return row !== undefined && canSeeDepartment(ctx, staff, row.department_id);
+}
+
+export function employeeParam(ctx: AppContext, request: FastifyRequest): number {
+  const params = request.params as Record<string, string | undefined>;
+  const id = idFromText(params['id'], 'Employee id');
+  const staff = staffOf(request);
+  const exists = ctx.db.prepare('SELECT 1 FROM employees WHERE id = ?').get(id) !== undefined;
+  // Unknown and forbidden look alike to staff without rights over that employee.
+  if (!exists) return staff.super_admin ? fail(404, 'Employee not found') : fail(403, 'Not allowed');
+  if (!canManageEmployee(ctx, staff, id)) fail(403, 'Not allowed');
+  return id;
+}

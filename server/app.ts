@@ -1,0 +1,170 @@
+import cors from '@fastify/cors';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import { bearerToken, hashToken } from './auth.js';
+import type { Staff } from './access.js';
+import { createContext, type AppContext } from './context.js';
+import { openDatabase } from './db/database.js';
+import { migrate } from './db/migrate.js';
+import { seedDemo } from './db/seed.js';
+import { HttpError } from './http.js';
+import { loadSettings, type ServerOptions, type ServerSettings } from './settings.js';
+import { approvalRoutes } from './routes/approvals.js';
+import { appVersionRoutes } from './routes/app-version.js';
+import { attendanceRoutes } from './routes/attendance.js';
+import { authRoutes } from './routes/auth.js';
+import { collectionRouteRoutes } from './routes/collection-route.js';
+import { customerRoutes } from './routes/customers.js';
+import { dashboardRoutes } from './routes/dashboard.js';
+import { devRoutes } from './routes/dev.js';
+import { employeeRoutes } from './routes/employees.js';
+import { limitRequestRoutes } from './routes/limit-requests.js';
+import { locationRoutes } from './routes/locations.js';
+import { ocrRoutes } from './routes/ocr.js';
+import { officeRoutes } from './routes/offices.js';
+import { packingRoutes } from './routes/packing.js';
+import { paymentRoutes } from './routes/payments.js';
+import { reverseGeocodingRoutes } from './routes/reverse.js';
+import { staticRoutes } from './routes/static.js';
+
+export interface MarrowbyState {
+  ctx: AppContext;
+  settings: ServerSettings;
+  /** True once the demo company was written into an empty database by this start. */
+  seeded: boolean;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    marrowby: MarrowbyState;
+  }
+}
+
+const PARSE_ERRORS: Record<string, [number, string]> = {
+  FST_ERR_CTP_INVALID_JSON_BODY: [400, 'Malformed JSON body'],
+  FST_ERR_CTP_EMPTY_JSON_BODY: [400, 'The request body is empty; send a JSON object'],
+  FST_ERR_CTP_BODY_TOO_LARGE: [413, 'The request body is too large'],
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: [415, 'Content-Type must be application/json'],
+  FST_ERR_CTP_INVALID_CONTENT_LENGTH: [400, 'The request body does not match its Content-Length'],
+};
+
+/** A session unused for this long is over; the app then signs in again. */
+const SESSION_IDLE_DAYS = 30;
+
+interface StaffRow {
+  id: number;
+  userid: string;
+  first_name: string;
+  last_name: string;
+  role: string;
+  department_id: number;
+  super_admin: number;
+  collection_admin: number;
+  can_pack: number;
+}
+
+/**
+ * The stand-in company server. The database is opened and migrated at once; the demo seed and
+ * the routes load when the instance starts (listen, ready or inject).
+ */
+export function buildServer(options: ServerOptions = {}): FastifyInstance {
+  const settings = loadSettings(options);
+  const db = openDatabase(settings.dbFile);
+  try {
+    migrate(db);
+  } catch (err) {
+    db.close();
+    throw err;
+  }
+  const ctx = createContext(db, settings);
+  const app = Fastify({ logger: settings.logger, bodyLimit: settings.bodyLimit });
+  app.decorate('marrowby', { ctx, settings, seeded: false } satisfies MarrowbyState);
+  app.decorateRequest('staff', null);
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (error instanceof HttpError) {
+      return reply.code(error.status).send({ success: false, message: error.message });
+    }
+    const known = error.code ? PARSE_ERRORS[error.code] : undefined;
+    if (known) return reply.code(known[0]).send({ success: false, message: known[1] });
+    const status = error.statusCode ?? 500;
+    if (status >= 400 && status < 500) {
+      return reply.code(status).send({ success: false, message: error.message || 'Bad request' });
+    }
+    request.log.error({ err: error }, 'request failed');
+    return reply.code(500).send({ success: false, message: 'Server error' });
+  });
+  app.setNotFoundHandler((_request, reply) => reply.code(404).send({ success: false, message: 'Not found' }));
+
+  app.register(cors, {
+    origin: settings.corsOrigins,
+    methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
+    allowedHeaders: ['Authorization', 'Content-Type', 'Idempotency-Key', 'Accept-Language'],
+    exposedHeaders: ['Idempotent-Replayed'],
+    maxAge: 600,
+  });
+
+  app.register(async () => {
+    if (settings.demoSeed) app.marrowby.seeded = await seedDemo(db, { password: settings.demoPassword, now: settings.now() });
+  });
+
+  const findStaff = db.prepare(`SELECT e.id, e.userid, e.first_name, e.last_name, e.role, e.department_id,
+      e.super_admin, e.collection_admin, e.can_pack
+    FROM sessions s JOIN employees e ON e.id = s.employee_id
+    WHERE s.token_hash = ? AND e.is_active = 1 AND s.last_used_at >= ?`);
+  const touchSession = db.prepare('UPDATE sessions SET last_used_at = ? WHERE token_hash = ?');
+
+  app.register(async (api) => {
+    api.addHook('onRequest', async (request, reply) => {
+      if (request.routeOptions.config.public) return;
+      const token = bearerToken(request.headers.authorization);
+      const tokenHash = token ? hashToken(token) : undefined;
+      const idleLimit = new Date(ctx.now().getTime() - SESSION_IDLE_DAYS * 86_400_000).toISOString();
+      const row = tokenHash ? (findStaff.get(tokenHash, idleLimit) as StaffRow | undefined) : undefined;
+      if (!row || !tokenHash) {
+        return reply.code(401).send({ success: false, message: 'Unauthenticated' });
+      }
+      touchSession.run(ctx.now().toISOString(), tokenHash);
+      const staff: Staff = {
+        id: row.id,
+        userid: row.userid,
+        first_name: row.first_name,
+        last_name: row.last_name,
+        role: row.role,
+        department_id: row.department_id,
+        super_admin: row.super_admin === 1,
+        collection_admin: row.collection_admin === 1,
+        can_pack: row.can_pack === 1,
+      };
+      request.staff = staff;
+      return undefined;
+    });
+    api.addHook('onSend', async (request, reply, payload) => {
+      reply.header('X-Content-Type-Options', 'nosniff');
+      if (!reply.hasHeader('Cache-Control')) reply.header('Cache-Control', 'no-store');
+      return payload;
+    });
+
+    authRoutes(api, ctx);
+    employeeRoutes(api, ctx);
+    attendanceRoutes(api, ctx);
+    officeRoutes(api, ctx);
+    customerRoutes(api, ctx);
+    paymentRoutes(api, ctx);
+    approvalRoutes(api, ctx);
+    limitRequestRoutes(api, ctx);
+    packingRoutes(api, ctx);
+    collectionRouteRoutes(api, ctx);
+    dashboardRoutes(api, ctx);
+    appVersionRoutes(api, ctx);
+    locationRoutes(api, ctx);
+    ocrRoutes(api, ctx);
+    reverseGeocodingRoutes(api, ctx);
+    staticRoutes(api, ctx);
+    if (settings.devSwitches) devRoutes(api, ctx);
+  });
+
+  app.addHook('onClose', async () => {
+    db.close();
+  });
+  return app;
+}

@@ -1,0 +1,150 @@
+import type { FastifyInstance } from 'fastify';
+import { canSeeDepartment, queryDepartment, requireAdmin, staffOf, type Staff } from '../access.js';
+import type { AppContext } from '../context.js';
+import { bodyOf, dateQuery, fail, idFromText, idList, pathId, queryValue, requiredString } from '../http.js';
+import { PAYMENT_SELECT, paymentRecord, type PaymentRow } from '../records.js';
+import { loadPayment } from './payments.js';
+
+/** A payment an administrator may decide: in one of their departments, else unknown to them. */
+function decidablePayment(ctx: AppContext, staff: Staff, id: number): PaymentRow {
+  const row = loadPayment(ctx, id);
+  if (!row || !canSeeDepartment(ctx, staff, row.department_id)) return fail(404, `Payment ${id} not found`);
+  return row;
+}
+
+/**
+ * Approving settles what the customer owes: the balance drops by the amount and the
+ * oldest open invoices are paid first.
+ */
+function approve(ctx: AppContext, staff: Staff, row: PaymentRow): void {
+  const { db } = ctx;
+  const changed = db
+    .prepare(
+      "UPDATE customer_payments SET status = 'approved', decided_by = ?, decided_at = ? WHERE id = ? AND status = 'pending'",
+    )
+    .run(staff.id, ctx.now().toISOString(), row.id);
+  if (changed.changes === 0) return;
+  let left = row.amount;
+  const invoices = db
+    .prepare('SELECT id, due_amount FROM invoices WHERE customer_id = ? AND due_amount > 0 ORDER BY date, id')
+    .all(row.customer_id) as { id: number; due_amount: number }[];
+  const settle = db.prepare('UPDATE invoices SET due_amount = ? WHERE id = ?');
+  for (const inv of invoices) {
+    if (left <= 0) break;
+    const paid = Math.min(left, inv.due_amount);
+    settle.run(Math.round((inv.due_amount - paid) * 100) / 100, inv.id);
+    left -= paid;
+  }
+  db.prepare(
+    `UPDATE customers SET
+       due_balance = CASE WHEN due_balance IS NULL THEN NULL ELSE round(due_balance - ?, 2) END,
+       due_amount = (SELECT COALESCE(round(SUM(due_amount), 2), 0) FROM invoices WHERE customer_id = ?)
+     WHERE id = ?`,
+  ).run(row.amount, row.customer_id, row.customer_id);
+}
+
+function reject(ctx: AppContext, staff: Staff, row: PaymentRow, reason: string): void {
+  ctx.db
+    .prepare(
+      "UPDATE customer_payments SET status = 'rejected', decided_by = ?, decided_at = ?, reject_reason = ? WHERE id = ? AND status = 'pending'",
+    )
+    .run(staff.id, ctx.now().toISOString(), reason, row.id);
+}
+
+const STATUSES = ['pending', 'approved', 'rejected'];
+
+export function approvalRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const { db } = ctx;
+
+  app.get('/api/v1/customer_payments/approvals', async (request) => {
+    const staff = staffOf(request);
+    requireAdmin(staff);
+    const status = (queryValue(request, 'status') ?? 'pending').trim().toLowerCase() || 'pending';
+    if (!STATUSES.includes(status)) return fail(422, '"status" must be pending, approved or rejected');
+    const department = queryDepartment(ctx, request);
+    if (department === null) return { success: true, approvals: [], count: 0, total: 0 };
+    // Pending approvals are the payments a collector has asked to have approved.
+    const rows = db
+      .prepare(
+        `${PAYMENT_SELECT} WHERE p.department_id = ? AND p.status = ?
+         ${status === 'pending' ? 'AND p.approval_requested = 1' : ''}
+         ORDER BY p.date DESC, p.time DESC, p.id DESC LIMIT 500`,
+      )
+      .all(department, status) as PaymentRow[];
+    const total = Math.round(rows.reduce((s, r) => s + r.amount, 0) * 100) / 100;
+    return { success: true, approvals: rows.map(paymentRecord), count: rows.length, total };
+  });
+
+  app.put('/api/v1/customer_payments/:id/approve', async (request) => {
+    const staff = staffOf(request);
+    requireAdmin(staff);
+    const row = decidablePayment(ctx, staff, pathId(request, 'id', 'Payment id'));
+    if (row.status !== 'pending') return fail(409, `Payment ${row.id} is already ${row.status}`);
+    db.transaction(() => approve(ctx, staff, row))();
+    return { success: true, message: 'Payment approved', payment: paymentRecord(loadPayment(ctx, row.id)!) };
+  });
+
+  app.put('/api/v1/customer_payments/bulk_approve', async (request) => {
+    const staff = staffOf(request);
+    requireAdmin(staff);
+    const rows = idList(bodyOf(request), 'payment_ids').map((id) => decidablePayment(ctx, staff, id));
+    const decided = rows.find((r) => r.status !== 'pending');
+    if (decided) return fail(409, `Payment ${decided.id} is already ${decided.status}`);
+    db.transaction(() => rows.forEach((r) => approve(ctx, staff, r)))();
+    return { success: true, message: `${rows.length} payments approved`, count: rows.length };
+  });
+
+  app.put('/api/v1/customer_payments/:id/reject', async (request) => {
+    const staff = staffOf(request);
+    requireAdmin(staff);
+    const row = decidablePayment(ctx, staff, pathId(request, 'id', 'Payment id'));
+    const reason = requiredString(bodyOf(request), 'reason', 'A reason for the rejection is required', 500).trim();
+    if (row.status !== 'pending') return fail(409, `Payment ${row.id} is already ${row.status}`);
+    reject(ctx, staff, row, reason);
+    return { success: true, message: 'Payment rejected', payment: paymentRecord(loadPayment(ctx, row.id)!) };
+  });
+
+  // The collection review screen: the pending payments collected in a range of days.
+  const collected = (department: number, from: string, to: string): Record<string, unknown>[] =>
+    (
+      db
+        .prepare(
+          `${PAYMENT_SELECT} WHERE p.department_id = ? AND p.status = 'pending' AND p.date >= ? AND p.date <= ?
+           ORDER BY p.date DESC, p.time DESC, p.id DESC`,
+        )
+        .all(department, from, to) as PaymentRow[]
+    ).map(paymentRecord);
+
+  app.get('/api/v1/customer_payment_collections', async (request) => {
+    const staff = staffOf(request);
+    requireAdmin(staff);
+    const today = ctx.today();
+    const from = dateQuery(request, 'start_date', today);
+    const to = dateQuery(request, 'end_date', from);
+    const department = queryDepartment(ctx, request);
+    const payments = department === null ? [] : collected(department, from, to);
+    return { success: true, payments, count: payments.length };
+  });
+
+  app.get('/api/v1/customer_payment_collections/collection_approve', async (request) => {
+    const staff = staffOf(request);
+    requireAdmin(staff);
+    const id = idFromText(queryValue(request, 'payment_id'), 'payment_id');
+    const decision = queryValue(request, 'status')?.trim().toLowerCase();
+    if (decision !== 'approved' && decision !== 'rejected') return fail(422, '"status" must be Approved or Rejected');
+    const row = decidablePayment(ctx, staff, id);
+    const today = ctx.today();
+    const from = dateQuery(request, 'start_date', today);
+    const to = dateQuery(request, 'end_date', from);
+    if (row.status !== 'pending') {
+      const note = `This payment is already ${row.status}`;
+      return { success: false, note, message: note };
+    }
+    db.transaction(() => {
+      if (decision === 'approved') approve(ctx, staff, row);
+      else reject(ctx, staff, row, 'Rejected in collection review');
+    })();
+    const payments = collected(row.department_id, from, to);
+    return { success: true, message: `Payment ${decision}`, payments, count: payments.length };
+  });
+}

@@ -1,0 +1,214 @@
+import type { FastifyInstance } from 'fastify';
+import { employeeParam, staffOf } from '../access.js';
+import type { AppContext } from '../context.js';
+import {
+  addDays,
+  displayTime,
+  firstOfMonth,
+  localDate,
+  localTime,
+  minutesOf,
+  monthTitle,
+  weekdayOf,
+} from '../dates.js';
+import { bodyOf, dateQuery, fail, optionalNumber, optionalString } from '../http.js';
+import { pictureUrl } from '../records.js';
+import { distanceMeters } from './offices.js';
+
+const OFFICE_START_MINUTES = 9 * 60;
+const WORKDAY_MINUTES = 8 * 60;
+/** Two clocks this close together are one tap sent twice, not an in and an out. */
+const DOUBLE_TAP_SECONDS = 20;
+
+interface ClockRow {
+  time: string;
+  kind: 'in' | 'out';
+}
+
+export interface DayFigures {
+  firstIn: string | null;
+  lastOut: string | null;
+  workedMinutes: number;
+  breakMinutes: number;
+  lateMinutes: number;
+  overtimeMinutes: number;
+}
+
+/** A day's figures from its clocks; an open session of today counts up to now. */
+export function dayFigures(clocks: ClockRow[], openUntil: string | null): DayFigures | null {
+  if (clocks.length === 0) return null;
+  const firstIn = clocks.find((c) => c.kind === 'in')?.time ?? null;
+  const last = clocks[clocks.length - 1]!;
+  const lastOut = last.kind === 'out' ? last.time : null;
+  let worked = 0;
+  let breaks = 0;
+  let inAt: number | null = null;
+  let outAt: number | null = null;
+  for (const c of clocks) {
+    const m = minutesOf(c.time);
+    if (c.kind === 'in') {
+      if (inAt === null) {
+        if (outAt !== null) breaks += m - outAt;
+        inAt = m;
+      }
+    } else if (inAt !== null) {
+      worked += m - inAt;
+      inAt = null;
+      outAt = m;
+    }
+  }
+  if (inAt !== null && openUntil !== null) worked += Math.max(0, minutesOf(openUntil) - inAt);
+  const late = firstIn ? Math.max(0, Math.round(minutesOf(firstIn) - OFFICE_START_MINUTES)) : 0;
+  return {
+    firstIn,
+    lastOut,
+    workedMinutes: Math.round(worked),
+    breakMinutes: Math.round(breaks),
+    lateMinutes: late,
+    overtimeMinutes: Math.max(0, Math.round(worked - WORKDAY_MINUTES)),
+  };
+}
+
+interface DayStatus {
+  date: string;
+  figures: DayFigures | null;
+  /** present, absent, weekend, leave, or null for a day still to come. */
+  status: string | null;
+  reason: string | null;
+}
+
+export function attendanceRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const { db } = ctx;
+  const clocksOf = db.prepare('SELECT time, kind FROM attendance_clocks WHERE employee_id = ? AND date = ? ORDER BY time, id');
+  const employeeInfo = db.prepare('SELECT weekend, picture_id, department_id FROM employees WHERE id = ?');
+  const leaveOn = db.prepare(
+    `SELECT t.name FROM leave_requests l JOIN leave_types t ON t.id = l.leave_type_id
+     WHERE l.employee_id = ? AND l.status = 'Approved' AND l.from_date <= ? AND l.to_date >= ? LIMIT 1`,
+  );
+
+  const dayStatus = (employeeId: number, date: string): DayStatus => {
+    const now = ctx.now();
+    const today = localDate(now);
+    const figures = dayFigures(clocksOf.all(employeeId, date) as ClockRow[], date === today ? localTime(now) : null);
+    if (figures) return { date, figures, status: 'present', reason: null };
+    const info = employeeInfo.get(employeeId) as { weekend: string };
+    if (weekdayOf(date) === info.weekend.toLowerCase()) return { date, figures, status: 'weekend', reason: 'Weekend' };
+    const leave = leaveOn.get(employeeId, date, date) as { name: string } | undefined;
+    if (leave) return { date, figures, status: 'leave', reason: leave.name };
+    if (date >= today) return { date, figures, status: null, reason: null };
+    return { date, figures, status: 'absent', reason: null };
+  };
+
+  const clockSet = (d: DayStatus): Record<string, unknown> => {
+    const f = d.figures;
+    const record: Record<string, unknown> = {
+      date: d.date,
+      day: d.date.slice(8, 10),
+      status: d.status ?? 'absent',
+      present: d.status === 'present',
+    };
+    if (d.reason) record['reason'] = d.reason;
+    if (f) {
+      if (f.firstIn) record['first_in'] = displayTime(f.firstIn);
+      if (f.lastOut) record['last_out'] = displayTime(f.lastOut);
+      record['total_hours'] = Math.round((f.workedMinutes / 60) * 100) / 100;
+      record['break_minutes'] = f.breakMinutes;
+      record['late_minutes'] = f.lateMinutes;
+      record['overtime_minutes'] = f.overtimeMinutes;
+    }
+    return record;
+  };
+
+  const reportSet = (d: DayStatus): Record<string, unknown> => {
+    const f = d.figures;
+    const record: Record<string, unknown> = { day: d.date.slice(8, 10), date: d.date, present: d.status === 'present' };
+    if (d.reason) record['reason'] = d.reason;
+    else if (d.status === 'absent') record['reason'] = 'Absent';
+    if (f) {
+      if (f.firstIn) record['first_in'] = displayTime(f.firstIn);
+      if (f.lastOut) record['last_out'] = displayTime(f.lastOut);
+      record['lunch_time'] = f.breakMinutes;
+      record['break_time'] = f.breakMinutes;
+      record['late'] = f.lateMinutes;
+      record['over_time'] = f.overtimeMinutes;
+      record['accepted_over_time'] = Math.floor(f.overtimeMinutes / 30) * 30;
+      record['total_minutes'] = f.workedMinutes;
+    }
+    return record;
+  };
+
+  app.get('/api/employees/:id/attendance', async (request) => {
+    const id = employeeParam(ctx, request);
+    const date = dateQuery(request, 'date', ctx.today());
+    const day = dayStatus(id, date);
+    const info = employeeInfo.get(id) as { picture_id: string | null };
+    const body: Record<string, unknown> = { success: true, date, attendencereport: reportSet(day) };
+    // A day still to come, or today before the first clock, has no record yet.
+    if (day.status !== null) body['attendance'] = clockSet(day);
+    if (info.picture_id) body['picture'] = { picture: { url: pictureUrl(info.picture_id) } };
+    return body;
+  });
+
+  app.get('/api/employees/:id/monthly_attendance', async (request) => {
+    const id = employeeParam(ctx, request);
+    const today = ctx.today();
+    const days: DayStatus[] = [];
+    for (let d = firstOfMonth(today); d <= today; d = addDays(d, 1)) days.push(dayStatus(id, d));
+    const report: Record<string, unknown> = {};
+    days.forEach((d) => {
+      report[String(Number(d.date.slice(8, 10)))] = reportSet(d);
+    });
+    const present = days.filter((d) => d.status === 'present');
+    return {
+      success: true,
+      month: monthTitle(today),
+      summary: {
+        present: present.length,
+        absent: days.filter((d) => d.status === 'absent').length,
+        total_hours: Math.round(present.reduce((s, d) => s + d.figures!.workedMinutes, 0) / 6) / 10,
+        total_late_minutes: present.reduce((s, d) => s + d.figures!.lateMinutes, 0),
+      },
+      days: days.map(clockSet),
+      total_monthly_report: report,
+    };
+  });
+
+  app.post('/api/attendances/clock', async (request) => {
+    const staff = staffOf(request);
+    const body = bodyOf(request);
+    const latitude = optionalNumber(body, 'latitude') ?? null;
+    const longitude = optionalNumber(body, 'longitude') ?? null;
+    const address = optionalString(body, 'address', 500) ?? '';
+    if (latitude !== null && Math.abs(latitude) > 90) return fail(422, '"latitude" is out of range');
+    if (longitude !== null && Math.abs(longitude) > 180) return fail(422, '"longitude" is out of range');
+    const now = ctx.now();
+    const date = localDate(now);
+    const time = localTime(now);
+    const last = db
+      .prepare('SELECT kind, created_at FROM attendance_clocks WHERE employee_id = ? AND date = ? ORDER BY time DESC, id DESC LIMIT 1')
+      .get(staff.id, date) as { kind: 'in' | 'out'; created_at: string } | undefined;
+    if (last && now.getTime() - Date.parse(last.created_at) < DOUBLE_TAP_SECONDS * 1000) {
+      return { success: false, message: `You clocked ${last.kind} a moment ago` };
+    }
+    const kind = last?.kind === 'in' ? 'out' : 'in';
+    db.prepare(
+      `INSERT INTO attendance_clocks (employee_id, date, time, kind, latitude, longitude, address, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+    ).run(staff.id, date, time, kind, latitude, longitude, address, now.toISOString());
+    let message = `Clocked ${kind} at ${displayTime(time)}`;
+    // A position of 0, 0 is what the app sends when it could not read one.
+    const hasPosition = latitude !== null && longitude !== null && !(latitude === 0 && longitude === 0);
+    const offices = db
+      .prepare('SELECT name, latitude, longitude, radius_meters FROM office_locations WHERE department_id = ?')
+      .all(staff.department_id) as { name: string; latitude: number; longitude: number; radius_meters: number }[];
+    if (offices.length > 0) {
+      const inside =
+        hasPosition &&
+        offices.some((o) => distanceMeters(latitude!, longitude!, o.latitude, o.longitude) <= o.radius_meters);
+      if (!hasPosition) message += ' (location unavailable)';
+      else if (!inside) message += ' (outside the office area)';
+    }
+    return { success: true, message, type: kind, attendance: clockSet(dayStatus(staff.id, date)) };
+  });
+}
+

@@ -1,0 +1,145 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startServer, type TestServer } from '../test-support.js';
+
+let server: TestServer;
+let collector: string;
+let admin: string;
+let superAdmin: string;
+let packer: string;
+
+beforeAll(async () => {
+  server = await startServer();
+  [collector, admin, superAdmin, packer] = await Promise.all(['collector', 'admin', 'super', 'kamal'].map((u) => server.login(u)));
+});
+afterAll(() => server.close());
+
+const get = (token: string, url: string) => server.call(token, { method: 'GET', url });
+const send = (token: string, method: 'POST' | 'PUT' | 'DELETE', url: string, payload?: Record<string, unknown>) =>
+  server.call(token, { method, url, ...(payload ? { payload } : {}) });
+const approvals = async (): Promise<{ id: number; amount: number; customer_id: number }[]> =>
+  (await get(admin, '/api/v1/customer_payments/approvals?department_id=1&status=pending')).json().approvals;
+const customer = (id: number) =>
+  server.app.marrowby.ctx.db.prepare('SELECT due_balance, due_amount, credit_limit FROM customers WHERE id = ?').get(id) as {
+    due_balance: number | null;
+    due_amount: number;
+    credit_limit: number;
+  };
+
+describe('menu access', () => {
+  it.each([
+    ['collector', false, false, ['dashboard', 'collect_payment', 'area_collection', 'payment_history', 'cheque_payments', 'attendance', 'contacts']],
+    ['admin', true, false, ['approve_payments', 'packing_list']],
+    ['super', true, true, ['approvals', 'approve_payments', 'packing_list', 'collect_payment']],
+  ])('grants %s its menus', async (user, isAdmin, isSuper, keys) => {
+    const token = { collector: () => collector, admin: () => admin, super: () => superAdmin }[user]!();
+    const body = (await get(token, '/api/v1/customer_payments/my_menus')).json();
+    const granted = (body.menus as (string | { key?: string; name?: string })[]).map((m) =>
+      typeof m === 'string' ? m : (m.key ?? m.name),
+    );
+    expect(granted).toEqual(expect.arrayContaining(keys));
+    if (!isAdmin) expect(granted).not.toContain('approve_payments');
+    expect(body.is_collection_admin).toBe(isAdmin);
+    expect(body.is_super_admin).toBe(isSuper);
+  });
+});
+
+describe('payment approvals', () => {
+  it('lists the three requested payments and a request from the collector adds one', async () => {
+    expect(await approvals()).toHaveLength(3);
+    const mine = (await get(collector, '/api/v1/customer_payments/my_collections?date=2025-03-01&to_date=2025-03-12')).json()
+      .payments as { id: number; status: string; approval_requested: boolean }[];
+    const waiting = mine.find((p) => p.status === 'pending' && !p.approval_requested)!;
+    expect((await send(collector, 'POST', `/api/v1/customer_payments/${waiting.id}/request_approval`, {})).statusCode).toBe(200);
+    expect((await approvals()).map((p) => p.id)).toContain(waiting.id);
+  });
+
+  it("refuses a collector's request for a payment that is someone else's", async () => {
+    const ctx = server.app.marrowby.ctx;
+    const other = ctx.db.prepare("SELECT id FROM customer_payments WHERE employee_id = 5 AND status = 'pending' LIMIT 1").get() as { id: number };
+    expect((await send(collector, 'POST', `/api/v1/customer_payments/${other.id}/request_approval`, {})).statusCode).toBe(404);
+  });
+
+  it('approves a payment once, settling what the customer owes', async () => {
+    const [first] = await approvals();
+    const before = customer(first!.customer_id);
+    const res = await send(admin, 'PUT', `/api/v1/customer_payments/${first!.id}/approve`, {});
+    expect(res.statusCode).toBe(200);
+    expect(res.json().payment.status).toBe('approved');
+    expect((await approvals()).map((p) => p.id)).not.toContain(first!.id);
+    const after = customer(first!.customer_id);
+    if (before.due_balance !== null) expect(after.due_balance).toBeCloseTo(before.due_balance - first!.amount, 2);
+    expect(after.due_amount).toBeCloseTo(Math.max(0, before.due_amount - first!.amount), 2);
+    expect((await send(admin, 'PUT', `/api/v1/customer_payments/${first!.id}/approve`, {})).statusCode).toBe(409);
+  });
+
+  it('rejects only with a reason', async () => {
+    const [next] = await approvals();
+    expect((await send(admin, 'PUT', `/api/v1/customer_payments/${next!.id}/reject`, { reason: '  ' })).statusCode).toBe(422);
+    const res = await send(admin, 'PUT', `/api/v1/customer_payments/${next!.id}/reject`, { reason: 'Cheque bounced' });
+    expect(res.json().payment).toMatchObject({ status: 'rejected', reject_reason: 'Cheque bounced' });
+  });
+
+  it('bulk-approves all or nothing', async () => {
+    const ids = (await approvals()).map((p) => p.id);
+    const decided = server.app.marrowby.ctx.db.prepare("SELECT id FROM customer_payments WHERE status = 'approved' LIMIT 1").get() as { id: number };
+    expect((await send(admin, 'PUT', '/api/v1/customer_payments/bulk_approve', { payment_ids: [...ids, decided.id] })).statusCode).toBe(409);
+    expect(await approvals()).toHaveLength(ids.length);
+    expect((await send(admin, 'PUT', '/api/v1/customer_payments/bulk_approve', { payment_ids: ids })).statusCode).toBe(200);
+    expect(await approvals()).toHaveLength(0);
+  });
+
+  it('keeps administrators to their own departments', async () => {
+    const tania = await server.login('tania');
+    const dhaka = server.app.marrowby.ctx.db.prepare("SELECT id FROM customer_payments WHERE department_id = 1 AND status = 'pending' LIMIT 1").get() as { id: number };
+    expect((await send(tania, 'PUT', `/api/v1/customer_payments/${dhaka.id}/approve`, {})).statusCode).toBe(404);
+    expect((await send(collector, 'PUT', `/api/v1/customer_payments/${dhaka.id}/approve`, {})).statusCode).toBe(403);
+  });
+});
+
+describe('credit-limit requests', () => {
+  it('approves the pending request by the approved amount, once', async () => {
+    const { requests } = (await get(admin, '/api/v1/limit_change_requests?department_id=1&status=pending')).json();
+    expect(requests).toHaveLength(1);
+    const [request] = requests;
+    const before = customer(request.customer_id).credit_limit;
+    expect((await send(admin, 'PUT', `/api/v1/limit_change_requests/${request.id}/approve`, { approved_amount: 0, note: '' })).statusCode).toBe(422);
+    const res = await send(admin, 'PUT', `/api/v1/limit_change_requests/${request.id}/approve`, { approved_amount: 30000, note: '' });
+    expect(res.statusCode).toBe(200);
+    expect(customer(request.customer_id).credit_limit).toBe(before + 30000);
+    expect((await send(admin, 'DELETE', `/api/v1/limit_change_requests/${request.id}`)).statusCode).toBe(409);
+  });
+});
+
+describe('packing', () => {
+  it('completes an invoice only when no line is pending', async () => {
+    const { invoices } = (await get(packer, '/api/v1/customer_payments/held_invoices?department_id=1')).json();
+    const invoice = invoices[0];
+    const slip = (await get(packer, `/api/v1/customer_payments/packing_slip?invoice_id=${invoice.id}`)).json();
+    expect(slip.items.length).toBe(invoice.items_count);
+    const [firstItem, ...rest] = slip.items as { id: number; quantity: number }[];
+    const complete = () => send(packer, 'PUT', '/api/v1/customer_payments/packing_slip/complete', { invoice_id: invoice.id });
+    expect((await complete()).statusCode).toBe(409);
+
+    const update = (item_id: number, status: string, packed_qty?: number | null) =>
+      send(packer, 'PUT', '/api/v1/customer_payments/packing_slip/update_item', {
+        invoice_id: invoice.id,
+        item_id,
+        status,
+        ...(packed_qty !== undefined ? { packed_qty } : {}),
+      });
+    expect((await update(firstItem!.id, 'packed', firstItem!.quantity + 1)).statusCode).toBe(422);
+    expect((await update(firstItem!.id, 'lost')).statusCode).toBe(422);
+    expect((await update(firstItem!.id, 'packed', null)).json().item).toMatchObject({ pack_status: 'packed', packed_qty: firstItem!.quantity });
+    expect((await update(firstItem!.id, 'pending')).json().item).not.toHaveProperty('packed_qty');
+    for (const item of [firstItem!, ...rest]) await update(item.id, 'unavailable', 0);
+
+    expect((await complete()).statusCode).toBe(200);
+    const after = (await get(packer, '/api/v1/customer_payments/held_invoices?department_id=1')).json().invoices;
+    expect(after.map((i: { id: number }) => i.id)).not.toContain(invoice.id);
+    expect((await update(firstItem!.id, 'packed')).statusCode).toBe(409);
+  });
+
+  it('keeps packing to warehouse staff and administrators', async () => {
+    expect((await get(collector, '/api/v1/customer_payments/held_invoices?department_id=1')).statusCode).toBe(403);
+  });
+});

@@ -1,0 +1,170 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { canSeeDepartment, isAdmin, queryDepartment, staffOf } from '../access.js';
+import type { AppContext } from '../context.js';
+import { bodyOf, compact, fail, idFromText, money, queryValue, requiredId } from '../http.js';
+
+interface HeldRow {
+  id: number;
+  department_id: number;
+  customer_id: number;
+  invoice_no: string;
+  amount: number;
+  prepared_by: string | null;
+  status: string;
+  created_at: string;
+  customer_name: string;
+  mobile: string | null;
+  phone: string | null;
+  address: string | null;
+  items_count: number;
+  total_quantity: number | null;
+}
+
+interface ItemRow {
+  id: number;
+  invoice_id: number;
+  sl: number;
+  product_name: string;
+  product_code: string;
+  description: string | null;
+  quantity: number;
+  current_stock: number | null;
+  pack_status: string;
+  packed_qty: number | null;
+}
+
+const HELD_SELECT = `SELECT h.*, c.name AS customer_name, c.mobile, c.phone, c.address,
+    (SELECT COUNT(*) FROM packing_items i WHERE i.invoice_id = h.id) AS items_count,
+    (SELECT SUM(quantity) FROM packing_items i WHERE i.invoice_id = h.id) AS total_quantity
+  FROM held_invoices h JOIN customers c ON c.id = h.customer_id`;
+
+const PACK_STATUSES = ['pending', 'packed', 'unavailable'];
+
+const itemRecord = (i: ItemRow): Record<string, unknown> =>
+  compact({
+    id: i.id,
+    sl: i.sl,
+    product_name: i.product_name,
+    product_code: i.product_code,
+    description: i.description,
+    quantity: i.quantity,
+    current_stock: i.current_stock,
+    pack_status: i.pack_status,
+    packed_qty: i.packed_qty,
+  });
+
+const statusTitle = (s: string): string => (s === 'packed' ? 'Packed' : 'Held');
+
+export function packingRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const { db } = ctx;
+
+  const requirePacker = (request: FastifyRequest) => {
+    const staff = staffOf(request);
+    if (!staff.can_pack && !isAdmin(staff)) fail(403, 'Only warehouse staff may pack invoices');
+    return staff;
+  };
+
+  const heldInvoice = (request: FastifyRequest, id: number): HeldRow => {
+    const staff = requirePacker(request);
+    const row = db.prepare(`${HELD_SELECT} WHERE h.id = ?`).get(id) as HeldRow | undefined;
+    if (!row || !canSeeDepartment(ctx, staff, row.department_id)) return fail(404, 'Invoice not found');
+    return row;
+  };
+
+  app.get('/api/v1/customer_payments/held_invoices', async (request) => {
+    requirePacker(request);
+    const department = queryDepartment(ctx, request);
+    if (department === null) return { success: true, invoices: [] };
+    const rows = db
+      .prepare(`${HELD_SELECT} WHERE h.department_id = ? AND h.status = 'held' ORDER BY h.created_at DESC, h.id DESC`)
+      .all(department) as HeldRow[];
+    return {
+      success: true,
+      invoices: rows.map((h) =>
+        compact({
+          id: h.id,
+          invoice_no: h.invoice_no,
+          customer_id: h.customer_id,
+          customer_name: h.customer_name,
+          amount: money(h.amount),
+          items_count: h.items_count,
+          total_quantity: h.total_quantity ?? 0,
+          prepared_by: h.prepared_by,
+          status: statusTitle(h.status),
+          date: h.created_at.slice(0, 10),
+        }),
+      ),
+    };
+  });
+
+  app.get('/api/v1/customer_payments/packing_slip', async (request) => {
+    const invoice = heldInvoice(request, idFromText(queryValue(request, 'invoice_id'), 'invoice_id'));
+    const items = db.prepare('SELECT * FROM packing_items WHERE invoice_id = ? ORDER BY sl, id').all(invoice.id) as ItemRow[];
+    return compact({
+      success: true,
+      invoice: {
+        id: invoice.id,
+        invoice_no: invoice.invoice_no,
+        status: statusTitle(invoice.status),
+        total_items: invoice.items_count,
+        total_quantity: invoice.total_quantity ?? 0,
+        amount: money(invoice.amount),
+      },
+      customer: compact({
+        id: invoice.customer_id,
+        name: invoice.customer_name,
+        mobile: invoice.mobile ?? invoice.phone,
+        address: invoice.address,
+      }),
+      items: items.map(itemRecord),
+      prepared_by: invoice.prepared_by,
+    });
+  });
+
+  app.put('/api/v1/customer_payments/packing_slip/update_item', async (request) => {
+    const body = bodyOf(request);
+    const invoice = heldInvoice(request, requiredId(body, 'invoice_id', 'invoice_id'));
+    if (invoice.status !== 'held') return fail(409, 'This invoice is already packed');
+    const itemId = requiredId(body, 'item_id', 'item_id');
+    const item = db.prepare('SELECT * FROM packing_items WHERE id = ? AND invoice_id = ?').get(itemId, invoice.id) as
+      | ItemRow
+      | undefined;
+    if (!item) return fail(404, 'Item not found on this invoice');
+    const status = body['status'];
+    if (typeof status !== 'string' || !PACK_STATUSES.includes(status)) {
+      return fail(422, '"status" must be pending, packed or unavailable');
+    }
+    const rawQty = body['packed_qty'];
+    if (rawQty !== undefined && rawQty !== null) {
+      if (typeof rawQty !== 'number' || !Number.isFinite(rawQty) || rawQty < 0) {
+        return fail(422, '"packed_qty" must be a number of 0 or more');
+      }
+      if (rawQty > item.quantity) return fail(422, 'The packed quantity is more than was ordered');
+    }
+    const given = typeof rawQty === 'number' ? rawQty : null;
+    // A line reset to pending forgets its packed quantity; an unavailable one packs nothing.
+    const packedQty = status === 'packed' ? (given ?? item.quantity) : status === 'unavailable' ? 0 : null;
+    db.prepare('UPDATE packing_items SET pack_status = ?, packed_qty = ? WHERE id = ?').run(status, packedQty, item.id);
+    const updated = db.prepare('SELECT * FROM packing_items WHERE id = ?').get(item.id) as ItemRow;
+    return { success: true, message: 'Item updated', item: itemRecord(updated) };
+  });
+
+  app.put('/api/v1/customer_payments/packing_slip/complete', async (request) => {
+    const body = bodyOf(request);
+    const invoice = heldInvoice(request, requiredId(body, 'invoice_id', 'invoice_id'));
+    if (invoice.status !== 'held') return fail(409, 'This invoice is already packed');
+    const counts = db
+      .prepare(
+        "SELECT COUNT(*) AS total, SUM(CASE WHEN pack_status = 'pending' THEN 1 ELSE 0 END) AS pending FROM packing_items WHERE invoice_id = ?",
+      )
+      .get(invoice.id) as { total: number; pending: number | null };
+    if (counts.total === 0) return fail(409, 'This invoice has no items to pack');
+    if ((counts.pending ?? 0) > 0) return fail(409, `${counts.pending} item(s) are still pending`);
+    db.prepare("UPDATE held_invoices SET status = 'packed', packed_by = ?, packed_at = ? WHERE id = ? AND status = 'held'").run(
+      staffOf(request).id,
+      ctx.now().toISOString(),
+      invoice.id,
+    );
+    return { success: true, message: 'Packing completed' };
+  });
+}

@@ -1,0 +1,214 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { startServer, type TestServer } from '../test-support.js';
+
+let server: TestServer;
+let collector: string;
+let admin: string;
+
+beforeAll(async () => {
+  server = await startServer();
+  collector = await server.login('collector');
+  admin = await server.login('admin');
+});
+afterAll(() => server.close());
+afterEach(async () => {
+  await server.app.inject({ method: 'DELETE', url: '/dev/payment-failures' });
+});
+
+const cashPayment = {
+  customer_id: 1,
+  amount: 1250.5,
+  method: 'cash',
+  note: 'Part payment',
+  department_id: '1',
+  latitude: 23.7509,
+  longitude: 90.3935,
+  location_address: 'Kazi Nazrul Islam Avenue, Dhaka, Dhaka Division',
+};
+
+const post = (token: string | undefined, payload: unknown, key?: string) =>
+  server.call(token, {
+    method: 'POST',
+    url: '/api/v1/customer_payments',
+    payload: payload as Record<string, unknown>,
+    headers: key ? { 'idempotency-key': key } : {},
+  });
+
+type StoredPayment = { id: number; employee_id: number; idempotency_key: string | null; amount: number };
+const storedPayments = async (): Promise<StoredPayment[]> =>
+  (await server.app.inject({ method: 'GET', url: '/dev/payments' })).json().payments;
+
+describe('taking a payment', () => {
+  it('stores a valid payment as pending, under the employee of the token', async () => {
+    const res = await post(collector, cashPayment);
+    expect(res.statusCode).toBe(201);
+    const { payment } = res.json();
+    expect(payment).toMatchObject({
+      customer_id: 1,
+      customer_name: "Karim's Store",
+      amount: 1250.5,
+      method: 'cash',
+      status: 'pending',
+      collected_by: 'Rahim Uddin',
+      location_address: cashPayment.location_address,
+      approval_requested: false,
+    });
+    const stored = (await storedPayments()).find((p) => p.id === payment.id)!;
+    expect(stored).toMatchObject({ employee_id: 1, latitude: 23.7509, longitude: 90.3935, status: 'pending' });
+
+    const mine = await server.call(collector, {
+      method: 'GET',
+      url: `/api/v1/customer_payments/my_collections?date=2025-03-12&to_date=2025-03-12&department_id=1`,
+    });
+    expect(mine.json().payments.map((p: { id: number }) => p.id)).toContain(payment.id);
+  });
+
+  it('keeps the cheque fields of a cheque, also when they are empty', async () => {
+    const res = await post(collector, { ...cashPayment, method: 'cheque', cheque_number: '', bank_name: 'BRAC Bank', value_date: '2025-03-20' });
+    expect(res.statusCode).toBe(201);
+    expect(res.json().payment).toMatchObject({ method: 'cheque', bank_name: 'BRAC Bank', value_date: '2025-03-20', cheque_number: '' });
+  });
+
+  it.each([
+    ['amount 0', { amount: 0 }, 422, 'Amount must be greater than 0'],
+    ['a negative amount', { amount: -5 }, 422, 'Amount must be greater than 0'],
+    ['an amount in text', { amount: '100' }, 422, 'Amount must be greater than 0'],
+    ['no amount', { amount: undefined }, 422, 'Amount must be greater than 0'],
+    ['an unknown method', { method: 'card' }, 422, 'Method must be one of cash, cheque, bkash, bank deposit'],
+    ['no customer', { customer_id: undefined }, 422, 'customer_id must be a positive whole number'],
+    ['a fractional customer id', { customer_id: 1.5 }, 422, 'customer_id must be a positive whole number'],
+    ['a latitude in text', { latitude: 'north' }, 422, '"latitude" must be a number or null'],
+    ['a latitude off the globe', { latitude: 123 }, 422, '"latitude" is out of range'],
+    ['a cheque number that is a number', { method: 'cheque', cheque_number: 123456 }, 422, '"cheque_number" must be text'],
+    ['an unknown customer', { customer_id: 999999 }, 404, 'Customer not found'],
+    ['a customer of another department', { customer_id: 330 }, 404, 'Customer not found'],
+    ['a department the collector does not work in', { department_id: '2', customer_id: 330 }, 403, 'You do not work in this department'],
+  ])('refuses %s', async (_label, change, status, message) => {
+    const before = (await storedPayments()).length;
+    const res = await post(collector, { ...cashPayment, ...change });
+    expect(res.statusCode).toBe(status);
+    expect(res.json()).toEqual({ success: false, message });
+    expect((await storedPayments()).length).toBe(before);
+  });
+
+  it('refuses a post without a token and stores nothing', async () => {
+    const before = (await storedPayments()).length;
+    const res = await post(undefined, cashPayment);
+    expect(res.statusCode).toBe(401);
+    expect((await storedPayments()).length).toBe(before);
+  });
+});
+
+describe('Idempotency-Key', () => {
+  it('answers a repeated key with the first answer and stores one payment', async () => {
+    const first = await post(collector, cashPayment, 'key-repeat-1');
+    // Same body with its keys in another order: still the same payment.
+    const reordered = Object.fromEntries(Object.entries(cashPayment).reverse());
+    const second = await post(collector, reordered, 'key-repeat-1');
+    expect(second.statusCode).toBe(first.statusCode);
+    expect(second.body).toBe(first.body);
+    expect((await storedPayments()).filter((p) => p.idempotency_key === 'key-repeat-1')).toHaveLength(1);
+  });
+
+  it('refuses a key reused for a different payment', async () => {
+    await post(collector, cashPayment, 'key-reused-2');
+    const res = await post(collector, { ...cashPayment, amount: 99 }, 'key-reused-2');
+    expect(res.statusCode).toBe(422);
+    expect(res.json().success).toBe(false);
+    expect((await storedPayments()).filter((p) => p.idempotency_key === 'key-reused-2')).toHaveLength(1);
+  });
+
+  it('keeps keys apart per employee', async () => {
+    const mine = await post(collector, cashPayment, 'shared-key');
+    const theirs = await post(admin, cashPayment, 'shared-key');
+    expect(theirs.statusCode).toBe(201);
+    expect(theirs.json().payment.id).not.toBe(mine.json().payment.id);
+    expect(theirs.json().payment.collected_by).toBe('Farhana Akter');
+  });
+
+  it('does not record a refused post, so the corrected payment can use the key', async () => {
+    expect((await post(collector, { ...cashPayment, amount: 0 }, 'key-after-422')).statusCode).toBe(422);
+    expect((await post(collector, cashPayment, 'key-after-422')).statusCode).toBe(201);
+  });
+
+  it('refuses a key that is too long', async () => {
+    expect((await post(collector, cashPayment, 'k'.repeat(201))).statusCode).toBe(422);
+  });
+});
+
+describe('payment failure switch', () => {
+  const arm = (mode: string, count: number, skip = 0) =>
+    server.app.inject({ method: 'POST', url: '/dev/payment-failures', payload: { mode, count, skip } });
+
+  it('skips the given number of posts before failing', async () => {
+    await arm('422', 1, 1);
+    const before = (await storedPayments()).length;
+    expect((await post(collector, cashPayment)).statusCode).toBe(201);
+    const refused = await post(collector, cashPayment);
+    expect(refused.statusCode).toBe(422);
+    expect(refused.json().message).toBe('The payment was refused by the server');
+    expect((await post(collector, cashPayment)).statusCode).toBe(201);
+    expect((await storedPayments()).length).toBe(before + 2);
+  });
+
+  it.each(['500', '503'])('answers the next posts with %s and stores nothing until the count runs out', async (mode) => {
+    expect((await arm(mode, 2)).json()).toMatchObject({ mode, remaining: 2 });
+    const before = (await storedPayments()).length;
+    for (let i = 0; i < 2; i++) {
+      const res = await post(collector, cashPayment);
+      expect(res.statusCode).toBe(Number(mode));
+      expect(res.json().success).toBe(false);
+    }
+    expect((await storedPayments()).length).toBe(before);
+    expect((await server.app.inject({ method: 'GET', url: '/dev/payment-failures' })).json()).toMatchObject({ mode: null, remaining: 0 });
+    expect((await post(collector, cashPayment)).statusCode).toBe(201);
+  });
+
+  it('refuses an unknown mode', async () => {
+    expect((await arm('explode', 1)).statusCode).toBe(422);
+  });
+
+  describe('over a real connection', () => {
+    let baseUrl: string;
+    beforeAll(async () => {
+      baseUrl = await server.app.listen({ port: 0, host: '127.0.0.1' });
+    });
+
+    const send = (key: string) =>
+      fetch(`${baseUrl}/api/v1/customer_payments`, {
+        method: 'POST',
+        headers: { authorization: `Bearer ${collector}`, 'content-type': 'application/json', 'idempotency-key': key },
+        body: JSON.stringify(cashPayment),
+      });
+
+    it('drop: the connection closes and nothing is stored', async () => {
+      await arm('drop', 1);
+      await expect(send('drop-key')).rejects.toThrow();
+      expect((await storedPayments()).filter((p) => p.idempotency_key === 'drop-key')).toHaveLength(0);
+    });
+
+    it('drop-after-store: the payment is stored, and the retry with its key gets the stored answer', async () => {
+      await arm('drop-after-store', 1);
+      await expect(send('dropped-after-store')).rejects.toThrow();
+      const stored = (await storedPayments()).filter((p) => p.idempotency_key === 'dropped-after-store');
+      expect(stored).toHaveLength(1);
+      const retry = await send('dropped-after-store');
+      expect(retry.status).toBe(201);
+      expect((await retry.json()).payment.id).toBe(stored[0]!.id);
+      expect((await storedPayments()).filter((p) => p.idempotency_key === 'dropped-after-store')).toHaveLength(1);
+    });
+  });
+});
+
+describe('development switches turned off', () => {
+  it('are not routed at all', async () => {
+    const off = await startServer({ devSwitches: false });
+    try {
+      for (const url of ['/dev/payments', '/dev/locations', '/dev/payment-failures']) {
+        expect((await off.app.inject({ method: 'GET', url })).statusCode).toBe(404);
+      }
+    } finally {
+      await off.close();
+    }
+  });
+});

@@ -1,0 +1,258 @@
+import { createHash } from 'node:crypto';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { isAdmin, requestedDepartment, staffOf, type Staff } from '../access.js';
+import type { AppContext, PaymentFailureMode } from '../context.js';
+import { localDate, localTime } from '../dates.js';
+import {
+  bodyOf,
+  dateQuery,
+  fail,
+  idList,
+  isObject,
+  optionalNumber,
+  optionalString,
+  pathId,
+  queryValue,
+  type JsonObject,
+} from '../http.js';
+import { PAYMENT_SELECT, paymentRecord, type PaymentRow } from '../records.js';
+
+export const PAYMENT_METHODS = ['cash', 'cheque', 'bkash', 'bank deposit'] as const;
+const MAX_AMOUNT = 1_000_000_000;
+const KEY_RE = /^[\x21-\x7e]{1,200}$/;
+
+/** JSON with keys sorted at every level, so equal bodies hash alike whatever their key order. */
+function canonicalJson(value: unknown): string {
+  if (Array.isArray(value)) return `[${value.map(canonicalJson).join(',')}]`;
+  if (isObject(value)) {
+    return `{${Object.keys(value)
+      .sort()
+      .map((k) => `${JSON.stringify(k)}:${canonicalJson(value[k])}`)
+      .join(',')}}`;
+  }
+  return JSON.stringify(value) ?? 'null';
+}
+
+interface NewPayment {
+  department_id: number;
+  customer_id: number;
+  amount: number;
+  method: string;
+  note: string | null;
+  latitude: number | null;
+  longitude: number | null;
+  location_address: string | null;
+  cheque_number: string | null;
+  bank_name: string | null;
+  value_date: string | null;
+  category_id: number | null;
+  source: string | null;
+}
+
+function readPayment(ctx: AppContext, staff: Staff, body: JsonObject): NewPayment {
+  const rawCustomer = body['customer_id'];
+  const customerId =
+    typeof rawCustomer === 'number' && Number.isSafeInteger(rawCustomer) && rawCustomer > 0
+      ? rawCustomer
+      : typeof rawCustomer === 'string' && /^[1-9]\d{0,14}$/.test(rawCustomer)
+        ? Number(rawCustomer)
+        : fail(422, 'customer_id must be a positive whole number');
+  const amount = body['amount'];
+  if (typeof amount !== 'number' || !Number.isFinite(amount) || amount <= 0) {
+    return fail(422, 'Amount must be greater than 0');
+  }
+  if (amount > MAX_AMOUNT) return fail(422, 'Amount is too large');
+  // Queued payments carry the method under payment_method.
+  const rawMethod = body['method'] ?? body['payment_method'];
+  const method = typeof rawMethod === 'string' ? rawMethod.trim().toLowerCase() : '';
+  if (!(PAYMENT_METHODS as readonly string[]).includes(method)) {
+    return fail(422, 'Method must be one of cash, cheque, bkash, bank deposit');
+  }
+  const latitude = optionalNumber(body, 'latitude') ?? null;
+  const longitude = optionalNumber(body, 'longitude') ?? null;
+  if (latitude !== null && Math.abs(latitude) > 90) return fail(422, '"latitude" is out of range');
+  if (longitude !== null && Math.abs(longitude) > 180) return fail(422, '"longitude" is out of range');
+  const rawCategory = body['category_id'];
+  let categoryId: number | null = null;
+  if (rawCategory !== undefined && rawCategory !== null) {
+    if (typeof rawCategory !== 'number' || !Number.isSafeInteger(rawCategory) || rawCategory <= 0) {
+      return fail(422, 'category_id must be a positive whole number');
+    }
+    categoryId = rawCategory;
+  }
+  const cheque = {
+    cheque_number: optionalString(body, 'cheque_number', 100) ?? null,
+    bank_name: optionalString(body, 'bank_name', 100) ?? null,
+    value_date: optionalString(body, 'value_date', 40) ?? null,
+  };
+  const rawDepartment = body['department_id'];
+  // "0" is what a device without a stored department sends: the employee's own department then.
+  const noDepartment = rawDepartment === 0 || rawDepartment === '0';
+  const department = noDepartment ? staff.department_id : requestedDepartment(ctx, staff, rawDepartment);
+  if (department === null) return fail(403, 'You do not work in this department');
+  const customer = ctx.db.prepare('SELECT department_id, category_id FROM customers WHERE id = ?').get(customerId) as
+    | { department_id: number; category_id: number | null }
+    | undefined;
+  if (!customer || customer.department_id !== department) return fail(404, 'Customer not found');
+  return {
+    department_id: department,
+    customer_id: customerId,
+    amount: Math.round(amount * 100) / 100,
+    method,
+    note: optionalString(body, 'note', 1000) ?? null,
+    latitude,
+    longitude,
+    location_address: optionalString(body, 'location_address', 500) ?? null,
+    ...(method === 'cheque' ? cheque : { cheque_number: null, bank_name: null, value_date: null }),
+    category_id: categoryId ?? customer.category_id,
+    source: optionalString(body, 'source', 50) ?? null,
+  };
+}
+
+/** Takes one armed failure from the development switch, if any. */
+function takeFailure(ctx: AppContext): PaymentFailureMode | null {
+  const armed = ctx.dev.paymentFailure;
+  if (!armed || armed.remaining <= 0) return null;
+  if (armed.skip > 0) {
+    armed.skip -= 1;
+    return null;
+  }
+  armed.remaining -= 1;
+  if (armed.remaining === 0) ctx.dev.paymentFailure = null;
+  return armed.mode;
+}
+
+function dropConnection(request: FastifyRequest, reply: FastifyReply): void {
+  reply.hijack();
+  request.raw.socket?.destroy();
+}
+
+export function loadPayment(ctx: AppContext, id: number): PaymentRow | undefined {
+  return ctx.db.prepare(`${PAYMENT_SELECT} WHERE p.id = ?`).get(id) as PaymentRow | undefined;
+}
+
+/** Payments the employee may act on as the collector, or as an administrator of the department. */
+function actablePayment(ctx: AppContext, staff: Staff, id: number): PaymentRow {
+  const row = loadPayment(ctx, id);
+  const allowed =
+    row !== undefined &&
+    (row.employee_id === staff.id || (isAdmin(staff) && requestedDepartment(ctx, staff, row.department_id) !== null));
+  if (!allowed) return fail(404, `Payment ${id} not found`);
+  return row!;
+}
+
+export function paymentRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const { db } = ctx;
+  const findKey = db.prepare(
+    'SELECT request_hash, status_code, response_body FROM idempotency_keys WHERE employee_id = ? AND key = ?',
+  );
+  const insertKey = db.prepare(`INSERT INTO idempotency_keys
+    (employee_id, key, request_hash, status_code, response_body, payment_id, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)`);
+  const insertPayment = db.prepare(`INSERT INTO customer_payments (department_id, customer_id, employee_id, amount,
+      method, note, status, date, time, created_at, latitude, longitude, location_address, cheque_number, bank_name,
+      value_date, category_id, source, idempotency_key)
+    VALUES (@department_id, @customer_id, @employee_id, @amount, @method, @note, 'pending', @date, @time, @created_at,
+      @latitude, @longitude, @location_address, @cheque_number, @bank_name, @value_date, @category_id, @source,
+      @idempotency_key)`);
+
+  app.post('/api/v1/customer_payments', async (request, reply) => {
+    const staff = staffOf(request);
+    const failure = takeFailure(ctx);
+    if (failure === '422') return reply.code(422).send({ success: false, message: 'The payment was refused by the server' });
+    if (failure === '500') return reply.code(500).send({ success: false, message: 'Server error (simulated)' });
+    if (failure === '503') return reply.code(503).send({ success: false, message: 'Service unavailable (simulated)' });
+    if (failure === 'drop') return dropConnection(request, reply);
+
+    const body = bodyOf(request);
+    const rawKey = request.headers['idempotency-key'];
+    if (rawKey !== undefined && (typeof rawKey !== 'string' || !KEY_RE.test(rawKey))) {
+      return fail(422, 'Idempotency-Key must be 1 to 200 visible characters');
+    }
+    const key = rawKey as string | undefined;
+    const requestHash = createHash('sha256').update(canonicalJson(body)).digest('hex');
+
+    // Check, store and record in one transaction: a repeated key can never store twice.
+    const outcome = db.transaction((): { status: number; body: string; replayed: boolean } => {
+      if (key !== undefined) {
+        const previous = findKey.get(staff.id, key) as
+          | { request_hash: string; status_code: number; response_body: string }
+          | undefined;
+        if (previous) {
+          if (previous.request_hash !== requestHash) {
+            return fail(422, 'This Idempotency-Key was already used for a different payment');
+          }
+          return { status: previous.status_code, body: previous.response_body, replayed: true };
+        }
+      }
+      const payment = readPayment(ctx, staff, body);
+      const now = ctx.now();
+      const result = insertPayment.run({
+        ...payment,
+        employee_id: staff.id,
+        date: localDate(now),
+        time: localTime(now),
+        created_at: now.toISOString(),
+        idempotency_key: key ?? null,
+      });
+      const id = Number(result.lastInsertRowid);
+      const answer = JSON.stringify({
+        success: true,
+        message: 'Payment recorded',
+        payment: paymentRecord(loadPayment(ctx, id)!),
+      });
+      if (key !== undefined) insertKey.run(staff.id, key, requestHash, 201, answer, id, now.toISOString());
+      return { status: 201, body: answer, replayed: false };
+    })();
+
+    if (failure === 'drop-after-store') return dropConnection(request, reply);
+    if (outcome.replayed) reply.header('Idempotent-Replayed', 'true');
+    return reply.code(outcome.status).type('application/json; charset=utf-8').send(outcome.body);
+  });
+
+  app.get('/api/v1/customer_payments/my_collections', async (request) => {
+    const staff = staffOf(request);
+    const today = ctx.today();
+    const from = dateQuery(request, 'date', today);
+    const to = dateQuery(request, 'to_date', from);
+    const rawDepartment = queryValue(request, 'department_id');
+    const params: unknown[] = [staff.id, from, to];
+    let where = 'p.employee_id = ? AND p.date >= ? AND p.date <= ?';
+    if (rawDepartment !== undefined && rawDepartment !== '') {
+      const department = requestedDepartment(ctx, staff, rawDepartment);
+      if (department === null) return { success: true, payments: [], count: 0, total: 0 };
+      where += ' AND p.department_id = ?';
+      params.push(department);
+    }
+    const rows = db.prepare(`${PAYMENT_SELECT} WHERE ${where} ORDER BY p.date DESC, p.time DESC, p.id DESC`).all(
+      ...params,
+    ) as PaymentRow[];
+    const total = Math.round(rows.reduce((s, r) => s + r.amount, 0) * 100) / 100;
+    return { success: true, payments: rows.map(paymentRecord), count: rows.length, total };
+  });
+
+  app.post('/api/v1/customer_payments/:id/request_approval', async (request) => {
+    const staff = staffOf(request);
+    const row = actablePayment(ctx, staff, pathId(request, 'id', 'Payment id'));
+    if (row.status !== 'pending') return fail(409, 'Only pending payments can be sent for approval');
+    if (row.approval_requested === 1) return { success: true, message: 'Approval already requested' };
+    db.prepare('UPDATE customer_payments SET approval_requested = 1, approval_requested_at = ? WHERE id = ?').run(
+      ctx.now().toISOString(),
+      row.id,
+    );
+    return { success: true, message: 'Approval requested', payment: paymentRecord(loadPayment(ctx, row.id)!) };
+  });
+
+  app.post('/api/v1/customer_payments/request_bulk_approval', async (request) => {
+    const staff = staffOf(request);
+    const ids = idList(bodyOf(request), 'payment_ids');
+    const rows = ids.map((id) => actablePayment(ctx, staff, id));
+    const notPending = rows.find((r) => r.status !== 'pending');
+    if (notPending) return fail(409, `Payment ${notPending.id} is not pending`);
+    const mark = db.prepare(
+      'UPDATE customer_payments SET approval_requested = 1, approval_requested_at = ? WHERE id = ? AND approval_requested = 0',
+    );
+    const at = ctx.now().toISOString();
+    db.transaction(() => rows.forEach((r) => mark.run(at, r.id)))();
+    return { success: true, message: `Approval requested for ${rows.length} payments`, count: rows.length };
+  });
+}

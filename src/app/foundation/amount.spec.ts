@@ -1,0 +1,81 @@
+import fc from 'fast-check';
+import { formatTaka, readAmount, readLeadingNumber, roundHalfAway } from './amount';
+
+describe('amount reading', () => {
+  it.each<[unknown, number, number | null]>([
+    ['125.50', 125.5, 125.5],
+    ['12abc', 12, 12],
+    ['1,250', 1, 1],
+    [' -3e2x', -300, -300],
+    ['+.5', 0.5, 0.5],
+    ['7.', 7, 7],
+    ['2e', 2, 2],
+    ['abc', 0, null],
+    ['', 0, null],
+    ['  ', 0, null],
+    ['-', 0, null],
+    ['1e999', 0, null],
+    [null, 0, null],
+    [undefined, 0, null],
+    [true, 0, null],
+    [{ amount: 5 }, 0, null],
+    [42.75, 42.75, 42.75],
+    [-8, -8, -8],
+    [Number.NaN, 0, null],
+  ])('%j reads as %d', (input, amount, leading) => {
+    expect(readAmount(input)).toBe(amount);
+    expect(readLeadingNumber(input)).toBe(leading);
+  });
+});
+
+describe('amount display', () => {
+  it.each<[unknown, string]>([
+    [0.5, '৳1'],
+    [1.5, '৳2'],
+    [2.5, '৳3'],
+    [-0.5, '৳-1'],
+    [-2.5, '৳-3'],
+    [-0.4, '৳0'],
+    ['-1200', '৳-1,200'],
+    ['1234567.49', '৳1,234,567'],
+    ['125.50', '৳126'],
+    [999.5, '৳1,000'],
+    ['12abc', '৳12'],
+    [null, '৳0'],
+    ['', '৳0'],
+  ])('%j shows as %s', (input, shown) => {
+    expect(formatTaka(input)).toBe(shown);
+  });
+
+  it('rounds halves away from zero and never gives a negative zero', () => {
+    expect(roundHalfAway(2.5)).toBe(3);
+    expect(roundHalfAway(-2.5)).toBe(-3);
+    expect(Object.is(roundHalfAway(-0.2), 0)).toBe(true);
+  });
+
+  it('never throws and always shows the sign with grouped digits, whatever the input', () => {
+    fc.assert(
+      fc.property(fc.anything(), (input) => {
+        const n = readAmount(input);
+        expect(Number.isFinite(n)).toBe(true);
+        expect(formatTaka(input)).toMatch(/^৳-?\d{1,3}(,\d{3})*$/);
+      }),
+    );
+    fc.assert(
+      fc.property(fc.string(), (text) => {
+        expect(Number.isFinite(readAmount(text))).toBe(true);
+        expect(formatTaka(text)).toMatch(/^৳-?\d{1,3}(,\d{3})*$/);
+      }),
+    );
+  });
+
+  it('reads any number written as text back to that number', () => {
+    fc.assert(
+      fc.property(fc.double({ noNaN: true, noDefaultInfinity: true }), fc.string(), (n, tail) => {
+        // A tail that starts with a digit, point or exponent would extend the number.
+        fc.pre(!/^[\d.eE]/.test(tail));
+        expect(readAmount(` ${String(n)}${tail}`)).toBe(n === 0 ? 0 : n);
+      }),
+    );
+  });
+});

@@ -1,0 +1,136 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { Router, provideRouter } from '@angular/router';
+import { LOCAL_STORE } from '../platform/local-store';
+import { FakeLocalStore } from '../platform/local-store.fake';
+import { SECURE_STORE } from '../platform/secure-store';
+import { FakeSecureStore } from '../platform/secure-store.fake';
+import { ApiError } from './api-error';
+import { ApiHttp } from './api-http.service';
+import { apiPath, withQuery } from './api-path';
+import { BaseService } from './base.service';
+
+async function setUp(token?: string) {
+  TestBed.configureTestingModule({
+    providers: [
+      provideRouter([]),
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      { provide: LOCAL_STORE, useValue: new FakeLocalStore() },
+      { provide: SECURE_STORE, useValue: new FakeSecureStore() },
+    ],
+  });
+  const base = TestBed.inject(BaseService);
+  await base.init();
+  base.setBaseIp('http://srv:8080');
+  if (token !== undefined) base.setStorage('auth', { id: 7, token });
+  const navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
+  return { api: TestBed.inject(ApiHttp), http: TestBed.inject(HttpTestingController), navigate };
+}
+
+async function failureOf(promise: Promise<unknown>): Promise<ApiError> {
+  try {
+    await promise;
+  } catch (e) {
+    if (e instanceof ApiError) return e;
+    throw e;
+  }
+  throw new Error('the call succeeded');
+}
+
+describe('ApiHttp', () => {
+  afterEach(() => TestBed.inject(HttpTestingController).verify());
+
+  it('sends the path to the stored server with the bearer header and gives the parsed body', async () => {
+    const { api, http } = await setUp('abc');
+    const answer = api.get('/api/v1/customers');
+    const req = http.expectOne('http://srv:8080/api/v1/customers');
+    expect(req.request.method).toBe('GET');
+    expect(req.request.headers.get('Authorization')).toBe('Bearer abc');
+    req.flush({ customers: [{ id: 1 }] });
+    await expect(answer).resolves.toEqual({ customers: [{ id: 1 }] });
+  });
+
+  it('posts the JSON body with extra headers', async () => {
+    const { api, http } = await setUp('Bearer xyz');
+    const answer = api.post('/api/v1/customer_payments', { amount: 5 }, { headers: { 'Idempotency-Key': 'k-1' } });
+    const req = http.expectOne('http://srv:8080/api/v1/customer_payments');
+    expect(req.request.method).toBe('POST');
+    expect(req.request.body).toEqual({ amount: 5 });
+    expect(req.request.headers.get('Authorization')).toBe('Bearer xyz');
+    expect(req.request.headers.get('Idempotency-Key')).toBe('k-1');
+    req.flush({ success: true });
+    await expect(answer).resolves.toEqual({ success: true });
+  });
+
+  it('sends a call marked without auth with no Authorization header', async () => {
+    const { api, http } = await setUp('abc');
+    const answer = api.post('/api/v1/auth/login', { login: 'a', password: 'b' }, { auth: false });
+    const req = http.expectOne('http://srv:8080/api/v1/auth/login');
+    expect(req.request.headers.has('Authorization')).toBe(false);
+    req.flush({});
+    await answer;
+  });
+
+  it('still sends a call when there is no token, without the header, and moves to the login screen', async () => {
+    const { api, http, navigate } = await setUp();
+    const answer = api.delete('/api/v1/office_locations/3');
+    const req = http.expectOne('http://srv:8080/api/v1/office_locations/3');
+    expect(req.request.method).toBe('DELETE');
+    expect(req.request.headers.has('Authorization')).toBe(false);
+    expect(navigate).toHaveBeenCalledWith('/login');
+    req.flush({});
+    await answer;
+  });
+
+  it('sends values holding "/", "?" and "&" as one segment or one query value', async () => {
+    const { api, http } = await setUp('abc');
+    const answer = api.get(withQuery(apiPath`/api/v1/customers/${'7/../8'}`, [['q', 'a&b?c=d/e']]));
+    const req = http.expectOne((r) => r.url.startsWith('http://srv:8080/api/v1/customers/'));
+    expect(req.request.url).toBe('http://srv:8080/api/v1/customers/7%2F..%2F8?q=a%26b%3Fc%3Dd%2Fe');
+    req.flush([]);
+    await answer;
+  });
+
+  it.each<[string, (req: TestRequest) => void, Partial<ApiError>]>([
+    ['a network failure', (req) => req.error(new ProgressEvent('error')), { status: 0, name: 'HttpErrorResponse' }],
+    [
+      'a time-out',
+      (req) => // What the HTTP backend delivers for a request that ran out of time.
+        req.error(new DOMException('Request timed out', 'TimeoutError') as unknown as ProgressEvent),
+      { status: 0, name: 'TimeoutError' },
+    ],
+    [
+      'a refusal with a body',
+      (req) => req.flush({ message: 'Forbidden zone' }, { status: 403, statusText: 'Forbidden' }),
+      { status: 403, statusText: 'Forbidden', error: { message: 'Forbidden zone' } },
+    ],
+    [
+      'a server error',
+      (req) => req.flush('oops', { status: 500, statusText: 'Internal Server Error' }),
+      { status: 500, statusText: 'Internal Server Error' },
+    ],
+  ])('turns %s into an ApiError, once, with the request address', async (_, answerWith, expected) => {
+    const { api, http } = await setUp('abc');
+    const put = api.put('/api/v1/x', { a: 1 });
+    const req = http.expectOne('http://srv:8080/api/v1/x');
+    answerWith(req);
+    const e = await failureOf(put);
+    expect(e).toMatchObject({ ...expected, url: 'http://srv:8080/api/v1/x' });
+    // Never retried.
+    http.expectNone('http://srv:8080/api/v1/x');
+  });
+
+  it('reaches outside services without the session header', async () => {
+    const { api, http } = await setUp('abc');
+    const answer = api.getAbsolute('https://geo.example/reverse?lat=1', { 'Accept-Language': 'en' });
+    const req = http.expectOne('https://geo.example/reverse?lat=1');
+    expect(req.request.headers.has('Authorization')).toBe(false);
+    expect(req.request.headers.get('Accept-Language')).toBe('en');
+    req.error(new ProgressEvent('error'));
+    const e = await failureOf(answer);
+    expect(e.status).toBe(0);
+    expect(e.url).toBe('https://geo.example/reverse?lat=1');
+  });
+});

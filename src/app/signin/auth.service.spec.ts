@@ -1,0 +1,68 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { BaseService } from '../foundation/base.service';
+import { LOCAL_STORE } from '../platform/local-store';
+import { FakeLocalStore } from '../platform/local-store.fake';
+import { SECURE_STORE } from '../platform/secure-store';
+import { FakeSecureStore } from '../platform/secure-store.fake';
+import { AuthService, readDepartments } from './auth.service';
+
+async function setUp(session?: { id: unknown; token: string }) {
+  TestBed.configureTestingModule({
+    providers: [
+      provideRouter([]),
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      { provide: LOCAL_STORE, useValue: new FakeLocalStore() },
+      { provide: SECURE_STORE, useValue: new FakeSecureStore() },
+    ],
+  });
+  const base = TestBed.inject(BaseService);
+  await base.init();
+  base.setBaseIp('https://erp.example');
+  if (session) base.setStorage('auth', session);
+  return { auth: TestBed.inject(AuthService), http: TestBed.inject(HttpTestingController) };
+}
+
+describe('AuthService', () => {
+  it('signs in with the typed values and no Authorization header, even with a session stored', async () => {
+    const { auth, http } = await setUp({ id: 1, token: 'old' });
+    const answer = auth.signIn(' Ana@x.com', 'p&ss word');
+    const req = http.expectOne('https://erp.example/api/v1/auth/login');
+    expect(req.request.method).toBe('POST');
+    expect(req.request.body).toEqual({ login: ' Ana@x.com', password: 'p&ss word' });
+    expect(req.request.headers.has('Authorization')).toBe(false);
+    req.flush({ success: true, auth_token: 'tok', employee: { id: 5, department_id: 2 } });
+    await expect(answer).resolves.toEqual({ success: true, auth_token: 'tok', employee: { id: 5, department_id: 2 } });
+  });
+
+  it('asks for the signed-in employee\'s departments with the bearer header, the id percent-encoded', async () => {
+    const { auth, http } = await setUp({ id: 'a/b', token: 'tok' });
+    const answer = auth.getDepartments();
+    const req = http.expectOne('https://erp.example/api/users/a%2Fb/all_departments');
+    expect(req.request.method).toBe('GET');
+    expect(req.request.headers.get('Authorization')).toBe('Bearer tok');
+    req.flush({ data: { departments: [{ id: 1, name: 'Dhaka' }] } });
+    expect(readDepartments(await answer)).toEqual([{ id: 1, name: 'Dhaka' }]);
+  });
+});
+
+describe('readDepartments', () => {
+  it.each<[unknown, unknown[]]>([
+    [{ data: { departments: [{ id: 1, name: 'Dhaka' }, { id: '2', name: 'Khulna' }] } }, [
+      { id: 1, name: 'Dhaka' },
+      { id: 2, name: 'Khulna' },
+    ]],
+    [{ data: { departments: [null, 'x', { name: 'no id' }, { id: 'abc' }, { id: 3 }] } }, [{ id: 3, name: '' }]],
+    [{ data: { departments: {} } }, []],
+    [{ data: null }, []],
+    [{ departments: [{ id: 1 }] }, []],
+    [null, []],
+    ['text', []],
+    [7, []],
+  ])('%j reads as %j', (body, departments) => {
+    expect(readDepartments(body)).toEqual(departments);
+  });
+});

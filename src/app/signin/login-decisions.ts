@@ -1,0 +1,68 @@
+import { SavedSignIn, SessionRecord } from '../foundation/session';
+
+/** What a failed call says about itself; the parts the login screen reads. */
+export interface FailureLike {
+  status?: number | null;
+  statusText?: string | null;
+  url?: string | null;
+  name?: string | null;
+}
+
+/** The toast for a refused sign-in; the first rule that matches wins. */
+export function refusalText(message: unknown): string {
+  const text = typeof message === 'string' ? message : '';
+  const lower = text.toLowerCase();
+  if (['not found', 'no user', 'not exist'].some((w) => lower.includes(w))) return 'User ID is not correct';
+  if (['active', 'blocked', 'disabled'].some((w) => lower.includes(w))) {
+    return 'Your account is not active — contact admin';
+  }
+  if (['credential', 'invalid'].some((w) => lower.includes(w))) return 'User ID or password is incorrect';
+  // A blank message would make an empty toast.
+  return text.trim() === '' ? 'Login failed' : text;
+}
+
+/** No answer came at all: the only failure after which the offline sign-in is tried. */
+export function isNoAnswer(error: FailureLike): boolean {
+  return error.status === 0 || error.status === null || error.status === undefined;
+}
+
+/** The toast for a sign-in call that failed, chosen by status in this order. */
+export function failureText(error: FailureLike, selectedServer: string): string {
+  if (isNoAnswer(error)) return 'No internet connection';
+  switch (error.status) {
+    case 401:
+      return 'Invalid username or password';
+    case 404:
+      return 'Server not found — check server IP';
+    case 500:
+      return 'Server error — please try again later';
+    case 403:
+      return 'Access denied — contact admin';
+  }
+  if (error.status === 408 || error.name === 'TimeoutError') return 'Connection timed out — server not responding';
+  return `Error ${error.status}: ${error.statusText || 'Connection failed'} (${error.url || selectedServer})`;
+}
+
+export type OfflineOutcome = 'accepted' | 'mismatch' | 'unavailable';
+
+/**
+ * Offline sign-in: only with both a saved sign-in and a stored session, and only when the typed
+ * values equal the saved ones exactly (case and spaces count).
+ */
+export function offlineSignInOutcome(
+  saved: SavedSignIn | null,
+  session: SessionRecord | null,
+  signIn: string,
+  password: string,
+): OfflineOutcome {
+  if (saved === null || session === null) return 'unavailable';
+  const savedSignIn = typeof saved.sign_in === 'string' ? saved.sign_in : '';
+  const savedPassword = typeof saved.password === 'string' ? saved.password : '';
+  return signIn === savedSignIn && password === savedPassword ? 'accepted' : 'mismatch';
+}
+
+export const OFFLINE_TEXTS: Record<OfflineOutcome, string> = {
+  accepted: 'Offline login — limited features available',
+  mismatch: 'No internet. Credentials do not match saved login.',
+  unavailable: 'No internet connection. Please connect and try again.',
+};

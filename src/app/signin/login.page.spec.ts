@@ -1,0 +1,381 @@
+import { TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { LoadingController, NavController, ToastController, provideIonicAngular } from '@ionic/angular/standalone';
+import { environment } from '../../environments/environment';
+import { ApiError } from '../foundation/api-error';
+import { BaseService } from '../foundation/base.service';
+import { HelperService } from '../foundation/helper.service';
+import { LOCAL_STORE } from '../platform/local-store';
+import { FakeLocalStore } from '../platform/local-store.fake';
+import { SECURE_STORE } from '../platform/secure-store';
+import { FakeSecureStore } from '../platform/secure-store.fake';
+import { AuthService, SignInResponse } from './auth.service';
+import { LoginPage } from './login.page';
+
+interface Stored {
+  local?: Record<string, string>;
+  secure?: Record<string, string>;
+  /** Clear the signed-in flag though a session is stored, as after a sign-in that never finished. */
+  signedOut?: boolean;
+}
+
+/** One timeline of what the user sees and what the app does, to check the order of steps. */
+type Step = string;
+
+async function setUp(stored: Stored = {}) {
+  const steps: Step[] = [];
+  const local = new FakeLocalStore();
+  const secure = new FakeSecureStore();
+  Object.entries(stored.local ?? {}).forEach(([k, v]) => local.entries.set(k, v));
+  Object.entries(stored.secure ?? {}).forEach(([k, v]) => secure.entries.set(k, v));
+
+  const signIn = vi.fn<(login: string, password: string) => Promise<SignInResponse>>();
+  const toasts = {
+    create: vi.fn(async (o: { message: string; color: string }) => {
+      steps.push(`toast ${o.color}: ${o.message}`);
+      return { present: async () => undefined };
+    }),
+  };
+  const loading = {
+    create: vi.fn(async (o: { message: string }) => ({
+      present: async () => void steps.push(`spinner shown: ${o.message}`),
+      dismiss: async () => void steps.push('spinner hidden'),
+    })),
+  };
+  const nav = { navigateRoot: vi.fn(async (url: string) => void steps.push(`navigate ${url}`)) };
+
+  TestBed.configureTestingModule({
+    providers: [
+      provideIonicAngular(),
+      provideRouter([]),
+      { provide: LOCAL_STORE, useValue: local },
+      { provide: SECURE_STORE, useValue: secure },
+      { provide: AuthService, useValue: { signIn } },
+      { provide: ToastController, useValue: toasts },
+      { provide: LoadingController, useValue: loading },
+      { provide: NavController, useValue: nav },
+    ],
+  });
+  const base = TestBed.inject(BaseService);
+  await base.init();
+  if (stored.signedOut) base.is_auth.set(false);
+  const announced: unknown[] = [];
+  TestBed.inject(HelperService).auth_emitter.subscribe((m) => {
+    announced.push(m.auth_obj);
+    steps.push('announced');
+  });
+
+  const fixture = TestBed.createComponent(LoginPage);
+  fixture.detectChanges();
+  await fixture.whenStable();
+  const page = fixture.componentInstance;
+
+  /** Submits and waits until the toasts have been asked for. */
+  const submit = async () => {
+    await page.login();
+    await Promise.resolve();
+  };
+  const toastTexts = () => steps.filter((s) => s.startsWith('toast ')).map((s) => s.slice(6));
+  return { page, fixture, base, local, secure, signIn, steps, toastTexts, nav, announced, loading, submit };
+}
+
+const SAVED = { saved_credentials: '{"sign_in":"collector","password":"marrowby"}' };
+const SESSION = { auth: '{"id":12,"token":"tok-12"}' };
+
+describe('LoginPage', () => {
+  describe('opening', () => {
+    it('on a first start shows the server section with the default server selected', async () => {
+      const { page, nav } = await setUp();
+      expect(page.showServerSection()).toBe(true);
+      expect(page.server_ip()).toBe(environment.defaultServerAddress);
+      expect(page.sign_in()).toBe('');
+      expect(page.password()).toBe('');
+      expect(page.rememberMe()).toBe(false);
+      expect(page.showPassword()).toBe(false);
+      expect(page.protocol()).toBe('http://');
+      expect(nav.navigateRoot).not.toHaveBeenCalled();
+    });
+
+    it('with a stored server collapses the section, shows it in the bar and signs in to it', async () => {
+      const { page, fixture, signIn, local } = await setUp({
+        local: { base_ip: '"http://10.1.1.1:8080"', server_ips: '["http://10.1.1.1:8080","https://b"]' },
+      });
+      expect(page.showServerSection()).toBe(false);
+      expect(page.server_ip()).toBe('http://10.1.1.1:8080');
+      expect(page.server_ips()).toEqual(['http://10.1.1.1:8080', 'https://b']);
+      expect(fixture.nativeElement.querySelector('.server-bar')?.textContent).toContain('http://10.1.1.1:8080');
+
+      signIn.mockResolvedValue({ success: false, message: 'nope' });
+      await page.login();
+      expect(local.entries.get('base_ip')).toBe('"http://10.1.1.1:8080"');
+    });
+
+    it('fills the form from the saved sign-in and turns "Remember me" on', async () => {
+      const { page } = await setUp({ secure: SAVED });
+      expect(page.sign_in()).toBe('collector');
+      expect(page.password()).toBe('marrowby');
+      expect(page.rememberMe()).toBe(true);
+    });
+
+    it('moves on to the dashboard at once when signed in', async () => {
+      const { nav } = await setUp({ secure: SESSION });
+      expect(nav.navigateRoot).toHaveBeenCalledWith('/home');
+    });
+
+    it('lists the default server first, then the added ones in stored order, duplicates included', async () => {
+      const { fixture } = await setUp({ local: { server_ips: '["http://a","http://b","http://a"]' } });
+      const options = [...fixture.nativeElement.querySelectorAll('ion-select-option')].map(
+        (o: Element) => o.textContent?.trim(),
+      );
+      expect(options).toEqual([environment.defaultServerAddress, 'http://a', 'http://b', 'http://a']);
+    });
+  });
+
+  describe('signing in', () => {
+    it('stores the session, department and saved sign-in, then announces and opens the dashboard', async () => {
+      const { page, base, signIn, steps, announced, secure, local, submit } = await setUp();
+      page.selectServer('http://srv:9');
+      page.setSignIn('collector');
+      page.setPassword('marrowby');
+      page.setRememberMe(true);
+      signIn.mockImplementation(async (login, password) => {
+        steps.push(`sign in ${login}/${password}`);
+        return { success: true, auth_token: 'tok-5', employee: { id: 5, department_id: 3 } };
+      });
+
+      await submit();
+
+      expect(steps).toEqual([
+        'spinner shown: Login...',
+        'sign in collector/marrowby',
+        'spinner hidden',
+        'toast success: Successfully Login!',
+        'announced',
+        'navigate /home',
+      ]);
+      expect(announced).toEqual([{ id: 5, token: 'tok-5' }]);
+      expect(base.is_auth()).toBe(true);
+      expect(local.entries.get('base_ip')).toBe('"http://srv:9"');
+      expect(local.entries.get('department_id')).toBe('3');
+      await base.whenSaved();
+      expect(secure.entries.get('auth')).toBe('{"id":5,"token":"tok-5"}');
+      expect(secure.entries.get('saved_credentials')).toBe('{"sign_in":"collector","password":"marrowby"}');
+    });
+
+    it('with "Remember me" off deletes a saved sign-in', async () => {
+      const { page, base, signIn, secure, submit } = await setUp({ secure: SAVED });
+      page.setRememberMe(false);
+      signIn.mockResolvedValue({ success: 1, auth_token: 't', employee: { id: 5, department_id: 3 } });
+      await submit();
+      await base.whenSaved();
+      expect(base.getSavedSignIn()).toBeNull();
+      expect(secure.entries.has('saved_credentials')).toBe(false);
+      expect(secure.entries.has('auth')).toBe(true);
+    });
+
+    it('sends the fields exactly as typed, even empty', async () => {
+      const { page, signIn, submit } = await setUp();
+      page.setSignIn('  Ana ');
+      signIn.mockResolvedValue({ success: false });
+      await submit();
+      expect(signIn).toHaveBeenCalledWith('  Ana ', '');
+    });
+
+    it('refuses an answer that claims success without a token, and starts no session', async () => {
+      const { page, base, signIn, toastTexts, announced, nav, submit } = await setUp();
+      signIn.mockResolvedValue({ success: true, employee: { id: 5 } });
+      await submit();
+      expect(toastTexts()).toEqual(['danger: Login failed — the server sent no session']);
+      expect(base.getSession()).toBeNull();
+      expect(base.is_auth()).toBe(false);
+      expect(announced).toEqual([]);
+      expect(nav.navigateRoot).not.toHaveBeenCalled();
+      expect(page.sign_in()).toBe('');
+    });
+
+    it.each<[string, SignInResponse | null, string]>([
+      ['an unknown user', { success: false, message: 'User not found' }, 'User ID is not correct'],
+      ['an inactive account', { success: false, message: 'Account inactive' }, 'Your account is not active — contact admin'],
+      ['a wrong password', { success: false, message: 'Invalid credentials' }, 'User ID or password is incorrect'],
+      ['a refusal without message', { success: 0 }, 'Login failed'],
+      ['an empty answer', null, 'Login failed'],
+    ])('shows %s as a danger toast and stores nothing', async (_, answer, text) => {
+      const { page, base, signIn, steps, local, announced, nav, submit } = await setUp();
+      page.setSignIn('ana');
+      page.setPassword('pw');
+      signIn.mockResolvedValue(answer as SignInResponse);
+      await submit();
+      expect(steps).toEqual(['spinner shown: Login...', 'spinner hidden', `toast danger: ${text}`]);
+      expect(base.getSession()).toBeNull();
+      expect(local.entries.has('department_id')).toBe(false);
+      expect(announced).toEqual([]);
+      expect(nav.navigateRoot).not.toHaveBeenCalled();
+      expect([page.sign_in(), page.password()]).toEqual(['ana', 'pw']);
+      // A failed attempt still changes the stored server.
+      expect(local.entries.get('base_ip')).toBe(JSON.stringify(environment.defaultServerAddress));
+    });
+
+    it.each<[number, string, string]>([
+      [401, 'Unauthorized', 'Invalid username or password'],
+      [404, 'Not Found', 'Server not found — check server IP'],
+      [500, 'Internal Server Error', 'Server error — please try again later'],
+      [403, 'Forbidden', 'Access denied — contact admin'],
+      [408, 'Request Timeout', 'Connection timed out — server not responding'],
+      [418, '', 'Error 418: Connection failed (http://picked:1)'],
+    ])('shows a %d failure and does not try the offline sign-in', async (status, statusText, text) => {
+      const { page, base, signIn, steps, submit } = await setUp({ secure: { ...SAVED, ...SESSION }, signedOut: true });
+      page.selectServer('http://picked:1');
+      signIn.mockRejectedValue(new ApiError(status, statusText, '', 'HttpErrorResponse', 'failed'));
+      await submit();
+      expect(steps.slice(-2)).toEqual(['spinner hidden', `toast danger: ${text}`]);
+      expect(base.is_auth()).toBe(false);
+    });
+
+    it('counts a second tap before the answer as the same attempt', async () => {
+      const { page, signIn } = await setUp();
+      let answer!: (r: SignInResponse) => void;
+      signIn.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+      const first = page.login();
+      const second = page.login();
+      await vi.waitFor(() => expect(signIn).toHaveBeenCalled());
+      answer({ success: false });
+      await Promise.all([first, second]);
+      expect(signIn).toHaveBeenCalledTimes(1);
+    });
+  });
+
+  describe('offline sign-in', () => {
+    const offline = () => new ApiError(0, 'Unknown Error', 'http://srv/api/v1/auth/login', 'HttpErrorResponse', 'x');
+
+    it('opens the app on the stored session when the typed sign-in matches, and announces it', async () => {
+      const stored = {
+        local: { base_ip: '"http://srv"', department_id: '4' },
+        secure: { ...SAVED, ...SESSION },
+        signedOut: true,
+      };
+      const { page, base, signIn, steps, announced, local, secure, submit } = await setUp(stored);
+      signIn.mockRejectedValue(offline());
+      await submit();
+
+      expect(steps).toEqual([
+        'spinner shown: Login...',
+        'spinner hidden',
+        'toast danger: No internet connection',
+        'toast warning: Offline login — limited features available',
+        'announced',
+        'navigate /home',
+      ]);
+      expect(announced).toEqual([{ id: 12, token: 'tok-12' }]);
+      expect(base.is_auth()).toBe(true);
+      expect(local.entries.get('department_id')).toBe('4');
+      expect(local.entries.get('base_ip')).toBe('"http://srv"');
+      await base.whenSaved();
+      expect(secure.entries.get('auth')).toBe(SESSION.auth);
+      expect(page.password()).toBe('marrowby');
+    });
+
+    it.each<[string, Stored, [string, string], string]>([
+      ['typed values differ from the saved ones', { secure: { ...SAVED, ...SESSION } }, ['Collector', 'marrowby'], 'No internet. Credentials do not match saved login.'],
+      ['the password has an extra space', { secure: { ...SAVED, ...SESSION } }, ['collector', 'marrowby '], 'No internet. Credentials do not match saved login.'],
+      ['there is no session after a sign-out', { secure: SAVED }, ['collector', 'marrowby'], 'No internet connection. Please connect and try again.'],
+      ['nothing was remembered', { secure: SESSION }, ['collector', 'marrowby'], 'No internet connection. Please connect and try again.'],
+    ])('is refused when %s', async (_, stored, [login, password], text) => {
+      const { page, base, signIn, toastTexts, announced, nav, submit } = await setUp({ ...stored, signedOut: true });
+      page.setSignIn(login);
+      page.setPassword(password);
+      signIn.mockRejectedValue(offline());
+      await submit();
+      expect(toastTexts()).toEqual(['danger: No internet connection', `danger: ${text}`]);
+      expect(base.is_auth()).toBe(false);
+      expect(announced).toEqual([]);
+      expect(nav.navigateRoot).not.toHaveBeenCalled();
+    });
+
+    it('runs after a failure with no status at all', async () => {
+      const { signIn, toastTexts, submit } = await setUp({ secure: { ...SAVED, ...SESSION }, signedOut: true });
+      signIn.mockRejectedValue(new TypeError('Failed to fetch'));
+      await submit();
+      expect(toastTexts()).toEqual(['danger: No internet connection', 'warning: Offline login — limited features available']);
+    });
+  });
+
+  describe('add-server sheet', () => {
+    it('adds nothing and shows nothing for an empty address', async () => {
+      const { page, toastTexts, local } = await setUp();
+      page.openAddServer();
+      page.saveServer();
+      expect(page.isAddServerOpen()).toBe(false);
+      expect(page.server_ips()).toEqual([]);
+      expect(page.server_ip()).toBe(environment.defaultServerAddress);
+      expect(local.entries.has('server_ips')).toBe(false);
+      await Promise.resolve();
+      expect(toastTexts()).toEqual([]);
+    });
+
+    it('with "https" chosen appends the address with "https://" and selects it', async () => {
+      const { page, toastTexts, base } = await setUp({ local: { server_ips: '["http://a"]' } });
+      page.openAddServer();
+      page.setProtocol('https://');
+      page.setNewIp('erp.example.com:8443');
+      page.saveServer();
+      expect(page.isAddServerOpen()).toBe(false);
+      expect(page.server_ips()).toEqual(['http://a', 'https://erp.example.com:8443']);
+      expect(base.getServerIPs()).toEqual(['http://a', 'https://erp.example.com:8443']);
+      expect(page.server_ip()).toBe('https://erp.example.com:8443');
+      expect(page.new_ip()).toBe('erp.example.com:8443');
+      await Promise.resolve();
+      expect(toastTexts()).toEqual(['success: Successfully IP added!']);
+    });
+
+    it('takes "http://" by default and keeps the address exactly as typed', async () => {
+      const { page } = await setUp();
+      page.setNewIp(' 10.0.0.5:80 ');
+      page.submitAddServer();
+      expect(page.server_ip()).toBe('http:// 10.0.0.5:80 ');
+    });
+
+    it('"Close" adds nothing', async () => {
+      const { page } = await setUp();
+      page.openAddServer();
+      page.setNewIp('10.0.0.5');
+      page.closeAddServer();
+      expect(page.isAddServerOpen()).toBe(false);
+      expect(page.server_ips()).toEqual([]);
+    });
+  });
+
+  describe('password visibility', () => {
+    it('toggles for a password typed on this visit', async () => {
+      const { page } = await setUp();
+      page.setPassword('secret');
+      page.togglePasswordVisibility();
+      expect(page.showPassword()).toBe(true);
+      page.togglePasswordVisibility();
+      expect(page.showPassword()).toBe(false);
+    });
+
+    it('does not reveal a saved password until the user types in the field', async () => {
+      const { page, fixture } = await setUp({ secure: SAVED });
+      const input = () => fixture.nativeElement.querySelector('#login-password') as HTMLIonInputElement;
+
+      page.togglePasswordVisibility();
+      fixture.detectChanges();
+      expect(page.showPassword()).toBe(false);
+      expect(input().type).toBe('password');
+      // The first key typed replaces the saved text rather than adding to it.
+      expect(input().clearOnEdit).toBe(true);
+
+      // Typing in the other field does not unlock it.
+      page.setSignIn('collector2');
+      page.togglePasswordVisibility();
+      expect(page.showPassword()).toBe(false);
+
+      page.setPassword('new-secret');
+      page.togglePasswordVisibility();
+      fixture.detectChanges();
+      expect(page.showPassword()).toBe(true);
+      expect(input().type).toBe('text');
+      expect(input().clearOnEdit).toBe(false);
+    });
+  });
+});
