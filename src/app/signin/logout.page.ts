@@ -1,10 +1,29 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/standalone';
+import { SessionLifecycle } from '../shell/session-lifecycle.service';
 
+/** Opening this screen ends the session; the login screen follows a moment later. */
 @Component({
-  selector: 'app-scaffold-LogoutPage',
+  selector: 'app-logout',
   imports: [IonContent],
-  template: `<ion-content class="ion-padding">LogoutPage is being built.</ion-content>`,
+  template: `<ion-content><p class="line">logout works!</p></ion-content>`,
+  styles: `
+    .line {
+      margin: 0;
+      position: absolute;
+      inset: 0;
+      display: flex;
+      align-items: center;
+      justify-content: center;
+    }
+  `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class LogoutPage {}
+export class LogoutPage {
+  private readonly lifecycle = inject(SessionLifecycle);
+
+  /** Ionic keeps pages it has shown; this runs on every entry, not only the first. */
+  ionViewWillEnter(): void {
+    this.lifecycle.signOut();
+  }
+}

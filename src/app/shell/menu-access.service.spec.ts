@@ -1,0 +1,261 @@
+import type { MockInstance } from 'vitest';
+import { TestBed } from '@angular/core/testing';
+import { Router, provideRouter } from '@angular/router';
+import { PaymentService } from '../api/payment.service';
+import { ApiError } from '../foundation/api-error';
+import { BaseService } from '../foundation/base.service';
+import { HelperService } from '../foundation/helper.service';
+import { APP_LIFECYCLE } from '../platform/app-lifecycle';
+import { Deferred } from '../platform/deferred';
+import { LOCAL_NOTIFICATIONS } from '../platform/local-notifications';
+import {
+  FakeAppLifecycle, FakeLocalNotifications, FakeToneGenerator, FakeVibration, providePlatformFakes,
+} from '../platform/testing';
+import { TONE_GENERATOR } from '../platform/tone-generator';
+import { VIBRATION } from '../platform/vibration';
+import { MenuAccessService } from './menu-access.service';
+import { SessionGeneration } from './session-generation.service';
+
+const offline = () => new ApiError(0, '', '', 'HttpErrorResponse', 'No answer');
+
+/** Answers each call from a queue; a call with nothing queued waits on a deferred the test settles. */
+class FakePayments {
+  readonly calls: string[] = [];
+  menus: unknown[] = [];
+  approvals: unknown[] = [];
+  limits: unknown[] = [];
+  readonly waiting: Array<Deferred<unknown>> = [];
+
+  private answer(name: string, queue: unknown[]): Promise<unknown> {
+    this.calls.push(name);
+    if (queue.length === 0) {
+      const d = new Deferred<unknown>();
+      this.waiting.push(d);
+      return d.promise;
+    }
+    const next = queue.shift();
+    return next instanceof Error ? Promise.reject(next) : Promise.resolve(next);
+  }
+
+  getMyMenus = () => this.answer('menus', this.menus);
+  getPendingApprovals = (dept: string, status: string) => this.answer(`approvals ${dept} ${status}`, this.approvals);
+  getLimitRequests = (dept: string, status: string) => this.answer(`limits ${dept} ${status}`, this.limits);
+}
+
+const pending = (p: number, l: number): [unknown, unknown] => [
+  { approvals: Array.from({ length: p }, (_, i) => ({ id: i + 1 })) },
+  { requests: Array.from({ length: l }, (_, i) => ({ id: 100 + i })) },
+];
+
+/** Lets every settled promise chain run. */
+const settle = () => vi.advanceTimersByTimeAsync(0);
+
+describe('MenuAccessService', () => {
+  let service: MenuAccessService;
+  let payments: FakePayments;
+  let base: BaseService;
+  let toasts: MockInstance<HelperService['presentToast']>;
+  let notifications: FakeLocalNotifications;
+  let tones: FakeToneGenerator;
+  let vibration: FakeVibration;
+
+  function queueCheck(p: number, l: number): void {
+    const [a, b] = pending(p, l);
+    payments.approvals.push(a);
+    payments.limits.push(b);
+  }
+
+  beforeEach(async () => {
+    vi.useFakeTimers();
+    payments = new FakePayments();
+    TestBed.configureTestingModule({
+      providers: [providePlatformFakes(), provideRouter([]), { provide: PaymentService, useValue: payments }],
+    });
+    base = TestBed.inject(BaseService);
+    await base.init();
+    base.setStorage('auth', { id: 7, token: 't-7' });
+    base.setStorage('department_id', 12);
+    base.loggedIn();
+    toasts = vi.spyOn(TestBed.inject(HelperService), 'presentToast').mockImplementation(() => undefined);
+    notifications = TestBed.inject(LOCAL_NOTIFICATIONS) as FakeLocalNotifications;
+    tones = TestBed.inject(TONE_GENERATOR) as FakeToneGenerator;
+    vibration = TestBed.inject(VIBRATION) as FakeVibration;
+    service = TestBed.inject(MenuAccessService);
+  });
+
+  afterEach(() => vi.useRealTimers());
+
+  it('alerts on a rise only: 4 (from 0), none at 2, one new at 3', async () => {
+    queueCheck(3, 1);
+    await service.loadApprovalCount();
+    expect(service.pendingApprovalCount()).toBe(4);
+    expect(payments.calls).toEqual(['approvals 12 pending', 'limits 12 pending']);
+    expect(toasts).toHaveBeenLastCalledWith('4 new approval request(s)', 'warning');
+    await settle();
+    expect(notifications.scheduled.at(-1)).toMatchObject({
+      id: 1001,
+      title: '🔔 4 New Approvals',
+      body: 'Pending: 3 payments · 1 limit request — tap to review',
+      extra: { route: '/approvals' },
+    });
+
+    queueCheck(2, 0);
+    await service.loadApprovalCount();
+    expect(service.pendingApprovalCount()).toBe(2);
+
+    queueCheck(2, 1);
+    await service.loadApprovalCount();
+    await settle();
+    expect(service.pendingApprovalCount()).toBe(3);
+    expect(toasts.mock.calls).toEqual([
+      ['4 new approval request(s)', 'warning'],
+      ['1 new approval request(s)', 'warning'],
+    ]);
+    expect(notifications.scheduled.map((n) => [n.title, n.body])).toEqual([
+      ['🔔 4 New Approvals', 'Pending: 3 payments · 1 limit request — tap to review'],
+      ['🔔 1 New Approval', 'Pending: 2 payments · 1 limit request — tap to review'],
+    ]);
+    expect(vibration.patterns).toHaveLength(2);
+    expect(tones.contexts).toHaveLength(2);
+  });
+
+  it('leaves the badge as it was when one of the two calls fails', async () => {
+    queueCheck(2, 0);
+    await service.loadApprovalCount();
+    payments.approvals.push(...pending(5, 0).slice(0, 1));
+    payments.limits.push(offline());
+    await service.loadApprovalCount();
+    await settle();
+    expect(service.pendingApprovalCount()).toBe(2);
+    expect(toasts).toHaveBeenCalledTimes(1);
+    expect(notifications.scheduled).toHaveLength(1);
+  });
+
+  it('skips a check while the previous one is still waiting, so one rise alerts once', async () => {
+    const first = service.loadApprovalCount();
+    const second = service.loadApprovalCount();
+    expect(payments.calls).toHaveLength(2);
+    const [a, b] = pending(1, 1);
+    payments.waiting[0].resolve(a);
+    payments.waiting[1].resolve(b);
+    await Promise.all([first, second]);
+    await settle();
+    expect(service.pendingApprovalCount()).toBe(2);
+    expect(toasts).toHaveBeenCalledTimes(1);
+
+    // Once it has answered, the next check goes out again.
+    queueCheck(1, 1);
+    await service.loadApprovalCount();
+    expect(payments.calls).toHaveLength(4);
+  });
+
+  it('drops an approval answer that arrives after a sign-out and a new sign-in', async () => {
+    const sessions = TestBed.inject(SessionGeneration);
+    const stale = service.loadApprovalCount();
+    sessions.advance(); // sign-out
+    service.pendingApprovalCount.set(0);
+    sessions.advance(); // the next user signs in
+    // The new session's first check is not held back by the old one still waiting.
+    queueCheck(0, 1);
+    await service.loadApprovalCount();
+    expect(service.pendingApprovalCount()).toBe(1);
+
+    const [a, b] = pending(6, 0);
+    payments.waiting[0].resolve(a);
+    payments.waiting[1].resolve(b);
+    await stale;
+    await settle();
+    expect(service.pendingApprovalCount()).toBe(1);
+    expect(toasts.mock.calls).toEqual([['1 new approval request(s)', 'warning']]);
+  });
+
+  it('drops a menu answer that arrives under another session', async () => {
+    const load = service.loadMenuAccess();
+    TestBed.inject(SessionGeneration).advance();
+    payments.waiting[0].resolve({ menus: ['dashboard'], is_collection_admin: true });
+    await load;
+    expect(service.afterAuth()).toHaveLength(12);
+    expect(payments.calls).toEqual(['menus']);
+  });
+
+  it('filters the menu and, for an administrator, checks now and every 60000 ms while signed in', async () => {
+    payments.menus.push({ menus: ['dashboard'], is_collection_admin: true });
+    queueCheck(1, 0);
+    await service.loadMenuAccess();
+    await settle();
+    expect(service.afterAuth().map((e) => e.title)).toEqual([
+      'Dashboard', 'Approvals', 'Share App', 'Check for Update', 'Logout',
+    ]);
+    expect(service.pendingApprovalCount()).toBe(1);
+
+    queueCheck(1, 1);
+    await vi.advanceTimersByTimeAsync(60000);
+    expect(service.pendingApprovalCount()).toBe(2);
+
+    base.is_auth.set(false);
+    await vi.advanceTimersByTimeAsync(60000);
+    expect(payments.calls.filter((c) => c.startsWith('approvals'))).toHaveLength(2);
+
+    // A second administrator answer does not start a second timer.
+    base.is_auth.set(true);
+    payments.menus.push({ menus: [], is_collection_admin: true });
+    queueCheck(1, 1);
+    await service.loadMenuAccess();
+    queueCheck(1, 1);
+    await vi.advanceTimersByTimeAsync(60000);
+    expect(payments.calls.filter((c) => c.startsWith('approvals'))).toHaveLength(4);
+    expect(service.afterAuth()).toHaveLength(5);
+
+    service.stopApprovalCheck();
+    await vi.advanceTimersByTimeAsync(120000);
+    expect(payments.calls.filter((c) => c.startsWith('approvals'))).toHaveLength(4);
+  });
+
+  it('keeps the menu on a failed load and starts no approval check for a non-administrator', async () => {
+    payments.menus.push(offline());
+    await service.loadMenuAccess();
+    expect(service.afterAuth()).toHaveLength(12);
+    payments.menus.push({ menus: ['dashboard', 'contacts'], is_collection_admin: 0 });
+    await service.loadMenuAccess();
+    await vi.advanceTimersByTimeAsync(120000);
+    expect(service.afterAuth().map((e) => e.key)).toEqual(['dashboard', 'contacts', 'share_app', 'check_update', 'logout']);
+    expect(payments.calls).toEqual(['menus', 'menus']);
+  });
+
+  it('refreshes every 300000 ms and on each return to the foreground, only while signed in', async () => {
+    const lifecycle = TestBed.inject(APP_LIFECYCLE) as FakeAppLifecycle;
+    for (let i = 0; i < 5; i++) payments.menus.push({ menus: ['dashboard'] });
+    service.startMenuRefresh();
+    service.startMenuRefresh();
+    await vi.advanceTimersByTimeAsync(299999);
+    expect(payments.calls).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(payments.calls).toEqual(['menus']);
+
+    lifecycle.setActive(false);
+    lifecycle.setActive(true);
+    expect(payments.calls).toHaveLength(2);
+
+    base.is_auth.set(false);
+    lifecycle.setActive(true);
+    await vi.advanceTimersByTimeAsync(300000);
+    expect(payments.calls).toHaveLength(2);
+
+    base.is_auth.set(true);
+    service.stopMenuRefresh();
+    lifecycle.setActive(true);
+    await vi.advanceTimersByTimeAsync(600000);
+    expect(payments.calls).toHaveLength(2);
+    expect(lifecycle.activeReceivers.count).toBe(0);
+  });
+
+  it('opens the Approvals screen on a tap of any notification and ignores a refused permission', async () => {
+    const navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
+    notifications.permissionError = new Error('denied');
+    await expect(service.requestNotificationPermission()).resolves.toBeUndefined();
+    service.listenNotificationTap();
+    service.listenNotificationTap();
+    notifications.tap({ id: 5, title: 'Other', body: '' });
+    expect(navigate.mock.calls).toEqual([['/approvals']]);
+  });
+});

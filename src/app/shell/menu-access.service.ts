@@ -1,0 +1,144 @@
+import { Injectable, inject, signal } from '@angular/core';
+import { Router } from '@angular/router';
+import { readApprovalList, readLimitRequestList, readMenuAccess } from '../api/list-readers';
+import { PaymentService } from '../api/payment.service';
+import { BaseService } from '../foundation/base.service';
+import { HelperService } from '../foundation/helper.service';
+import { APP_LIFECYCLE } from '../platform/app-lifecycle';
+import { CLOCK, TimerHandle } from '../platform/clock';
+import { LOCAL_NOTIFICATIONS } from '../platform/local-notifications';
+import { APPROVALS_ROUTE, ApprovalAlert } from './approval-alert';
+import { MenuEntry, allMenus } from './menu-entry';
+import { filterMenu } from './menu-filter';
+import { SessionGeneration } from './session-generation.service';
+
+export const MENU_REFRESH_MS = 300000;
+export const APPROVAL_CHECK_MS = 60000;
+
+/**
+ * Which menu entries the server grants, refreshed while signed in, and for collection
+ * administrators the pending-approval count with its alerts. Every failure here is silent: the
+ * menu and the count keep their last values and the next tick tries again.
+ */
+@Injectable({ providedIn: 'root' })
+export class MenuAccessService {
+  private readonly payments = inject(PaymentService);
+  private readonly base = inject(BaseService);
+  private readonly helper = inject(HelperService);
+  private readonly lifecycle = inject(APP_LIFECYCLE);
+  private readonly notifications = inject(LOCAL_NOTIFICATIONS);
+  private readonly clock = inject(CLOCK);
+  private readonly router = inject(Router);
+  private readonly alert = inject(ApprovalAlert);
+  private readonly sessions = inject(SessionGeneration);
+
+  /** The signed-in menu; kept across sign-out until the next answer replaces it. */
+  readonly afterAuth = signal<readonly MenuEntry[]>([...allMenus]);
+  readonly pendingApprovalCount = signal(0);
+
+  private refreshTimer: TimerHandle | undefined;
+  private stopForegroundReload: (() => void) | null = null;
+  private approvalTimer: TimerHandle | undefined;
+  /** The session of the approval check under way, so a tick during it does not start another. */
+  private checkingSession: number | null = null;
+  private tapReceiver: (() => void) | null = null;
+
+  async loadMenuAccess(): Promise<void> {
+    const session = this.sessions.current();
+    let body: unknown;
+    try {
+      body = await this.payments.getMyMenus();
+    } catch {
+      return;
+    }
+    // A menu granted to the previous user must not reach the next one.
+    if (!this.sessions.isCurrent(session)) return;
+    const grant = readMenuAccess(body);
+    const menu = filterMenu(allMenus, grant);
+    if (menu) this.afterAuth.set(menu);
+    if (grant.isCollectionAdmin) {
+      void this.loadApprovalCount();
+      this.startApprovalCheck();
+    }
+  }
+
+  startMenuRefresh(): void {
+    if (this.refreshTimer !== undefined) return;
+    this.refreshTimer = this.clock.setInterval(() => this.refreshIfSignedIn(), MENU_REFRESH_MS);
+    this.stopForegroundReload = this.lifecycle.onActiveChange((active) => {
+      if (active) this.refreshIfSignedIn();
+    });
+  }
+
+  stopMenuRefresh(): void {
+    if (this.refreshTimer !== undefined) this.clock.clearInterval(this.refreshTimer);
+    this.refreshTimer = undefined;
+    this.stopForegroundReload?.();
+    this.stopForegroundReload = null;
+  }
+
+  /** One approval check: both pending lists, joined; alerts when the count rose. */
+  async loadApprovalCount(): Promise<void> {
+    const session = this.sessions.current();
+    // One check at a time per session: two overlapping checks would alert one rise twice.
+    if (this.checkingSession === session) return;
+    this.checkingSession = session;
+    try {
+      const departmentId = this.base.getDepartmentId();
+      const previous = Math.max(0, this.pendingApprovalCount());
+      let answers: [unknown, unknown];
+      try {
+        answers = await Promise.all([
+          this.payments.getPendingApprovals(departmentId, 'pending'),
+          this.payments.getLimitRequests(departmentId, 'pending'),
+        ]);
+      } catch {
+        return;
+      }
+      if (!this.sessions.isCurrent(session)) return;
+      const paymentCount = readApprovalList(answers[0]).length;
+      const limitCount = readLimitRequestList(answers[1]).length;
+      const count = paymentCount + limitCount;
+      this.pendingApprovalCount.set(count);
+      if (count > previous) {
+        const rise = count - previous;
+        this.alert.playAlertSound();
+        this.helper.presentToast(`${rise} new approval request(s)`, 'warning');
+        void this.alert.showApprovalNotification(rise, paymentCount, limitCount);
+      }
+    } finally {
+      if (this.checkingSession === session) this.checkingSession = null;
+    }
+  }
+
+  startApprovalCheck(): void {
+    if (this.approvalTimer !== undefined) return;
+    this.approvalTimer = this.clock.setInterval(() => {
+      if (this.base.is_auth()) void this.loadApprovalCount();
+    }, APPROVAL_CHECK_MS);
+  }
+
+  stopApprovalCheck(): void {
+    if (this.approvalTimer !== undefined) this.clock.clearInterval(this.approvalTimer);
+    this.approvalTimer = undefined;
+  }
+
+  /** Asked once when the platform is ready; the answer changes nothing here. */
+  async requestNotificationPermission(): Promise<void> {
+    try {
+      await this.notifications.requestPermission();
+    } catch {
+      // Without the permission the toast and the badge still tell.
+    }
+  }
+
+  /** Any tap on one of the app's notifications opens the Approvals screen. */
+  listenNotificationTap(): void {
+    if (this.tapReceiver) return;
+    this.tapReceiver = this.notifications.onAction(() => void this.router.navigateByUrl(APPROVALS_ROUTE));
+  }
+
+  private refreshIfSignedIn(): void {
+    if (this.base.is_auth()) void this.loadMenuAccess();
+  }
+}

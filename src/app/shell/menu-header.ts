@@ -1,0 +1,52 @@
+/** The signed-in user as the menu header reads it: the employee record, picture made a record. */
+export interface MenuUser {
+  name?: unknown;
+  first_name?: unknown;
+  last_name?: unknown;
+  email?: unknown;
+  designation?: unknown;
+  picture?: unknown;
+  [key: string]: unknown;
+}
+
+export const DEFAULT_PROFILE_PICTURE = '/assets/images/profile.jpg';
+
+function textOf(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
+/** The loaded user: a picture given as a text becomes a record whose `url` is that text. */
+export function normaliseUser(info: unknown): MenuUser | null {
+  if (typeof info !== 'object' || info === null || Array.isArray(info)) return null;
+  const user: MenuUser = { ...(info as MenuUser) };
+  if (typeof user.picture === 'string') user.picture = { url: user.picture };
+  return user;
+}
+
+/**
+ * The header picture: the default without a `picture`, the server's file when it has a `url`,
+ * none (null) when it has a picture record without one.
+ */
+export function headerPicture(user: MenuUser | null, baseIp: string): string | null {
+  const picture = user?.picture;
+  if (picture === undefined || picture === null) return DEFAULT_PROFILE_PICTURE;
+  const url = typeof picture === 'object' ? (picture as { url?: unknown }).url : undefined;
+  const path = textOf(url);
+  return path === '' ? null : baseIp + path;
+}
+
+/** `name`, or when it is empty first and last name joined by one space (a lone space for neither). */
+export function headerName(user: MenuUser | null): string {
+  const name = textOf(user?.name);
+  return name !== '' ? name : `${textOf(user?.first_name)} ${textOf(user?.last_name)}`;
+}
+
+export function headerEmail(user: MenuUser | null): string {
+  return textOf(user?.email);
+}
+
+export function headerDesignation(user: MenuUser | null): string {
+  return textOf(user?.designation);
+}

@@ -1,0 +1,98 @@
+import { TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { NavController, provideIonicAngular } from '@ionic/angular/standalone';
+import { PaymentService } from '../api/payment.service';
+import { BaseService } from '../foundation/base.service';
+import { HelperService } from '../foundation/helper.service';
+import { AuthMessage } from '../foundation/session';
+import { providePlatformFakes } from '../platform/testing';
+import { LocationTrackerService } from './location-tracker.service';
+import { MenuAccessService } from './menu-access.service';
+import { SessionGeneration } from './session-generation.service';
+import { SessionLifecycle } from './session-lifecycle.service';
+
+describe('SessionLifecycle', () => {
+  let lifecycle: SessionLifecycle;
+  let base: BaseService;
+  let steps: string[];
+  let navigateRoot: ReturnType<typeof vi.spyOn>;
+
+  beforeEach(async () => {
+    vi.useFakeTimers();
+    TestBed.configureTestingModule({
+      providers: [
+        providePlatformFakes(), provideRouter([]), provideIonicAngular(),
+        { provide: PaymentService, useValue: { getMyMenus: () => new Promise(() => undefined) } },
+      ],
+    });
+    base = TestBed.inject(BaseService);
+    await base.init();
+    base.setBaseIp('http://srv.test');
+    base.setStorage('server_ips', ['http://srv.test']);
+    base.setStorage('department_id', 4);
+    base.setStorage('saved_credentials', { sign_in: 'admin', password: 'pw' });
+    base.setStorage('auth', { id: 7, token: 'tok' });
+    base.loggedIn();
+
+    steps = [];
+    const tracker = TestBed.inject(LocationTrackerService);
+    const menus = TestBed.inject(MenuAccessService);
+    const helper = TestBed.inject(HelperService);
+    vi.spyOn(tracker, 'stopTracking').mockImplementation(() => void steps.push('stopTracking'));
+    vi.spyOn(tracker, 'startTracking').mockImplementation(async () => void steps.push('startTracking'));
+    vi.spyOn(menus, 'stopMenuRefresh').mockImplementation(() => void steps.push('stopMenuRefresh'));
+    vi.spyOn(menus, 'startMenuRefresh').mockImplementation(() => void steps.push('startMenuRefresh'));
+    vi.spyOn(menus, 'loadMenuAccess').mockImplementation(async () => void steps.push('loadMenuAccess'));
+    vi.spyOn(menus, 'stopApprovalCheck').mockImplementation(() =>
+      void steps.push(`stopApprovalCheck count=${menus.pendingApprovalCount()}`),
+    );
+    vi.spyOn(base, 'clearSession').mockImplementation(() => {
+      steps.push(`clearSession count=${menus.pendingApprovalCount()}`);
+      base.removeStorage('auth');
+      base.is_auth.set(false);
+    });
+    helper.auth_emitter.subscribe((m: AuthMessage) =>
+      steps.push(`announce ${JSON.stringify(m)} signedIn=${base.is_auth()}`),
+    );
+    menus.pendingApprovalCount.set(3);
+    navigateRoot = vi.spyOn(TestBed.inject(NavController), 'navigateRoot').mockResolvedValue(true);
+    lifecycle = TestBed.inject(SessionLifecycle);
+  });
+
+  afterEach(() => vi.useRealTimers());
+
+  it('signs out in order and opens the login screen 100 ms later, keeping what sign-out keeps', () => {
+    lifecycle.signOut();
+    expect(steps).toEqual([
+      'stopTracking',
+      'stopMenuRefresh',
+      'stopApprovalCheck count=3',
+      'clearSession count=0',
+      'announce {"auth_obj":{}} signedIn=false',
+    ]);
+    vi.advanceTimersByTime(99);
+    expect(navigateRoot).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(navigateRoot).toHaveBeenCalledExactlyOnceWith('/login');
+
+    expect(base.getSession()).toBeNull();
+    expect(base.getSavedSignIn()).toEqual({ sign_in: 'admin', password: 'pw' });
+    expect(base.getBaseIp()).toBe('http://srv.test');
+    expect(base.getServerIPs()).toEqual(['http://srv.test']);
+    expect(base.getDepartmentId()).toBe('4');
+  });
+
+  it('advances the session at every start and end, and starts and stops the duties', () => {
+    const sessions = TestBed.inject(SessionGeneration);
+    const at = sessions.current();
+    lifecycle.sessionStarted();
+    expect(sessions.current()).toBe(at + 1);
+    lifecycle.sessionEnded();
+    expect(sessions.current()).toBe(at + 2);
+    lifecycle.signOut();
+    expect(sessions.current()).toBe(at + 3);
+    expect(steps.slice(0, 5)).toEqual([
+      'startTracking', 'loadMenuAccess', 'startMenuRefresh', 'stopTracking', 'stopMenuRefresh',
+    ]);
+  });
+});
