@@ -36,12 +36,12 @@ export default defineConfig({
     {
       command: 'node --import tsx server/main.ts',
       url: `${E2E_SERVER}/api/v1/customer_payments/app_version`,
-      env: { PORT: '8797', DB_FILE: dbFile, DEV_SWITCHES: '1' },
+      env: { PORT: '8797', DB_FILE: dbFile, DEV_SWITCHES: '1', DEMO_PASSWORD: 'e2e-Secret-42' },
       reuseExistingServer: false,
       timeout: 60_000,
     },
     {
-      command: 'node e2e/serve.mjs dist/marrowby/browser 4300',
+      command: `node e2e/serve.mjs ${process.env['E2E_DIST'] ?? 'dist/marrowby/browser'} 4300`,
       url: E2E_APP,
       reuseExistingServer: false,
       timeout: 30_000,

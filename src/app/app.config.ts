@@ -27,7 +27,7 @@ export const appConfig: ApplicationConfig = {
     providePlatform(),
     // The session must be in memory before the first screen reads it.
     provideAppInitializer(() => inject(BaseService).init()),
-    provideServiceWorker('ngsw-worker.js', {
+    provideServiceWorker('app-sw.js', {
       enabled: environment.serviceWorker && !isDevMode(),
       registrationStrategy: 'registerWhenStable:30000',
     }),

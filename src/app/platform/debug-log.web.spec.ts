@@ -46,4 +46,18 @@ describe('WebDebugLog', () => {
     expect(written()).not.toContain('pw-1');
     expect(detail['password']).toBe('pw-1');
   });
+
+  it('keeps the code and message of an error whose fields live on its prototype', () => {
+    class PositionError {
+      get code(): number {
+        return 3;
+      }
+      get message(): string {
+        return 'Timeout expired';
+      }
+    }
+    new WebDebugLog().log('GPS unavailable:', new PositionError());
+    expect(written()).toContain('"code":3');
+    expect(written()).toContain('Timeout expired');
+  });
 });

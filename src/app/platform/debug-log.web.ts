@@ -53,6 +53,13 @@ export function maskForLog(value: unknown, depth = 0, seen = new WeakSet<object>
       return value;
     }
     const masked: Record<string, unknown> = {};
+    // Error-like objects that are not Errors (a GeolocationPositionError) keep their code and
+    // message on the prototype, where Object.entries does not look.
+    const errorLike = value as { code?: unknown; message?: unknown };
+    if (typeof errorLike.message === 'string' && !Object.prototype.hasOwnProperty.call(value, 'message')) {
+      if (typeof errorLike.code === 'number') masked['code'] = errorLike.code;
+      masked['message'] = maskText(errorLike.message);
+    }
     for (const [key, inner] of Object.entries(value)) {
       masked[key] = SECRET_KEY.test(key) ? MASK : maskForLog(inner, depth + 1, seen);
     }

@@ -1,0 +1,119 @@
+import { expect, test, type Page } from '@playwright/test';
+import { dev, expectToast, signIn, startExtraServer } from './support';
+
+async function openMenu(page: Page): Promise<void> {
+  await page.locator('ion-menu-button:visible').first().click();
+  await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+}
+
+const menuEntries = (page: Page) => page.locator('ion-menu ion-item ion-label');
+
+async function useServer(page: Page, port: number): Promise<void> {
+  await page.goto('/login');
+  if (await page.locator('.server-bar').isVisible()) await page.locator('.server-bar').click();
+  await page.getByRole('button', { name: 'Add server' }).click();
+  const sheet = page.locator('ion-modal');
+  await sheet.getByRole('radio', { name: 'http', exact: true }).click();
+  await sheet.locator('input[placeholder="Type server IP"]').fill(`localhost:${port}`);
+  await sheet.getByRole('button', { name: 'Save' }).click();
+  await expectToast(page, 'Successfully IP added!');
+}
+
+test.describe('app shell', () => {
+  test('admin sees name, designation, the filtered menu and the Approvals badge with the seeded count', async ({ page }) => {
+    await page.goto('/login');
+    await signIn(page, 'admin');
+    await expect(page).toHaveURL(/\/home$/);
+    await openMenu(page);
+    const header = page.locator('ion-menu .menu-header');
+    await expect(header.locator('.user-name')).not.toHaveText(/^\s*$/);
+    await expect(header.locator('.user-designation')).toHaveText('Collection Manager');
+    await expect(menuEntries(page).filter({ hasText: 'Approvals' })).toHaveCount(1);
+    await expect(page.locator('ion-menu ion-item', { hasText: 'Approvals' }).locator('ion-badge')).toHaveText('4');
+    const titles = await menuEntries(page).allTextContents();
+    expect(titles.slice(-3)).toEqual(['Share App', 'Check for Update', 'Logout']);
+    await expect(page.locator('ion-menu .version')).toHaveText('v3.2.12');
+  });
+
+  test('collector sees no Approvals entry; Logout returns to the login screen with the saved sign-in filled', async ({ page }) => {
+    await page.goto('/login');
+    await signIn(page, 'collector', { remember: true });
+    await expect(page).toHaveURL(/\/home$/);
+    await openMenu(page);
+    await expect(menuEntries(page).filter({ hasText: 'Collect Payment' })).toHaveCount(1);
+    await expect(menuEntries(page).filter({ hasText: 'Approvals' })).toHaveCount(0);
+
+    await page.locator('ion-menu ion-item', { hasText: 'Logout' }).click();
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.locator('input[placeholder="Enter your username"]')).toHaveValue('collector');
+    await expect(page.locator('ion-checkbox')).toHaveJSProperty('checked', true);
+    await page.reload();
+    await expect(page).toHaveURL(/\/login$/);
+  });
+
+  test('a stored session opens signed in while its server is down, and signs out when the server answers 401', async ({ page }) => {
+    const port = 8812;
+    let server = await startExtraServer(port);
+    await useServer(page, port);
+    await signIn(page, 'collector');
+    await expect(page).toHaveURL(/\/home$/);
+    await server.stop();
+
+    await page.reload();
+    await expect(page).toHaveURL(/\/home$/);
+    await openMenu(page);
+    await expect(menuEntries(page).filter({ hasText: 'Logout' })).toHaveCount(1);
+
+    // A fresh database knows no such token: the user load answers 401.
+    server = await startExtraServer(port);
+    try {
+      await page.reload();
+      await expect(page).toHaveURL(/\/login$/);
+    } finally {
+      await server.stop();
+    }
+  });
+
+  test('"Check for Update" offers a newer version with both versions in the sub-header', async ({ page }) => {
+    const port = 8813;
+    const server = await startExtraServer(port);
+    try {
+      await useServer(page, port);
+      await signIn(page, 'collector');
+      await expect(page).toHaveURL(/\/home$/);
+      await fetch(`http://localhost:${port}/dev/app-version`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ latest_version: '3.3.0' }),
+      });
+      await openMenu(page);
+      await page.locator('ion-menu ion-item', { hasText: 'Check for Update' }).click();
+      const alert = page.locator('ion-alert');
+      await expect(alert.locator('.alert-title')).toHaveText('Update Available');
+      await expect(alert.locator('.alert-sub-title')).toHaveText('v3.3.0 available  •  You have v3.2.12');
+      await expect(alert.getByRole('button', { name: 'Later' })).toBeVisible();
+      await expect(alert.getByRole('button', { name: 'Update Now' })).toBeVisible();
+    } finally {
+      await server.stop();
+    }
+  });
+
+  test.describe('with geolocation granted', () => {
+    test.use({ permissions: ['geolocation'], geolocation: { latitude: 23.7808, longitude: 90.4172 } });
+
+    test('a location report reaches the server right after sign-in', async ({ page }) => {
+      const before = await dev<{ locations: unknown[] }>('/dev/locations');
+      await page.goto('/login');
+      const login = page.waitForResponse((r) => r.url().endsWith('/api/v1/auth/login'));
+      await signIn(page, 'super');
+      const employeeId = ((await (await login).json()) as { employee: { id: number } }).employee.id;
+      await expect
+        .poll(async () => {
+          const now = await dev<{ locations: { employee_id: number; latitude: number }[] }>('/dev/locations');
+          return now.locations.filter((l) => l.employee_id === employeeId && Math.abs(l.latitude - 23.7808) < 1e-6).length;
+        }, { timeout: 15_000 })
+        .toBeGreaterThan(0);
+      expect(before.locations).toBeDefined();
+    });
+  });
+});

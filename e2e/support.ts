@@ -1,0 +1,122 @@
+import { expect, type Page } from '@playwright/test';
+
+export const SERVER = 'http://localhost:8797';
+/** The e2e server's demo password (its DEMO_PASSWORD setting), distinct so storage checks can look for it. */
+export const PASSWORD = 'e2e-Secret-42';
+
+/** Calls the stand-in server's development endpoints (not part of the company server's API). */
+export async function dev<T = unknown>(path: string, init?: { method?: string; body?: unknown }): Promise<T> {
+  const res = await fetch(`${SERVER}${path}`, {
+    method: init?.method ?? 'GET',
+    headers: init?.body === undefined ? {} : { 'Content-Type': 'application/json' },
+    body: init?.body === undefined ? undefined : JSON.stringify(init.body),
+  });
+  const text = await res.text();
+  return (text ? JSON.parse(text) : {}) as T;
+}
+
+/** Signs in through the API (for arranging server data), returning the bearer token. */
+export async function apiToken(login: string): Promise<string> {
+  const res = await fetch(`${SERVER}/api/v1/auth/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ login, password: PASSWORD }),
+  });
+  const body = (await res.json()) as { auth_token: string };
+  return body.auth_token;
+}
+
+/** The toast whose text contains `text` (toasts render inside a shadow root). */
+export function toast(page: Page, text: string) {
+  return page.locator('ion-toast').filter({ hasText: text });
+}
+
+export async function expectToast(page: Page, text: string): Promise<void> {
+  await expect(toast(page, text).first()).toBeVisible();
+}
+
+/** Fills the login form and submits it. */
+export async function signIn(page: Page, login: string, opts: { password?: string; remember?: boolean } = {}): Promise<void> {
+  if (!page.url().includes('/login')) await page.goto('/login');
+  const user = page.locator('input[placeholder="Enter your username"]');
+  await user.waitFor();
+  await user.fill(login);
+  await page.locator('input[placeholder="Enter your password"]').fill(opts.password ?? PASSWORD);
+  if (opts.remember) {
+    const box = page.locator('ion-checkbox');
+    if ((await box.getAttribute('aria-checked')) !== 'true' && !(await box.evaluate((el) => (el as HTMLIonCheckboxElement).checked))) {
+      await box.click();
+    }
+  }
+  await page.getByRole('button', { name: /Sign In/ }).click();
+}
+
+interface HTMLIonCheckboxElement extends HTMLElement {
+  checked: boolean;
+}
+
+/** Starts a second stand-in server on its own port and database, for tests that stop a server. */
+export async function startExtraServer(port: number): Promise<{ stop: () => Promise<void> }> {
+  const { spawn } = await import('node:child_process');
+  const { tmpdir } = await import('node:os');
+  const { join } = await import('node:path');
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    env: { ...process.env, PORT: String(port), DB_FILE: join(tmpdir(), `marrowby-extra-${port}-${Date.now()}.sqlite`), DEMO_PASSWORD: PASSWORD },
+    stdio: 'ignore',
+  });
+  const deadline = Date.now() + 30_000;
+  for (;;) {
+    try {
+      const res = await fetch(`http://localhost:${port}/api/v1/customer_payments/app_version`);
+      if (res.ok) break;
+    } catch {
+      /* not up yet */
+    }
+    if (Date.now() > deadline) throw new Error(`extra server on ${port} did not start`);
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  return {
+    stop: () =>
+      new Promise<void>((resolve) => {
+        child.once('exit', () => resolve());
+        child.kill('SIGTERM');
+      }),
+  };
+}
+
+/** Every value the page's origin keeps in localStorage and IndexedDB, as one text. */
+export async function dumpBrowserStorage(page: Page): Promise<string> {
+  return page.evaluate(async () => {
+    const parts: string[] = [];
+    for (let i = 0; i < localStorage.length; i++) {
+      const k = localStorage.key(i)!;
+      parts.push(`${k}=${localStorage.getItem(k)}`);
+    }
+    const dec = new TextDecoder('utf-8', { fatal: false });
+    const show = (v: unknown): string => {
+      if (v instanceof ArrayBuffer) return dec.decode(new Uint8Array(v));
+      if (ArrayBuffer.isView(v)) return dec.decode(new Uint8Array(v.buffer));
+      if (v && typeof v === 'object') return Object.values(v as Record<string, unknown>).map(show).join('|');
+      return String(v);
+    };
+    const dbs = await indexedDB.databases();
+    for (const info of dbs) {
+      if (!info.name) continue;
+      const db = await new Promise<IDBDatabase>((res, rej) => {
+        const r = indexedDB.open(info.name!);
+        r.onsuccess = () => res(r.result);
+        r.onerror = () => rej(r.error);
+      });
+      for (const storeName of Array.from(db.objectStoreNames)) {
+        const values = await new Promise<unknown[]>((res, rej) => {
+          const r = db.transaction(storeName).objectStore(storeName).getAll();
+          r.onsuccess = () => res(r.result);
+          r.onerror = () => rej(r.error);
+        });
+        parts.push(...values.map(show));
+      }
+      db.close();
+    }
+    return parts.join('\n');
+  });
+}
