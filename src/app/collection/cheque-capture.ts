@@ -1,0 +1,70 @@
+import type { ActionSheetController } from '@ionic/angular/standalone';
+import type { Camera, CameraRequest } from '../platform/camera';
+import type { ImageCanvas } from '../platform/image-canvas';
+import { prepareChequePixels } from './cheque-preparation';
+
+/** Camera settings of every cheque photo: scaled to fit 1600×900, JPEG, upright. */
+export const CHEQUE_CAMERA_REQUEST: Omit<CameraRequest, 'source'> = {
+  quality: 90,
+  width: 1600,
+  height: 900,
+  correctOrientation: true,
+};
+
+/** JPEG quality (0..1) of the prepared picture. */
+export const PREPARED_JPEG_QUALITY = 0.92;
+
+const JPEG_PREFIX = 'data:image/jpeg;base64,';
+
+export interface CaptureChoice {
+  takePhoto: () => void;
+  chooseFromGallery: () => void;
+}
+
+/** The capture choice: "Take Photo", "Choose from Gallery", "Cancel" (which only closes it). */
+export async function openCaptureChoice(sheets: ActionSheetController, choice: CaptureChoice): Promise<void> {
+  const sheet = await sheets.create({
+    header: 'Capture Cheque',
+    buttons: [
+      { text: 'Take Photo', icon: 'camera', handler: () => choice.takePhoto() },
+      { text: 'Choose from Gallery', icon: 'image', handler: () => choice.chooseFromGallery() },
+      { text: 'Cancel', role: 'cancel', icon: 'close' },
+    ],
+  });
+  await sheet.present();
+}
+
+/** A photo from the camera service as a JPEG data URL; rejects as the camera does. */
+export async function takeChequePhoto(camera: Camera): Promise<string> {
+  const base64 = await camera.getPhoto({ ...CHEQUE_CAMERA_REQUEST, source: 'camera' });
+  return JPEG_PREFIX + base64;
+}
+
+/** The first chosen file read as a data URL of its own type; null when none was chosen. */
+export async function readFirstFile(files: FileList | readonly Blob[] | null | undefined, canvas: ImageCanvas): Promise<string | null> {
+  const file = files?.[0];
+  return file ? canvas.readAsDataUrl(file) : null;
+}
+
+/** What the OCR receives: the Base64 content alone, the text after the first comma. */
+export function base64Content(dataUrl: string): string {
+  const comma = dataUrl.indexOf(',');
+  return comma < 0 ? dataUrl : dataUrl.slice(comma + 1);
+}
+
+/**
+ * The picture to show and send: greyed, contrasted and cropped to the cheque as a JPEG data URL,
+ * or the input itself when it cannot be decoded or encoded, or the cheque area would be under
+ * 50 pixels. Never fails.
+ */
+export async function preprocessChequeImage(canvas: ImageCanvas, dataUrl: string): Promise<string> {
+  try {
+    const decoded = await canvas.decode(dataUrl);
+    if (!decoded) return dataUrl;
+    const prepared = prepareChequePixels(decoded);
+    if (prepared.kind === 'unchanged') return dataUrl;
+    return await canvas.encodeJpeg(prepared.image, PREPARED_JPEG_QUALITY);
+  } catch {
+    return dataUrl;
+  }
+}

@@ -1,0 +1,536 @@
+import { signal } from '@angular/core';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { ActionSheetController, provideIonicAngular } from '@ionic/angular/standalone';
+import { PaymentService } from '../api/payment.service';
+import { Customer, PaymentBody } from '../api/records';
+import { ApiError } from '../foundation/api-error';
+import { BaseService } from '../foundation/base.service';
+import { HelperService } from '../foundation/helper.service';
+import { BARCODE_SCANNER } from '../platform/barcode-scanner';
+import { CAMERA } from '../platform/camera';
+import { Deferred } from '../platform/deferred';
+import { FakeBarcodeScanner, FakeCamera, providePlatformFakes } from '../platform/testing';
+import { CollectPaymentPage } from './collect-payment.page';
+import { OfflineSyncService } from './offline-sync.service';
+import { PaymentLocationService } from './payment-location.service';
+import { NewPendingPayment } from './pending-payment';
+
+const SHOP_A: Customer = { id: 1, name: 'Shop A', mobile: '01711000001', due_balance: 0, due_amount: 500 };
+const SHOP_B: Customer = { id: 2, name: 'Shop B', phone: '029000002', due_amount: '1200' };
+
+const failure = (status: number, body?: unknown) =>
+  new ApiError(status, '', 'http://erp.example/api/v1/customer_payments', 'HttpErrorResponse', `Http failure ${status}`, body);
+
+/** The queue service as the screen sees it: signals and a scripted cache. */
+class FakeSync {
+  readonly online = signal(true);
+  readonly pendingCount = signal(0);
+  readonly isSyncing = signal(false);
+  readonly passCount = signal(0);
+  cache: Customer[] = [];
+  readonly queued: NewPendingPayment[] = [];
+  queueError: unknown = null;
+  started = 0;
+  refreshes = 0;
+  passes = 0;
+  /** What a pass leaves waiting. */
+  leftAfterPass = 0;
+
+  async start(): Promise<void> {
+    this.started++;
+  }
+  isOnline(): boolean {
+    return this.online();
+  }
+  async getCachedCustomers(): Promise<Customer[]> {
+    return this.cache.slice();
+  }
+  async searchCachedCustomers(text: string): Promise<Customer[]> {
+    const t = text.trim().toLowerCase();
+    return this.cache.filter((c) => (c.name ?? '').toLowerCase().includes(t));
+  }
+  async findCustomerById(id: number): Promise<Customer | undefined> {
+    return this.cache.find((c) => c.id === id);
+  }
+  async refreshCustomerCache(): Promise<void> {
+    this.refreshes++;
+  }
+  async queuePayment(payment: NewPendingPayment): Promise<unknown> {
+    if (this.queueError) throw this.queueError;
+    this.queued.push(payment);
+    this.pendingCount.update((n) => n + 1);
+    return payment;
+  }
+  async syncPendingPayments(): Promise<void> {
+    this.passes++;
+    this.pendingCount.set(this.leftAfterPass);
+    this.passCount.update((n) => n + 1);
+  }
+}
+
+/** The collections client: every call waits until the test answers it. */
+class FakePayments {
+  readonly searches: Array<{ query: string; answer: Deferred<unknown> }> = [];
+  readonly details: Array<{ id: unknown; answer: Deferred<unknown> }> = [];
+  readonly posts: Array<{ body: PaymentBody; key: string | undefined; answer: Deferred<unknown> }> = [];
+  readonly scans: Array<{ image: string; answer: Deferred<unknown> }> = [];
+
+  getCustomers(query = ''): Promise<unknown> {
+    const answer = new Deferred<unknown>();
+    this.searches.push({ query, answer });
+    return answer.promise;
+  }
+  getCustomerDetails(id: unknown): Promise<unknown> {
+    const answer = new Deferred<unknown>();
+    this.details.push({ id, answer });
+    return answer.promise;
+  }
+  submitPayment(body: PaymentBody, key?: string): Promise<unknown> {
+    const answer = new Deferred<unknown>();
+    this.posts.push({ body, key, answer });
+    return answer.promise;
+  }
+  scanCheque(image: string): Promise<unknown> {
+    const answer = new Deferred<unknown>();
+    this.scans.push({ image, answer });
+    return answer.promise;
+  }
+}
+
+class FakeSheets {
+  readonly opened: Array<{ header?: string; buttons: Array<{ text: string; handler?: () => void }> }> = [];
+  async create(options: FakeSheets['opened'][number]) {
+    this.opened.push(options);
+    return { present: async () => undefined };
+  }
+}
+
+/** Lets every pending promise callback run. */
+const settle = async () => {
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+};
+
+describe('CollectPaymentPage', () => {
+  let fixture: ComponentFixture<CollectPaymentPage>;
+  let page: CollectPaymentPage;
+  let sync: FakeSync;
+  let api: FakePayments;
+  let sheets: FakeSheets;
+  let toasts: Array<[string, string | undefined]>;
+
+  beforeEach(async () => {
+    sync = new FakeSync();
+    api = new FakePayments();
+    sheets = new FakeSheets();
+    toasts = [];
+    TestBed.configureTestingModule({
+      providers: [
+        provideIonicAngular(),
+        providePlatformFakes(),
+        { provide: OfflineSyncService, useValue: sync },
+        { provide: PaymentService, useValue: api },
+        { provide: ActionSheetController, useValue: sheets },
+        {
+          provide: PaymentLocationService,
+          useValue: { capturePaymentLocation: async () => ({ latitude: 23.81, longitude: 90.41, address: 'Road 5, Dhaka, Dhaka Division' }) },
+        },
+        { provide: HelperService, useValue: { presentToast: (m: string, c?: string) => toasts.push([m, c]) } },
+        { provide: BaseService, useValue: { getDepartmentId: () => '3' } },
+      ],
+    });
+    fixture = TestBed.createComponent(CollectPaymentPage);
+    page = fixture.componentInstance;
+    fixture.detectChanges();
+    await fixture.whenStable();
+  });
+
+  afterEach(() => vi.useRealTimers());
+
+  it('starts the queue service and refreshes the cache when it opens online', () => {
+    expect(sync.started).toBe(1);
+    expect(sync.refreshes).toBe(1);
+  });
+
+  describe('search', () => {
+    it('searches 100 ms after the last keystroke, the cache first and the server only for no match', async () => {
+      vi.useFakeTimers();
+      sync.cache = [SHOP_A, SHOP_B];
+      page.onCustomerSearch('sh');
+      page.onCustomerSearch('shop b');
+      await vi.advanceTimersByTimeAsync(99);
+      expect(page.customerResults()).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(page.customerResults()).toEqual([SHOP_B]);
+      expect(page.showCustomerList()).toBe(true);
+      expect(api.searches).toEqual([]);
+
+      page.onCustomerSearch(' Zed ');
+      await vi.advanceTimersByTimeAsync(100);
+      expect(api.searches.map((s) => s.query)).toEqual([' Zed ']);
+      expect(page.isSearching()).toBe(true);
+    });
+
+    it('never lets a late answer of an older search replace a newer one', async () => {
+      const older = page.handleSearchInput('alpha');
+      await settle();
+      const newer = page.handleSearchInput('beta');
+      await settle();
+      api.searches[1].answer.resolve({ customers: [SHOP_B] });
+      await newer;
+      api.searches[0].answer.resolve([SHOP_A]);
+      await older;
+      expect(page.customerResults()).toEqual([SHOP_B]);
+      expect(page.isSearching()).toBe(false);
+
+      // An older failure is dropped too, and a newer cache answer ends the spinner of an older server search.
+      const stale = page.handleSearchInput('gamma');
+      await settle();
+      sync.cache = [SHOP_A];
+      await page.handleSearchInput('shop');
+      expect(page.isSearching()).toBe(false);
+      api.searches[2].answer.reject(failure(500));
+      await stale;
+      expect(page.searchError()).toBe('');
+      expect(page.customerResults()).toEqual([SHOP_A]);
+    });
+
+    it.each([
+      [500, true, 'Server error — please try again later'],
+      [0, true, 'No internet connection'],
+      [404, false, 'No internet connection'],
+      [401, true, 'Session expired — please login again'],
+      [403, true, 'Failed to load customers'],
+    ])('shows a failed server search with status %i (online %s) as "%s"', async (status, online, text) => {
+      sync.online.set(online);
+      const search = page.handleSearchInput('');
+      await settle();
+      api.searches[0].answer.reject(failure(status));
+      await search;
+      expect(page.searchError()).toBe(text);
+      expect(page.customerResults()).toEqual([]);
+      expect(page.showCustomerList()).toBe(true);
+    });
+  });
+
+  describe('customer', () => {
+    it('shows the due by the list rule before the details arrive, and the fresh due after', async () => {
+      sync.online.set(false);
+      await page.selectCustomer(SHOP_A);
+      expect(page.selectedDue()).toBe('৳0'); // due_balance 0 wins over due_amount 500
+      expect(page.selectedContact()).toBe('01711000001');
+
+      sync.online.set(true);
+      const selecting = page.selectCustomer(SHOP_B);
+      expect(page.selectedDue()).toBe('৳1,200');
+      expect(page.selectedContact()).toBe('029000002');
+      api.details[0].answer.resolve({
+        customer: { due_balance: 0, due_amount: 800, mobile: '01811000002' },
+        unpaid_invoices: [{ invoice_number: 'INV-7', due_amount: 300 }, { id: 9, amount: '500' }, 'junk'],
+      });
+      await selecting;
+      expect(page.selectedDue()).toBe('৳0');
+      expect(page.selectedContact()).toBe('01811000002');
+      expect(page.invoiceRows()).toEqual([
+        { number: 'INV-7', amount: '৳300' },
+        { number: '#9', amount: '৳500' },
+      ]);
+    });
+
+    it('drops details that arrive after another customer was chosen', async () => {
+      const first = page.selectCustomer(SHOP_A);
+      const second = page.selectCustomer(SHOP_B);
+      api.details[0].answer.resolve({ customer: { due_amount: 99999, mobile: '000' } });
+      await first;
+      expect(page.selectedCustomer()?.name).toBe('Shop B');
+      expect(page.selectedDue()).toBe('৳1,200');
+      api.details[1].answer.reject(failure(500));
+      await second;
+      expect(page.selectedCustomer()?.name).toBe('Shop B');
+    });
+
+    it.each([
+      ['  2abc', 'Shop B', null],
+      ['a42', undefined, 'Invalid QR code'],
+      ['99', undefined, 'Customer not found in local data'],
+    ])('selects by QR text %j', async (text, selected, warning) => {
+      sync.online.set(false);
+      sync.cache = [SHOP_A, SHOP_B];
+      (TestBed.inject(BARCODE_SCANNER) as FakeBarcodeScanner).queueText(text);
+      await page.scanQrCode();
+      expect(page.selectedCustomer()?.name).toBe(selected);
+      expect(toasts).toEqual(warning ? [[warning, 'warning']] : []);
+    });
+
+    it('reports a scanner that cannot be opened and ignores a cancelled scan', async () => {
+      const scanner = TestBed.inject(BARCODE_SCANNER) as FakeBarcodeScanner;
+      scanner.queueCancel();
+      await page.scanQrCode();
+      scanner.queueFailure();
+      await page.scanQrCode();
+      expect(toasts).toEqual([['Scanner not available', 'warning']]);
+    });
+  });
+
+  describe('submit', () => {
+    async function fillCheque(): Promise<void> {
+      const selecting = page.selectCustomer(SHOP_A);
+      api.details[0].answer.resolve({});
+      await selecting;
+      page.setAmount('1250.5');
+      page.paymentMethod.set('cheque');
+      page.note.set('Paid at the counter');
+      page.chequeNumber.set('004512');
+      page.chequeBankName.set('BRAC Bank');
+      page.chequeValueDate.set('2026-12-25');
+    }
+
+    it('posts online with the payment\'s local id as Idempotency-Key, then empties the form', async () => {
+      await fillCheque();
+      const submitting = page.submitPayment();
+      expect(page.isSubmitting()).toBe(true);
+      await settle();
+      expect(api.posts).toHaveLength(1);
+      const { body, key } = api.posts[0];
+      expect(key).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+      expect(body).toEqual({
+        customer_id: 1,
+        amount: 1250.5,
+        method: 'cheque',
+        note: 'Paid at the counter',
+        department_id: '3',
+        latitude: 23.81,
+        longitude: 90.41,
+        location_address: 'Road 5, Dhaka, Dhaka Division',
+        cheque_number: '004512',
+        bank_name: 'BRAC Bank',
+        value_date: '2026-12-25',
+      });
+      api.posts[0].answer.resolve({ success: true });
+      await submitting;
+      expect(toasts).toEqual([['Payment of ৳1250.5 collected from Shop A', 'success']]);
+      expect(page.isSubmitting()).toBe(false);
+      expect([page.selectedCustomer(), page.amount(), page.paymentMethod(), page.note(), page.chequeNumber()]).toEqual([
+        null, null, 'cash', '', '',
+      ]);
+    });
+
+    it.each([
+      { status: 0, queued: true, toast: ['Payment failed — saved offline', 'warning'] },
+      { status: 503, queued: true, toast: ['Payment failed — saved offline', 'warning'] },
+      { status: 429, queued: true, toast: ['Payment failed — saved offline', 'warning'] },
+      { status: 500, queued: false, toast: ['Server error — please try again', 'danger'] },
+      { status: 401, queued: false, toast: ['Session expired — please login again', 'danger'] },
+      { status: 422, body: { message: 'Cheque date is in the past' }, queued: false, toast: ['Cheque date is in the past', 'danger'] },
+      { status: 404, queued: false, toast: ['Payment refused (404)', 'danger'] },
+    ])('after a failed post with status $status, queued: $queued', async ({ status, body, queued, toast }) => {
+      await fillCheque();
+      const submitting = page.submitPayment();
+      await settle();
+      const key = api.posts[0].key;
+      api.posts[0].answer.reject(failure(status, body));
+      await submitting;
+      expect(toasts).toEqual([toast]);
+      expect(page.isSubmitting()).toBe(false);
+      if (queued) {
+        expect(sync.queued).toHaveLength(1);
+        expect(sync.queued[0].local_id).toBe(key);
+        expect(page.selectedCustomer()).toBeNull();
+      } else {
+        expect(sync.queued).toEqual([]);
+        expect(page.selectedCustomer()?.name).toBe('Shop A');
+        expect([page.amount(), page.chequeNumber(), page.note()]).toEqual([1250.5, '004512', 'Paid at the counter']);
+      }
+    });
+
+    it('keeps the form when a 2xx answer says success false', async () => {
+      await fillCheque();
+      const submitting = page.submitPayment();
+      await settle();
+      api.posts[0].answer.resolve({ success: false, message: 'Customer is blocked' });
+      await submitting;
+      expect(toasts).toEqual([['Customer is blocked', 'danger']]);
+      expect(page.selectedCustomer()?.name).toBe('Shop A');
+    });
+
+    it('queues offline with the cheque details and note, and never posts', async () => {
+      await fillCheque();
+      sync.online.set(false);
+      await page.submitPayment();
+      expect(api.posts).toEqual([]);
+      expect(sync.queued).toHaveLength(1);
+      expect(sync.queued[0]).toMatchObject({
+        customer_id: 1,
+        customer_name: 'Shop A',
+        amount: 1250.5,
+        payment_method: 'cheque',
+        note: 'Paid at the counter',
+        latitude: 23.81,
+        longitude: 90.41,
+        location_address: 'Road 5, Dhaka, Dhaka Division',
+        source: 'mobile',
+        department_id: '3',
+        cheque_number: '004512',
+        bank_name: 'BRAC Bank',
+        value_date: '2026-12-25',
+      });
+      expect(sync.queued[0].local_id).toMatch(/^[0-9a-f-]{36}$/);
+      expect(toasts).toEqual([['Payment of ৳1250.5 queued for Shop A (offline)', 'warning']]);
+      expect(page.pendingCount()).toBe(1);
+    });
+
+    it('keeps the form when the device cannot store the payment', async () => {
+      await fillCheque();
+      sync.online.set(false);
+      sync.queueError = new Error('quota');
+      await page.submitPayment();
+      expect(toasts[0][1]).toBe('danger');
+      expect(page.selectedCustomer()?.name).toBe('Shop A');
+    });
+
+    it.each([[null], ['0'], ['-5']])('refuses to send without a customer or with amount %j', async (amount) => {
+      sync.online.set(false);
+      if (amount !== null) await page.selectCustomer(SHOP_A);
+      page.setAmount(amount);
+      expect(page.canSubmit()).toBe(false);
+      await page.submitPayment();
+      expect(toasts).toEqual([['Select customer and enter amount', 'warning']]);
+      expect(api.posts).toEqual([]);
+    });
+  });
+
+  describe('cheque', () => {
+    const PICTURE = 'data:image/png;base64,UE5H';
+
+    async function showCheque(): Promise<void> {
+      page.chequeImage.set(PICTURE);
+      void page.scanChequeOCR('UE5H');
+      await settle();
+    }
+
+    it('fills what the OCR read and says so; says "could not read" when it read nothing', async () => {
+      await showCheque();
+      expect(page.chequeScanning()).toBe(true);
+      api.scans[0].answer.resolve({ cheque_number: '77', bank_name: 'City Bank', value_date: 'Dec 25, 2026', amount: '12,500.00' });
+      await settle();
+      expect([page.chequeNumber(), page.chequeBankName(), page.chequeValueDate(), page.amount()]).toEqual([
+        '77', 'City Bank', '2026-12-25', 12500,
+      ]);
+      expect(page.chequeScanning()).toBe(false);
+
+      void page.scanChequeOCR('UE5H');
+      await settle();
+      api.scans[1].answer.resolve({});
+      await settle();
+      void page.scanChequeOCR('UE5H');
+      await settle();
+      api.scans[2].answer.reject(failure(0));
+      await settle();
+      expect(toasts).toEqual([
+        ['Cheque scanned successfully', 'success'],
+        ['Could not read cheque — please fill manually', 'warning'],
+        ['Could not read cheque — please fill manually', 'warning'],
+      ]);
+      expect(page.chequeNumber()).toBe('77');
+    });
+
+    it('drops a late answer after "Retake", a newer request or another customer', async () => {
+      await showCheque();
+      page.clearChequeImage();
+      expect(page.chequeScanning()).toBe(false);
+      api.scans[0].answer.resolve({ cheque_number: 'late' });
+      await settle();
+      expect(page.chequeNumber()).toBe('');
+
+      await showCheque(); // request 1
+      void page.scanChequeOCR('UE5H'); // request 2, the same picture
+      await settle();
+      api.scans[1].answer.resolve({ cheque_number: 'older' });
+      await settle();
+      expect(page.chequeNumber()).toBe('');
+      expect(page.chequeScanning()).toBe(true);
+      api.scans[2].answer.resolve({ cheque_number: 'newer' });
+      await settle();
+      expect(page.chequeNumber()).toBe('newer');
+
+      sync.online.set(false);
+      await page.selectCustomer(SHOP_A);
+      void page.scanChequeOCR('UE5H');
+      await settle();
+      await page.selectCustomer(SHOP_B);
+      api.scans[3].answer.resolve({ cheque_number: 'for shop A' });
+      await settle();
+      expect(page.chequeNumber()).toBe('newer');
+      expect(page.chequeScanning()).toBe(false);
+      expect(toasts.filter(([m]) => m === 'Cheque scanned successfully')).toHaveLength(1);
+    });
+
+    it('"Retake" clears an amount the OCR filled, but not one the collector typed', async () => {
+      await showCheque();
+      api.scans[0].answer.resolve({ cheque_number: '1', amount: 5000 });
+      await settle();
+      expect(page.amount()).toBe(5000);
+      page.clearChequeImage();
+      expect(page.amount()).toBeNull();
+
+      page.setAmount('700');
+      await showCheque();
+      api.scans[1].answer.resolve({ cheque_number: '2', amount: 5000 });
+      await settle();
+      expect(page.amount()).toBe(700);
+      page.clearChequeImage();
+      expect(page.amount()).toBe(700);
+    });
+
+    it('opens the capture choice 300 ms after the Cheque tab, only while no picture is held', async () => {
+      vi.useFakeTimers();
+      page.selectChequeMethod();
+      await vi.advanceTimersByTimeAsync(299);
+      expect(sheets.opened).toHaveLength(0);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(sheets.opened.map((s) => s.header)).toEqual(['Capture Cheque']);
+
+      page.chequeImage.set(PICTURE);
+      page.selectCashMethod();
+      page.selectChequeMethod();
+      await vi.advanceTimersByTimeAsync(300);
+      expect(sheets.opened).toHaveLength(1);
+      expect(page.paymentMethod()).toBe('cheque');
+    });
+
+    it('falls back to the picker in camera mode when the camera fails', async () => {
+      const camera = TestBed.inject(CAMERA) as FakeCamera;
+      camera.queueFailure(new Error('denied'));
+      const cameraInput: HTMLInputElement = fixture.nativeElement.querySelector('[data-test="cheque-camera-input"]');
+      const fileInput: HTMLInputElement = fixture.nativeElement.querySelector('[data-test="cheque-file-input"]');
+      expect(cameraInput.getAttribute('capture')).toBe('environment');
+      expect(fileInput.hasAttribute('capture')).toBe(false);
+      const cameraClick = vi.spyOn(cameraInput, 'click').mockImplementation(() => undefined);
+      const fileClick = vi.spyOn(fileInput, 'click').mockImplementation(() => undefined);
+      await page.captureChequeFromCamera();
+      expect(cameraClick).toHaveBeenCalledTimes(1);
+      page.captureChequeFromGallery();
+      expect(fileClick).toHaveBeenCalledTimes(1);
+      expect(api.scans).toEqual([]);
+    });
+  });
+
+  describe('manual sync', () => {
+    it('runs a pass online, and the count follows the service after every pass', async () => {
+      sync.pendingCount.set(2);
+      sync.leftAfterPass = 1;
+      await page.manualSync();
+      expect(page.pendingCount()).toBe(1);
+      expect(toasts).toEqual([]);
+
+      sync.leftAfterPass = 0;
+      await page.manualSync();
+      expect(page.pendingCount()).toBe(0);
+      expect(toasts).toEqual([['All payments synced!', 'success']]);
+
+      sync.online.set(false);
+      await page.manualSync();
+      expect(sync.passes).toBe(2);
+      expect(toasts.at(-1)).toEqual(['No internet connection', 'warning']);
+    });
+  });
+});

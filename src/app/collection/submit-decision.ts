@@ -1,0 +1,42 @@
+import { toApiError } from '../foundation/api-error';
+
+export type SubmitDecision =
+  /** No answer, or the server is busy or away for a while: the queue sends it later. */
+  | { kind: 'queue' }
+  /** The server answered no: the form keeps everything so the collector can correct it. */
+  | { kind: 'keep'; message: string };
+
+/** Statuses after which the same payment may well be accepted later, unchanged. */
+const TRY_AGAIN_LATER = new Set([429, 502, 503, 504]);
+const LONGEST_MESSAGE = 200;
+
+function serverMessage(body: unknown): string {
+  if (typeof body !== 'object' || body === null) return '';
+  const message = (body as Record<string, unknown>)['message'];
+  if (typeof message !== 'string') return '';
+  const text = message.trim();
+  return text.length > LONGEST_MESSAGE ? `${text.slice(0, LONGEST_MESSAGE - 1)}…` : text;
+}
+
+/**
+ * What a failed payment post means. Only a post that may succeed later unchanged goes into the
+ * offline queue; a refusal queued there would be reported as "saved" while the server never takes
+ * it, and would block every payment behind it.
+ */
+export function decideFailedSubmit(failure: unknown): SubmitDecision {
+  const error = toApiError(failure);
+  if (error.isNoAnswer || error.isTimeout || TRY_AGAIN_LATER.has(error.status)) return { kind: 'queue' };
+  if (error.status === 401) return { kind: 'keep', message: 'Session expired — please login again' };
+  if (error.status >= 500) return { kind: 'keep', message: 'Server error — please try again' };
+  return { kind: 'keep', message: serverMessage(error.error) || `Payment refused (${error.status})` };
+}
+
+/**
+ * A 2xx answer can still say no (`success` false); that payment was not taken and must not be
+ * reported as collected. Null when the answer is an acceptance.
+ */
+export function refusalInAnswer(body: unknown): SubmitDecision | null {
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) return null;
+  if ((body as Record<string, unknown>)['success'] !== false) return null;
+  return { kind: 'keep', message: serverMessage(body) || 'Payment refused' };
+}
