@@ -165,11 +165,15 @@ test.describe('Collect Payment', () => {
     await expectToast(page, 'Payment of ৳12500 queued for রহিম স্টোর (offline)');
     await expect(page.locator('[data-test=pending-badge] ion-badge')).toHaveText('1');
 
+    // Chromium's offline emulation does not cover requests a service worker hands back to the
+    // network, so the server also drops every post until the network returns.
+    await dev('/dev/payment-failures', { method: 'POST', body: { mode: 'drop', count: 1000 } });
     await page.reload();
     await expect(page.locator('[data-test=network-status]')).toHaveText(/Offline/);
     await expect(page.locator('[data-test=pending-badge] ion-badge')).toHaveText('1');
     expect(await storedWithNote(marker)).toHaveLength(0);
 
+    await dev('/dev/payment-failures', { method: 'DELETE' });
     await goOnline(context, page);
     await expect(page.locator('[data-test=pending-badge]')).toHaveCount(0);
     await expect.poll(() => storedWithNote(marker).then((s) => s.length)).toBe(1);
@@ -191,9 +195,12 @@ test.describe('Collect Payment', () => {
       await expectToast(page, `Payment of ৳${amount} queued for Karim's Store (offline)`);
     }
     await expect(page.locator('[data-test=pending-badge] ion-badge')).toHaveText('3');
+    await dev('/dev/payment-failures', { method: 'POST', body: { mode: 'drop', count: 1000 } });
     await page.reload();
     await expect(page.locator('[data-test=pending-badge] ion-badge')).toHaveText('3');
+    expect(await storedWithNote(marker)).toHaveLength(0);
 
+    await dev('/dev/payment-failures', { method: 'DELETE' });
     await goOnline(context, page);
     await expect(page.locator('[data-test=pending-badge]')).toHaveCount(0);
     const stored = await storedWithNote(marker);
@@ -212,10 +219,13 @@ test.describe('Collect Payment', () => {
     }
     await dev('/dev/payment-failures', { method: 'POST', body: { mode: 'drop-after-store', count: 1, skip: 1 } });
     await goOnline(context, page);
-    // The first went through, the second was stored but its answer lost: two wait.
-    await expect(page.locator('[data-test=sync-banner]')).toHaveText('2 payment(s) pending sync - Tap to sync');
-    await page.locator('[data-test=sync-banner]').click();
-    await expectToast(page, 'All payments synced!');
+    // The first went through; the second was stored but its answer lost, so it is sent again.
+    await expect.poll(() => dev<{ remaining: number }>('/dev/payment-failures').then((a) => a.remaining)).toBe(0);
+    // The pass stops at the lost answer (unless the browser itself resends the post on the reset
+    // connection); a tap on the banner sends the rest, the second again with the same key.
+    await page.waitForTimeout(1000);
+    await page.locator('[data-test=sync-banner]').click({ timeout: 2000 }).catch(() => undefined);
+    await expect(page.locator('[data-test=pending-badge]')).toHaveCount(0);
     const stored = await storedWithNote(marker);
     expect(stored.map((p) => p.amount).sort()).toEqual([201, 202, 203]);
   });
@@ -244,5 +254,8 @@ test.describe('Collect Payment', () => {
     await page.goto('/shop-payment');
     await expect(page.locator('ion-title', { hasText: 'Collect Payment' })).toBeVisible();
     await expect(page.locator('[data-test=network-status]')).toHaveText(/Offline/);
+    // The user load finds no network: the session stays and so does the screen.
+    await page.waitForTimeout(2000);
+    await expect(page).toHaveURL(/\/shop-payment$/);
   });
 });
