@@ -1,6 +1,6 @@
-import { TestBed } from '@angular/core/testing';
+import { ComponentFixture, DeferBlockState, TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
-import { NavController, provideIonicAngular } from '@ionic/angular/standalone';
+import { NavController } from '@ionic/angular/common';
 import { EmployeeService } from '../api/employee.service';
 import { PaymentService } from '../api/payment.service';
 import { ApiError } from '../foundation/api-error';
@@ -11,8 +11,9 @@ import { Deferred } from '../platform/deferred';
 import { EXTERNAL_OPENER, SHARE_SHEET } from '../platform/share';
 import { FakeAppInfo, FakeExternalOpener, FakeShareSheet, providePlatformFakes } from '../platform/testing';
 import { environment } from '../../environments/environment';
-import { AppShell } from './app-shell';
+import { AppShell, MENU_BUILD_DELAY_MS } from './app-shell';
 import { AppUpdateService } from './app-update.service';
+import { provideIonicCore } from './ionic-core';
 import { LocationTrackerService } from './location-tracker.service';
 import { MenuAccessService } from './menu-access.service';
 
@@ -44,8 +45,9 @@ describe('AppShell', () => {
   async function setUp(session: { id: number; token: string } | null, menus: unknown = { menus: [] }) {
     employees = new FakeEmployees();
     TestBed.configureTestingModule({
+      imports: [AppShell],
       providers: [
-        providePlatformFakes(), provideRouter([]), provideIonicAngular(),
+        providePlatformFakes(), provideRouter([]), provideIonicCore(),
         { provide: EmployeeService, useValue: employees },
         {
           provide: PaymentService,
@@ -53,6 +55,8 @@ describe('AppShell', () => {
         },
       ],
     });
+    // The shell's template holds a deferred block.
+    await TestBed.compileComponents();
     base = TestBed.inject(BaseService);
     await base.init();
     base.setBaseIp(SERVER);
@@ -77,10 +81,19 @@ describe('AppShell', () => {
     const render = async () => {
       await vi.advanceTimersByTimeAsync(0);
       fixture.detectChanges();
+      await buildMenu(fixture);
       await fixture.whenStable();
       return fixture.nativeElement as HTMLElement;
     };
     return { shell, fixture, ready, render };
+  }
+
+  /** The menu is built a moment after the first screen (tested below); these tests look at what it shows. */
+  async function buildMenu(fixture: ComponentFixture<AppShell>): Promise<void> {
+    for (const block of await fixture.getDeferBlocks()) await block.render(DeferBlockState.Complete);
+    fixture.detectChanges();
+    // Ionic draws newly attached elements on the next animation frame.
+    await vi.advanceTimersByTimeAsync(20);
   }
 
   const menuTitles = (el: HTMLElement) =>
@@ -125,6 +138,32 @@ describe('AppShell', () => {
       .toEqual([[true, '5', 'danger']]);
     expect(el.querySelector('.version')?.textContent).toBe('v3.2.12');
     expect(shell.user()?.['name']).toBe('Amina Rahman');
+  });
+
+  it('builds the side menu only once the first screen is up', async () => {
+    const { fixture } = await setUp(null);
+    const el = fixture.nativeElement as HTMLElement;
+    fixture.detectChanges();
+    await vi.advanceTimersByTimeAsync(5000);
+    fixture.detectChanges();
+    // No navigation has finished yet: no menu.
+    expect(el.querySelector('ion-menu')).toBeNull();
+
+    navigate.mockRestore();
+    await TestBed.inject(Router).navigateByUrl('/');
+    fixture.detectChanges();
+    await vi.advanceTimersByTimeAsync(MENU_BUILD_DELAY_MS - 1);
+    fixture.detectChanges();
+    expect(el.querySelector('ion-menu')).toBeNull();
+
+    await vi.advanceTimersByTimeAsync(1);
+    await vi.waitFor(() => {
+      fixture.detectChanges();
+      expect(el.querySelector('ion-menu')).not.toBeNull();
+    });
+    await vi.advanceTimersByTimeAsync(20);
+    expect(el.querySelector('ion-split-pane > ion-menu')?.getAttribute('content-id')).toBe('main-content');
+    expect(menuTitles(el)).toEqual(['Login']);
   });
 
   it.each([

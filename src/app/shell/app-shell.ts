@@ -1,11 +1,10 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { Router, RouterLink, RouterLinkActive } from '@angular/router';
 import {
-  IonApp, IonBadge, IonContent, IonFooter, IonIcon, IonItem, IonLabel, IonList, IonMenu, IonMenuToggle,
-  IonRouterLink, IonRouterOutlet, IonSplitPane,
-} from '@ionic/angular/standalone';
-import { addIcons } from 'ionicons';
+  CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, DestroyRef, Injector, afterNextRender, computed, inject,
+  signal,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { NavigationEnd, NavigationError, Router } from '@angular/router';
+import { filter, take } from 'rxjs';
 import { environment } from '../../environments/environment';
 import { EmployeeService } from '../api/employee.service';
 import { readUserInfo } from '../api/list-readers';
@@ -15,21 +14,26 @@ import { BaseService } from '../foundation/base.service';
 import { HelperService } from '../foundation/helper.service';
 import { AuthMessage, IN_APP_VERSION } from '../foundation/session';
 import { APP_INFO } from '../platform/app-info';
+import { CLOCK } from '../platform/clock';
 import { DEBUG_LOG } from '../platform/debug-log';
 import { EXTERNAL_OPENER, SHARE_SHEET, ShareRecord } from '../platform/share';
 import { AppUpdateService } from './app-update.service';
+import { CoreRouterOutlet } from './ionic-core';
 import { MenuAccessService } from './menu-access.service';
 import { MenuEntry, beforeSignInMenu } from './menu-entry';
 import {
   MenuUser, headerDesignation, headerEmail, headerName, headerPicture, normaliseUser,
 } from './menu-header';
-import { menuIconName, menuIconSet } from './menu-icons';
 import { SessionGeneration } from './session-generation.service';
 import { SessionLifecycle } from './session-lifecycle.service';
+import { defineShellElements } from './shell-elements';
+import { ShellMenu } from './shell-menu';
 
 export const SHARE_RECORD_TITLE = 'Tavrin E-Payment';
 export const SHARE_RECORD_TEXT = 'Download Tavrin E-Payment collection app:';
 export const WHATSAPP_SHARE_TEXT = 'Download Tavrin E-Payment app: ';
+/** The side menu is built this long after the first screen has been drawn. */
+export const MENU_BUILD_DELAY_MS = 500;
 
 function hasValue(value: unknown): boolean {
   return value !== undefined && value !== null && value !== '';
@@ -38,12 +42,10 @@ function hasValue(value: unknown): boolean {
 /** Root screen: the side menu with the signed-in user, and the outlet of the current route. */
 @Component({
   selector: 'app-root',
-  imports: [
-    IonApp, IonSplitPane, IonMenu, IonContent, IonFooter, IonList, IonMenuToggle, IonItem, IonIcon, IonLabel,
-    IonBadge, IonRouterOutlet, IonRouterLink, RouterLink, RouterLinkActive,
-  ],
+  // Ionic's own elements, not the standalone wrappers: see ionic-core.ts.
+  imports: [CoreRouterOutlet, ShellMenu],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './app-shell.html',
-  styleUrl: './app-shell.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AppShell {
@@ -59,7 +61,9 @@ export class AppShell {
   private readonly updates = inject(AppUpdateService);
   private readonly lifecycle = inject(SessionLifecycle);
   private readonly sessions = inject(SessionGeneration);
+  private readonly clock = inject(CLOCK);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly injector = inject(Injector);
 
   /** Whether the signed-in menu is shown; switched by start-up and the auth channel. */
   private readonly signedInMenu = signal(false);
@@ -70,6 +74,8 @@ export class AppShell {
   /** The server the picture comes from; read again at every session start. */
   readonly base_ip = signal(this.base.getBaseIp());
   readonly version = `v${IN_APP_VERSION}`;
+  /** The side menu (closed at start) is built once the first screen is up, so it does not hold it up. */
+  readonly menuWanted = signal(false);
 
   readonly picture = computed(() => headerPicture(this.user(), this.base_ip()));
   readonly displayName = computed(() => headerName(this.user()));
@@ -77,7 +83,8 @@ export class AppShell {
   readonly designation = computed(() => headerDesignation(this.user()));
 
   constructor() {
-    addIcons(menuIconSet());
+    defineShellElements();
+    this.buildMenuAfterFirstScreen();
     this.helper.auth_emitter
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((message) => this.onMenuMessage(message));
@@ -88,8 +95,24 @@ export class AppShell {
     void this.appInfo.ready().then(() => this.onPlatformReady());
   }
 
-  iconName(entry: MenuEntry): string {
-    return menuIconName(entry.icon ?? '');
+  /** The first page is drawn once the first navigation has finished and the next render is done. */
+  private buildMenuAfterFirstScreen(): void {
+    this.router.events
+      .pipe(
+        // Not a cancel: the start-up navigation to the login screen may supersede the first one.
+        filter((e) => e instanceof NavigationEnd || e instanceof NavigationError),
+        take(1),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe(() =>
+        afterNextRender(
+          () => {
+            const timer = this.clock.setTimeout(() => this.menuWanted.set(true), MENU_BUILD_DELAY_MS);
+            this.destroyRef.onDestroy(() => this.clock.clearTimeout(timer));
+          },
+          { injector: this.injector },
+        ),
+      );
   }
 
   /** A row with an action runs it; a row with a route is opened by its link. */

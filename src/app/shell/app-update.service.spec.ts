@@ -2,7 +2,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { AlertButton, AlertController, AlertOptions, provideIonicAngular } from '@ionic/angular/standalone';
+import { AlertButton, AlertOptions } from '@ionic/core/components';
 import { BaseService } from '../foundation/base.service';
 import { ANDROID_DOWNLOADER } from '../platform/android-downloader';
 import { APP_INFO } from '../platform/app-info';
@@ -12,6 +12,8 @@ import {
   FakeAndroidDownloader, FakeAppInfo, FakeDebugLog, FakeExternalOpener, providePlatformFakes,
 } from '../platform/testing';
 import { AppUpdateService, isNewerVersion } from './app-update.service';
+import { provideIonicCore } from './ionic-core';
+import { AlertOverlays } from './overlay-controllers';
 
 const URL = 'http://srv.test/api/v1/customer_payments/app_version';
 
@@ -44,7 +46,7 @@ describe('AppUpdateService', () => {
   beforeEach(async () => {
     TestBed.configureTestingModule({
       providers: [
-        providePlatformFakes(), provideRouter([]), provideHttpClient(), provideHttpClientTesting(), provideIonicAngular(),
+        providePlatformFakes(), provideRouter([]), provideHttpClient(), provideHttpClientTesting(), provideIonicCore(),
       ],
     });
     const base = TestBed.inject(BaseService);
@@ -52,8 +54,8 @@ describe('AppUpdateService', () => {
     base.setBaseIp('http://srv.test');
     base.setStorage('auth', { id: 7, token: 'tok' });
     shown = [];
-    vi.spyOn(TestBed.inject(AlertController), 'create').mockImplementation(async (options?: AlertOptions) => {
-      shown.push(options!);
+    vi.spyOn(TestBed.inject(AlertOverlays), 'create').mockImplementation(async (options: AlertOptions) => {
+      shown.push(options);
       return { present: async () => undefined } as HTMLIonAlertElement;
     });
     service = TestBed.inject(AppUpdateService);

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertButton, AlertController } from '@ionic/angular/standalone';
+import { AlertButton, AlertOptions } from '@ionic/core/components';
 import { ApiHttp } from '../foundation/api-http.service';
 import { IN_APP_VERSION } from '../foundation/session';
 import { isTrueLike } from '../foundation/truth';
@@ -7,6 +7,7 @@ import { ANDROID_DOWNLOADER } from '../platform/android-downloader';
 import { APP_INFO } from '../platform/app-info';
 import { DEBUG_LOG } from '../platform/debug-log';
 import { EXTERNAL_OPENER } from '../platform/share';
+import { AlertOverlays } from './overlay-controllers';
 
 export const APP_VERSION_PATH = '/api/v1/customer_payments/app_version';
 
@@ -76,7 +77,7 @@ export function isDownloadableAddress(address: string): boolean {
 export class AppUpdateService {
   private readonly http = inject(ApiHttp);
   private readonly appInfo = inject(APP_INFO);
-  private readonly alerts = inject(AlertController);
+  private readonly alerts = inject(AlertOverlays);
   private readonly downloader = inject(ANDROID_DOWNLOADER);
   private readonly opener = inject(EXTERNAL_OPENER);
   private readonly log = inject(DEBUG_LOG);
@@ -152,7 +153,7 @@ export class AppUpdateService {
     void this.opener.open(address).catch(() => this.log.log('Update package could not be opened'));
   }
 
-  private async show(options: Parameters<AlertController['create']>[0]): Promise<void> {
+  private async show(options: AlertOptions): Promise<void> {
     try {
       const alert = await this.alerts.create(options);
       await alert.present();

@@ -1,16 +1,19 @@
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { LoadingController, NavController, ToastController, provideIonicAngular } from '@ionic/angular/standalone';
+import { NavController } from '@ionic/angular/common';
 import { environment } from '../../environments/environment';
 import { ApiError } from '../foundation/api-error';
 import { BaseService } from '../foundation/base.service';
-import { HelperService } from '../foundation/helper.service';
+import { HelperService, ToastOverlays } from '../foundation/helper.service';
 import { LOCAL_STORE } from '../platform/local-store';
 import { FakeLocalStore } from '../platform/local-store.fake';
 import { SECURE_STORE } from '../platform/secure-store';
 import { FakeSecureStore } from '../platform/secure-store.fake';
+import { providePlatformFakes } from '../platform/testing';
+import { provideIonicCore } from '../shell/ionic-core';
+import { LoadingOverlays } from '../shell/overlay-controllers';
 import { AuthService, SignInResponse } from './auth.service';
-import { LoginPage } from './login.page';
+import { FORM_RENDER_WAIT_MS, LoginPage, PICKER_SETTLE_MS } from './login.page';
 
 interface Stored {
   local?: Record<string, string>;
@@ -33,10 +36,11 @@ async function setUp(stored: Stored = {}) {
   const toasts = {
     create: vi.fn(async (o: { message: string; color: string }) => {
       steps.push(`toast ${o.color}: ${o.message}`);
-      return { present: async () => undefined };
+      return { present: async () => undefined, onWillDismiss: () => new Promise(() => undefined), style: {} };
     }),
   };
   const loading = {
+    preload: vi.fn(async () => undefined),
     create: vi.fn(async (o: { message: string }) => ({
       present: async () => void steps.push(`spinner shown: ${o.message}`),
       dismiss: async () => void steps.push('spinner hidden'),
@@ -46,13 +50,14 @@ async function setUp(stored: Stored = {}) {
 
   TestBed.configureTestingModule({
     providers: [
-      provideIonicAngular(),
+      provideIonicCore(),
       provideRouter([]),
+      providePlatformFakes(),
       { provide: LOCAL_STORE, useValue: local },
       { provide: SECURE_STORE, useValue: secure },
       { provide: AuthService, useValue: { signIn } },
-      { provide: ToastController, useValue: toasts },
-      { provide: LoadingController, useValue: loading },
+      { provide: ToastOverlays, useValue: toasts },
+      { provide: LoadingOverlays, useValue: loading },
       { provide: NavController, useValue: nav },
     ],
   });
@@ -296,6 +301,38 @@ describe('LoginPage', () => {
       signIn.mockRejectedValue(new TypeError('Failed to fetch'));
       await submit();
       expect(toastTexts()).toEqual(['danger: No internet connection', 'warning: Offline login — limited features available']);
+    });
+  });
+
+  describe('loading after the form', () => {
+    afterEach(() => vi.useRealTimers());
+
+    it('loads the server picker and the sheet a moment after the form, not with it', async () => {
+      vi.useFakeTimers();
+      const { page, fixture, loading } = await setUp();
+      const el = fixture.nativeElement as HTMLElement;
+      expect(el.querySelector('#login-user')).not.toBeNull();
+      await vi.advanceTimersByTimeAsync(FORM_RENDER_WAIT_MS + PICKER_SETTLE_MS - 1);
+      expect(page.sheetReady()).toBe(false);
+      expect(el.querySelector('ion-modal')).toBeNull();
+
+      await vi.advanceTimersByTimeAsync(1);
+      await vi.waitFor(() => expect(page.sheetReady()).toBe(true));
+      expect(customElements.get('ion-select')).toBeDefined();
+      // The sign-in spinner is made ready too, so the first sign-in shows it at once.
+      expect(loading.preload).toHaveBeenCalled();
+      fixture.detectChanges();
+      const sheet = document.querySelector('ion-modal') as HTMLIonModalElement;
+      expect(sheet.isOpen).toBe(false);
+      expect(sheet.textContent).toContain('Add Server');
+    });
+
+    it('"Add server" tapped before the sheet has loaded opens it once loaded', async () => {
+      const { page, fixture } = await setUp();
+      page.openAddServer();
+      await vi.waitFor(() => expect(page.sheetReady()).toBe(true));
+      fixture.detectChanges();
+      expect((document.querySelector('ion-modal') as HTMLIonModalElement).isOpen).toBe(true);
     });
   });
 

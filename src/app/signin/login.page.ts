@@ -1,25 +1,18 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
-import { RouterLink } from '@angular/router';
 import {
-  IonButton,
-  IonButtons,
-  IonCheckbox,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonInput,
-  IonModal,
-  IonRadio,
-  IonRadioGroup,
-  IonRouterLinkWithHref,
-  IonSelect,
-  IonSelectOption,
-  IonTitle,
-  IonToolbar,
-  LoadingController,
-  NavController,
-} from '@ionic/angular/standalone';
-import { addIcons } from 'ionicons';
+  CUSTOM_ELEMENTS_SCHEMA,
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  OnInit,
+  afterNextRender,
+  inject,
+  signal,
+} from '@angular/core';
+import { RouterLink } from '@angular/router';
+import { NavController } from '@ionic/angular/common';
+import { CheckboxChangeEventDetail, InputInputEventDetail } from '@ionic/core/components';
+import { addIcons } from 'ionicons/components';
 import {
   add,
   arrowForward,
@@ -38,34 +31,29 @@ import { BaseService } from '../foundation/base.service';
 import { HelperService } from '../foundation/helper.service';
 import { STORAGE_KEYS, SessionRecord } from '../foundation/session';
 import { isTrueLike } from '../foundation/truth';
+import { CLOCK, TimerHandle } from '../platform/clock';
+import { DEBUG_LOG } from '../platform/debug-log';
+import { CoreRouterLinkWithHref } from '../shell/ionic-core';
+import { LoadingOverlays } from '../shell/overlay-controllers';
 import { AuthService, SignInResponse } from './auth.service';
+import { defineLoginElements, loadAddServerSheet, loadServerPicker, onceRendered } from './login-elements';
 import { OFFLINE_TEXTS, failureText, isNoAnswer, offlineSignInOutcome, refusalText } from './login-decisions';
 
 export type ServerProtocol = 'http://' | 'https://';
+
+/** The server picker waits this long at most for the form to be drawn. */
+export const FORM_RENDER_WAIT_MS = 2000;
+/** And starts this long after, so the first taps and keys are not held up while it loads. */
+export const PICKER_SETTLE_MS = 500;
 
 /** Sign-in and the choice of company server. */
 @Component({
   selector: 'app-login',
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
-  imports: [
-    RouterLink,
-    IonRouterLinkWithHref,
-    IonContent,
-    IonIcon,
-    IonInput,
-    IonButton,
-    IonButtons,
-    IonSelect,
-    IonSelectOption,
-    IonCheckbox,
-    IonModal,
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonRadioGroup,
-    IonRadio,
-  ],
+  // Ionic's own elements, not the standalone wrappers: the first screen loads light (see login-elements.ts).
+  imports: [RouterLink, CoreRouterLinkWithHref],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class LoginPage implements OnInit {
@@ -73,7 +61,11 @@ export class LoginPage implements OnInit {
   private readonly helper = inject(HelperService);
   private readonly auth = inject(AuthService);
   private readonly nav = inject(NavController);
-  private readonly loading = inject(LoadingController);
+  private readonly loading = inject(LoadingOverlays);
+  private readonly log = inject(DEBUG_LOG);
+  private readonly clock = inject(CLOCK);
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
 
   readonly defaultServer = this.base.defaultServerAddress;
 
@@ -87,6 +79,8 @@ export class LoginPage implements OnInit {
   readonly rememberMe = signal(false);
   readonly showServerSection = signal(false);
   readonly isAddServerOpen = signal(false);
+  /** The add-server sheet is built once its elements have loaded; opened before that, it shows then. */
+  readonly sheetReady = signal(false);
   /**
    * The password field holds the saved password and nothing has been typed into it on this visit:
    * the eye button must not reveal it to whoever holds the phone. Typing into the field clears
@@ -95,8 +89,29 @@ export class LoginPage implements OnInit {
   readonly passwordLocked = signal(false);
 
   private signingIn = false;
+  private serverElements: Promise<void> | null = null;
+
+  /** Ionic's events reach the template as plain `Event`s (its elements are used directly); these read their detail. */
+  readonly typed = (event: Event): string | null | undefined =>
+    (event as CustomEvent<InputInputEventDetail>).detail?.value;
+  readonly picked = (event: Event): unknown => (event as CustomEvent<{ value?: unknown }>).detail?.value;
+  readonly ticked = (event: Event): boolean =>
+    (event as CustomEvent<CheckboxChangeEventDetail>).detail?.checked === true;
 
   constructor() {
+    defineLoginElements();
+    // The server picker and the add-server sheet load a moment after the username field is drawn.
+    afterNextRender(() => {
+      let timer: TimerHandle | undefined;
+      const field = '#login-user input';
+      const stopWaiting = onceRendered(this.host.nativeElement, field, this.clock, FORM_RENDER_WAIT_MS, () => {
+        timer = this.clock.setTimeout(() => void this.loadServerElements(), PICKER_SETTLE_MS);
+      });
+      this.destroyRef.onDestroy(() => {
+        stopWaiting();
+        this.clock.clearTimeout(timer);
+      });
+    });
     addIcons({
       add,
       arrowForward,
@@ -110,6 +125,21 @@ export class LoginPage implements OnInit {
       serverOutline,
       shieldCheckmarkOutline,
     });
+  }
+
+  /**
+   * The server picker, the add-server sheet and the sign-in spinner: one load at a time, tried
+   * again after a failure.
+   */
+  private loadServerElements(): Promise<void> {
+    this.serverElements ??= Promise.all([loadServerPicker(), loadAddServerSheet(), this.loading.preload()]).then(
+      () => this.sheetReady.set(true),
+      () => {
+        this.serverElements = null;
+        this.log.log('The server picker could not be loaded');
+      },
+    );
+    return this.serverElements;
   }
 
   ngOnInit(): void {
@@ -128,6 +158,7 @@ export class LoginPage implements OnInit {
 
   toggleServerSection(): void {
     this.showServerSection.update((shown) => !shown);
+    void this.loadServerElements();
   }
 
   selectServer(address: unknown): void {
@@ -136,6 +167,7 @@ export class LoginPage implements OnInit {
 
   openAddServer(): void {
     this.isAddServerOpen.set(true);
+    void this.loadServerElements();
   }
 
   closeAddServer(): void {
