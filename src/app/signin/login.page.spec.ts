@@ -149,6 +149,10 @@ describe('LoginPage', () => {
       });
 
       await submit();
+      // The dashboard opens once the session is on the device.
+      expect(steps).not.toContain('navigate /home');
+      await base.whenSaved();
+      await Promise.resolve();
 
       expect(steps).toEqual([
         'spinner shown: Login...',

@@ -270,7 +270,9 @@ export class LoginPage implements OnInit {
     this.helper.presentToast('Successfully Login!', 'success');
     this.base.is_auth.set(true);
     this.helper.authEmit({ auth_obj: session });
-    void this.nav.navigateRoot('/home');
+    // The session is encrypted before it is stored: open the dashboard once it is on the device,
+    // so a reload right after sign-in finds it.
+    void this.base.whenSaved().then(() => this.nav.navigateRoot('/home'));
   }
 
   private signInFailed(error: ApiError, server: string, login: string, password: string): void {
