@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { dev, expectToast, signIn, startExtraServer } from './support';
+import { captureSignIn, dev, expectToast, signIn, startExtraServer } from './support';
 
 async function openMenu(page: Page): Promise<void> {
   await page.locator('ion-menu-button:visible').first().click();
@@ -103,10 +103,10 @@ test.describe('app shell', () => {
 
     test('a location report reaches the server right after sign-in', async ({ page }) => {
       const before = await dev<{ locations: unknown[] }>('/dev/locations');
+      const signInAnswer = await captureSignIn(page);
       await page.goto('/login');
-      const login = page.waitForResponse((r) => r.url().endsWith('/api/v1/auth/login'));
       await signIn(page, 'super');
-      const employeeId = ((await (await login).json()) as { employee: { id: number } }).employee.id;
+      const employeeId = (await signInAnswer()).employee.id;
       await expect
         .poll(async () => {
           const now = await dev<{ locations: { employee_id: number; latitude: number }[] }>('/dev/locations');

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { PASSWORD, SERVER, dumpBrowserStorage, expectToast, signIn, startExtraServer } from './support';
+import { PASSWORD, SERVER, captureSignIn, dumpBrowserStorage, expectToast, signIn, startExtraServer } from './support';
 
 const userField = (page: Page) => page.locator('input[placeholder="Enter your username"]');
 
@@ -25,10 +25,10 @@ test.describe('sign-in', () => {
   });
 
   test('collector signs in with Remember me, stays signed in across a reload, and storage holds no secret in the clear', async ({ page }) => {
+    const signInAnswer = await captureSignIn(page);
     await page.goto('/login');
-    const login = page.waitForResponse((r) => r.url().endsWith('/api/v1/auth/login'));
     await signIn(page, 'collector', { remember: true });
-    const token = ((await (await login).json()) as { auth_token: string }).auth_token;
+    const token = (await signInAnswer()).auth_token;
     await expectToast(page, 'Successfully Login!');
     await expect(page).toHaveURL(/\/home$/);
 

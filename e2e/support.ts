@@ -120,3 +120,17 @@ export async function dumpBrowserStorage(page: Page): Promise<string> {
     return parts.join('\n');
   });
 }
+
+/** Lets the page's sign-in through while keeping the server's answer for the test to read. */
+export async function captureSignIn(page: Page): Promise<() => Promise<{ auth_token: string; employee: { id: number } }>> {
+  let answer: { auth_token: string; employee: { id: number } } | undefined;
+  await page.route('**/api/v1/auth/login', async (route) => {
+    const response = await route.fetch();
+    answer = (await response.json()) as typeof answer;
+    await route.fulfill({ response });
+  });
+  return async () => {
+    await expect.poll(() => answer !== undefined).toBe(true);
+    return answer!;
+  };
+}
