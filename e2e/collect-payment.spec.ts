@@ -1,6 +1,6 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { deflateSync } from 'node:zlib';
-import { dev, expectToast, signIn } from './support';
+import { dev, expectToast, signIn, reloadApp } from './support';
 
 // Every test here posts payments to the shared e2e server, whose failure switch is global: run them one by one.
 test.describe.configure({ mode: 'serial' });
@@ -168,7 +168,7 @@ test.describe('Collect Payment', () => {
     // Chromium's offline emulation does not cover requests a service worker hands back to the
     // network, so the server also drops every post until the network returns.
     await dev('/dev/payment-failures', { method: 'POST', body: { mode: 'drop', count: 1000 } });
-    await page.reload();
+    await reloadApp(page);
     await expect(page.locator('[data-test=network-status]')).toHaveText(/Offline/);
     await expect(page.locator('[data-test=pending-badge] ion-badge')).toHaveText('1');
     expect(await storedWithNote(marker)).toHaveLength(0);
@@ -196,7 +196,7 @@ test.describe('Collect Payment', () => {
     }
     await expect(page.locator('[data-test=pending-badge] ion-badge')).toHaveText('3');
     await dev('/dev/payment-failures', { method: 'POST', body: { mode: 'drop', count: 1000 } });
-    await page.reload();
+    await reloadApp(page);
     await expect(page.locator('[data-test=pending-badge] ion-badge')).toHaveText('3');
     expect(await storedWithNote(marker)).toHaveLength(0);
 

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { captureSignIn, dev, expectToast, signIn, startExtraServer } from './support';
+import { captureSignIn, dev, expectToast, signIn, startExtraServer, reloadApp } from './support';
 
 async function openMenu(page: Page): Promise<void> {
   await page.locator('ion-menu-button:visible').first().click();
@@ -47,7 +47,7 @@ test.describe('app shell', () => {
     await expect(page).toHaveURL(/\/login$/);
     await expect(page.locator('input[placeholder="Enter your username"]')).toHaveValue('collector');
     await expect(page.locator('ion-checkbox')).toHaveJSProperty('checked', true);
-    await page.reload();
+    await reloadApp(page);
     await expect(page).toHaveURL(/\/login$/);
   });
 
@@ -59,7 +59,7 @@ test.describe('app shell', () => {
     await expect(page).toHaveURL(/\/home$/);
     await server.stop();
 
-    await page.reload();
+    await reloadApp(page);
     await expect(page).toHaveURL(/\/home$/);
     await openMenu(page);
     await expect(menuEntries(page).filter({ hasText: 'Logout' })).toHaveCount(1);
@@ -67,7 +67,7 @@ test.describe('app shell', () => {
     // A fresh database knows no such token: the user load answers 401.
     server = await startExtraServer(port);
     try {
-      await page.reload();
+      await reloadApp(page);
       await expect(page).toHaveURL(/\/login$/);
     } finally {
       await server.stop();

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { PASSWORD, SERVER, captureSignIn, dumpBrowserStorage, expectToast, signIn, startExtraServer } from './support';
+import { PASSWORD, SERVER, captureSignIn, dumpBrowserStorage, expectToast, signIn, startExtraServer, reloadApp } from './support';
 
 const userField = (page: Page) => page.locator('input[placeholder="Enter your username"]');
 
@@ -32,7 +32,7 @@ test.describe('sign-in', () => {
     await expectToast(page, 'Successfully Login!');
     await expect(page).toHaveURL(/\/home$/);
 
-    await page.reload();
+    await reloadApp(page);
     await expect(page).toHaveURL(/\/home$/);
     await page.goto('/login');
     await expect(page).toHaveURL(/\/home$/);
@@ -78,7 +78,7 @@ test.describe('sign-in', () => {
     }
 
     // The app restarted with no server: the stored session keeps it signed in.
-    await page.reload();
+    await reloadApp(page);
     await expect(page).toHaveURL(/\/home$/);
 
     // After a sign-out the saved sign-in is still filled, but without a session it cannot work offline.

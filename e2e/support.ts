@@ -134,3 +134,13 @@ export async function captureSignIn(page: Page): Promise<() => Promise<{ auth_to
     return answer!;
   };
 }
+
+/**
+ * Reloads and waits until the app has started and made its first decisions (user load, queue
+ * start). It does not wait for the page's load event, which a picture on a stopped server can hold up.
+ */
+export async function reloadApp(page: Page): Promise<void> {
+  await page.reload({ waitUntil: 'commit' });
+  await page.waitForLoadState('domcontentloaded');
+  await page.waitForTimeout(1500);
+}
