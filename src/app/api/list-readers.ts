@@ -1,3 +1,4 @@
+import { JsonRecord, isRecord } from '../foundation/json-record';
 import { isJsonTrue, isTrueLike } from '../foundation/truth';
 import {
   Amount,
@@ -19,11 +20,7 @@ import {
  * not records are skipped, so a screen never trips over a broken answer.
  */
 
-type JsonRecord = Record<string, unknown>;
-
-export function isRecord(value: unknown): value is JsonRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+export { isRecord };
 
 function records<T>(list: readonly unknown[]): T[] {
   return list.filter(isRecord) as T[];

@@ -1,10 +1,9 @@
+import { JsonRecord, isRecord } from '../foundation/json-record';
+
 /** The full form goes with Collect Payment, the short form with Area Collection. */
 export type AddressForm = 'full' | 'short';
 
-type Fields = Record<string, unknown>;
-
-const isRecord = (value: unknown): value is Fields =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
+type Fields = JsonRecord;
 
 /** The first key holding a non-blank text, as it stands; "" when none does. */
 function firstOf(address: Fields, keys: readonly string[]): string {

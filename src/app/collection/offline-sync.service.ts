@@ -4,6 +4,7 @@ import { PaymentService } from '../api/payment.service';
 import { Customer } from '../api/records';
 import { toApiError } from '../foundation/api-error';
 import { BaseService } from '../foundation/base.service';
+import { JsonRecord, isRecord } from '../foundation/json-record';
 import { CLOCK, TimerHandle } from '../platform/clock';
 import { DEBUG_LOG } from '../platform/debug-log';
 import { NETWORK } from '../platform/network-status';
@@ -29,9 +30,7 @@ export interface CustomerCacheMeta {
 /** Answer of one post: accepted, refused for good (kept, marked, the pass goes on), or stop. */
 type Outcome = { kind: 'accepted' } | { kind: 'refused'; message: string } | { kind: 'stop' };
 
-type Fields = Record<string, unknown>;
-const isRecord = (value: unknown): value is Fields =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
+type Fields = JsonRecord;
 
 /** 401, 408 and 429 say "later", not "never": they stop the pass like no answer or a 5xx. */
 const isRefusalStatus = (status: number): boolean =>

@@ -1,19 +1,6 @@
 const LEADING_NUMBER = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?/;
 
-/**
- * Reads an amount from the server: a JSON number as it is; a text by the longest decimal number
- * at its start (leading spaces, sign, digits, decimal point, exponent). Anything else counts 0.
- */
-export function readAmount(value: unknown): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
-  if (typeof value !== 'string') return 0;
-  const match = LEADING_NUMBER.exec(value);
-  if (!match) return 0;
-  const n = Number(match[0].trim());
-  return Number.isFinite(n) ? n : 0;
-}
-
-/** Like `readAmount`, but null when the text does not begin with a number. */
+/** The longest decimal number at the start of a text, or a JSON number; null for anything else. */
 export function readLeadingNumber(value: unknown): number | null {
   if (typeof value === 'number') return Number.isFinite(value) ? value : null;
   if (typeof value !== 'string') return null;
@@ -21,6 +8,14 @@ export function readLeadingNumber(value: unknown): number | null {
   if (!match) return null;
   const n = Number(match[0].trim());
   return Number.isFinite(n) ? n : null;
+}
+
+/**
+ * Reads an amount from the server: a JSON number as it is; a text by the longest decimal number
+ * at its start (leading spaces, sign, digits, decimal point, exponent). Anything else counts 0.
+ */
+export function readAmount(value: unknown): number {
+  return readLeadingNumber(value) ?? 0;
 }
 
 /** Rounds to a whole number, halves away from zero. */

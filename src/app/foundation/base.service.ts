@@ -4,15 +4,13 @@ import { environment } from '../../environments/environment';
 import { DEBUG_LOG } from '../platform/debug-log';
 import { LOCAL_STORE } from '../platform/local-store';
 import { SECURE_STORE } from '../platform/secure-store';
+import { isRecord } from './json-record';
 import { IN_APP_VERSION, STORAGE_KEYS, SavedSignIn, SessionRecord } from './session';
 
 const SECURE_KEYS = new Set<string>([STORAGE_KEYS.auth, STORAGE_KEYS.savedCredentials]);
 /** Keys stored as plain text, without JSON quotes. */
 const PLAIN_TEXT_KEYS = new Set<string>([STORAGE_KEYS.departmentId, STORAGE_KEYS.employeeId]);
 
-function isRecord(value: unknown): boolean {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 export interface AuthHeader {
   headers: { Authorization: string };
