@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { fullName, isAdmin, queryDepartment, requireAdmin, staffOf, type Staff } from '../access.js';
 import type { AppContext } from '../context.js';
 import { dateQuery, money } from '../http.js';
@@ -25,6 +25,15 @@ function menusFor(staff: Staff): (string | { key: string } | { name: string })[]
   if (staff.collection_admin) return [...COLLECTOR_MENUS, { name: 'approve_payments' }, { key: 'packing_list' }];
   if (staff.can_pack) return ['dashboard', { key: 'packing_list' }, 'attendance', { key: 'contacts' }];
   return COLLECTOR_MENUS;
+}
+
+/** The administrator's report scope: the from/to dates (to defaults to from, from to today) and department. */
+function adminReportScope(ctx: AppContext, request: FastifyRequest) {
+  requireAdmin(staffOf(request));
+  const today = ctx.today();
+  const from = dateQuery(request, 'from', today);
+  const to = dateQuery(request, 'to', from);
+  return { today, from, to, department: queryDepartment(ctx, request) };
 }
 
 interface TaskRow {
@@ -109,11 +118,7 @@ export function dashboardRoutes(app: FastifyInstance, ctx: AppContext): void {
   });
 
   app.get('/api/v1/customer_payments/dashboard_summary', async (request) => {
-    requireAdmin(staffOf(request));
-    const today = ctx.today();
-    const from = dateQuery(request, 'from', today);
-    const to = dateQuery(request, 'to', from);
-    const department = queryDepartment(ctx, request);
+    const { today, from, to, department } = adminReportScope(ctx, request);
     if (department === null) return { success: false, message: 'Unknown department' };
     const invoices = db
       .prepare('SELECT COALESCE(SUM(amount), 0) AS total, COUNT(*) AS count FROM invoices WHERE department_id = ? AND date >= ? AND date <= ?')
@@ -151,11 +156,7 @@ export function dashboardRoutes(app: FastifyInstance, ctx: AppContext): void {
   });
 
   app.get('/api/reports/sales_summary', async (request) => {
-    requireAdmin(staffOf(request));
-    const today = ctx.today();
-    const from = dateQuery(request, 'from', today);
-    const to = dateQuery(request, 'to', from);
-    const department = queryDepartment(ctx, request);
+    const { from, to, department } = adminReportScope(ctx, request);
     if (department === null) return { success: false, message: 'Unknown department' };
     const s = db
       .prepare(
@@ -186,11 +187,7 @@ export function dashboardRoutes(app: FastifyInstance, ctx: AppContext): void {
   });
 
   app.get('/api/reports/expanse_list', async (request) => {
-    requireAdmin(staffOf(request));
-    const today = ctx.today();
-    const from = dateQuery(request, 'from', today);
-    const to = dateQuery(request, 'to', from);
-    const department = queryDepartment(ctx, request);
+    const { from, to, department } = adminReportScope(ctx, request);
     if (department === null) return { success: true, expenses: [], total: 0, count: 0 };
     const rows = db
       .prepare('SELECT * FROM expenses WHERE department_id = ? AND date >= ? AND date <= ? ORDER BY date, id')
