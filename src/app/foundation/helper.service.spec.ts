@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { Deferred } from '../platform/deferred';
-import { HelperService, TOAST_GAP_PX, ToastElement, ToastOverlays, stackOffsets } from './helper.service';
+import { ToastElement, ToastOverlays } from './core-overlays';
+import { HelperService, TOAST_GAP_PX, stackOffsets } from './helper.service';
 import { AuthMessage } from './session';
 
 /** A toast as the stacking sees it: a host with Ionic's wrapper of a given height in its shadow root. */

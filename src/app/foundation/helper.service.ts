@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { ToastOptions, toastController } from '@ionic/core/components';
+import { ToastElement, ToastOverlays } from './core-overlays';
 import { Observable, Subject } from 'rxjs';
 import { AuthMessage } from './session';
 
@@ -7,20 +7,6 @@ export type ToastColor = 'success' | 'warning' | 'danger' | 'light';
 
 /** The space Ionic leaves above a top toast in the app's (md) look; kept between stacked toasts too. */
 export const TOAST_GAP_PX = 8;
-
-/** What a shown toast offers the stacking: `ion-toast`'s own element, or a stand-in in tests. */
-export type ToastElement = Pick<HTMLIonToastElement, 'present' | 'onWillDismiss' | 'style' | 'shadowRoot'>;
-
-/** Creates Ionic toasts; a separate class so tests can stand in for the overlay layer. */
-@Injectable({ providedIn: 'root' })
-export class ToastOverlays {
-  /** `ion-toast` is loaded on the first toast: none is shown before the first screen is up. */
-  async create(options: ToastOptions): Promise<ToastElement> {
-    const { defineCustomElement } = await import('@ionic/core/components/ion-toast.js');
-    defineCustomElement();
-    return toastController.create(options);
-  }
-}
 
 /**
  * Where each toast of a stack sits: below the ones shown before it, by their heights plus the gap.

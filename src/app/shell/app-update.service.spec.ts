@@ -13,7 +13,7 @@ import {
 } from '../platform/testing';
 import { AppUpdateService, isNewerVersion } from './app-update.service';
 import { provideIonicCore } from './ionic-core';
-import { AlertOverlays } from './overlay-controllers';
+import { AlertOverlays } from '../foundation/core-overlays';
 
 const URL = 'http://srv.test/api/v1/customer_payments/app_version';
 

@@ -7,7 +7,7 @@ import { ANDROID_DOWNLOADER } from '../platform/android-downloader';
 import { APP_INFO } from '../platform/app-info';
 import { DEBUG_LOG } from '../platform/debug-log';
 import { EXTERNAL_OPENER } from '../platform/share';
-import { AlertOverlays } from './overlay-controllers';
+import { AlertOverlays } from '../foundation/core-overlays';
 
 export const APP_VERSION_PATH = '/api/v1/customer_payments/app_version';
 

@@ -4,14 +4,15 @@ import { NavController } from '@ionic/angular/common';
 import { environment } from '../../environments/environment';
 import { ApiError } from '../foundation/api-error';
 import { BaseService } from '../foundation/base.service';
-import { HelperService, ToastOverlays } from '../foundation/helper.service';
+import { ToastOverlays } from '../foundation/core-overlays';
+import { HelperService } from '../foundation/helper.service';
 import { LOCAL_STORE } from '../platform/local-store';
 import { FakeLocalStore } from '../platform/local-store.fake';
 import { SECURE_STORE } from '../platform/secure-store';
 import { FakeSecureStore } from '../platform/secure-store.fake';
 import { providePlatformFakes } from '../platform/testing';
 import { provideIonicCore } from '../shell/ionic-core';
-import { LoadingOverlays } from '../shell/overlay-controllers';
+import { LoadingOverlays } from '../foundation/core-overlays';
 import { AuthService, SignInResponse } from './auth.service';
 import { FORM_RENDER_WAIT_MS, LoginPage, PICKER_SETTLE_MS } from './login.page';
 

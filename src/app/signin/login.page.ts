@@ -34,7 +34,7 @@ import { isTrueLike } from '../foundation/truth';
 import { CLOCK, TimerHandle } from '../platform/clock';
 import { DEBUG_LOG } from '../platform/debug-log';
 import { CoreRouterLinkWithHref } from '../shell/ionic-core';
-import { LoadingOverlays } from '../shell/overlay-controllers';
+import { LoadingOverlays } from '../foundation/core-overlays';
 import { AuthService, SignInResponse } from './auth.service';
 import { defineLoginElements, loadAddServerSheet, loadServerPicker, onceRendered } from './login-elements';
 import { OFFLINE_TEXTS, failureText, isNoAnswer, offlineSignInOutcome, refusalText } from './login-decisions';
