@@ -13,8 +13,11 @@ function chromiumPath(): string {
   }
 }
 
-export const E2E_SERVER = 'http://localhost:8797';
-export const E2E_APP = 'http://localhost:4300';
+// E2E_PORT moves the app (and the server, 4497 ports above it) so checkouts can run side by side.
+const appPort = Number(process.env['E2E_PORT'] ?? 4300);
+const serverPort = appPort + 4497;
+export const E2E_SERVER = `http://localhost:${serverPort}`;
+export const E2E_APP = `http://localhost:${appPort}`;
 const dbFile = join(tmpdir(), `marrowby-e2e-${process.pid}.sqlite`);
 
 export default defineConfig({
@@ -37,12 +40,16 @@ export default defineConfig({
     {
       command: 'node --import tsx server/main.ts',
       url: `${E2E_SERVER}/api/v1/customer_payments/app_version`,
-      env: { PORT: '8797', DB_FILE: dbFile, DEV_SWITCHES: '1', DEMO_PASSWORD: 'e2e-Secret-42' },
+      env: {
+        PORT: String(serverPort),
+        DB_FILE: dbFile,
+        CORS_ORIGINS: `${E2E_APP},http://127.0.0.1:${appPort}`,
+        DEV_SWITCHES: '1', DEMO_PASSWORD: 'e2e-Secret-42' },
       reuseExistingServer: false,
       timeout: 60_000,
     },
     {
-      command: `node e2e/serve.mjs ${process.env['E2E_DIST'] ?? 'dist/marrowby/browser'} 4300`,
+      command: `node e2e/serve.mjs ${process.env['E2E_DIST'] ?? 'dist/marrowby/browser'} ${appPort}`,
       url: E2E_APP,
       reuseExistingServer: false,
       timeout: 30_000,

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { captureSignIn, dev, expectToast, signIn, startExtraServer, reloadApp } from './support';
+import { APP_PORT, captureSignIn, dev, expectToast, signIn, startExtraServer, reloadApp } from './support';
 
 async function openMenu(page: Page): Promise<void> {
   await page.locator('ion-menu-button:visible').first().click();
@@ -52,7 +52,7 @@ test.describe('app shell', () => {
   });
 
   test('a stored session opens signed in while its server is down, and signs out when the server answers 401', async ({ page }) => {
-    const port = 8812;
+    const port = APP_PORT + 4512;
     let server = await startExtraServer(port);
     await useServer(page, port);
     await signIn(page, 'collector');
@@ -75,7 +75,7 @@ test.describe('app shell', () => {
   });
 
   test('"Check for Update" offers a newer version with both versions in the sub-header', async ({ page }) => {
-    const port = 8813;
+    const port = APP_PORT + 4513;
     const server = await startExtraServer(port);
     try {
       await useServer(page, port);

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { PASSWORD, SERVER, captureSignIn, dumpBrowserStorage, expectToast, signIn, startExtraServer, reloadApp } from './support';
+import { APP_PORT, PASSWORD, SERVER, captureSignIn, dumpBrowserStorage, expectToast, signIn, startExtraServer, reloadApp } from './support';
 
 const userField = (page: Page) => page.locator('input[placeholder="Enter your username"]');
 
@@ -66,7 +66,7 @@ test.describe('sign-in', () => {
   });
 
   test('with the server stopped: "No internet connection", and the saved sign-in opens the app offline', async ({ page }) => {
-    const port = 8811;
+    const port = APP_PORT + 4511;
     const extra = await startExtraServer(port);
     try {
       await page.goto('/login');

@@ -1,6 +1,8 @@
 import { expect, type Page } from '@playwright/test';
 
-export const SERVER = 'http://localhost:8797';
+export const APP_PORT = Number(process.env['E2E_PORT'] ?? 4300);
+/** The e2e stand-in server: 4497 ports above the app, as the e2e build expects. */
+export const SERVER = `http://localhost:${APP_PORT + 4497}`;
 /** The e2e server's demo password (its DEMO_PASSWORD setting), distinct so storage checks can look for it. */
 export const PASSWORD = 'e2e-Secret-42';
 
@@ -61,7 +63,7 @@ export async function startExtraServer(port: number): Promise<{ stop: () => Prom
   const { tmpdir } = await import('node:os');
   const { join } = await import('node:path');
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    env: { ...process.env, PORT: String(port), DB_FILE: join(tmpdir(), `marrowby-extra-${port}-${Date.now()}.sqlite`), DEMO_PASSWORD: PASSWORD },
+    env: { ...process.env, PORT: String(port), CORS_ORIGINS: `http://localhost:${APP_PORT}`, DB_FILE: join(tmpdir(), `marrowby-extra-${port}-${Date.now()}.sqlite`), DEMO_PASSWORD: PASSWORD },
     stdio: 'ignore',
   });
   const deadline = Date.now() + 30_000;

@@ -1,8 +1,14 @@
-/** Production build used by the end-to-end tests: the stand-in server on its test port. */
+/**
+ * Production build used by the end-to-end tests. The stand-in server listens 4497 ports above the
+ * page (4300 -> 8797 by default), so several checkouts can run their suites side by side.
+ */
+const serverAddress =
+  typeof location === 'undefined' ? 'http://localhost:8797' : `http://localhost:${Number(location.port || 80) + 4497}`;
+
 export const environment = {
   production: true,
-  defaultServerAddress: 'http://localhost:8797',
-  nominatimHost: 'http://localhost:8797',
-  appDownloadAddress: 'http://localhost:8797/downloads/collection-app.apk',
+  defaultServerAddress: serverAddress,
+  nominatimHost: serverAddress,
+  appDownloadAddress: `${serverAddress}/downloads/collection-app.apk`,
   serviceWorker: true,
 };
