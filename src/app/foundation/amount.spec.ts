@@ -1,11 +1,16 @@
 import fc from 'fast-check';
-import { formatTaka, readAmount, readLeadingNumber, roundHalfAway } from './amount';
+import { formatTaka, readAmount, readLeadingNumber, roundCents, roundHalfAway } from './amount';
 
 describe('amount reading', () => {
   it.each<[unknown, number, number | null]>([
     ['125.50', 125.5, 125.5],
     ['12abc', 12, 12],
-    ['1,250', 1, 1],
+    ['1,250', 1250, 1],
+    ['12,500.00', 12500, 12],
+    ['-1,234,567.5', -1234567.5, -1],
+    ['1,25', 1, 1],
+    ['1,2500', 1, 1],
+    ['1,250,', 1, 1],
     [' -3e2x', -300, -300],
     ['+.5', 0.5, 0.5],
     ['7.', 7, 7],
@@ -77,5 +82,17 @@ describe('amount display', () => {
         expect(readAmount(` ${String(n)}${tail}`)).toBe(n === 0 ? 0 : n);
       }),
     );
+  });
+});
+
+describe('sums rounded for display', () => {
+  it.each<[number, number]>([
+    [100.1 + 100.1 + 100.1, 300.3],
+    [0.005, 0.01],
+    [-0.005, -0.01],
+    [-0.001, 0],
+    [1250, 1250],
+  ])('%d shows as %d', (input, shown) => {
+    expect(roundCents(input)).toBe(shown);
   });
 });

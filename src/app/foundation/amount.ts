@@ -12,10 +12,24 @@ export function readLeadingNumber(value: unknown): number | null {
 
 /**
  * Reads an amount from the server: a JSON number as it is; a text by the longest decimal number
- * at its start (leading spaces, sign, digits, decimal point, exponent). Anything else counts 0.
+ * at its start (leading spaces, sign, digits, decimal point, exponent). Commas between whole groups
+ * of three digits are dropped first, so "1,250" is 1250. Anything else counts 0.
  */
 export function readAmount(value: unknown): number {
-  return readLeadingNumber(value) ?? 0;
+  return readLeadingNumber(typeof value === 'string' ? dropDigitGrouping(value) : value) ?? 0;
+}
+
+/** Grouping commas at the start of a text ("1,250.50" → "1250.50"); only whole groups of three. */
+const GROUPED_START = /^(\s*[+-]?)(\d{1,3}(?:,\d{3})+)(?![\d,])/;
+
+function dropDigitGrouping(text: string): string {
+  return text.replace(GROUPED_START, (_all, sign: string, digits: string) => sign + digits.replace(/,/g, ''));
+}
+
+/** Rounds to at most two decimals for display of sums (300.29999999999995 → 300.3). */
+export function roundCents(n: number): number {
+  const r = Math.sign(n) * Math.round(Math.abs(n) * 100) / 100;
+  return r === 0 ? 0 : r;
 }
 
 /** Rounds to a whole number, halves away from zero. */

@@ -1,0 +1,22 @@
+import { methodKind, type MethodKind } from './payment-method';
+
+describe('method kinds', () => {
+  it.each<[unknown, MethodKind]>([
+    ['cash', 'cash'],
+    ['CASH', 'cash'],
+    ['Cheque', 'cheque'],
+    ['check', 'cheque'],
+    ['bkash', 'bkash'],
+    ['bKash', 'bkash'],
+    ['bank deposit', 'bank'],
+    ['bank_deposit', 'bank'],
+    ['Bank', 'bank'],
+    ['card', 'card'],
+    ['crypto', 'other'],
+    ['', 'other'],
+    [null, 'other'],
+    [undefined, 'other'],
+  ])('%j counts as %s', (method, kind) => {
+    expect(methodKind(method)).toBe(kind);
+  });
+});
