@@ -1,4 +1,5 @@
-import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import type { BrowserContext, Page } from '@playwright/test';
 import { deflateSync } from 'node:zlib';
 import { dev, expectToast, signIn, reloadApp } from './support';
 

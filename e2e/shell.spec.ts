@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import type { Page } from '@playwright/test';
 import { APP_PORT, captureSignIn, dev, expectToast, signIn, startExtraServer, reloadApp } from './support';
 
 async function openMenu(page: Page): Promise<void> {

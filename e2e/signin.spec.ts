@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import type { Page } from '@playwright/test';
 import { APP_PORT, PASSWORD, SERVER, captureSignIn, dumpBrowserStorage, expectToast, signIn, startExtraServer, reloadApp } from './support';
 
 const userField = (page: Page) => page.locator('input[placeholder="Enter your username"]');
