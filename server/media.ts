@@ -46,3 +46,7 @@ export function decodeBase64(text: string): Buffer | undefined {
 
 /** JPEG files start with the SOI marker followed by another marker. */
 export const isJpeg = (data: Buffer): boolean => data.length > 3 && data[0] === 0xff && data[1] === 0xd8 && data[2] === 0xff;
+
+/** PNG files start with their eight-byte signature. */
+export const isPng = (data: Buffer): boolean =>
+  data.length > 8 && data.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));

@@ -13,6 +13,8 @@ export interface ServerSettings {
   devSwitches: boolean;
   /** Request bodies carry cheque pictures as base64, so the limit is generous. */
   bodyLimit: number;
+  /** A cheque scan that takes longer is given up with an empty answer. */
+  ocrTimeoutMs: number;
   logger: boolean;
   /** The clock the server reads "today" from; tests pin it. */
   now: () => Date;
@@ -46,6 +48,13 @@ function port(value: string | undefined): number {
   return n;
 }
 
+function positiveInt(value: string | undefined, fallback: number): number {
+  if (value === undefined || value.trim() === '') return fallback;
+  const n = Number(value);
+  if (!Number.isInteger(n) || n <= 0) throw new Error(`expected a whole number above 0, got "${value}"`);
+  return n;
+}
+
 function nonEmpty(value: string | undefined): string | undefined {
   return value === undefined || value.trim() === '' ? undefined : value;
 }
@@ -67,6 +76,7 @@ export function loadSettings(options: ServerOptions = {}, env: Env = process.env
     forceUpdate: flag(env['FORCE_UPDATE'], false),
     devSwitches: flag(env['DEV_SWITCHES'], env['NODE_ENV'] !== 'production'),
     bodyLimit: 12 * 1024 * 1024,
+    ocrTimeoutMs: positiveInt(env['OCR_TIMEOUT_MS'], 15_000),
     logger: false,
     now: () => new Date(),
   };

@@ -1,18 +1,28 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.js';
 import { bodyOf, fail } from '../http.js';
-import { decodeBase64 } from '../media.js';
-import { readCheque, type ChequeReading } from '../ocr.js';
+import { decodeBase64, isJpeg, isPng } from '../media.js';
+import { createChequeReader, type ChequeReading } from '../ocr.js';
 
 const FIELDS = ['cheque_number', 'bank_name', 'value_date', 'amount'] as const;
 
-export function ocrRoutes(app: FastifyInstance, _ctx: AppContext): void {
+/** A prepared cheque picture is well under a megabyte; this leaves room for a raw photo. */
+export const MAX_CHEQUE_PICTURE_BYTES = 8 * 1024 * 1024;
+
+export function ocrRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const reader = createChequeReader({ workers: 2, timeoutMs: ctx.settings.ocrTimeoutMs });
+  app.addHook('onClose', () => reader.close());
+
   app.post('/api/v1/customer_payments/scan_cheque', async (request) => {
     const image = bodyOf(request)['image'];
     if (typeof image !== 'string' || image.trim() === '') return fail(422, '"image" is required');
+    // Checked on the text first, so a huge body is refused before it is decoded.
+    if ((image.length * 3) / 4 > MAX_CHEQUE_PICTURE_BYTES + 4) return fail(413, 'The cheque picture is too large (8 MB at most)');
     const data = decodeBase64(image);
     if (!data) return fail(422, '"image" must be base64 text');
-    const reading: ChequeReading = await readCheque(data);
+    if (data.length > MAX_CHEQUE_PICTURE_BYTES) return fail(413, 'The cheque picture is too large (8 MB at most)');
+    if (!isJpeg(data) && !isPng(data)) return fail(415, 'The cheque picture must be a JPEG or PNG');
+    const reading: ChequeReading = await reader.read(data);
     const answer: Record<string, unknown> = { success: true };
     // Only what the reader actually found goes back.
     for (const key of FIELDS) {

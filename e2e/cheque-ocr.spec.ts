@@ -1,0 +1,38 @@
+import { expect, test } from './fixtures';
+import type { Page } from '@playwright/test';
+import { chequeFixtures } from '../server/cheque-fixtures';
+import { expectToast, signIn } from './support';
+
+const fixture = (name: string) => chequeFixtures().find((f) => f.name === name)!;
+
+async function chooseCheque(page: Page, png: Buffer): Promise<void> {
+  await page.goto('/login');
+  await signIn(page, 'collector');
+  await expect(page).toHaveURL(/\/home$/);
+  await page.goto('/shop-payment');
+  await page.locator('[data-test=method-cheque]').click();
+  const sheet = page.locator('ion-action-sheet');
+  await expect(sheet.getByText('Capture Cheque')).toBeVisible();
+  const chooser = page.waitForEvent('filechooser');
+  await sheet.getByRole('button', { name: 'Choose from Gallery' }).click();
+  await (await chooser).setFiles({ name: 'cheque.png', mimeType: 'image/png', buffer: png });
+  await expect(page.locator('[data-test=cheque-preview] img')).toHaveAttribute('src', /^data:image\/jpeg;base64,/);
+}
+
+test.describe('cheque reading by the stand-in server', () => {
+  test('a clean cheque fills number, bank, value date and amount', async ({ page }) => {
+    await chooseCheque(page, fixture('grouped amount').png);
+    await expectToast(page, 'Cheque scanned successfully');
+    await expect(page.locator('[data-test=cheque-number] input')).toHaveValue('123456');
+    await expect(page.locator('[data-test=bank-name]')).toHaveJSProperty('value', 'Eastern Bank');
+    await expect(page.locator('[data-test=value-date] input')).toHaveValue('2026-11-15');
+    await expect(page.locator('[data-test=amount] input')).toHaveValue('12500');
+  });
+
+  test('a blank picture says it could not be read and fills nothing', async ({ page }) => {
+    await chooseCheque(page, fixture('blank').png);
+    await expectToast(page, 'Could not read cheque — please fill manually');
+    await expect(page.locator('[data-test=cheque-number] input')).toHaveValue('');
+    await expect(page.locator('[data-test=amount] input')).toHaveValue('');
+  });
+});
