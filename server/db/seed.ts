@@ -5,6 +5,7 @@ import { hashPassword } from '../auth.js';
 import { addDays, localDate, weekdayOf } from '../dates.js';
 import { demoAreas, shortAddress } from '../geo.js';
 import { avatarSvg, storePicture } from '../media.js';
+import { seedTestCustomers } from './seed-test.js';
 
 export interface DemoSignIn {
   userid: string;
@@ -121,6 +122,8 @@ const PRODUCTS: [string, string, string | null][] = [
 export interface SeedOptions {
   password: string;
   now: Date;
+  /** Adds the test seed's customers (see seed-test.ts). */
+  testSeed?: boolean;
 }
 
 /** Fills an empty database with the demo company. Returns false when it already holds data. */
@@ -135,6 +138,7 @@ export async function seedDemo(db: Database, options: SeedOptions): Promise<bool
     const again = db.prepare('SELECT COUNT(*) AS n FROM departments').get() as { n: number };
     if (again.n > 0) return;
     fill(db, hashes, options.now);
+    if (options.testSeed) seedTestCustomers(db);
     seeded = true;
   }).immediate();
   return seeded;
@@ -262,11 +266,11 @@ function fill(db: Database, hashes: string[], now: Date): void {
     customersByDept.get(category.department_id)!.push(id);
   };
 
-  // Names that tend to break naive code come first, with fixed ids.
+  // Names that tend to break naive code come first, with fixed ids (the test seed renames 3 and 4).
   addCustomer(1, "Karim's Store", 1, { mobile: '01711223344', dueStyle: 'balance' });
   addCustomer(2, 'রহিম স্টোর', 1, { mobile: '01811223344', dueStyle: 'balance' });
-  addCustomer(3, '<b>Bold</b> & Co', 2, { dueStyle: 'balance' });
-  addCustomer(4, '<img src=x onerror=alert(1)>', 2, { dueStyle: 'amount-only' });
+  addCustomer(3, 'Sikder & Co', 2, { dueStyle: 'balance' });
+  addCustomer(4, 'Nur Jahan Cosmetics', 2, { dueStyle: 'amount-only' });
   addCustomer(5, '100% Pure Foods', 3, { dueStyle: 'balance' });
   addCustomer(6, 'Best_Buy Corner', 3, { dueStyle: 'paid-up' });
   addCustomer(7, 'Dhaka Pharmacy', 4, { phoneOnly: true, dueStyle: 'amount-only' });
