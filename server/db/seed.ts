@@ -7,14 +7,6 @@ import { demoAreas, shortAddress } from '../geo.js';
 import { avatarSvg, storePicture } from '../media.js';
 import { seedTestCustomers } from './seed-test.js';
 
-export interface DemoSignIn {
-  userid: string;
-  email: string;
-  name: string;
-  role: string;
-  note: string;
-}
-
 interface SeedEmployee {
   id: number;
   userid: string;
@@ -49,24 +41,6 @@ const EMPLOYEES: SeedEmployee[] = [
 
 const emailOf = (e: SeedEmployee): string =>
   `${e.first_name}.${e.last_name}`.toLowerCase().replace(/[^a-z.]/g, '') + '@marrowby.example';
-
-const SIGN_IN_NOTES: Record<string, string> = {
-  collector: 'collects payments',
-  admin: 'approves payments and limits',
-  super: 'super administrator',
-  inactive: 'inactive: refused',
-  kamal: 'packs held invoices',
-  nasrin: 'second collector',
-};
-
-/** Sign-ins of the demo company, for the start-up banner. */
-export const DEMO_SIGN_INS: DemoSignIn[] = EMPLOYEES.filter((e) => e.userid in SIGN_IN_NOTES).map((e) => ({
-  userid: e.userid,
-  email: emailOf(e),
-  name: `${e.first_name} ${e.last_name}`,
-  role: e.designation,
-  note: SIGN_IN_NOTES[e.userid]!,
-}));
 
 /** A small deterministic generator (mulberry32). */
 function random(seed: number): () => number {
