@@ -44,7 +44,9 @@ export default defineConfig({
         PORT: String(serverPort),
         DB_FILE: dbFile,
         CORS_ORIGINS: `${E2E_APP},http://127.0.0.1:${appPort}`,
-        DEV_SWITCHES: '1', DEMO_PASSWORD: 'e2e-Secret-42' },
+        DEV_SWITCHES: '1', DEMO_PASSWORD: 'e2e-Secret-42',
+        // The test customers (markup names), and room for every spec's failed sign-ins from one address.
+        TEST_SEED: '1', SIGN_IN_FAILURES_PER_ADDRESS: '1000' },
       reuseExistingServer: false,
       timeout: 60_000,
     },

@@ -4,5 +4,21 @@
  */
 import { test as base, expect } from '@playwright/test';
 
-export const test = base;
+/** How the browser words a refusal of the app's Content-Security-Policy in the console. */
+const CSP_VIOLATION = /Content[ -]Security[ -]Policy/i;
+
+export const test = base.extend<{ cspViolations: string[] }>({
+  // Fails any test during which a page of its browser context reported a CSP violation.
+  cspViolations: [
+    async ({ context }, use) => {
+      const violations: string[] = [];
+      context.on('console', (message) => {
+        if (CSP_VIOLATION.test(message.text())) violations.push(`${message.page()?.url() ?? ''}: ${message.text()}`);
+      });
+      await use(violations);
+      expect(violations, 'Content-Security-Policy violations reported in the console').toEqual([]);
+    },
+    { auto: true },
+  ],
+});
 export { expect };

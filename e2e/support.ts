@@ -63,7 +63,8 @@ export async function startExtraServer(port: number): Promise<{ stop: () => Prom
   const { tmpdir } = await import('node:os');
   const { join } = await import('node:path');
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    env: { ...process.env, PORT: String(port), CORS_ORIGINS: `http://localhost:${APP_PORT}`, DB_FILE: join(tmpdir(), `marrowby-extra-${port}-${Date.now()}.sqlite`), DEMO_PASSWORD: PASSWORD },
+    env: { ...process.env, PORT: String(port), CORS_ORIGINS: `http://localhost:${APP_PORT}`, DB_FILE: join(tmpdir(), `marrowby-extra-${port}-${Date.now()}.sqlite`), DEMO_PASSWORD: PASSWORD,
+      DEV_SWITCHES: '1', TEST_SEED: '1', SIGN_IN_FAILURES_PER_ADDRESS: '1000' },
     stdio: 'ignore',
   });
   const deadline = Date.now() + 30_000;

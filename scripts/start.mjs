@@ -1,8 +1,10 @@
 // `npm start`: the stand-in company server (seeded demo company) and the app's dev server together.
+// The server prints one line per request; the app's address is printed once the app answers.
 import { spawn } from 'node:child_process';
 
 const serverPort = process.env.PORT ?? '8787';
 const appPort = process.env.APP_PORT ?? '4200';
+const appAddress = `http://localhost:${appPort}/`;
 const children = [];
 
 function run(name, command, args, env = {}) {
@@ -36,8 +38,24 @@ function stop(code) {
 process.on('SIGINT', () => stop(0));
 process.on('SIGTERM', () => stop(0));
 
+/** Polls the app's address until it answers, so the address is printed only when it works. */
+async function announceWhenReady() {
+  const deadline = Date.now() + 10 * 60_000;
+  while (!stopping && Date.now() < deadline) {
+    try {
+      const res = await fetch(appAddress);
+      if (res.ok) {
+        console.log(`\n  Marrowby is ready: open ${appAddress} in your browser (server http://localhost:${serverPort}).\n`);
+        return;
+      }
+    } catch {
+      // Not answering yet.
+    }
+    await new Promise((resolve) => setTimeout(resolve, 500));
+  }
+  if (!stopping) console.log(`\n  The app did not answer at ${appAddress}; see the [app] lines above.\n`);
+}
+
 run('server', process.execPath, ['--import', 'tsx', 'server/main.ts'], { PORT: serverPort });
 run('app', process.execPath, ['node_modules/@angular/cli/bin/ng.js', 'serve', '--port', appPort, '--host', '127.0.0.1']);
-setTimeout(() => {
-  if (!stopping) console.log(`\n  Marrowby is starting: open http://localhost:${appPort}/ in your browser (server http://localhost:${serverPort}).\n`);
-}, 1500);
+void announceWhenReady();

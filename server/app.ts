@@ -7,6 +7,10 @@ import { openDatabase } from './db/database.js';
 import { migrate } from './db/migrate.js';
 import { seedDemo } from './db/seed.js';
 import { HttpError } from './http.js';
+import { applyBodyLimits, BODY_LIMIT } from './body-limits.js';
+import { installJsonBodyParser } from './json-body.js';
+import { logRequests } from './request-log.js';
+import { registerSignInLimit } from './sign-in-limit.js';
 import { loadSettings, type ServerOptions, type ServerSettings } from './settings.js';
 import { approvalRoutes } from './routes/approvals.js';
 import { appVersionRoutes } from './routes/app-version.js';
@@ -49,6 +53,8 @@ const PARSE_ERRORS: Record<string, [number, string]> = {
 
 /** A session unused for this long is over; the app then signs in again. */
 const SESSION_IDLE_DAYS = 30;
+/** And however much it is used, a session ends this long after its sign-in. */
+export const SESSION_MAX_DAYS = 90;
 
 interface StaffRow {
   id: number;
@@ -76,7 +82,12 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     throw err;
   }
   const ctx = createContext(db, settings);
-  const app = Fastify({ logger: settings.logger, bodyLimit: settings.bodyLimit });
+  // Fastify's logger prints warnings only (its request lines are info); requests get one short line each.
+  const app = Fastify({ logger: settings.logger ? { level: 'warn' } : false, bodyLimit: BODY_LIMIT });
+  if (settings.logger) logRequests(app);
+  installJsonBodyParser(app);
+  applyBodyLimits(app);
+  registerSignInLimit(app);
   app.decorate('marrowby', { ctx, settings, seeded: false } satisfies MarrowbyState);
   app.decorateRequest('staff', null);
 
@@ -104,13 +115,13 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   });
 
   app.register(async () => {
-    if (settings.demoSeed) app.marrowby.seeded = await seedDemo(db, { password: settings.demoPassword, now: settings.now() });
+    if (settings.demoSeed) app.marrowby.seeded = await seedDemo(db, { password: settings.demoPassword, now: settings.now(), testSeed: settings.testSeed });
   });
 
   const findStaff = db.prepare(`SELECT e.id, e.userid, e.first_name, e.last_name, e.role, e.department_id,
       e.super_admin, e.collection_admin, e.can_pack
     FROM sessions s JOIN employees e ON e.id = s.employee_id
-    WHERE s.token_hash = ? AND e.is_active = 1 AND s.last_used_at >= ?`);
+    WHERE s.token_hash = ? AND e.is_active = 1 AND s.last_used_at >= ? AND s.created_at >= ?`);
   const touchSession = db.prepare('UPDATE sessions SET last_used_at = ? WHERE token_hash = ?');
 
   app.register(async (api) => {
@@ -119,7 +130,8 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
       const token = bearerToken(request.headers.authorization);
       const tokenHash = token ? hashToken(token) : undefined;
       const idleLimit = new Date(ctx.now().getTime() - SESSION_IDLE_DAYS * 86_400_000).toISOString();
-      const row = tokenHash ? (findStaff.get(tokenHash, idleLimit) as StaffRow | undefined) : undefined;
+      const ageLimit = new Date(ctx.now().getTime() - SESSION_MAX_DAYS * 86_400_000).toISOString();
+      const row = tokenHash ? (findStaff.get(tokenHash, idleLimit, ageLimit) as StaffRow | undefined) : undefined;
       if (!row || !tokenHash) {
         return reply.code(401).send({ success: false, message: 'Unauthenticated' });
       }

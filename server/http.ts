@@ -114,6 +114,22 @@ export function money(value: number): number {
   return Math.round(value * 100) / 100;
 }
 
+/** The largest amount in taka the server takes or stores anywhere. */
+export const MAX_AMOUNT = 1_000_000_000;
+
+/**
+ * A positive amount in taka, rounded to the paisa before it is checked, so 0.004 is refused
+ * rather than stored as 0, and nothing past `MAX_AMOUNT` (1e308, Infinity) gets in.
+ */
+export function positiveAmount(body: JsonObject, key: string, tooSmall: string): number {
+  const value = body[key];
+  if (typeof value !== 'number' || !Number.isFinite(value)) return fail(422, tooSmall);
+  const amount = money(value);
+  if (amount <= 0) return fail(422, tooSmall);
+  if (amount > MAX_AMOUNT) return fail(422, `"${key}" is too large (at most ${MAX_AMOUNT})`);
+  return amount;
+}
+
 /** A LIKE pattern matching `text` literally anywhere; used with ESCAPE '\'. */
 export function likeContains(text: string): string {
   return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;

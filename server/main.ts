@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from './app.js';
-import { DEMO_SIGN_INS } from './db/seed.js';
+import { passwordWorks, signInRows } from './sign-in-table.js';
 
 let app: FastifyInstance;
 try {
@@ -12,15 +12,19 @@ try {
 
 try {
   const address = await app.listen({ port: app.marrowby.settings.port, host: app.marrowby.settings.host });
-  const { settings, seeded } = app.marrowby;
+  const { settings, seeded, ctx } = app.marrowby;
   console.log(`Marrowby stand-in server listening on ${address} (database ${settings.dbFile})`);
-  if (seeded) {
-    console.log('Demo company created. Sign in with the user name or the e-mail:');
-    console.table(
-      DEMO_SIGN_INS.map((s) => ({ user: s.userid, email: s.email, name: s.name, role: s.role, password: settings.demoPassword, note: s.note })),
-    );
+  const accounts = signInRows(ctx.db);
+  if (accounts.length > 0) {
+    const password = (await passwordWorks(ctx.db, settings.demoPassword))
+      ? `the password "${settings.demoPassword}"`
+      : 'the password this database was seeded with (not the present DEMO_PASSWORD)';
+    console.log(`${seeded ? 'Demo company created. ' : ''}Sign in with a user name or e-mail below and ${password}:`);
+    console.table(accounts);
+  } else {
+    console.log('The database holds no accounts (DEMO_SEED is off).');
   }
-  if (settings.devSwitches) console.log('Development switches are on under /dev/ (see server/README.md).');
+  if (settings.devSwitches) console.log('Development switches are on under /dev/, for this machine only (see server/README.md).');
 } catch (err) {
   console.error(err);
   await app.close().catch(() => undefined);

@@ -1,3 +1,5 @@
+import type { SignInLimitSettings } from './sign-in-limit.js';
+
 export interface ServerSettings {
   port: number;
   host: string;
@@ -11,10 +13,12 @@ export interface ServerSettings {
   releaseNotes: string | undefined;
   forceUpdate: boolean;
   devSwitches: boolean;
-  /** Request bodies carry cheque pictures as base64, so the limit is generous. */
-  bodyLimit: number;
   /** A cheque scan that takes longer is given up with an empty answer. */
   ocrTimeoutMs: number;
+  /** Seeds the test customers too (names made of markup and the like) over the demo company. */
+  testSeed: boolean;
+  signInLimit: SignInLimitSettings;
+  /** Log one short line per request (and warnings) to the terminal. */
   logger: boolean;
   /** The clock the server reads "today" from; tests pin it. */
   now: () => Date;
@@ -48,10 +52,10 @@ function port(value: string | undefined): number {
   return n;
 }
 
-function positiveInt(value: string | undefined, fallback: number): number {
+function count(name: string, value: string | undefined, fallback: number): number {
   if (value === undefined || value.trim() === '') return fallback;
   const n = Number(value);
-  if (!Number.isInteger(n) || n <= 0) throw new Error(`expected a whole number above 0, got "${value}"`);
+  if (!Number.isInteger(n) || n < 1) throw new Error(`${name} must be a whole number of 1 or more, got "${value}"`);
   return n;
 }
 
@@ -74,9 +78,15 @@ export function loadSettings(options: ServerOptions = {}, env: Env = process.env
     downloadUrl: nonEmpty(env['DOWNLOAD_URL']),
     releaseNotes: nonEmpty(env['RELEASE_NOTES']),
     forceUpdate: flag(env['FORCE_UPDATE'], false),
-    devSwitches: flag(env['DEV_SWITCHES'], env['NODE_ENV'] !== 'production'),
-    bodyLimit: 12 * 1024 * 1024,
-    ocrTimeoutMs: positiveInt(env['OCR_TIMEOUT_MS'], 15_000),
+    ocrTimeoutMs: count('OCR_TIMEOUT_MS', env['OCR_TIMEOUT_MS'], 15_000),
+    // Off unless asked for: they need no token, so they never come on by themselves.
+    devSwitches: flag(env['DEV_SWITCHES'], false),
+    testSeed: flag(env['TEST_SEED'], false),
+    signInLimit: {
+      perAccount: count('SIGN_IN_FAILURES_PER_ACCOUNT', env['SIGN_IN_FAILURES_PER_ACCOUNT'], 5),
+      perAddress: count('SIGN_IN_FAILURES_PER_ADDRESS', env['SIGN_IN_FAILURES_PER_ADDRESS'], 20),
+      windowMs: 15 * 60_000,
+    },
     logger: false,
     now: () => new Date(),
   };

@@ -25,7 +25,7 @@ export async function startServer(options: ServerOptions = {}, dir?: string): Pr
   const folder = dir ?? mkdtempSync(join(tmpdir(), 'marrowby-server-'));
   const dbFile = options.dbFile ?? join(folder, 'test.sqlite');
   let now = WEDNESDAY;
-  const app = buildServer({ demoPassword: PASSWORD, devSwitches: true, now: () => now, ...options, dbFile });
+  const app = buildServer({ demoPassword: PASSWORD, devSwitches: true, testSeed: true, now: () => now, ...options, dbFile });
   await app.ready();
   const call = (token: string | undefined, opts: InjectOptions) =>
     app.inject({

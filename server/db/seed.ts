@@ -5,14 +5,7 @@ import { hashPassword } from '../auth.js';
 import { addDays, localDate, weekdayOf } from '../dates.js';
 import { demoAreas, shortAddress } from '../geo.js';
 import { avatarSvg, storePicture } from '../media.js';
-
-export interface DemoSignIn {
-  userid: string;
-  email: string;
-  name: string;
-  role: string;
-  note: string;
-}
+import { seedTestCustomers } from './seed-test.js';
 
 interface SeedEmployee {
   id: number;
@@ -48,24 +41,6 @@ const EMPLOYEES: SeedEmployee[] = [
 
 const emailOf = (e: SeedEmployee): string =>
   `${e.first_name}.${e.last_name}`.toLowerCase().replace(/[^a-z.]/g, '') + '@marrowby.example';
-
-const SIGN_IN_NOTES: Record<string, string> = {
-  collector: 'collects payments',
-  admin: 'approves payments and limits',
-  super: 'super administrator',
-  inactive: 'inactive: refused',
-  kamal: 'packs held invoices',
-  nasrin: 'second collector',
-};
-
-/** Sign-ins of the demo company, for the start-up banner. */
-export const DEMO_SIGN_INS: DemoSignIn[] = EMPLOYEES.filter((e) => e.userid in SIGN_IN_NOTES).map((e) => ({
-  userid: e.userid,
-  email: emailOf(e),
-  name: `${e.first_name} ${e.last_name}`,
-  role: e.designation,
-  note: SIGN_IN_NOTES[e.userid]!,
-}));
 
 /** A small deterministic generator (mulberry32). */
 function random(seed: number): () => number {
@@ -121,6 +96,8 @@ const PRODUCTS: [string, string, string | null][] = [
 export interface SeedOptions {
   password: string;
   now: Date;
+  /** Adds the test seed's customers (see seed-test.ts). */
+  testSeed?: boolean;
 }
 
 /** Fills an empty database with the demo company. Returns false when it already holds data. */
@@ -135,6 +112,7 @@ export async function seedDemo(db: Database, options: SeedOptions): Promise<bool
     const again = db.prepare('SELECT COUNT(*) AS n FROM departments').get() as { n: number };
     if (again.n > 0) return;
     fill(db, hashes, options.now);
+    if (options.testSeed) seedTestCustomers(db);
     seeded = true;
   }).immediate();
   return seeded;
@@ -262,11 +240,11 @@ function fill(db: Database, hashes: string[], now: Date): void {
     customersByDept.get(category.department_id)!.push(id);
   };
 
-  // Names that tend to break naive code come first, with fixed ids.
+  // Names that tend to break naive code come first, with fixed ids (the test seed renames 3 and 4).
   addCustomer(1, "Karim's Store", 1, { mobile: '01711223344', dueStyle: 'balance' });
   addCustomer(2, 'রহিম স্টোর', 1, { mobile: '01811223344', dueStyle: 'balance' });
-  addCustomer(3, '<b>Bold</b> & Co', 2, { dueStyle: 'balance' });
-  addCustomer(4, '<img src=x onerror=alert(1)>', 2, { dueStyle: 'amount-only' });
+  addCustomer(3, 'Sikder & Co', 2, { dueStyle: 'balance' });
+  addCustomer(4, 'Nur Jahan Cosmetics', 2, { dueStyle: 'amount-only' });
   addCustomer(5, '100% Pure Foods', 3, { dueStyle: 'balance' });
   addCustomer(6, 'Best_Buy Corner', 3, { dueStyle: 'paid-up' });
   addCustomer(7, 'Dhaka Pharmacy', 4, { phoneOnly: true, dueStyle: 'amount-only' });

@@ -1,13 +1,15 @@
 // Development switches: let end-to-end tests make the payment endpoint fail on purpose, pin
-// the version answer, and read back what the server stored. Registered only when enabled.
+// the version answer, and read back what the server stored. Registered only when enabled, and
+// then answering only to this machine.
 import type { FastifyInstance } from 'fastify';
 import type { AppContext, AppVersionOverride, PaymentFailureMode } from '../context.js';
 import { bodyOf, fail } from '../http.js';
+import { loopbackOnly } from '../loopback.js';
 
 const MODES: PaymentFailureMode[] = ['422', '500', '503', 'drop', 'drop-after-store'];
 
 export function devRoutes(app: FastifyInstance, ctx: AppContext): void {
-  const open = { config: { public: true } };
+  const open = { config: { public: true }, onRequest: loopbackOnly };
   const armed = () => ctx.dev.paymentFailure ?? { mode: null, remaining: 0, skip: 0 };
 
   app.get('/dev/payment-failures', open, async () => ({ success: true, ...armed() }));

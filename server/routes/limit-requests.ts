@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { canSeeDepartment, fullName, queryDepartment, requireAdmin, staffOf } from '../access.js';
 import type { AppContext } from '../context.js';
-import { bodyOf, compact, fail, money, optionalString, pathId, queryValue } from '../http.js';
+import { bodyOf, compact, fail, MAX_AMOUNT, money, optionalString, pathId, positiveAmount, queryValue } from '../http.js';
 
 interface LimitRow {
   id: number;
@@ -72,10 +72,7 @@ export function limitRequestRoutes(app: FastifyInstance, ctx: AppContext): void 
   app.put('/api/v1/limit_change_requests/:id/approve', async (request) => {
     const row = decidable(request);
     const body = bodyOf(request);
-    const amount = body['approved_amount'];
-    if (typeof amount !== 'number' || !Number.isFinite(amount) || amount <= 0) {
-      return fail(422, 'The approved amount must be greater than 0');
-    }
+    const amount = positiveAmount(body, 'approved_amount', 'The approved amount must be greater than 0');
     const note = optionalString(body, 'note', 1000) ?? '';
     const staff = staffOf(request);
     db.transaction(() => {
@@ -85,6 +82,7 @@ export function limitRequestRoutes(app: FastifyInstance, ctx: AppContext): void 
       const increase = row.change_type.toLowerCase() === 'increase';
       // A limit never goes below zero, however large the approved decrease.
       const limit = Math.max(0, customer.credit_limit + (increase ? amount : -amount));
+      if (limit > MAX_AMOUNT) fail(422, `The new limit would be more than ${MAX_AMOUNT}`);
       db.prepare('UPDATE customers SET credit_limit = ? WHERE id = ?').run(money(limit), row.customer_id);
       db.prepare(
         `UPDATE limit_change_requests SET status = 'approved', approved_amount = ?, decision_note = ?, decided_by = ?,

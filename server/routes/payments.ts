@@ -8,30 +8,18 @@ import {
   dateQuery,
   fail,
   idList,
-  isObject,
   optionalNumber,
   optionalString,
   pathId,
+  positiveAmount,
   queryValue,
   type JsonObject,
 } from '../http.js';
+import { canonicalJson } from '../canonical-json.js';
 import { PAYMENT_SELECT, paymentRecord, type PaymentRow } from '../records.js';
 
 export const PAYMENT_METHODS = ['cash', 'cheque', 'bkash', 'bank deposit'] as const;
-const MAX_AMOUNT = 1_000_000_000;
 const KEY_RE = /^[\x21-\x7e]{1,200}$/;
-
-/** JSON with keys sorted at every level, so equal bodies hash alike whatever their key order. */
-function canonicalJson(value: unknown): string {
-  if (Array.isArray(value)) return `[${value.map(canonicalJson).join(',')}]`;
-  if (isObject(value)) {
-    return `{${Object.keys(value)
-      .sort()
-      .map((k) => `${JSON.stringify(k)}:${canonicalJson(value[k])}`)
-      .join(',')}}`;
-  }
-  return JSON.stringify(value) ?? 'null';
-}
 
 interface NewPayment {
   department_id: number;
@@ -57,11 +45,7 @@ function readPayment(ctx: AppContext, staff: Staff, body: JsonObject): NewPaymen
       : typeof rawCustomer === 'string' && /^[1-9]\d{0,14}$/.test(rawCustomer)
         ? Number(rawCustomer)
         : fail(422, 'customer_id must be a positive whole number');
-  const amount = body['amount'];
-  if (typeof amount !== 'number' || !Number.isFinite(amount) || amount <= 0) {
-    return fail(422, 'Amount must be greater than 0');
-  }
-  if (amount > MAX_AMOUNT) return fail(422, 'Amount is too large');
+  const amount = positiveAmount(body, 'amount', 'Amount must be greater than 0');
   // Queued payments carry the method under payment_method.
   const rawMethod = body['method'] ?? body['payment_method'];
   const method = typeof rawMethod === 'string' ? rawMethod.trim().toLowerCase() : '';
@@ -97,7 +81,7 @@ function readPayment(ctx: AppContext, staff: Staff, body: JsonObject): NewPaymen
   return {
     department_id: department,
     customer_id: customerId,
-    amount: Math.round(amount * 100) / 100,
+    amount,
     method,
     note: optionalString(body, 'note', 1000) ?? null,
     latitude,

@@ -1,3 +1,5 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { NavController, provideIonicAngular } from '@ionic/angular/standalone';
@@ -21,7 +23,7 @@ describe('SessionLifecycle', () => {
     vi.useFakeTimers();
     TestBed.configureTestingModule({
       providers: [
-        providePlatformFakes(), provideRouter([]), provideIonicAngular(),
+        providePlatformFakes(), provideRouter([]), provideIonicAngular(), provideHttpClient(), provideHttpClientTesting(),
         { provide: PaymentService, useValue: { getMyMenus: () => new Promise(() => undefined) } },
       ],
     });
@@ -94,5 +96,43 @@ describe('SessionLifecycle', () => {
     expect(steps.slice(0, 5)).toEqual([
       'startTracking', 'loadMenuAccess', 'startMenuRefresh', 'stopTracking', 'stopMenuRefresh',
     ]);
+  });
+
+  describe('revoking the token on the server', () => {
+    const logoutUrl = 'http://srv.test/api/v1/auth/logout';
+
+    it('asks with the ended session\'s token, and signs out without waiting for the answer', () => {
+      const http = TestBed.inject(HttpTestingController);
+      const toast = vi.spyOn(TestBed.inject(HelperService), 'presentToast');
+      lifecycle.signOut();
+      const req = http.expectOne(logoutUrl);
+      expect(req.request.method).toBe('POST');
+      expect(req.request.headers.get('Authorization')).toBe('Bearer tok');
+      // Every step is done while the request is still open.
+      expect(steps).toContain('announce {"auth_obj":{}} signedIn=false');
+      vi.advanceTimersByTime(100);
+      expect(navigateRoot).toHaveBeenCalledExactlyOnceWith('/login');
+      req.flush({ success: false, message: 'Not found' }, { status: 404, statusText: 'Not Found' });
+      expect(toast).not.toHaveBeenCalled();
+      expect(base.getSession()).toBeNull();
+    });
+
+    // An unhandled rejection here would fail the run.
+    it('ignores a request that finds no network', async () => {
+      const http = TestBed.inject(HttpTestingController);
+      lifecycle.signOut();
+      http.expectOne(logoutUrl).error(new ProgressEvent('error'), { status: 0 });
+      await vi.advanceTimersByTimeAsync(100);
+      expect(navigateRoot).toHaveBeenCalledExactlyOnceWith('/login');
+    });
+
+    it('sends nothing when no session was stored', () => {
+      const http = TestBed.inject(HttpTestingController);
+      base.removeStorage('auth');
+      lifecycle.signOut();
+      http.expectNone(logoutUrl);
+      vi.advanceTimersByTime(100);
+      expect(navigateRoot).toHaveBeenCalledExactlyOnceWith('/login');
+    });
   });
 });

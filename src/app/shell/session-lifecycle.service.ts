@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/common';
 import { BaseService } from '../foundation/base.service';
 import { HelperService } from '../foundation/helper.service';
+import { AuthService } from '../signin/auth.service';
 import { CLOCK } from '../platform/clock';
 import { LocationTrackerService } from './location-tracker.service';
 import { MenuAccessService } from './menu-access.service';
@@ -20,6 +21,7 @@ export class SessionLifecycle {
   private readonly tracker = inject(LocationTrackerService);
   private readonly menuAccess = inject(MenuAccessService);
   private readonly sessions = inject(SessionGeneration);
+  private readonly auth = inject(AuthService);
 
   /** A session begins: at start-up with a stored session, or announced on the auth channel. */
   sessionStarted(): void {
@@ -38,6 +40,7 @@ export class SessionLifecycle {
 
   /** Ends the session. Saved sign-in, server address and list, department, queue and cache stay. */
   signOut(): void {
+    this.revokeToken();
     this.sessions.advance();
     this.tracker.stopTracking();
     this.menuAccess.stopMenuRefresh();
@@ -47,5 +50,15 @@ export class SessionLifecycle {
     this.helper.authEmit({ auth_obj: {} });
     // As the root page, so no screen of the ended session stays in the back stack.
     this.clock.setTimeout(() => void this.nav.navigateRoot('/login'), SIGN_OUT_NAVIGATION_MS);
+  }
+
+  /**
+   * Best effort, and never waited for: the request takes the token's header now, before the
+   * session is removed, and whatever it meets (no network, a server without the endpoint) is ignored.
+   */
+  private revokeToken(): void {
+    const token = this.base.getSession()?.token;
+    if (typeof token !== 'string' || token === '') return;
+    this.auth.signOut().catch(() => undefined);
   }
 }

@@ -30,6 +30,14 @@ export class AuthService {
     return this.http.post<SignInResponse>('/api/v1/auth/login', { login, password }, { auth: false });
   }
 
+  /**
+   * Asks the server to revoke the session's token. A company server without this endpoint
+   * answers 404, which is as good: the device forgets the token either way.
+   */
+  signOut(): Promise<unknown> {
+    return this.http.post('/api/v1/auth/logout', {});
+  }
+
   getDepartments(): Promise<DepartmentsResponse> {
     return this.http.get<DepartmentsResponse>(apiPath`/api/users/${this.base.getEmployeeId()}/all_departments`);
   }

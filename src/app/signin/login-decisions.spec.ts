@@ -43,6 +43,12 @@ describe('failureText', () => {
     ],
     [{ status: 418, statusText: '', url: '' }, `Error 418: Connection failed (${server})`],
     [{ status: 503 }, `Error 503: Connection failed (${server})`],
+    [
+      { status: 429, statusText: 'Too Many Requests', error: { success: false, message: 'Too many failed sign-ins. Try again in 15 minutes.' } },
+      'Too many failed sign-ins. Try again in 15 minutes.',
+    ],
+    [{ status: 429, statusText: 'Too Many Requests', error: 'Slow down' }, 'Too many sign-in attempts — try again later'],
+    [{ status: 429, error: { message: '  ' } }, 'Too many sign-in attempts — try again later'],
   ])('%j gives %j', (error, text) => {
     expect(failureText(error, server)).toBe(text);
   });

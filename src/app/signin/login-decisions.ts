@@ -6,6 +6,15 @@ export interface FailureLike {
   statusText?: string | null;
   url?: string | null;
   name?: string | null;
+  /** The parsed answer, when there was one. */
+  error?: unknown;
+}
+
+/** The server's own `message` in a failed answer, when it sent one. */
+function answerMessage(error: FailureLike): string {
+  const body = error.error;
+  const message = typeof body === 'object' && body !== null ? (body as { message?: unknown }).message : undefined;
+  return typeof message === 'string' ? message.trim() : '';
 }
 
 /** The toast for a refused sign-in; the first rule that matches wins. */
@@ -38,6 +47,9 @@ export function failureText(error: FailureLike, selectedServer: string): string 
       return 'Server error — please try again later';
     case 403:
       return 'Access denied — contact admin';
+    case 429:
+      // Too many failed sign-ins: the server says when to try again.
+      return answerMessage(error) || 'Too many sign-in attempts — try again later';
   }
   if (error.status === 408 || error.name === 'TimeoutError') return 'Connection timed out — server not responding';
   return `Error ${error.status}: ${error.statusText || 'Connection failed'} (${error.url || selectedServer})`;

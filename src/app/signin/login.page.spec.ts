@@ -98,7 +98,8 @@ describe('LoginPage', () => {
       expect(page.password()).toBe('');
       expect(page.rememberMe()).toBe(false);
       expect(page.showPassword()).toBe(false);
-      expect(page.protocol()).toBe('http://');
+      // https is offered first: a server on a network should not be reached in the clear.
+      expect(page.protocol()).toBe('https://');
       expect(nav.navigateRoot).not.toHaveBeenCalled();
     });
 
@@ -369,11 +370,19 @@ describe('LoginPage', () => {
       expect(toastTexts()).toEqual(['success: Successfully IP added!']);
     });
 
-    it('takes "http://" by default and keeps the address exactly as typed', async () => {
+    it('takes "https://" by default and keeps the address exactly as typed', async () => {
       const { page } = await setUp();
       page.setNewIp(' 10.0.0.5:80 ');
       page.submitAddServer();
-      expect(page.server_ip()).toBe('http:// 10.0.0.5:80 ');
+      expect(page.server_ip()).toBe('https:// 10.0.0.5:80 ');
+    });
+
+    it('takes "http://" once it is chosen', async () => {
+      const { page } = await setUp();
+      page.setProtocol('http://');
+      page.setNewIp('10.0.0.5:80');
+      page.submitAddServer();
+      expect(page.server_ip()).toBe('http://10.0.0.5:80');
     });
 
     it('"Close" adds nothing', async () => {

@@ -72,7 +72,8 @@ export class LoginPage implements OnInit {
   readonly server_ips = signal<string[]>([]);
   readonly server_ip = signal('');
   readonly new_ip = signal('');
-  readonly protocol = signal<ServerProtocol>('http://');
+  /** A company server on a network should be reached over https, so it is offered first. */
+  readonly protocol = signal<ServerProtocol>('https://');
   readonly sign_in = signal('');
   readonly password = signal('');
   readonly showPassword = signal(false);

@@ -1,0 +1,61 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { isLoopback } from '../loopback.js';
+import { loadSettings } from '../settings.js';
+import { startServer, type TestServer } from '../test-support.js';
+
+describe('development switches', () => {
+  it.each([
+    [{}, false],
+    [{ NODE_ENV: 'development' }, false],
+    [{ DEV_SWITCHES: '0' }, false],
+    [{ DEV_SWITCHES: '1' }, true],
+  ])('are on only when DEV_SWITCHES asks: %o', (env, on) => {
+    expect(loadSettings({}, env).devSwitches).toBe(on);
+  });
+
+  it.each([
+    ['127.0.0.1', true],
+    ['127.8.9.10', true],
+    ['::1', true],
+    ['::ffff:127.0.0.1', true],
+    ['10.0.0.5', false],
+    ['192.168.1.20', false],
+    ['::ffff:10.0.0.5', false],
+    ['fe80::1', false],
+    ['1127.0.0.1', false],
+    [undefined, false],
+  ])('take %s as loopback: %s', (address, loopback) => {
+    expect(isLoopback(address)).toBe(loopback);
+  });
+
+  describe('when on', () => {
+    let server: TestServer;
+    beforeAll(async () => {
+      server = await startServer({ devSwitches: true });
+    });
+    afterAll(() => server.close());
+
+    it('answer callers on this machine', async () => {
+      expect((await server.app.inject({ method: 'GET', url: '/dev/payments' })).statusCode).toBe(200);
+      expect((await server.app.inject({ method: 'GET', url: '/dev/payments', remoteAddress: '::1' })).statusCode).toBe(200);
+    });
+
+    it('refuse every other address, whatever it forwards, and change nothing', async () => {
+      const from = { remoteAddress: '192.168.1.20', headers: { 'x-forwarded-for': '127.0.0.1' } };
+      const version = await server.app.inject({
+        method: 'POST',
+        url: '/dev/app-version',
+        payload: { latest_version: '9.9.9', force_update: true },
+        ...from,
+      });
+      expect(version.statusCode).toBe(403);
+      expect(server.app.marrowby.ctx.dev.appVersion).toBeNull();
+      for (const [method, url] of [['GET', '/dev/payments'], ['GET', '/dev/locations'], ['POST', '/dev/payment-failures'], ['DELETE', '/dev/app-version']] as const) {
+        const res = await server.app.inject({ method, url, payload: method === 'POST' ? { mode: '500' } : undefined, ...from });
+        expect(res.statusCode, url).toBe(403);
+        expect(res.json()).toEqual({ success: false, message: 'Development switches answer only on this machine' });
+      }
+      expect(server.app.marrowby.ctx.dev.paymentFailure).toBeNull();
+    });
+  });
+});
