@@ -183,7 +183,9 @@ function seedLeave(db: Database, today: string, isoAt: IsoAt): void {
   leave(1301, 1, thisYear(today, 30), 1, 'Bank work', 'Approved');
   leave(1301, 13, thisYear(today, 45), 0.5, null, 'Approved');
   leave(1301, 1, thisYear(today, 20), 1, 'Cousin visiting', 'Rejected');
-  leave(1301, 3, addDays(today, 9), 3, 'Family trip to Cox’s Bazar', 'Pending');
+  // Waiting for a decision; near the year's end it is one asked for days ago, so the year still shows it.
+  const ahead = addDays(today, 9);
+  leave(1301, 3, ahead.slice(0, 4) === today.slice(0, 4) ? ahead : addDays(today, -4), 3, 'Family trip to Cox’s Bazar', 'Pending');
   leave(1303, 2, thisYear(today, 6), 1, 'Migraine', 'Approved');
 }
 
