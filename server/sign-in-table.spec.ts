@@ -11,7 +11,9 @@ describe('the start-up sign-in table', () => {
       migrate(db);
       await seedDemo(db, { password: 'first-password', now: new Date(2025, 2, 12, 15, 30) });
       const rows = signInRows(db);
-      expect(rows.map((r) => r.user)).toEqual(['collector', 'admin', 'super', 'inactive', 'nasrin', 'kamal', 'sumon', 'tania']);
+      // The core company first, in id order; the further seeded areas (depot staff and others) follow.
+      expect(rows.map((r) => r.user).slice(0, 8)).toEqual(['collector', 'admin', 'super', 'inactive', 'nasrin', 'kamal', 'sumon', 'tania']);
+      expect(rows.map((r) => r.user)).toContain('shirin');
       expect(rows.find((r) => r.user === 'collector')).toEqual({
         user: 'collector', email: 'rahim.uddin@marrowby.example', name: 'Rahim Uddin', designation: 'Field Collector', may: 'collects payments',
       });

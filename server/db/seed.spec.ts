@@ -16,6 +16,7 @@ describe('demo seed', () => {
     ['a Saturday just after midnight', new Date(2025, 2, 1, 0, 5)],
     ['a Sunday', new Date(2025, 2, 16, 18, 0)],
     ['New Year', new Date(2026, 0, 1, 9, 0)],
+    ['the last days of a year', new Date(2025, 11, 28, 10, 0)],
   ])('holds the fixed figures when seeded on %s', async (_label, now) => {
     const db = openDatabase(':memory:');
     try {
@@ -40,6 +41,10 @@ describe('demo seed', () => {
         one(db, "SELECT COUNT(*) AS n FROM leave_requests WHERE status = 'Pending' AND from_date <= ? AND to_date >= ?", today, today),
       ).toBeGreaterThan(0);
       expect(one(db, 'SELECT COUNT(*) AS n FROM office_locations WHERE department_id = 1')).toBe(2);
+      // The depot: its invoices, a clock-in of today before the seed moment, this year's pending leave.
+      expect(one(db, "SELECT COUNT(*) AS n FROM held_invoices WHERE department_id = 13 AND status = 'held'")).toBe(6);
+      expect(one(db, 'SELECT COUNT(*) AS n FROM attendance_clocks WHERE employee_id = 1302 AND date = ? AND time <= ?', today, localTime(now))).toBe(1);
+      expect(one(db, "SELECT COUNT(*) AS n FROM leave_requests WHERE employee_id = 1301 AND status = 'Pending' AND substr(from_date, 1, 4) = ?", today.slice(0, 4))).toBe(1);
       // A second run finds data and leaves it alone.
       expect(await seedDemo(db, { password: 'pw', now })).toBe(false);
     } finally {

@@ -6,6 +6,7 @@ import { addDays, localDate, weekdayOf } from '../dates.js';
 import { demoAreas, shortAddress } from '../geo.js';
 import { avatarSvg, storePicture } from '../media.js';
 import { seedTestCustomers } from './seed-test.js';
+import { seedWarehouseAttendance } from './seed-warehouse-attendance.js';
 
 interface SeedEmployee {
   id: number;
@@ -112,6 +113,7 @@ export async function seedDemo(db: Database, options: SeedOptions): Promise<bool
     const again = db.prepare('SELECT COUNT(*) AS n FROM departments').get() as { n: number };
     if (again.n > 0) return;
     fill(db, hashes, options.now);
+    seedWarehouseAttendance(db, { now: options.now, passwordHash: hashes[0]! });
     if (options.testSeed) seedTestCustomers(db);
     seeded = true;
   }).immediate();

@@ -13,7 +13,7 @@ import {
 } from '../dates.js';
 import { bodyOf, dateQuery, fail, optionalNumber, optionalString } from '../http.js';
 import { pictureUrl } from '../records.js';
-import { distanceMeters } from './offices.js';
+import { distanceMeters, sixDecimals } from './offices.js';
 
 const OFFICE_START_MINUTES = 9 * 60;
 const WORKDAY_MINUTES = 8 * 60;
@@ -176,8 +176,8 @@ export function attendanceRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.post('/api/attendances/clock', async (request) => {
     const staff = staffOf(request);
     const body = bodyOf(request);
-    const latitude = optionalNumber(body, 'latitude') ?? null;
-    const longitude = optionalNumber(body, 'longitude') ?? null;
+    const latitude = sixDecimals(optionalNumber(body, 'latitude') ?? null);
+    const longitude = sixDecimals(optionalNumber(body, 'longitude') ?? null);
     const address = optionalString(body, 'address', 500) ?? '';
     if (latitude !== null && Math.abs(latitude) > 90) return fail(422, '"latitude" is out of range');
     if (longitude !== null && Math.abs(longitude) > 180) return fail(422, '"longitude" is out of range');

@@ -12,6 +12,11 @@ export function distanceMeters(lat1: number, lon1: number, lat2: number, lon2: n
   return 12_742_000 * Math.atan2(Math.sqrt(a), Math.sqrt(1 - a));
 }
 
+/** Positions are kept to six decimals (about 0.1 m), as the clock's address writes them. */
+export function sixDecimals<T extends number | null>(value: T): T {
+  return (value === null ? null : Math.round(value * 1e6) / 1e6) as T;
+}
+
 interface OfficeRow {
   id: number;
   department_id: number;
@@ -68,7 +73,7 @@ export function officeRoutes(app: FastifyInstance, ctx: AppContext): void {
       .prepare(
         'INSERT INTO office_locations (department_id, name, latitude, longitude, radius_meters, created_by) VALUES (?, ?, ?, ?, ?, ?)',
       )
-      .run(department, name, latitude, longitude, Math.round(rawRadius), staff.id);
+      .run(department, name, sixDecimals(latitude), sixDecimals(longitude), Math.round(rawRadius), staff.id);
     const row = db.prepare('SELECT * FROM office_locations WHERE id = ?').get(result.lastInsertRowid) as OfficeRow;
     reply.code(201);
     return { success: true, message: 'Office location saved', office_location: officeRecord(row) };

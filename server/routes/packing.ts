@@ -12,6 +12,7 @@ interface HeldRow {
   prepared_by: string | null;
   status: string;
   created_at: string;
+  lines_by_serial: number;
   customer_name: string;
   mobile: string | null;
   phone: string | null;
@@ -40,16 +41,17 @@ const HELD_SELECT = `SELECT h.*, c.name AS customer_name, c.mobile, c.phone, c.a
 
 const PACK_STATUSES = ['pending', 'packed', 'unavailable'];
 
-const itemRecord = (i: ItemRow): Record<string, unknown> =>
+/** A line as the app reads it; lines of the older system go without id, and without status while untouched. */
+const itemRecord = (i: ItemRow, bySerial: boolean): Record<string, unknown> =>
   compact({
-    id: i.id,
+    id: bySerial ? null : i.id,
     sl: i.sl,
     product_name: i.product_name,
     product_code: i.product_code,
     description: i.description,
     quantity: i.quantity,
     current_stock: i.current_stock,
-    pack_status: i.pack_status,
+    pack_status: bySerial && i.pack_status === 'pending' ? null : i.pack_status,
     packed_qty: i.packed_qty,
   });
 
@@ -116,7 +118,7 @@ export function packingRoutes(app: FastifyInstance, ctx: AppContext): void {
         mobile: invoice.mobile ?? invoice.phone,
         address: invoice.address,
       }),
-      items: items.map(itemRecord),
+      items: items.map((i) => itemRecord(i, invoice.lines_by_serial === 1)),
       prepared_by: invoice.prepared_by,
     });
   });
@@ -126,9 +128,10 @@ export function packingRoutes(app: FastifyInstance, ctx: AppContext): void {
     const invoice = heldInvoice(request, requiredId(body, 'invoice_id', 'invoice_id'));
     if (invoice.status !== 'held') return fail(409, 'This invoice is already packed');
     const itemId = requiredId(body, 'item_id', 'item_id');
-    const item = db.prepare('SELECT * FROM packing_items WHERE id = ? AND invoice_id = ?').get(itemId, invoice.id) as
-      | ItemRow
-      | undefined;
+    const bySerial = invoice.lines_by_serial === 1;
+    const item = db
+      .prepare(`SELECT * FROM packing_items WHERE ${bySerial ? 'sl' : 'id'} = ? AND invoice_id = ?`)
+      .get(itemId, invoice.id) as ItemRow | undefined;
     if (!item) return fail(404, 'Item not found on this invoice');
     const status = body['status'];
     if (typeof status !== 'string' || !PACK_STATUSES.includes(status)) {
@@ -146,7 +149,7 @@ export function packingRoutes(app: FastifyInstance, ctx: AppContext): void {
     const packedQty = status === 'packed' ? (given ?? item.quantity) : status === 'unavailable' ? 0 : null;
     db.prepare('UPDATE packing_items SET pack_status = ?, packed_qty = ? WHERE id = ?').run(status, packedQty, item.id);
     const updated = db.prepare('SELECT * FROM packing_items WHERE id = ?').get(item.id) as ItemRow;
-    return { success: true, message: 'Item updated', item: itemRecord(updated) };
+    return { success: true, message: 'Item updated', item: itemRecord(updated, bySerial) };
   });
 
   app.put('/api/v1/customer_payments/packing_slip/complete', async (request) => {

@@ -15,6 +15,8 @@ const operations: Row[] = [
   ['getOfficeLocations', (s) => s.getOfficeLocations('3'), 'GET', '/api/office_locations?department_id=3'],
   ['saveOfficeLocation', (s) => s.saveOfficeLocation({ id: 4, name: 'Head Office', latitude: 23.8, longitude: 90.4, radius_meters: 150 }),
     'POST', '/api/office_locations', { office_location: { name: 'Head Office', latitude: 23.8, longitude: 90.4, radius_meters: 150 } }],
+  ['saveOfficeLocation in the working department', (s) => s.saveOfficeLocation({ name: 'Depot', latitude: 1, longitude: 2, radius_meters: null as unknown as number }, '2&x=1'),
+    'POST', '/api/office_locations?department_id=2%26x%3D1', { office_location: { name: 'Depot', latitude: 1, longitude: 2, radius_meters: null } }],
   ['deleteOfficeLocation', (s) => s.deleteOfficeLocation(4), 'DELETE', '/api/office_locations/4'],
   ['getLeaveList', (s) => s.getLeaveList('2024-06-01', '2024-06-30', '3'), 'GET',
     '/api/admin/leave_list?start_date=2024-06-01&end_date=2024-06-30&department_id=3'],

@@ -98,10 +98,14 @@ export class AttendanceService {
     return this.http.get(withQuery('/api/office_locations', [['department_id', departmentId]]));
   }
 
-  /** Sends only the four keys the server stores. */
-  saveOfficeLocation(office: OfficeLocation): Promise<OfficeSaveResponse | null> {
+  /**
+   * Sends only the four keys the server stores. The working department goes in the query, so the
+   * office lands where the administrator is working rather than in their home department.
+   */
+  saveOfficeLocation(office: OfficeLocation, departmentId?: DepartmentId): Promise<OfficeSaveResponse | null> {
     const { name, latitude, longitude, radius_meters } = office;
-    return this.http.post('/api/office_locations', { office_location: { name, latitude, longitude, radius_meters } });
+    const path = departmentId === undefined ? '/api/office_locations' : withQuery('/api/office_locations', [['department_id', departmentId]]);
+    return this.http.post(path, { office_location: { name, latitude, longitude, radius_meters } });
   }
 
   deleteOfficeLocation(id: RecordId): Promise<ActionResponse | null> {

@@ -9,6 +9,7 @@ import {
   Employee,
   HeldInvoice,
   LimitChangeRequest,
+  OfficeLocation,
   TodoTask,
   UnpaidInvoice,
 } from './records';
@@ -165,4 +166,9 @@ export function readCustomerDue(c: unknown): Amount | undefined {
 /** The unpaid invoices of a customer-details answer. */
 export function readUnpaidInvoices(body: unknown): UnpaidInvoice[] {
   return readRecordList<UnpaidInvoice>(body, 'unpaid_invoices');
+}
+
+/** The department's office locations: `office_locations`. */
+export function readOfficeLocations(body: unknown): OfficeLocation[] {
+  return readRecordList<OfficeLocation>(body, 'office_locations');
 }

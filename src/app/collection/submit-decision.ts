@@ -1,4 +1,5 @@
 import { toApiError } from '../foundation/api-error';
+import { messageOf as serverMessage } from '../foundation/server-message';
 
 export type SubmitDecision =
   /** No answer, or the server is busy or away for a while: the queue sends it later. */
@@ -8,15 +9,6 @@ export type SubmitDecision =
 
 /** Statuses after which the same payment may well be accepted later, unchanged. */
 const TRY_AGAIN_LATER = new Set([429, 502, 503, 504]);
-const LONGEST_MESSAGE = 200;
-
-function serverMessage(body: unknown): string {
-  if (typeof body !== 'object' || body === null) return '';
-  const message = (body as Record<string, unknown>)['message'];
-  if (typeof message !== 'string') return '';
-  const text = message.trim();
-  return text.length > LONGEST_MESSAGE ? `${text.slice(0, LONGEST_MESSAGE - 1)}…` : text;
-}
 
 /**
  * What a failed payment post means. Only a post that may succeed later unchanged goes into the

@@ -1,5 +1,5 @@
 import fc from 'fast-check';
-import { formatTaka, readAmount, readLeadingNumber, roundCents, roundHalfAway } from './amount';
+import { formatTaka, formatTakaCents, readAmount, readLeadingNumber, roundCents, roundHalfAway } from './amount';
 
 describe('amount reading', () => {
   it.each<[unknown, number, number | null]>([
@@ -94,5 +94,19 @@ describe('sums rounded for display', () => {
     [1250, 1250],
   ])('%d shows as %d', (input, shown) => {
     expect(roundCents(input)).toBe(shown);
+  });
+});
+
+describe('amount display with cents', () => {
+  it.each<[unknown, string]>([
+    [1234.5, '৳1,234.50'],
+    ['1,234.5', '৳1,234.50'],
+    ['98765432.125', '৳98,765,432.13'],
+    [0, '৳0.00'],
+    [-0.001, '৳0.00'],
+    ['abc', '৳0.00'],
+    [-1200, '৳-1,200.00'],
+  ])('%j shows as %s', (input, shown) => {
+    expect(formatTakaCents(input)).toBe(shown);
   });
 });

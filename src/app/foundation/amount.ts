@@ -45,3 +45,11 @@ const grouping = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0, useG
 export function formatTaka(value: unknown): string {
   return `৳${grouping.format(roundHalfAway(readAmount(value)))}`;
 }
+
+const cents = new Intl.NumberFormat('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2, useGrouping: true });
+
+/** "৳" and the amount with exactly two decimals and grouping commas: 1234.5 → "৳1,234.50". */
+export function formatTakaCents(value: unknown): string {
+  const text = cents.format(roundCents(readAmount(value)));
+  return `৳${text === '-0.00' ? '0.00' : text}`;
+}

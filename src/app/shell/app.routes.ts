@@ -14,7 +14,7 @@ export const routes: Routes = [
     path: 'forget-password',
     loadComponent: () => import('../signin/forget-password.page').then((m) => m.ForgetPasswordPage),
   },
-  { path: 'attendance', ...placeholder('My Attendance') },
+  { path: 'attendance', loadComponent: () => import('../staff/my-attendance.page').then((m) => m.MyAttendancePage) },
   {
     path: 'employees/:id/details',
     ...placeholder('Employee Details'),
@@ -38,7 +38,7 @@ export const routes: Routes = [
     loadComponent: () => import('../collection/collect-payment.page').then((m) => m.CollectPaymentPage),
   },
   { path: 'payment-history', ...placeholder('Payment History') },
-  { path: 'packing-list', ...placeholder('Packing List') },
+  { path: 'packing-list', loadComponent: () => import('../packing/packing-list.page').then((m) => m.PackingListPage) },
   { path: 'area-collection', ...placeholder('Area Collection') },
   { path: 'approvals', ...placeholder('Approvals') },
 ];

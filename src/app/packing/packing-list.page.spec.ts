@@ -1,0 +1,268 @@
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { provideIonicAngular } from '@ionic/angular/standalone';
+import { PaymentService } from '../api/payment.service';
+import { HeldInvoice } from '../api/records';
+import { ApiError } from '../foundation/api-error';
+import { BaseService } from '../foundation/base.service';
+import { HelperService } from '../foundation/helper.service';
+import { Deferred } from '../platform/deferred';
+import { EXTERNAL_OPENER } from '../platform/share';
+import { FakeExternalOpener, providePlatformFakes } from '../platform/testing';
+import { PackingListPage } from './packing-list.page';
+
+const failure = (status: number) => new ApiError(status, '', '', 'HttpErrorResponse', `Http failure ${status}`);
+
+/** Every call waits until the test answers it. */
+class FakePayments {
+  readonly lists: Deferred<unknown>[] = [];
+  readonly slips: Array<{ id: unknown; answer: Deferred<unknown> }> = [];
+  readonly updates: Array<{ args: unknown[]; answer: Deferred<unknown> }> = [];
+  readonly completions: Array<{ id: unknown; answer: Deferred<unknown> }> = [];
+
+  getHeldInvoices(): Promise<unknown> {
+    const d = new Deferred<unknown>();
+    this.lists.push(d);
+    return d.promise;
+  }
+  getPackingSlip(id: unknown): Promise<unknown> {
+    const answer = new Deferred<unknown>();
+    this.slips.push({ id, answer });
+    return answer.promise;
+  }
+  updatePackingItem(...args: unknown[]): Promise<unknown> {
+    const answer = new Deferred<unknown>();
+    this.updates.push({ args, answer });
+    return answer.promise;
+  }
+  completePacking(id: unknown): Promise<unknown> {
+    const answer = new Deferred<unknown>();
+    this.completions.push({ id, answer });
+    return answer.promise;
+  }
+}
+
+const settle = async () => {
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+};
+
+const INVOICES: HeldInvoice[] = [
+  { id: 1, invoice_no: 'DEP-1', customer_name: 'Tongi Traders', amount: '1,234.5', total_quantity: 6 },
+  { id: 2, invoice_no: 'DEP-2', customer_name: 'Cherag Store', amount: 100.25, total_quantity: 4 },
+  { id: 3, invoice_no: 'X-3', customer_name: undefined, amount: 'n/a' },
+];
+
+const slipOf = (no: string, items: unknown[]) => ({ invoice: { invoice_no: no }, customer: { name: 'C', mobile: '+880 1712-345678 ext' }, items });
+
+describe('PackingListPage', () => {
+  let fixture: ComponentFixture<PackingListPage>;
+  let page: PackingListPage;
+  let api: FakePayments;
+  let toasts: Array<[string, string | undefined]>;
+
+  beforeEach(async () => {
+    api = new FakePayments();
+    toasts = [];
+    TestBed.configureTestingModule({
+      providers: [
+        provideIonicAngular(),
+        providePlatformFakes(),
+        { provide: PaymentService, useValue: api },
+        { provide: HelperService, useValue: { presentToast: (m: string, c?: string) => toasts.push([m, c]) } },
+        { provide: BaseService, useValue: { getDepartmentId: () => '13' } },
+      ],
+    });
+    fixture = TestBed.createComponent(PackingListPage);
+    page = fixture.componentInstance;
+    fixture.detectChanges();
+    await fixture.whenStable();
+  });
+
+  const loadList = async (body: unknown = { invoices: INVOICES }) => {
+    api.lists.at(-1)!.resolve(body);
+    await settle();
+  };
+
+  /** Opens an invoice and answers its slip. */
+  const openSlip = async (invoice: HeldInvoice, items: unknown[]) => {
+    const opened = page.viewPackingSlip(invoice);
+    api.slips.at(-1)!.answer.resolve(slipOf(String(invoice.invoice_no), items));
+    await opened;
+  };
+
+  describe('the invoice list', () => {
+    it('totals the invoices that pass the search, and keeps the search across reloads', async () => {
+      await loadList();
+      expect(page.summary()).toEqual({ count: 3, quantity: 10, amount: '৳1,335' });
+      page.onSearch('   ');
+      expect(page.invoices()).toHaveLength(3);
+      page.onSearch(' cherag ');
+      expect(page.invoices().map((i) => i.id)).toEqual([2]);
+      expect(page.summary()).toEqual({ count: 1, quantity: 4, amount: '৳100' });
+      page.onSearch('x-3');
+      expect(page.invoices().map((i) => i.id)).toEqual([3]);
+
+      page.onSearch('nothing like it');
+      void page.loadInvoices();
+      await loadList();
+      expect(page.invoices()).toEqual([]);
+      fixture.detectChanges();
+      expect(fixture.nativeElement.textContent).toContain('No held invoices found');
+      expect(page.searchQuery()).toBe('nothing like it');
+    });
+
+    it.each([
+      [500, 'Server error — please try again later'],
+      [401, 'Session expired — please login again'],
+      [0, 'Failed to load packing list'],
+      [404, 'Failed to load packing list'],
+    ])('a failed load (%d) says "%s" and keeps the earlier list', async (status, message) => {
+      await loadList();
+      void page.loadInvoices();
+      api.lists.at(-1)!.reject(failure(status));
+      await settle();
+      expect(page.loadError()).toBe(message);
+      expect(page.invoices()).toHaveLength(3);
+      expect(page.isLoading()).toBe(false);
+    });
+
+    it('reads a broken answer as an empty list', async () => {
+      await loadList({ invoices: 'none' });
+      expect(page.invoices()).toEqual([]);
+      expect(page.loadError()).toBe('');
+    });
+  });
+
+  describe('the packing slip', () => {
+    it("never fills the open invoice's slip with a late answer for another one", async () => {
+      await loadList();
+      const first = page.viewPackingSlip(INVOICES[0]);
+      page.closeSlip();
+      const second = page.viewPackingSlip(INVOICES[1]);
+      api.slips[1].answer.resolve(slipOf('DEP-2', [{ id: 20, product_name: 'B line', quantity: 1, pack_status: 'packed' }]));
+      await second;
+      api.slips[0].answer.resolve(slipOf('DEP-1', [{ id: 10, product_name: 'A line', quantity: 1, pack_status: 'unavailable' }]));
+      await first;
+      expect(page.selectedInvoice()).toBe(INVOICES[1]);
+      expect(page.slipItems().map((l) => l.product_name)).toEqual(['B line']);
+      expect(page.slipData()).toEqual({ invoice_no: 'DEP-2' });
+
+      void page.completePacking();
+      expect(api.completions.map((c) => c.id)).toEqual([2]);
+    });
+
+    it('drops a late failure of an earlier slip too', async () => {
+      const first = page.viewPackingSlip(INVOICES[0]);
+      const second = page.viewPackingSlip(INVOICES[1]);
+      api.slips[0].answer.reject(failure(500));
+      await first;
+      expect(toasts).toEqual([]);
+      expect(page.slipLoading()).toBe(true);
+      api.slips[1].answer.resolve(slipOf('DEP-2', []));
+      await second;
+      expect(page.slipLoading()).toBe(false);
+    });
+
+    it('keeps the slip view open and empty after a failed load', async () => {
+      const opened = page.viewPackingSlip(INVOICES[0]);
+      api.slips[0].answer.reject(failure(0));
+      await opened;
+      expect(toasts).toEqual([['Failed to load packing slip', 'danger']]);
+      expect(page.selectedInvoice()).toBe(INVOICES[0]);
+      expect(page.slipData()).toBeNull();
+    });
+
+    it('packs, marks unavailable and undoes lines, sending the quantities the lines hold', async () => {
+      await openSlip(INVOICES[0], [
+        { id: 10, product_name: 'Oil', quantity: 6, packed_qty: 4, pack_status: 'pending' },
+        { sl: 2, product_name: 'Sugar', quantity: 20 },
+      ]);
+      const [oil, sugar] = page.slipItems();
+      void page.markItemPacked(oil);
+      void page.markItemUnavailable(sugar);
+      expect(page.updating.has(oil) && page.updating.has(sugar)).toBe(true);
+      expect(api.updates.map((u) => u.args)).toEqual([
+        [1, 10, 'packed', 4],
+        [1, 2, 'unavailable', 0],
+      ]);
+      api.updates[0].answer.resolve({ success: true });
+      api.updates[1].answer.resolve({ success: true });
+      await settle();
+      expect(page.slipItems().map((l) => [l.pack_status, l.packed_qty])).toEqual([['packed', 4], ['unavailable', 0]]);
+      expect(toasts).toEqual([['Oil marked as packed', 'success'], ['Sugar marked as unavailable', 'warning']]);
+      expect(page.progress()).toMatchObject({ percent: 100, allProcessed: true });
+
+      const undone = page.resetItem(page.slipItems()[1]);
+      expect(api.updates[2].args).toEqual([1, 2, 'pending', 20]);
+      api.updates[2].answer.resolve({ success: true });
+      await undone;
+      expect(page.slipItems()[1]).toMatchObject({ pack_status: 'pending', packed_qty: 20 });
+      expect(toasts.at(-1)).toEqual(['Sugar reset to pending', 'light']);
+      void page.markItemPacked(page.slipItems()[1]);
+      expect(api.updates[3].args).toEqual([1, 2, 'packed', 20]);
+    });
+
+    it('keeps the status of a line whose change fails', async () => {
+      await openSlip(INVOICES[0], [{ id: 10, product_name: 'Oil', quantity: 6, pack_status: 'packed' }]);
+      const undo = page.resetItem(page.slipItems()[0]);
+      api.updates[0].answer.reject(failure(500));
+      await undo;
+      expect(page.slipItems()[0].pack_status).toBe('packed');
+      expect(page.updating.any()).toBe(false);
+      const pack = page.markItemPacked({ ...page.slipItems()[0], pack_status: 'pending' });
+      api.updates[1].answer.reject(failure(0));
+      await pack;
+      expect(toasts).toEqual([['Failed to reset item', 'danger'], ['Failed to update item', 'danger']]);
+    });
+
+    it('offers Complete only when no line is pending and none is being updated', async () => {
+      await openSlip(INVOICES[0], [
+        { id: 10, product_name: 'Oil', quantity: 6, pack_status: 'packed' },
+        { id: 11, product_name: 'Soap', quantity: 3, pack_status: 'unavailable' },
+      ]);
+      fixture.detectChanges();
+      const button = () => fixture.nativeElement.querySelector('[data-test=complete]') as HTMLIonButtonElement | null;
+      expect(page.completeEnabled()).toBe(true);
+      expect(fixture.nativeElement.textContent).toContain('1 item(s) marked as unavailable');
+
+      const undo = page.resetItem(page.slipItems()[0]);
+      fixture.detectChanges();
+      expect(page.completeEnabled()).toBe(false);
+      expect(button()?.disabled).toBe(true);
+      await page.completePacking();
+      expect(api.completions).toEqual([]);
+
+      api.updates[0].answer.resolve({ success: true });
+      await undo;
+      fixture.detectChanges();
+      expect(button()).toBeNull();
+    });
+
+    it('completes once, returns to the list and reloads it; a failure keeps the slip open', async () => {
+      await loadList();
+      await openSlip(INVOICES[0], [{ id: 10, product_name: 'Oil', quantity: 6, pack_status: 'packed' }]);
+      const failed = page.completePacking();
+      void page.completePacking();
+      expect(api.completions).toHaveLength(1);
+      api.completions[0].answer.reject(failure(409));
+      await failed;
+      expect(toasts).toEqual([['Failed to complete packing', 'danger']]);
+      expect(page.selectedInvoice()).toBe(INVOICES[0]);
+      expect(page.completing()).toBe(false);
+
+      const done = page.completePacking();
+      api.completions[1].answer.resolve({ success: true });
+      await done;
+      expect(toasts.at(-1)).toEqual(['Packing completed successfully!', 'success']);
+      expect(page.selectedInvoice()).toBeNull();
+      expect(api.lists).toHaveLength(2);
+    });
+
+    it('dials only the digits and a leading "+" of the customer mobile', async () => {
+      await openSlip(INVOICES[0], []);
+      expect(page.customerTel()).toBe('tel:+8801712345678');
+      await page.callCustomer(new Event('click'));
+      expect((TestBed.inject(EXTERNAL_OPENER) as FakeExternalOpener).opened).toEqual(['tel:+8801712345678']);
+      expect(page.progress()).toMatchObject({ percent: 0, allProcessed: false });
+    });
+  });
+});

@@ -1,0 +1,313 @@
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
+import {
+  InfiniteScrollCustomEvent,
+  IonBadge,
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonCardContent,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
+  IonMenuButton,
+  IonProgressBar,
+  IonRefresher,
+  IonRefresherContent,
+  IonSearchbar,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+  RefresherCustomEvent,
+} from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { arrowBack, checkmarkDoneOutline, cubeOutline, documentTextOutline, warningOutline } from 'ionicons/icons';
+import { isRecord, readHeldInvoices, readRecordList } from '../api/list-readers';
+import { PaymentService } from '../api/payment.service';
+import { HeldInvoice, PackingItem } from '../api/records';
+import { formatTaka, formatTakaCents, readAmount } from '../foundation/amount';
+import { toApiError } from '../foundation/api-error';
+import { BaseService } from '../foundation/base.service';
+import { BusyMarks } from '../foundation/busy-marks';
+import { HelperService, ToastColor } from '../foundation/helper.service';
+import { JsonRecord } from '../foundation/json-record';
+import { LatestAnswer } from '../foundation/latest-answer';
+import { telAddress } from '../foundation/phone';
+import { CLOCK } from '../platform/clock';
+import { EXTERNAL_OPENER } from '../platform/share';
+import {
+  SlipLine,
+  canComplete,
+  hasStock,
+  isLowStock,
+  lineKey,
+  quantityToSend,
+  slipProgress,
+  toSlipLine,
+} from './packing-slip';
+
+const REFRESH_CLOSE_MS = 1000;
+/** Cards drawn at first and added per scroll step. */
+const PAGE_SIZE = 30;
+
+interface LineChange {
+  status: 'packed' | 'unavailable' | 'pending';
+  qty: (line: SlipLine) => unknown;
+  done: (line: SlipLine) => Partial<SlipLine>;
+  toast: (name: string) => [string, ToastColor];
+  failure: string;
+}
+
+const CHANGES: Record<'pack' | 'unavailable' | 'reset', LineChange> = {
+  pack: {
+    status: 'packed',
+    qty: (line) => line.packed_qty,
+    done: () => ({ pack_status: 'packed' }),
+    toast: (name) => [`${name} marked as packed`, 'success'],
+    failure: 'Failed to update item',
+  },
+  unavailable: {
+    status: 'unavailable',
+    qty: () => 0,
+    done: () => ({ pack_status: 'unavailable', packed_qty: 0 }),
+    toast: (name) => [`${name} marked as unavailable`, 'warning'],
+    failure: 'Failed to update item',
+  },
+  reset: {
+    status: 'pending',
+    qty: (line) => line.quantity,
+    done: (line) => ({ pack_status: 'pending', packed_qty: line.quantity }),
+    toast: (name) => [`${name} reset to pending`, 'light'],
+    failure: 'Failed to reset item',
+  },
+};
+
+/** The warehouse's held invoices, and the packing slip of one of them. */
+@Component({
+  selector: 'app-packing-list',
+  templateUrl: './packing-list.page.html',
+  styleUrl: './packing-list.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonBadge,
+    IonButton,
+    IonButtons,
+    IonCard,
+    IonCardContent,
+    IonContent,
+    IonHeader,
+    IonIcon,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    IonMenuButton,
+    IonProgressBar,
+    IonRefresher,
+    IonRefresherContent,
+    IonSearchbar,
+    IonSpinner,
+    IonTitle,
+    IonToolbar,
+  ],
+})
+export class PackingListPage implements OnInit {
+  private readonly payments = inject(PaymentService);
+  private readonly helper = inject(HelperService);
+  private readonly clock = inject(CLOCK);
+  private readonly opener = inject(EXTERNAL_OPENER);
+
+  readonly department_id = inject(BaseService).getDepartmentId();
+
+  readonly allInvoices = signal<HeldInvoice[]>([]);
+  readonly invoices = signal<HeldInvoice[]>([]);
+  readonly searchQuery = signal('');
+  readonly isLoading = signal(false);
+  readonly loadError = signal('');
+  readonly shownCount = signal(PAGE_SIZE);
+
+  readonly selectedInvoice = signal<HeldInvoice | null>(null);
+  readonly slipLoading = signal(false);
+  readonly slipData = signal<JsonRecord | null>(null);
+  readonly slipCustomer = signal<JsonRecord | null>(null);
+  readonly slipItems = signal<SlipLine[]>([]);
+  readonly slipPreparedBy = signal('');
+  readonly completing = signal(false);
+
+  /** Lines whose change is being sent, by their place in `slipItems`. */
+  readonly updating = new BusyMarks<SlipLine>();
+  /** Slip answers apply only while their invoice is still the one open. */
+  private readonly slipAnswers = new LatestAnswer();
+  private readonly listAnswers = new LatestAnswer();
+
+  readonly shownInvoices = computed(() => this.invoices().slice(0, this.shownCount()));
+  readonly summary = computed(() => {
+    const list = this.invoices();
+    return {
+      count: list.length,
+      quantity: list.reduce((sum, inv) => sum + readAmount(inv.total_quantity), 0),
+      amount: formatTaka(list.reduce((sum, inv) => sum + readAmount(inv.amount), 0)),
+    };
+  });
+  readonly progress = computed(() => slipProgress(this.slipItems()));
+  readonly completeEnabled = computed(() => canComplete(this.progress(), this.updating.any(), this.completing()));
+  readonly customerTel = computed(() => telAddress(this.slipCustomer()?.['mobile']));
+
+  constructor() {
+    addIcons({ arrowBack, checkmarkDoneOutline, cubeOutline, documentTextOutline, warningOutline });
+  }
+
+  ngOnInit(): void {
+    void this.loadInvoices();
+  }
+
+  async loadInvoices(): Promise<void> {
+    const ticket = this.listAnswers.begin();
+    this.isLoading.set(true);
+    this.loadError.set('');
+    try {
+      const body = await this.payments.getHeldInvoices(this.department_id);
+      if (!this.listAnswers.isCurrent(ticket)) return;
+      this.allInvoices.set(readHeldInvoices(body));
+      this.applyFilter();
+    } catch (failure) {
+      if (!this.listAnswers.isCurrent(ticket)) return;
+      const { status } = toApiError(failure);
+      this.loadError.set(
+        status === 500
+          ? 'Server error — please try again later'
+          : status === 401
+            ? 'Session expired — please login again'
+            : 'Failed to load packing list',
+      );
+    } finally {
+      if (this.listAnswers.isCurrent(ticket)) this.isLoading.set(false);
+    }
+  }
+
+  onSearch(text: string | null | undefined): void {
+    this.searchQuery.set(text ?? '');
+    this.applyFilter();
+  }
+
+  applyFilter(): void {
+    const query = this.searchQuery().trim().toLowerCase();
+    const all = this.allInvoices();
+    this.shownCount.set(PAGE_SIZE);
+    if (query === '') {
+      this.invoices.set(all.slice());
+      return;
+    }
+    const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v).toLowerCase() : '');
+    this.invoices.set(all.filter((inv) => text(inv.customer_name).includes(query) || text(inv.invoice_no).includes(query)));
+  }
+
+  showMore(event: InfiniteScrollCustomEvent): void {
+    this.shownCount.update((n) => n + PAGE_SIZE);
+    void event.target.complete();
+  }
+
+  doRefresh(event: RefresherCustomEvent): void {
+    void this.loadInvoices();
+    this.clock.setTimeout(() => void event.target.complete(), REFRESH_CLOSE_MS);
+  }
+
+  async viewPackingSlip(invoice: HeldInvoice): Promise<void> {
+    const ticket = this.slipAnswers.begin();
+    this.selectedInvoice.set(invoice);
+    this.clearSlip();
+    this.slipLoading.set(true);
+    try {
+      const body = await this.payments.getPackingSlip(invoice.id ?? '');
+      // A slow answer for an invoice no longer open must not fill another invoice's slip.
+      if (!this.slipAnswers.isCurrent(ticket)) return;
+      const b: JsonRecord = isRecord(body) ? body : {};
+      this.slipData.set(isRecord(b['invoice']) ? b['invoice'] : {});
+      this.slipCustomer.set(isRecord(b['customer']) ? b['customer'] : {});
+      this.slipItems.set(readRecordList<PackingItem>(b, 'items').map(toSlipLine));
+      this.slipPreparedBy.set(typeof b['prepared_by'] === 'string' ? b['prepared_by'] : '');
+    } catch {
+      if (!this.slipAnswers.isCurrent(ticket)) return;
+      this.helper.presentToast('Failed to load packing slip', 'danger');
+    } finally {
+      if (this.slipAnswers.isCurrent(ticket)) this.slipLoading.set(false);
+    }
+  }
+
+  closeSlip(): void {
+    this.slipAnswers.invalidate();
+    this.selectedInvoice.set(null);
+    this.clearSlip();
+    void this.loadInvoices();
+  }
+
+  markItemPacked(line: SlipLine): Promise<void> {
+    return this.changeLine(line, CHANGES.pack);
+  }
+
+  markItemUnavailable(line: SlipLine): Promise<void> {
+    return this.changeLine(line, CHANGES.unavailable);
+  }
+
+  resetItem(line: SlipLine): Promise<void> {
+    return this.changeLine(line, CHANGES.reset);
+  }
+
+  async completePacking(): Promise<void> {
+    const invoice = this.selectedInvoice();
+    if (invoice === null || !this.completeEnabled()) return;
+    this.completing.set(true);
+    try {
+      await this.payments.completePacking(invoice.id ?? '');
+      this.helper.presentToast('Packing completed successfully!', 'success');
+      if (this.selectedInvoice() === invoice) this.closeSlip();
+    } catch {
+      this.helper.presentToast('Failed to complete packing', 'danger');
+    } finally {
+      this.completing.set(false);
+    }
+  }
+
+  async callCustomer(event: Event): Promise<void> {
+    event.preventDefault();
+    const address = this.customerTel();
+    if (address === null) return;
+    await this.opener.open(address).catch(() => undefined);
+  }
+
+  // Template helpers.
+  readonly amountWithCents = formatTakaCents;
+  readonly lowStock = isLowStock;
+  readonly knownStock = hasStock;
+
+  text(record: JsonRecord | null, key: string): string {
+    const v = record?.[key];
+    return typeof v === 'string' || typeof v === 'number' ? String(v) : '';
+  }
+
+  private async changeLine(line: SlipLine, change: LineChange): Promise<void> {
+    const invoice = this.selectedInvoice();
+    if (invoice === null) return;
+    await this.updating.run(line, async () => {
+      try {
+        await this.payments.updatePackingItem(invoice.id ?? '', lineKey(line) ?? '', change.status, quantityToSend(change.qty(line)));
+      } catch {
+        this.helper.presentToast(change.failure, 'danger');
+        return;
+      }
+      // The slip may have been closed or replaced while the change was on its way.
+      if (!this.slipItems().includes(line)) return;
+      const next = { ...line, ...change.done(line) } as SlipLine;
+      this.slipItems.update((lines) => lines.map((l) => (l === line ? next : l)));
+      const [message, color] = change.toast(typeof line.product_name === 'string' ? line.product_name : '');
+      this.helper.presentToast(message, color);
+    });
+  }
+
+  private clearSlip(): void {
+    this.slipData.set(null);
+    this.slipCustomer.set(null);
+    this.slipItems.set([]);
+    this.slipPreparedBy.set('');
+    this.updating.clear();
+  }
+}

@@ -1,0 +1,77 @@
+import { PackingItem, RecordId } from '../api/records';
+
+export type PackStatus = 'pending' | 'packed' | 'unavailable';
+
+/** A slip line with the screen's own marks; `packed_qty` is what "Packed" sends. */
+export type SlipLine = PackingItem & { pack_status: string; packed_qty: unknown };
+
+/** Sets the screen's fields when the slip loads: an empty status is pending, a missing quantity the ordered one. */
+export function toSlipLine(item: PackingItem): SlipLine {
+  const status = typeof item.pack_status === 'string' && item.pack_status !== '' ? item.pack_status : 'pending';
+  // A present key is kept as it is, null included: the server recorded it so.
+  const packedQty = 'packed_qty' in item ? item.packed_qty : item.quantity;
+  return { ...item, pack_status: status, packed_qty: packedQty };
+}
+
+/** How the server knows the line: its `id`, else its `sl`. */
+export function lineKey(line: PackingItem): RecordId | undefined {
+  const id = line.id;
+  if (id !== undefined && id !== null && id !== '') return id;
+  const sl = line.sl;
+  return sl !== undefined && sl !== null && sl !== '' ? sl : undefined;
+}
+
+/** A quantity for the request body: a number, or a numeric text as a number; nothing else is sent. */
+export function quantityToSend(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value === 'string' && value.trim() !== '') {
+    const n = Number(value);
+    return Number.isFinite(n) ? n : null;
+  }
+  return null;
+}
+
+export interface SlipProgress {
+  packed: number;
+  unavailable: number;
+  pending: number;
+  /** Whole percent of lines not pending; halves round up. */
+  percent: number;
+  /** At least one line and none pending. */
+  allProcessed: boolean;
+}
+
+/** Counts and progress of a slip. A status other than the three counts as processed but in no count. */
+export function slipProgress(lines: readonly { pack_status?: unknown }[]): SlipProgress {
+  let packed = 0;
+  let unavailable = 0;
+  let pending = 0;
+  for (const line of lines) {
+    if (line.pack_status === 'packed') packed++;
+    else if (line.pack_status === 'unavailable') unavailable++;
+    else if (line.pack_status === 'pending') pending++;
+  }
+  const total = lines.length;
+  const percent = total === 0 ? 0 : Math.floor(((total - pending) / total) * 100 + 0.5);
+  return { packed, unavailable, pending, percent, allProcessed: total > 0 && pending === 0 };
+}
+
+/**
+ * Whether "Complete Packing" may be pressed: every line processed, no line change still running
+ * (its failure would leave the slip completed with a status the server never took), and no
+ * completion already under way.
+ */
+export function canComplete(progress: SlipProgress, lineBusy: boolean, completing: boolean): boolean {
+  return progress.allProcessed && !lineBusy && !completing;
+}
+
+/** The stock badge is low only when the stock is known and below the ordered quantity. */
+export function isLowStock(line: PackingItem): boolean {
+  const stock = quantityToSend(line.current_stock);
+  const ordered = quantityToSend(line.quantity);
+  return stock !== null && ordered !== null && stock < ordered;
+}
+
+export function hasStock(line: PackingItem): boolean {
+  return line.current_stock !== undefined && line.current_stock !== null && line.current_stock !== '';
+}

@@ -1,0 +1,341 @@
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { provideIonicAngular } from '@ionic/angular/standalone';
+import { AttendanceService } from '../api/attendance.service';
+import { EmployeeService } from '../api/employee.service';
+import { OfficeLocation } from '../api/records';
+import { ApiError } from '../foundation/api-error';
+import { localDate } from '../foundation/dates';
+import { BaseService } from '../foundation/base.service';
+import { HelperService } from '../foundation/helper.service';
+import { Deferred } from '../platform/deferred';
+import { GEOLOCATION } from '../platform/geolocation';
+import { FakeGeolocation, providePlatformFakes } from '../platform/testing';
+import { MyAttendancePage } from './my-attendance.page';
+
+const failure = (status: number, body?: unknown) => new ApiError(status, '', '', 'HttpErrorResponse', `Http failure ${status}`, body);
+const TODAY = localDate(new Date());
+const YESTERDAY = localDate(new Date(Date.now() - 86_400_000));
+
+const GATE: OfficeLocation = { id: 1, name: 'Depot Gate', latitude: 24.0015, longitude: 90.42, radius_meters: 120 };
+const YARD: OfficeLocation = { id: 2, name: 'Depot Yard', latitude: 24.0015, longitude: 90.4264, radius_meters: 100 };
+/** On the edge of the gate's area. */
+const DESK = { latitude: 24.002221, longitude: 90.419121 };
+
+type Call = { args: unknown[]; answer: Deferred<unknown> };
+
+/** The attendance client: every call waits until the test answers it (or answers at once by rule). */
+class FakeAttendance {
+  readonly calls: Record<string, Call[]> = {};
+  /** Answers given at once, by operation. */
+  readonly auto: Record<string, (...args: unknown[]) => unknown> = {};
+
+  private call(name: string, args: unknown[]): Promise<unknown> {
+    const answer = new Deferred<unknown>();
+    (this.calls[name] ??= []).push({ args, answer });
+    const rule = this.auto[name];
+    if (rule) {
+      try {
+        answer.resolve(rule(...args));
+      } catch (e) {
+        answer.reject(e);
+      }
+    }
+    return answer.promise;
+  }
+  getInfo = (...a: unknown[]) => this.call('getInfo', a);
+  monthlyAttendance = (...a: unknown[]) => this.call('monthlyAttendance', a);
+  leaveReport = (...a: unknown[]) => this.call('leaveReport', a);
+  clockInOut = (...a: unknown[]) => this.call('clockInOut', a);
+  getOfficeLocations = (...a: unknown[]) => this.call('getOfficeLocations', a);
+  saveOfficeLocation = (...a: unknown[]) => this.call('saveOfficeLocation', a);
+  deleteOfficeLocation = (...a: unknown[]) => this.call('deleteOfficeLocation', a);
+}
+
+const settle = async () => {
+  for (let i = 0; i < 20; i++) await Promise.resolve();
+};
+
+describe('MyAttendancePage', () => {
+  let fixture: ComponentFixture<MyAttendancePage>;
+  let page: MyAttendancePage;
+  let api: FakeAttendance;
+  let geo: FakeGeolocation;
+  let toasts: Array<[string, string | undefined]>;
+  let superAdmin: unknown;
+  let offices: OfficeLocation[];
+  let records: Record<string, unknown>;
+
+  beforeEach(async () => {
+    api = new FakeAttendance();
+    toasts = [];
+    superAdmin = true;
+    offices = [GATE, YARD];
+    records = {};
+    api.auto['getInfo'] = (_id, date) => ({ success: true, ...(records[String(date)] ? { attendance: records[String(date)] } : {}) });
+    api.auto['getOfficeLocations'] = () => ({ office_locations: offices });
+    api.auto['monthlyAttendance'] = () => ({ success: true, month: 'March 2025', summary: { present: 2 }, days: [] });
+    api.auto['leaveReport'] = () => ({ success: true, total_leave: 14, remaining_leave: 10.5, leaves: [] });
+    TestBed.configureTestingModule({
+      providers: [
+        provideIonicAngular(),
+        provideRouter([]),
+        providePlatformFakes(),
+        { provide: AttendanceService, useValue: api },
+        { provide: EmployeeService, useValue: { getEmployee: async () => ({ user_info: { id: 7, super_admin: superAdmin } }) } },
+        { provide: HelperService, useValue: { presentToast: (m: string, c?: string) => toasts.push([m, c]) } },
+        { provide: BaseService, useValue: { getEmployeeId: () => 7, getDepartmentId: () => '13' } },
+      ],
+    });
+    geo = TestBed.inject(GEOLOCATION) as FakeGeolocation;
+    geo.setPosition(DESK);
+  });
+
+  const open = async () => {
+    fixture = TestBed.createComponent(MyAttendancePage);
+    page = fixture.componentInstance;
+    fixture.detectChanges();
+    await settle();
+    fixture.detectChanges();
+  };
+  const shown = () => (fixture.nativeElement as HTMLElement).textContent ?? '';
+
+  describe('the clock button', () => {
+    it.each<[string, unknown, unknown, string]>([
+      ['nothing today, clocked out yesterday', undefined, { first_in: '09:00 AM', last_out: '06:00 PM' }, 'Clock In'],
+      ['clocked in today, nothing yesterday', { first_in: '09:10 AM' }, undefined, 'Clock Out'],
+      ['clocked out today, clocked in yesterday', { first_in: '09:10 AM', last_out: '01:00 PM' }, { first_in: '09:00 AM' }, 'Clock In Again'],
+    ])("follows today's record while yesterday is shown: %s", async (_label, today, yesterday, label) => {
+      records[TODAY] = today;
+      records[YESTERDAY] = yesterday;
+      await open();
+      expect(page.clockAction().label).toBe(label);
+      page.onDateChange(YESTERDAY);
+      await settle();
+      fixture.detectChanges();
+      expect(page.todayAttendance()).toEqual(yesterday ?? {});
+      expect(page.clockAction().label).toBe(label);
+      expect(shown()).toContain(label);
+    });
+
+    it('clocks without a position when it is refused, and reloads the chosen date afterwards', async () => {
+      geo.setFailure(new Error('denied'));
+      await open();
+      page.onDateChange(YESTERDAY);
+      await settle();
+      const before = api.calls['getInfo'].length;
+      const clocked = page.clockInOut();
+      void page.clockInOut();
+      await settle();
+      expect(page.isClocking()).toBe(true);
+      expect(api.calls['clockInOut'].map((c) => c.args)).toEqual([[0, 0, '']]);
+      api.calls['clockInOut'][0].answer.resolve({ success: true, message: 'Clocked in at 09:02 AM (location unavailable)' });
+      await clocked;
+      await settle();
+      expect(toasts).toEqual([['Clocked in at 09:02 AM (location unavailable)', 'success']]);
+      expect(page.isClocking()).toBe(false);
+      const dates = api.calls['getInfo'].slice(before).map((c) => c.args[1]);
+      expect(dates).toEqual(expect.arrayContaining([YESTERDAY, TODAY]));
+      fixture.detectChanges();
+      expect(shown()).toContain('Location unavailable');
+    });
+
+    it('sends the position with six decimals in the address', async () => {
+      geo.setPosition({ latitude: 23.8103321, longitude: 90.4125 });
+      await open();
+      void page.clockInOut();
+      await settle();
+      expect(api.calls['clockInOut'][0].args).toEqual([23.8103321, 90.4125, '23.810332, 90.412500']);
+    });
+
+    it.each<[string, () => Promise<unknown> | unknown, string]>([
+      ['a refusal with a message', () => ({ success: false, message: 'You clocked in a moment ago' }), 'You clocked in a moment ago'],
+      ['a refusal with an empty message', () => ({ success: false, message: ' ' }), 'Clock failed'],
+      ['an error with the server message', () => Promise.reject(failure(422, { message: '"latitude" is out of range' })), '"latitude" is out of range'],
+      ['an error without a message', () => Promise.reject(failure(500)), 'Clock failed'],
+      ['no answer', () => Promise.reject(failure(0)), 'Clock failed — check connection'],
+    ])('tells %s in a danger toast', async (_label, answer, message) => {
+      api.auto['clockInOut'] = answer;
+      await open();
+      await page.clockInOut();
+      expect(toasts).toEqual([[message, 'danger']]);
+      expect(page.isClocking()).toBe(false);
+    });
+  });
+
+  describe('the day', () => {
+    it('shows a day with success and no record as N/A, keeps the card on success false, and clamps negative hours', async () => {
+      records[TODAY] = { status: 'present', first_in: '09:00 AM', last_out: '05:00 PM', total_hours: -2, late_minutes: 5 };
+      await open();
+      expect(shown()).toContain('0h');
+      expect(shown()).toContain('Late');
+      expect(shown()).not.toContain('Overtime');
+      api.auto['getInfo'] = () => ({ success: false });
+      page.onDateChange(YESTERDAY);
+      await settle();
+      expect(page.todayAttendance()).toMatchObject({ first_in: '09:00 AM' });
+      api.auto['getInfo'] = () => ({ success: true });
+      page.onDateChange(TODAY);
+      await settle();
+      fixture.detectChanges();
+      expect(page.todayAttendance()).toEqual({});
+      expect(shown()).toContain('N/A');
+      expect(shown()).toContain('--:--');
+    });
+
+    it('shows only the newest date asked for', async () => {
+      await open();
+      delete api.auto['getInfo'];
+      page.onDateChange(YESTERDAY);
+      page.onDateChange('2025-01-02');
+      const [older, newer] = api.calls['getInfo'].filter((c) => c.args[1] !== TODAY);
+      newer.answer.resolve({ success: true, attendance: { status: 'absent' } });
+      await settle();
+      older.answer.resolve({ success: true, attendance: { status: 'present' } });
+      await settle();
+      expect(page.todayAttendance()).toEqual({ status: 'absent' });
+      expect(page.isLoading()).toBe(false);
+    });
+  });
+
+  describe('the nearest office', () => {
+    it('counts the edge of the area as within, and names the next office after a delete', async () => {
+      await open();
+      expect(page.nearestOffice()?.name).toBe('Depot Gate');
+      expect(page.withinOffice()).toBe(true);
+      expect(shown()).toContain('Within Office: Depot Gate');
+      expect(geo.positionRequests[0]).toEqual({ enableHighAccuracy: true, timeout: 10000 });
+
+      api.auto['deleteOfficeLocation'] = () => ({ success: true });
+      await page.deleteOffice(1);
+      await settle();
+      fixture.detectChanges();
+      expect(toasts).toEqual([['Office removed', 'success']]);
+      expect(page.nearestOffice()?.name).toBe('Depot Yard');
+      expect(page.withinOffice()).toBe(false);
+      expect(shown()).toMatch(/\d+ m from Depot Yard/);
+      expect(shown()).toContain('You are outside the office area');
+
+      await page.deleteOffice(2);
+      fixture.detectChanges();
+      expect(shown()).not.toContain('You are outside the office area');
+      expect(shown()).not.toContain('Depot Yard');
+      expect(shown()).toContain('No office locations set.');
+    });
+
+    it('shows "Location unavailable" when the position cannot be read, and nothing without offices', async () => {
+      geo.setFailure(new Error('timeout'));
+      await open();
+      expect(shown()).toContain('Location unavailable');
+      expect(shown()).not.toContain('outside the office area');
+    });
+
+    it('hides the Offices tab and the hint from other staff', async () => {
+      superAdmin = 1;
+      offices = [];
+      await open();
+      expect(page.isSuperAdmin()).toBe(false);
+      expect(shown()).not.toContain('Offices');
+      expect(shown()).not.toContain('Location unavailable');
+      page.switchTab('offices');
+      expect(page.activeTab()).toBe('today');
+    });
+  });
+
+  describe('offices', () => {
+    beforeEach(async () => {
+      await open();
+      page.switchTab('offices');
+      page.toggleAddOffice();
+    });
+
+    const fillForm = async (name = 'Front Gate', radius: unknown = '150') => {
+      page.setOfficeName(name);
+      page.setOfficeRadius(radius);
+      geo.setPosition({ latitude: 24.00150123456, longitude: 90.42 });
+      await page.captureLocationForOffice();
+    };
+
+    it('saves under the working department, appends the office and resets the form', async () => {
+      await fillForm();
+      expect(page.newOffice()).toMatchObject({ latitude: 24.0015012, longitude: 90.42 });
+      api.auto['saveOfficeLocation'] = (o) => ({ success: true, office_location: { id: 9, ...(o as object) } });
+      await page.saveNewOffice();
+      expect(api.calls['saveOfficeLocation'][0].args).toEqual([
+        { name: 'Front Gate', latitude: 24.0015012, longitude: 90.42, radius_meters: 150 },
+        '13',
+      ]);
+      expect(page.officeLocations().map((o) => o.id)).toEqual([1, 2, 9]);
+      expect(page.showAddOffice()).toBe(false);
+      expect(page.newOffice().radius_meters).toBe(100);
+      expect(toasts).toEqual([['Location captured', 'success'], ['Office location saved', 'success']]);
+    });
+
+    it.each<[string, string, unknown, string]>([
+      ['no name', '', '150', 'Enter name and capture location first'],
+      ['a radius of 3', 'Gate', '3', 'Radius must be from 10 to 5000 meters'],
+      ['an emptied radius', 'Gate', '', 'Radius must be from 10 to 5000 meters'],
+    ])('sends nothing with %s', async (_label, name, radius, message) => {
+      await fillForm(name, radius);
+      await page.saveNewOffice();
+      expect(api.calls['saveOfficeLocation']).toBeUndefined();
+      expect(toasts.at(-1)).toEqual([message, 'warning']);
+    });
+
+    it('takes a success without the stored office as a failure and loads the list again', async () => {
+      await fillForm();
+      const loads = api.calls['getOfficeLocations'].length;
+      api.auto['saveOfficeLocation'] = () => ({ success: true, message: 'Stored elsewhere' });
+      await page.saveNewOffice();
+      await settle();
+      expect(toasts.at(-1)).toEqual(['Stored elsewhere', 'danger']);
+      expect(api.calls['getOfficeLocations'].length).toBe(loads + 1);
+      expect(page.isSavingOffice()).toBe(false);
+      fixture.detectChanges();
+      expect(shown()).not.toContain('Getting location...');
+      expect(page.showAddOffice()).toBe(true);
+    });
+
+    it.each<[string, () => unknown, string]>([
+      ['a refusal', () => ({ success: false, message: 'Office name is required' }), 'Office name is required'],
+      ['a refusal without words', () => ({ success: false, message: '' }), 'Save failed'],
+      ['an error with a message', () => Promise.reject(failure(403, { message: 'Only super administrators may change office locations' })), 'Only super administrators may change office locations'],
+      ['no answer', () => Promise.reject(failure(0)), 'Save failed'],
+    ])('keeps the form after %s', async (_label, answer, message) => {
+      await fillForm();
+      api.auto['saveOfficeLocation'] = answer;
+      await page.saveNewOffice();
+      expect(toasts.at(-1)).toEqual([message, 'danger']);
+      expect(page.showAddOffice()).toBe(true);
+      expect(page.newOffice()).toMatchObject({ name: 'Front Gate', radius_meters: 150 });
+    });
+
+    it.each<[string, () => unknown, string]>([
+      ['an answer without success', () => ({}), 'Delete failed'],
+      ['a refusal with a message', () => ({ success: false, message: 'Office location not found' }), 'Office location not found'],
+      ['an error', () => Promise.reject(failure(500)), 'Delete failed'],
+    ])('tells %s on delete and keeps the office', async (_label, answer, message) => {
+      api.auto['deleteOfficeLocation'] = answer;
+      await page.deleteOffice(1);
+      expect(toasts).toEqual([[message, 'danger']]);
+      expect(page.officeLocations()).toHaveLength(2);
+    });
+
+    it('says so when the position for a new office cannot be read, keeping an earlier one', async () => {
+      await fillForm();
+      geo.setFailure(new Error('timeout'));
+      await page.captureLocationForOffice();
+      expect(toasts.at(-1)).toEqual(['Could not get GPS location', 'danger']);
+      expect(page.newOffice().latitude).toBe(24.0015012);
+      expect(page.isLoadingLocation()).toBe(false);
+    });
+  });
+
+  it('shows the used leave as total minus remaining', async () => {
+    await open();
+    page.switchTab('leave');
+    fixture.detectChanges();
+    expect(page.usedLeave()).toBe(3.5);
+    expect(shown()).toContain('No leave records');
+  });
+});
