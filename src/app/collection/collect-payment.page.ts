@@ -65,11 +65,14 @@ import { CashPicture } from './cash-picture';
 import { ChequeFields } from './cheque-fields';
 import { ChequeFlow } from './cheque-flow';
 import { ChequePicture } from './cheque-picture';
+import { CollectorNameService } from './collector-name.service';
 import { newLocalId } from './local-id';
 import { OfflineSyncService } from './offline-sync.service';
 import { PaymentLocationService } from './payment-location.service';
 import { NewPendingPayment } from './pending-payment';
 import { QrReading, readQrText } from './qr-text';
+import { Receipt, receiptNumber } from './receipt';
+import { ReceiptCard } from './receipt-card';
 import { decideFailedSubmit, refusalInAnswer } from './submit-decision';
 
 export type PaymentMethod = 'cash' | 'cheque';
@@ -103,6 +106,7 @@ interface PaymentDraft {
     CashPicture,
     ChequeFields,
     ChequePicture,
+    ReceiptCard,
     IonBadge,
     IonButton,
     IonButtons,
@@ -135,6 +139,7 @@ export class CollectPaymentPage implements OnInit, OnDestroy {
   private readonly scanner = inject(BARCODE_SCANNER);
   /** The cheque's picture, OCR and fields, shared with the area collection's quick pay form. */
   readonly cheque = inject(ChequeFlow);
+  private readonly collectorName = inject(CollectorNameService);
 
   readonly customerSearch = signal('');
   readonly customerResults = signal<Customer[]>([]);
@@ -156,6 +161,8 @@ export class CollectPaymentPage implements OnInit, OnDestroy {
   readonly chequeValueDate = this.cheque.chequeValueDate;
   readonly chequeScanning = this.cheque.chequeScanning;
   readonly isSubmitting = signal(false);
+  /** The receipt of the last payment recorded or queued here, offered until dismissed or replaced. */
+  readonly lastReceipt = signal<Receipt | null>(null);
   /** The queue service's view of the network and of the waiting payments, re-read after every pass. */
   readonly isOnline = computed(() => this.sync.online());
   readonly pendingCount = computed(() => this.sync.pendingCount());
@@ -227,6 +234,7 @@ export class CollectPaymentPage implements OnInit, OnDestroy {
   }
 
   async ngOnInit(): Promise<void> {
+    void this.collectorName.load();
     await this.sync.start().catch(() => undefined);
     if (!this.closed && this.sync.isOnline()) void this.sync.refreshCustomerCache().catch(() => undefined);
   }
@@ -423,6 +431,7 @@ export class CollectPaymentPage implements OnInit, OnDestroy {
     }
     if (this.isSubmitting()) return;
     this.isSubmitting.set(true);
+    const tappedAt = this.clock.now();
     const draft: PaymentDraft = {
       localId: newLocalId(),
       customer,
@@ -439,6 +448,7 @@ export class CollectPaymentPage implements OnInit, OnDestroy {
       const name = customer.name ?? '';
       if (!this.isOnline()) {
         if (await this.queue(draft, place)) {
+          this.lastReceipt.set(this.receiptOf(draft, null, tappedAt, true));
           this.helper.presentToast(`Payment of ৳${amountShown} queued for ${name} (offline)`, 'warning');
         }
         return;
@@ -451,6 +461,7 @@ export class CollectPaymentPage implements OnInit, OnDestroy {
         if (decision.kind === 'keep') {
           this.helper.presentToast(decision.message, 'danger');
         } else if (await this.queue(draft, place)) {
+          this.lastReceipt.set(this.receiptOf(draft, null, tappedAt, true));
           this.helper.presentToast('Payment failed — saved offline', 'warning');
         }
         return;
@@ -460,11 +471,32 @@ export class CollectPaymentPage implements OnInit, OnDestroy {
         this.helper.presentToast(refusal.message, 'danger');
         return;
       }
+      this.lastReceipt.set(this.receiptOf(draft, answer, tappedAt, false));
       this.helper.presentToast(`Payment of ৳${amountShown} collected from ${name}`, 'success');
       this.resetForm();
     } finally {
       this.isSubmitting.set(false);
     }
+  }
+
+  private receiptOf(draft: PaymentDraft, answer: unknown, collectedAt: number, queued: boolean): Receipt {
+    return {
+      number: receiptNumber(answer, draft.localId),
+      customerName: draft.customer.name ?? '',
+      customerMobile: contactOf(draft.customer),
+      amount: draft.amount,
+      method: draft.method,
+      ...(draft.method === 'cheque'
+        ? { cheque: { number: draft.chequeNumber, bank: draft.chequeBankName, valueDate: draft.chequeValueDate } }
+        : {}),
+      collector: this.collectorName.current(),
+      collectedAt,
+      queued,
+    };
+  }
+
+  dismissReceipt(): void {
+    this.lastReceipt.set(null);
   }
 
   private paymentBody(draft: PaymentDraft, place: Place): PaymentBody {
