@@ -329,6 +329,7 @@ export class AreaCollectionPage implements OnInit, OnDestroy {
 
   selectCategory(category: CustomerCategory): void {
     this.selectedCategory.set(category);
+    this.lastReceipt.set(null);
     // Another category's customers never show under this one's title.
     this.customers.set([]);
     this.routeCategory = null;

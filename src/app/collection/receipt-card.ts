@@ -18,19 +18,22 @@ import { ReceiptShareService } from './receipt-share.service';
         <strong>{{ r.queued ? 'Saved on this device' : 'Payment recorded' }} · {{ amount(r) }}</strong>
         <span>{{ r.customerName }} · Receipt No {{ r.number }}</span>
       </div>
-      <ion-button size="small" (click)="share()" data-test="share-receipt">
-        <ion-icon slot="start" name="share-social-outline" />Share receipt
-      </ion-button>
       <ion-button fill="clear" size="small" color="medium" (click)="dismissed.emit()" aria-label="Dismiss receipt">
         <ion-icon slot="icon-only" name="close" />
       </ion-button>
+      <div class="actions">
+        <ion-button size="small" (click)="share()" data-test="share-receipt">
+          <ion-icon slot="start" name="share-social-outline" />Share receipt
+        </ion-button>
+      </div>
     </div>
   `,
   styles: `
     .receipt-card {
       display: flex;
+      flex-wrap: wrap;
       align-items: center;
-      gap: 8px;
+      gap: 4px 8px;
       margin: 10px 12px 0;
       padding: 8px 6px 8px 12px;
       border-radius: 10px;
@@ -50,7 +53,7 @@ import { ReceiptShareService } from './receipt-share.service';
       color: var(--ion-color-warning-shade, #e0ac08);
     }
     .lines {
-      flex: 1;
+      flex: 1 1 0;
       min-width: 0;
       display: flex;
       flex-direction: column;
@@ -65,6 +68,13 @@ import { ReceiptShareService } from './receipt-share.service';
     ion-button {
       text-transform: none;
       flex: none;
+      margin: 0;
+    }
+    /* Its own line under the text, at the right. */
+    .actions {
+      flex-basis: 100%;
+      display: flex;
+      justify-content: flex-end;
     }
   `,
 })
