@@ -248,6 +248,7 @@ export class AreaCollectionPage implements OnInit, OnDestroy {
     const date = routeText(c.last_payment_date);
     return ` Last: ${formatTaka(c.last_amount)}${date ? ` on ${date}` : ''} `;
   });
+  readonly skipName = computed(() => routeText(this.skippingCustomer()?.name));
   readonly collectLabel = computed(() => `Collect ৳${this.payAmount() ?? 0}`);
   readonly canCollect = computed(() => !this.isSubmitting() && (this.payAmount() ?? 0) > 0);
 
