@@ -11,10 +11,21 @@ export interface AppVersionOverride {
   download_url?: string;
 }
 
+/** `skip` posts pass untouched before the next `remaining` ones fail. */
+export interface ArmedFailure {
+  mode: PaymentFailureMode;
+  remaining: number;
+  skip: number;
+}
+
+/** The posts a failure can be armed for, each on its own. */
+export type FailureTarget = 'payments' | 'skip';
+
 /** What the development switches have armed; lives as long as the server. */
 export interface DevState {
-  /** `skip` posts pass untouched before the next `remaining` ones fail. */
-  paymentFailure: { mode: PaymentFailureMode; remaining: number; skip: number } | null;
+  paymentFailure: ArmedFailure | null;
+  /** The same switch for `skip_customer`, armed apart so the two never use up each other's. */
+  skipFailure: ArmedFailure | null;
   appVersion: AppVersionOverride | null;
 }
 
@@ -31,7 +42,7 @@ export function createContext(db: Database, settings: ServerSettings): AppContex
   return {
     db,
     settings,
-    dev: { paymentFailure: null, appVersion: null },
+    dev: { paymentFailure: null, skipFailure: null, appVersion: null },
     now: () => settings.now(),
     today: () => localDate(settings.now()),
   };

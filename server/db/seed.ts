@@ -7,6 +7,7 @@ import { demoAreas, shortAddress } from '../geo.js';
 import { avatarSvg, storePicture } from '../media.js';
 import { seedTestCustomers } from './seed-test.js';
 import { seedWarehouseAttendance } from './seed-warehouse-attendance.js';
+import { seedAreaRoutes } from './seed-area.js';
 
 interface SeedEmployee {
   id: number;
@@ -463,6 +464,7 @@ function fill(db: Database, hashes: string[], now: Date): void {
   insertOffice.run(1, 'Head Office, Karwan Bazar', 23.7509, 90.3935, 150);
   insertOffice.run(1, 'Motijheel Branch', 23.733, 90.4172, 200);
   insertOffice.run(2, 'Agrabad Office', 22.3252, 91.8123, 200);
+  seedAreaRoutes(db, now);
 
   // Business figures for the reports.
   const insertSales = db.prepare(`INSERT INTO daily_sales (department_id, date, sales, cash_sale, mobile, credit_sale,

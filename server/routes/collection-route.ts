@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { canSeeDepartment, queryDepartment, staffOf } from '../access.js';
 import type { AppContext } from '../context.js';
+import { dropConnection, takeFailure } from '../dev-failures.js';
 import { addDays } from '../dates.js';
 import { bodyOf, fail, idFromText, money, queryValue, requiredId, requiredString } from '../http.js';
 import { CUSTOMER_COLUMNS, customerRecord, type CustomerRow } from '../records.js';
@@ -76,6 +77,11 @@ export function collectionRouteRoutes(app: FastifyInstance, ctx: AppContext): vo
 
   app.post('/api/v1/customer_payments/skip_customer', async (request, reply) => {
     const staff = staffOf(request);
+    const failure = takeFailure(ctx, 'skip');
+    if (failure === '422') return reply.code(422).send({ success: false, message: 'The skip was refused by the server' });
+    if (failure === '500') return reply.code(500).send({ success: false, message: 'Server error (simulated)' });
+    if (failure === '503') return reply.code(503).send({ success: false, message: 'Service unavailable (simulated)' });
+    if (failure === 'drop') return dropConnection(request, reply);
     const body = bodyOf(request);
     const customerId = requiredId(body, 'customer_id', 'customer_id');
     const reason = requiredString(body, 'reason', 'A reason for skipping is required', 200).trim();
@@ -86,6 +92,7 @@ export function collectionRouteRoutes(app: FastifyInstance, ctx: AppContext): vo
     db.prepare(
       'INSERT INTO skipped_customers (customer_id, employee_id, department_id, reason, date, created_at) VALUES (?, ?, ?, ?, ?, ?)',
     ).run(customerId, staff.id, customer.department_id, reason, ctx.today(), ctx.now().toISOString());
+    if (failure === 'drop-after-store') return dropConnection(request, reply);
     reply.code(201);
     return { success: true, message: 'Customer skipped' };
   });

@@ -2,20 +2,30 @@
 // the version answer, and read back what the server stored. Registered only when enabled, and
 // then answering only to this machine.
 import type { FastifyInstance } from 'fastify';
-import type { AppContext, AppVersionOverride, PaymentFailureMode } from '../context.js';
-import { bodyOf, fail } from '../http.js';
+import type { AppContext, AppVersionOverride, FailureTarget, PaymentFailureMode } from '../context.js';
+import { armFailure, armedFailure } from '../dev-failures.js';
+import { bodyOf, fail, queryValue } from '../http.js';
 import { loopbackOnly } from '../loopback.js';
 
 const MODES: PaymentFailureMode[] = ['422', '500', '503', 'drop', 'drop-after-store'];
 
 export function devRoutes(app: FastifyInstance, ctx: AppContext): void {
   const open = { config: { public: true }, onRequest: loopbackOnly };
-  const armed = () => ctx.dev.paymentFailure ?? { mode: null, remaining: 0, skip: 0 };
+  // `target` "skip" arms skip_customer instead of the payment post; each has its own slot.
+  const targetOf = (value: unknown): FailureTarget => {
+    if (value === undefined || value === 'payments') return 'payments';
+    if (value === 'skip') return 'skip';
+    return fail(422, '"target" must be payments or skip');
+  };
 
-  app.get('/dev/payment-failures', open, async () => ({ success: true, ...armed() }));
+  app.get('/dev/payment-failures', open, async (request) => ({
+    success: true,
+    ...armedFailure(ctx, targetOf(queryValue(request, 'target'))),
+  }));
 
   app.post('/dev/payment-failures', open, async (request) => {
     const body = bodyOf(request);
+    const target = targetOf(body['target'] ?? queryValue(request, 'target'));
     const mode = typeof body['mode'] === 'number' ? String(body['mode']) : body['mode'];
     if (typeof mode !== 'string' || !(MODES as string[]).includes(mode)) {
       return fail(422, `"mode" must be one of ${MODES.join(', ')}`);
@@ -28,13 +38,14 @@ export function devRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (typeof skip !== 'number' || !Number.isInteger(skip) || skip < 0 || skip > 1000) {
       return fail(422, '"skip" must be a whole number from 0 to 1000');
     }
-    ctx.dev.paymentFailure = { mode: mode as PaymentFailureMode, remaining: count, skip };
-    return { success: true, ...armed() };
+    armFailure(ctx, target, { mode: mode as PaymentFailureMode, remaining: count, skip });
+    return { success: true, ...armedFailure(ctx, target) };
   });
 
-  app.delete('/dev/payment-failures', open, async () => {
-    ctx.dev.paymentFailure = null;
-    return { success: true, ...armed() };
+  app.delete('/dev/payment-failures', open, async (request) => {
+    const target = targetOf(queryValue(request, 'target'));
+    armFailure(ctx, target, null);
+    return { success: true, ...armedFailure(ctx, target) };
   });
 
   app.get('/dev/app-version', open, async () => ({ success: true, override: ctx.dev.appVersion }));

@@ -1,7 +1,8 @@
 import { createHash } from 'node:crypto';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { isAdmin, requestedDepartment, staffOf, type Staff } from '../access.js';
-import type { AppContext, PaymentFailureMode } from '../context.js';
+import type { AppContext } from '../context.js';
+import { dropConnection, takeFailure } from '../dev-failures.js';
 import { localDate, localTime } from '../dates.js';
 import {
   bodyOf,
@@ -93,24 +94,6 @@ function readPayment(ctx: AppContext, staff: Staff, body: JsonObject): NewPaymen
   };
 }
 
-/** Takes one armed failure from the development switch, if any. */
-function takeFailure(ctx: AppContext): PaymentFailureMode | null {
-  const armed = ctx.dev.paymentFailure;
-  if (!armed || armed.remaining <= 0) return null;
-  if (armed.skip > 0) {
-    armed.skip -= 1;
-    return null;
-  }
-  armed.remaining -= 1;
-  if (armed.remaining === 0) ctx.dev.paymentFailure = null;
-  return armed.mode;
-}
-
-function dropConnection(request: FastifyRequest, reply: FastifyReply): void {
-  reply.hijack();
-  request.raw.socket?.destroy();
-}
-
 export function loadPayment(ctx: AppContext, id: number): PaymentRow | undefined {
   return ctx.db.prepare(`${PAYMENT_SELECT} WHERE p.id = ?`).get(id) as PaymentRow | undefined;
 }
@@ -141,7 +124,7 @@ export function paymentRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.post('/api/v1/customer_payments', async (request, reply) => {
     const staff = staffOf(request);
-    const failure = takeFailure(ctx);
+    const failure = takeFailure(ctx, 'payments');
     if (failure === '422') return reply.code(422).send({ success: false, message: 'The payment was refused by the server' });
     if (failure === '500') return reply.code(500).send({ success: false, message: 'Server error (simulated)' });
     if (failure === '503') return reply.code(503).send({ success: false, message: 'Service unavailable (simulated)' });

@@ -11,6 +11,7 @@ import { CAMERA } from '../platform/camera';
 import { Deferred } from '../platform/deferred';
 import { FakeBarcodeScanner, FakeCamera, providePlatformFakes } from '../platform/testing';
 import { CollectPaymentPage } from './collect-payment.page';
+import { CollectorNameService } from './collector-name.service';
 import { OfflineSyncService } from './offline-sync.service';
 import { PaymentLocationService } from './payment-location.service';
 import { NewPendingPayment } from './pending-payment';
@@ -136,6 +137,7 @@ describe('CollectPaymentPage', () => {
         },
         { provide: HelperService, useValue: { presentToast: (m: string, c?: string) => toasts.push([m, c]) } },
         { provide: BaseService, useValue: { getDepartmentId: () => '3' } },
+        { provide: CollectorNameService, useValue: { load: async () => undefined, current: () => 'Rahim Uddin' } },
       ],
     });
     fixture = TestBed.createComponent(CollectPaymentPage);
@@ -395,6 +397,52 @@ describe('CollectPaymentPage', () => {
       await page.submitPayment();
       expect(toasts).toEqual([['Select customer and enter amount', 'warning']]);
       expect(api.posts).toEqual([]);
+    });
+  });
+
+  describe('receipt', () => {
+    async function takeCash(): Promise<void> {
+      const selecting = page.selectCustomer(SHOP_A);
+      api.details[0].answer.resolve({});
+      await selecting;
+      page.setAmount('500');
+    }
+
+    it('offers the receipt of a recorded payment under the server\'s payment id', async () => {
+      await takeCash();
+      const submitting = page.submitPayment();
+      await settle();
+      api.posts[0].answer.resolve({ success: true, payment: { id: 812 } });
+      await submitting;
+      expect(page.lastReceipt()).toMatchObject({
+        number: '812', customerName: 'Shop A', customerMobile: '01711000001', amount: 500, method: 'cash',
+        collector: 'Rahim Uddin', queued: false,
+      });
+      fixture.detectChanges();
+      expect(fixture.nativeElement.querySelector('[data-test="share-receipt"]')?.textContent).toContain('Share receipt');
+    });
+
+    it.each([
+      ['offline', () => sync.online.set(false)],
+      ['after a post with no answer', () => undefined],
+    ])('a payment queued %s gets a receipt under its local id, marked queued', async (_when, arrange) => {
+      await takeCash();
+      arrange();
+      const submitting = page.submitPayment();
+      await settle();
+      api.posts[0]?.answer.reject(failure(0));
+      await submitting;
+      expect(page.lastReceipt()?.queued).toBe(true);
+      expect(page.lastReceipt()?.number).toBe(sync.queued[0].local_id!.slice(0, 8));
+    });
+
+    it('offers none for a refused payment', async () => {
+      await takeCash();
+      const submitting = page.submitPayment();
+      await settle();
+      api.posts[0].answer.reject(failure(500));
+      await submitting;
+      expect(page.lastReceipt()).toBeNull();
     });
   });
 

@@ -10,7 +10,6 @@ import {
   viewChild,
 } from '@angular/core';
 import {
-  ActionSheetController,
   IonBadge,
   IonButton,
   IonButtons,
@@ -27,8 +26,6 @@ import {
   IonList,
   IonMenuButton,
   IonSearchbar,
-  IonSelect,
-  IonSelectOption,
   IonSpinner,
   IonTextarea,
   IonTitle,
@@ -63,25 +60,19 @@ import { toApiError } from '../foundation/api-error';
 import { BaseService } from '../foundation/base.service';
 import { HelperService } from '../foundation/helper.service';
 import { BARCODE_SCANNER } from '../platform/barcode-scanner';
-import { CAMERA } from '../platform/camera';
 import { CLOCK, TimerHandle } from '../platform/clock';
-import { IMAGE_CANVAS } from '../platform/image-canvas';
-import { bankList } from './bank-list';
 import { CashPicture } from './cash-picture';
-import {
-  base64Content,
-  openCaptureChoice,
-  preprocessChequeImage,
-  readFirstFile,
-  takeChequePhoto,
-} from './cheque-capture';
-import { readChequeOcrAnswer } from './cheque-ocr';
+import { ChequeFields } from './cheque-fields';
+import { ChequeFlow } from './cheque-flow';
 import { ChequePicture } from './cheque-picture';
+import { CollectorNameService } from './collector-name.service';
 import { newLocalId } from './local-id';
 import { OfflineSyncService } from './offline-sync.service';
 import { PaymentLocationService } from './payment-location.service';
 import { NewPendingPayment } from './pending-payment';
 import { QrReading, readQrText } from './qr-text';
+import { Receipt, receiptNumber } from './receipt';
+import { ReceiptCard } from './receipt-card';
 import { decideFailedSubmit, refusalInAnswer } from './submit-decision';
 
 export type PaymentMethod = 'cash' | 'cheque';
@@ -91,13 +82,6 @@ export type SelectedCustomer = Customer & { unpaid_invoices?: UnpaidInvoice[] };
 
 const SEARCH_DELAY_MS = 100;
 const CAPTURE_CHOICE_DELAY_MS = 300;
-
-/** An OCR request in flight, and what it was made for. */
-interface OcrTicket {
-  picture: string;
-  /** The selection when the request left; null when no customer was chosen yet. */
-  selection: number | null;
-}
 
 /** Everything a payment carries, taken at the moment the collector submits. */
 interface PaymentDraft {
@@ -117,9 +101,12 @@ interface PaymentDraft {
   templateUrl: './collect-payment.page.html',
   styleUrl: './collect-payment.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [ChequeFlow],
   imports: [
     CashPicture,
+    ChequeFields,
     ChequePicture,
+    ReceiptCard,
     IonBadge,
     IonButton,
     IonButtons,
@@ -136,8 +123,6 @@ interface PaymentDraft {
     IonList,
     IonMenuButton,
     IonSearchbar,
-    IonSelect,
-    IonSelectOption,
     IonSpinner,
     IonTextarea,
     IonTitle,
@@ -152,11 +137,9 @@ export class CollectPaymentPage implements OnInit, OnDestroy {
   private readonly base = inject(BaseService);
   private readonly clock = inject(CLOCK);
   private readonly scanner = inject(BARCODE_SCANNER);
-  private readonly camera = inject(CAMERA);
-  private readonly canvas = inject(IMAGE_CANVAS);
-  private readonly sheets = inject(ActionSheetController);
-
-  readonly bankList = bankList;
+  /** The cheque's picture, OCR and fields, shared with the area collection's quick pay form. */
+  readonly cheque = inject(ChequeFlow);
+  private readonly collectorName = inject(CollectorNameService);
 
   readonly customerSearch = signal('');
   readonly customerResults = signal<Customer[]>([]);
@@ -172,12 +155,14 @@ export class CollectPaymentPage implements OnInit, OnDestroy {
   readonly amountText = signal('');
   readonly paymentMethod = signal<PaymentMethod>('cash');
   readonly note = signal('');
-  readonly chequeImage = signal<string | null>(null);
-  readonly chequeNumber = signal('');
-  readonly chequeBankName = signal('');
-  readonly chequeValueDate = signal('');
-  readonly chequeScanning = signal(false);
+  readonly chequeImage = this.cheque.chequeImage;
+  readonly chequeNumber = this.cheque.chequeNumber;
+  readonly chequeBankName = this.cheque.chequeBankName;
+  readonly chequeValueDate = this.cheque.chequeValueDate;
+  readonly chequeScanning = this.cheque.chequeScanning;
   readonly isSubmitting = signal(false);
+  /** The receipt of the last payment recorded or queued here, offered until dismissed or replaced. */
+  readonly lastReceipt = signal<Receipt | null>(null);
   /** The queue service's view of the network and of the waiting payments, re-read after every pass. */
   readonly isOnline = computed(() => this.sync.online());
   readonly pendingCount = computed(() => this.sync.pendingCount());
@@ -221,12 +206,8 @@ export class CollectPaymentPage implements OnInit, OnDestroy {
   private searchSeq = 0;
   private searchTimer?: TimerHandle;
   private captureTimer?: TimerHandle;
-  /** Newest OCR request; an answer of an older one, or for a picture no longer shown, is dropped. */
-  private ocrTicket: OcrTicket | null = null;
   /** Counts the changes of the selected customer. */
   private selectionSeq = 0;
-  /** The amount was filled by the OCR and not typed since: "Retake" takes it away again. */
-  private amountFromOcr = false;
   private closed = false;
 
   constructor() {
@@ -243,15 +224,24 @@ export class CollectPaymentPage implements OnInit, OnDestroy {
       refresh,
       warningOutline,
     });
+    this.cheque.configure({
+      amount: () => this.amount(),
+      fillAmount: (value) => this.fillAmount(value),
+      // An answer for the customer chosen before is dropped; one made before any choice applies.
+      context: () => (this.selectedCustomer() === null ? null : this.selectionSeq),
+      picker: (kind) => (kind === 'camera' ? this.chequeCameraInput() : this.chequeFileInput())?.nativeElement,
+    });
   }
 
   async ngOnInit(): Promise<void> {
+    void this.collectorName.load();
     await this.sync.start().catch(() => undefined);
     if (!this.closed && this.sync.isOnline()) void this.sync.refreshCustomerCache().catch(() => undefined);
   }
 
   ngOnDestroy(): void {
     this.closed = true;
+    this.cheque.close();
     this.clock.clearTimeout(this.searchTimer);
     this.clock.clearTimeout(this.captureTimer);
   }
@@ -375,7 +365,7 @@ export class CollectPaymentPage implements OnInit, OnDestroy {
 
   /** The amount field; a typed amount is the collector's, which "Retake" leaves alone. */
   setAmount(text: string | number | null | undefined): void {
-    this.amountFromOcr = false;
+    this.cheque.amountTyped();
     const raw = text === null || text === undefined ? '' : String(text);
     const value = raw.trim() === '' ? NaN : Number(raw);
     this.amountText.set(raw);
@@ -406,110 +396,28 @@ export class CollectPaymentPage implements OnInit, OnDestroy {
   // ---- cheque ----
 
   captureCheque(): Promise<void> {
-    return openCaptureChoice(this.sheets, {
-      takePhoto: () => void this.captureChequeFromCamera(),
-      chooseFromGallery: () => this.captureChequeFromGallery(),
-    }).catch(() => undefined);
+    return this.cheque.captureCheque();
   }
 
-  /** The camera service; any failure (none, refused, cancelled) opens the picker in camera mode. */
-  async captureChequeFromCamera(): Promise<void> {
-    let photo: string;
-    try {
-      photo = await takeChequePhoto(this.camera);
-    } catch {
-      this.chequeCameraInput()?.nativeElement.click();
-      return;
-    }
-    await this.showAndReadCheque(photo);
+  captureChequeFromCamera(): Promise<void> {
+    return this.cheque.captureFromCamera();
   }
 
-  captureChequeFromGallery(): void {
-    this.chequeFileInput()?.nativeElement.click();
+  captureChequeFromGallery(): Promise<void> {
+    return this.cheque.captureFromGallery();
   }
 
-  /** A file chosen in either picker: the first one is used. */
-  async onChequeFileSelected(event: Event): Promise<void> {
-    const input = event.target as HTMLInputElement | null;
-    const files = input?.files ?? null;
-    let dataUrl: string | null;
-    try {
-      dataUrl = await readFirstFile(files, this.canvas);
-    } catch {
-      this.helper.presentToast('Could not read cheque — please fill manually', 'warning');
-      dataUrl = null;
-    }
-    // Let the same file be chosen again after a "Retake".
-    if (input) input.value = '';
-    if (dataUrl !== null) await this.showAndReadCheque(dataUrl);
+  onChequeFileSelected(event: Event): Promise<void> {
+    return this.cheque.onFileSelected(event);
   }
 
-  preprocessChequeImage(dataUrl: string): Promise<string> {
-    return preprocessChequeImage(this.canvas, dataUrl);
-  }
-
-  private async showAndReadCheque(dataUrl: string): Promise<void> {
-    const prepared = await this.preprocessChequeImage(dataUrl);
-    if (this.closed) return;
-    this.chequeImage.set(prepared);
-    await this.scanChequeOCR(base64Content(prepared));
-  }
-
-  /** Sends the picture to the server's OCR and fills what it read. */
-  async scanChequeOCR(imageBase64: string): Promise<void> {
-    const picture = this.chequeImage();
-    if (picture === null) return;
-    const ticket: OcrTicket = {
-      picture,
-      selection: this.selectedCustomer() === null ? null : this.selectionSeq,
-    };
-    this.ocrTicket = ticket;
-    this.chequeScanning.set(true);
-    let answer: unknown;
-    let failed = false;
-    try {
-      answer = await this.payments.scanCheque(imageBase64);
-    } catch {
-      failed = true;
-    }
-    if (this.ocrTicket !== ticket) return;
-    this.ocrTicket = null;
-    this.chequeScanning.set(false);
-    // An answer for a picture no longer shown, or for the customer chosen before, is dropped.
-    if (this.closed || this.chequeImage() !== ticket.picture) return;
-    if (ticket.selection !== null && ticket.selection !== this.selectionSeq) return;
-    const reading = failed ? null : readChequeOcrAnswer(answer, this.amount());
-    if (!reading?.filledAny) {
-      this.helper.presentToast('Could not read cheque — please fill manually', 'warning');
-      return;
-    }
-    const { updates } = reading;
-    if (updates.chequeNumber !== undefined) this.chequeNumber.set(updates.chequeNumber);
-    if (updates.chequeBankName !== undefined) this.chequeBankName.set(updates.chequeBankName);
-    if (updates.chequeValueDate !== undefined) this.chequeValueDate.set(updates.chequeValueDate);
-    if (updates.amount !== undefined) {
-      this.fillAmount(updates.amount);
-      this.amountFromOcr = true;
-    }
-    this.helper.presentToast('Cheque scanned successfully', 'success');
+  scanChequeOCR(imageBase64: string): Promise<void> {
+    return this.cheque.scanChequeOCR(imageBase64);
   }
 
   /** "Retake": the picture and what was read from it go. */
   clearChequeImage(): void {
-    this.dropOcr();
-    this.chequeImage.set(null);
-    this.chequeNumber.set('');
-    this.chequeBankName.set('');
-    this.chequeValueDate.set('');
-    if (this.amountFromOcr) {
-      this.fillAmount(null);
-      this.amountFromOcr = false;
-    }
-  }
-
-  private dropOcr(): void {
-    this.ocrTicket = null;
-    this.chequeScanning.set(false);
+    this.cheque.clearChequeImage();
   }
 
   // ---- submit ----
@@ -523,6 +431,7 @@ export class CollectPaymentPage implements OnInit, OnDestroy {
     }
     if (this.isSubmitting()) return;
     this.isSubmitting.set(true);
+    const tappedAt = this.clock.now();
     const draft: PaymentDraft = {
       localId: newLocalId(),
       customer,
@@ -539,6 +448,7 @@ export class CollectPaymentPage implements OnInit, OnDestroy {
       const name = customer.name ?? '';
       if (!this.isOnline()) {
         if (await this.queue(draft, place)) {
+          this.lastReceipt.set(this.receiptOf(draft, null, tappedAt, true));
           this.helper.presentToast(`Payment of ৳${amountShown} queued for ${name} (offline)`, 'warning');
         }
         return;
@@ -551,6 +461,7 @@ export class CollectPaymentPage implements OnInit, OnDestroy {
         if (decision.kind === 'keep') {
           this.helper.presentToast(decision.message, 'danger');
         } else if (await this.queue(draft, place)) {
+          this.lastReceipt.set(this.receiptOf(draft, null, tappedAt, true));
           this.helper.presentToast('Payment failed — saved offline', 'warning');
         }
         return;
@@ -560,11 +471,32 @@ export class CollectPaymentPage implements OnInit, OnDestroy {
         this.helper.presentToast(refusal.message, 'danger');
         return;
       }
+      this.lastReceipt.set(this.receiptOf(draft, answer, tappedAt, false));
       this.helper.presentToast(`Payment of ৳${amountShown} collected from ${name}`, 'success');
       this.resetForm();
     } finally {
       this.isSubmitting.set(false);
     }
+  }
+
+  private receiptOf(draft: PaymentDraft, answer: unknown, collectedAt: number, queued: boolean): Receipt {
+    return {
+      number: receiptNumber(answer, draft.localId),
+      customerName: draft.customer.name ?? '',
+      customerMobile: contactOf(draft.customer),
+      amount: draft.amount,
+      method: draft.method,
+      ...(draft.method === 'cheque'
+        ? { cheque: { number: draft.chequeNumber, bank: draft.chequeBankName, valueDate: draft.chequeValueDate } }
+        : {}),
+      collector: this.collectorName.current(),
+      collectedAt,
+      queued,
+    };
+  }
+
+  dismissReceipt(): void {
+    this.lastReceipt.set(null);
   }
 
   private paymentBody(draft: PaymentDraft, place: Place): PaymentBody {
@@ -621,15 +553,10 @@ export class CollectPaymentPage implements OnInit, OnDestroy {
   resetForm(): void {
     this.clearCustomer();
     this.fillAmount(null);
-    this.amountFromOcr = false;
     this.paymentMethod.set('cash');
     this.note.set('');
     this.clock.clearTimeout(this.captureTimer);
-    this.dropOcr();
-    this.chequeImage.set(null);
-    this.chequeNumber.set('');
-    this.chequeBankName.set('');
-    this.chequeValueDate.set('');
+    this.cheque.reset();
   }
 
   // ---- sync ----

@@ -8,6 +8,7 @@ import { APP_LIFECYCLE } from './app-lifecycle';
 import { BARCODE_SCANNER } from './barcode-scanner';
 import { BATTERY } from './battery';
 import { CAMERA } from './camera';
+import { CLIPBOARD } from './clipboard';
 import { CLOCK } from './clock';
 import { DEBUG_LOG } from './debug-log';
 import { FALLBACK_GEOLOCATION, GEOLOCATION } from './geolocation';
@@ -26,7 +27,7 @@ import { VIBRATION } from './vibration';
 const TOKENS: InjectionToken<unknown>[] = [
   LOCAL_STORE, SECURE_STORE, PREFERENCES_STORE, CLOCK, DEBUG_LOG, APP_INFO, APP_LIFECYCLE, NETWORK,
   GEOLOCATION, FALLBACK_GEOLOCATION, LOCAL_NOTIFICATIONS, VIBRATION, TONE_GENERATOR, BATTERY,
-  SHARE_SHEET, EXTERNAL_OPENER, ANDROID_DOWNLOADER, CAMERA, IMAGE_CANVAS, BARCODE_SCANNER,
+  SHARE_SHEET, EXTERNAL_OPENER, ANDROID_DOWNLOADER, CAMERA, IMAGE_CANVAS, BARCODE_SCANNER, CLIPBOARD,
 ];
 
 describe('platform providers', () => {

@@ -18,6 +18,9 @@ import { WebBattery } from './battery.web';
 import { CAMERA } from './camera';
 import { NativeCamera } from './camera.native';
 import { WebCamera } from './camera.web';
+import { CLIPBOARD } from './clipboard';
+import { NativeClipboard } from './clipboard.native';
+import { WebClipboard } from './clipboard.web';
 import { CLOCK } from './clock';
 import { WebClock } from './clock.web';
 import { DEBUG_LOG } from './debug-log';
@@ -83,6 +86,7 @@ function nativeProviders(): Provider[] {
     one(BATTERY, () => new NativeBattery()),
     one(SHARE_SHEET, () => new NativeShareSheet()),
     one(EXTERNAL_OPENER, () => new NativeExternalOpener()),
+    one(CLIPBOARD, () => new NativeClipboard()),
     one(CAMERA, () => new NativeCamera()),
     one(BARCODE_SCANNER, () => new NativeBarcodeScanner()),
   ];
@@ -101,6 +105,7 @@ function webProviders(): Provider[] {
     one(BATTERY, () => new WebBattery()),
     one(SHARE_SHEET, () => new WebShareSheet()),
     one(EXTERNAL_OPENER, () => new WebExternalOpener()),
+    one(CLIPBOARD, () => new WebClipboard()),
     one(CAMERA, () => new WebCamera()),
     one(BARCODE_SCANNER, () => new WebBarcodeScanner()),
   ];

@@ -14,6 +14,6 @@ export class NativeShareSheet implements ShareSheet {
 
   /** The plugin rejects when the sheet is dismissed. */
   async share(record: ShareRecord): Promise<void> {
-    await Share.share({ title: record.title, text: record.text, url: record.url });
+    await Share.share({ title: record.title, text: record.text, ...(record.url ? { url: record.url } : {}) });
   }
 }

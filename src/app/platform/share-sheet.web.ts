@@ -10,7 +10,7 @@ export class WebShareSheet implements ShareSheet {
     if (!(await this.canShare())) {
       throw new Error('No share sheet');
     }
-    const data: ShareData = { title: record.title, text: record.text, url: record.url };
+    const data: ShareData = { title: record.title, text: record.text, ...(record.url ? { url: record.url } : {}) };
     if (typeof navigator.canShare === 'function' && !navigator.canShare(data)) {
       throw new Error('This record cannot be shared');
     }

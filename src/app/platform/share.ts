@@ -3,7 +3,8 @@ import { InjectionToken } from '@angular/core';
 export interface ShareRecord {
   title: string;
   text: string;
-  url: string;
+  /** Left out of the shared data when absent or empty (a receipt is text alone). */
+  url?: string;
 }
 
 export interface ShareSheet {

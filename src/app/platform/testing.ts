@@ -12,6 +12,8 @@ import { BATTERY } from './battery';
 import { FakeBattery } from './battery.fake';
 import { CAMERA } from './camera';
 import { FakeCamera } from './camera.fake';
+import { CLIPBOARD } from './clipboard';
+import { FakeClipboard } from './clipboard.fake';
 import { CLOCK } from './clock';
 import { WebClock } from './clock.web';
 import { DEBUG_LOG } from './debug-log';
@@ -44,6 +46,7 @@ export { FakeAppLifecycle } from './app-lifecycle.fake';
 export { FakeBarcodeScanner } from './barcode-scanner.fake';
 export { FakeBattery } from './battery.fake';
 export { FakeCamera } from './camera.fake';
+export { FakeClipboard } from './clipboard.fake';
 export { FakeDebugLog } from './debug-log.fake';
 export { FakeExternalOpener } from './external-opener.fake';
 export { FakeGeolocation } from './geolocation.fake';
@@ -80,6 +83,7 @@ export function providePlatformFakes(): Provider[] {
     { provide: BATTERY, useFactory: () => new FakeBattery() },
     { provide: SHARE_SHEET, useFactory: () => new FakeShareSheet() },
     { provide: EXTERNAL_OPENER, useFactory: () => new FakeExternalOpener() },
+    { provide: CLIPBOARD, useFactory: () => new FakeClipboard() },
     { provide: ANDROID_DOWNLOADER, useFactory: () => new FakeAndroidDownloader() },
     { provide: CAMERA, useFactory: () => new FakeCamera() },
     { provide: IMAGE_CANVAS, useFactory: () => new FakeImageCanvas() },

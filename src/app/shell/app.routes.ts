@@ -39,6 +39,9 @@ export const routes: Routes = [
   },
   { path: 'payment-history', ...placeholder('Payment History') },
   { path: 'packing-list', loadComponent: () => import('../packing/packing-list.page').then((m) => m.PackingListPage) },
-  { path: 'area-collection', ...placeholder('Area Collection') },
+  {
+    path: 'area-collection',
+    loadComponent: () => import('../backoffice/area-collection.page').then((m) => m.AreaCollectionPage),
+  },
   { path: 'approvals', ...placeholder('Approvals') },
 ];

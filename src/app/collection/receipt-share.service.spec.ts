@@ -1,0 +1,77 @@
+import { TestBed } from '@angular/core/testing';
+import { HelperService } from '../foundation/helper.service';
+import { CLIPBOARD } from '../platform/clipboard';
+import { EXTERNAL_OPENER, SHARE_SHEET } from '../platform/share';
+import { FakeClipboard, FakeExternalOpener, FakeShareSheet, providePlatformFakes } from '../platform/testing';
+import { Receipt, receiptText } from './receipt';
+import { ReceiptShareService } from './receipt-share.service';
+
+const RECEIPT: Receipt = {
+  number: '812',
+  customerName: 'Shop A',
+  customerMobile: '017-1122-3344',
+  amount: 500,
+  method: 'cash',
+  collector: 'Rahim Uddin',
+  collectedAt: new Date(2026, 11, 24, 10, 0).getTime(),
+  queued: false,
+};
+
+describe('ReceiptShareService', () => {
+  let service: ReceiptShareService;
+  let sheet: FakeShareSheet;
+  let opener: FakeExternalOpener;
+  let clipboard: FakeClipboard;
+  let toasts: Array<[string, string | undefined]>;
+
+  beforeEach(() => {
+    toasts = [];
+    TestBed.configureTestingModule({
+      providers: [
+        ...providePlatformFakes(),
+        { provide: HelperService, useValue: { presentToast: (m: string, c?: string) => toasts.push([m, c]) } },
+      ],
+    });
+    service = TestBed.inject(ReceiptShareService);
+    sheet = TestBed.inject(SHARE_SHEET) as FakeShareSheet;
+    opener = TestBed.inject(EXTERNAL_OPENER) as FakeExternalOpener;
+    clipboard = TestBed.inject(CLIPBOARD) as FakeClipboard;
+  });
+
+  it('opens the share sheet with the receipt text and no address', async () => {
+    expect(await service.shareReceipt(RECEIPT)).toBe('shared');
+    expect(sheet.shared).toEqual([{ title: 'Tavrin receipt 812', text: receiptText(RECEIPT) }]);
+    expect(opener.opened).toEqual([]);
+  });
+
+  it('without a share sheet opens WhatsApp with the customer in the country form', async () => {
+    sheet.available = false;
+    expect(await service.shareReceipt(RECEIPT)).toBe('whatsapp');
+    expect(opener.opened).toEqual([`https://wa.me/8801711223344?text=${encodeURIComponent(receiptText(RECEIPT))}`]);
+  });
+
+  it('a failed sheet falls back too; a dismissed one opens nothing', async () => {
+    sheet.error = new Error('Share failed');
+    expect(await service.shareReceipt(RECEIPT)).toBe('whatsapp');
+    sheet.error = new DOMException('Share canceled', 'AbortError');
+    expect(await service.shareReceipt(RECEIPT)).toBe('dismissed');
+    expect(opener.opened).toHaveLength(1);
+    expect(clipboard.copied).toEqual([]);
+  });
+
+  it.each(['', '#', '*#06#', 'call the shop'])('with mobile %j copies the receipt to the clipboard', async (mobile) => {
+    sheet.available = false;
+    expect(await service.shareReceipt({ ...RECEIPT, customerMobile: mobile })).toBe('copied');
+    expect(opener.opened).toEqual([]);
+    expect(clipboard.copied).toEqual([receiptText({ ...RECEIPT, customerMobile: mobile })]);
+    expect(toasts).toEqual([['Receipt copied — paste it to the customer', 'success']]);
+  });
+
+  it('says so when not even the clipboard takes it', async () => {
+    sheet.available = false;
+    opener.error = new Error('no WhatsApp');
+    clipboard.error = new Error('refused');
+    expect(await service.shareReceipt(RECEIPT)).toBe('failed');
+    expect(toasts).toEqual([['Could not share the receipt', 'danger']]);
+  });
+});
