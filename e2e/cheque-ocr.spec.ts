@@ -20,6 +20,8 @@ async function chooseCheque(page: Page, png: Buffer): Promise<void> {
 }
 
 test.describe('cheque reading by the stand-in server', () => {
+  test.use({ permissions: ['geolocation'], geolocation: { latitude: 23.7937, longitude: 90.4066 } });
+
   test('a clean cheque fills number, bank, value date and amount', async ({ page }) => {
     await chooseCheque(page, fixture('grouped amount').png);
     await expectToast(page, 'Cheque scanned successfully');
@@ -34,5 +36,26 @@ test.describe('cheque reading by the stand-in server', () => {
     await expectToast(page, 'Could not read cheque — please fill manually');
     await expect(page.locator('[data-test=cheque-number] input')).toHaveValue('');
     await expect(page.locator('[data-test=amount] input')).toHaveValue('');
+  });
+
+  test("Area Collection's quick pay form fills the cheque fields from the same reading", async ({ page }) => {
+    await page.goto('/login');
+    await signIn(page, 'collector');
+    await expect(page).toHaveURL(/\/home$/);
+    await page.goto('/area-collection');
+    await page.locator('[data-test=category]', { hasText: 'Mohakhali Wholesale' }).click();
+    const card = page.locator('[data-test=customer-card]').first();
+    await card.locator('[data-test=pay]').click();
+    const form = page.locator('[data-test=quick-pay]');
+    await form.locator('[data-test="pay-method-cheque"]').click();
+    await form.locator('[data-test=scan-cheque]').click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.locator('ion-action-sheet').getByRole('button', { name: 'Take Photo' }).click();
+    await (await chooser).setFiles({ name: 'cheque.png', mimeType: 'image/png', buffer: fixture('clean').png });
+    await expectToast(page, 'Cheque scanned successfully');
+    await expect(form.locator('[data-test=cheque-number] input')).toHaveValue('00456789');
+    await expect(form.locator('[data-test=bank-name]')).toHaveJSProperty('value', 'City Bank');
+    await expect(form.locator('[data-test=value-date] input')).toHaveValue('2026-12-25');
+    await expect(form.locator('[data-test=pay-amount] input')).toHaveValue('5000');
   });
 });
