@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { startServer } from '../test-support.js';
+import { loadMigrations } from './migrate.js';
 
 const dir = mkdtempSync(join(tmpdir(), 'marrowby-restart-'));
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
@@ -30,7 +31,7 @@ describe('restarting on the same database file', () => {
       expect(second.app.marrowby.seeded).toBe(false);
       for (const [table, n] of Object.entries(before)) expect(count(second, table)).toBe(n);
       const migrations = second.app.marrowby.ctx.db.prepare('SELECT name FROM schema_migrations').all();
-      expect(migrations).toEqual([{ name: '001_initial.sql' }]);
+      expect(migrations).toEqual(loadMigrations().map((m) => ({ name: m.name })));
       // The old token still works, and the payment's key still answers the first answer.
       const again = await second.call(token, {
         method: 'POST',

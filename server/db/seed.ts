@@ -5,6 +5,7 @@ import { hashPassword } from '../auth.js';
 import { addDays, localDate, weekdayOf } from '../dates.js';
 import { demoAreas, shortAddress } from '../geo.js';
 import { avatarSvg, storePicture } from '../media.js';
+import { seedBackoffice } from './seed-backoffice.js';
 
 export interface DemoSignIn {
   userid: string;
@@ -519,5 +520,5 @@ function fill(db: Database, hashes: string[], now: Date): void {
       }
     }
   }
+  seedBackoffice(db, { now, passwordHash: hashes[0]! });
 }
-
