@@ -94,6 +94,7 @@ function refusalText(body: unknown): string {
   `,
   styles: `
     .count-line { margin: 0 0 8px; }
+    ion-button { text-transform: none; }
     ion-card { margin: 8px 0; }
     ion-card-title { font-size: 17px; }
     ion-card-subtitle { text-transform: none; font-weight: 400; margin: 2px 0; }
