@@ -126,7 +126,17 @@ test.describe('Payment History', () => {
     const marker = `e2e-${Date.now()}`;
     await openAs(page, 'mithun', '/home');
     await takePayment(page, '777', marker);
-    await expectToast(page, 'Payment of ৳777 collected from');
+    await expect(page.locator('[data-test=selected-customer]')).toHaveCount(0);
+    // Another spec's failure switch may catch this post; then the payment waits in the queue and
+    // goes with the next sync.
+    await expect
+      .poll(async () => {
+        const badge = page.locator('[data-test=pending-badge]');
+        if ((await badge.count()) === 0) return 0;
+        if (await badge.isEnabled()) await badge.click();
+        return 1;
+      }, { timeout: 30_000, intervals: [500, 1000, 2000] })
+      .toBe(0);
     await page.goto('/payment-history');
     const card = paymentCard(page, '৳777');
     await card.locator('[data-test=request-approval]').click();
