@@ -271,4 +271,37 @@ describe('PaymentHistoryPage', () => {
     expect(page.pendingPayments()).toEqual([]);
     expect(callsOf(calls, 'getMyPayments')).toHaveLength(loads + 1);
   });
+
+  it('"Custom" shows the range without loading; a date change loads it as the fields hold it', async () => {
+    await open();
+    page.selectPreset('yesterday');
+    page.selectPreset('custom');
+    expect([page.isDateRange(), page.fromDate(), page.toDate()]).toEqual([true, '2026-12-23', '2026-12-23']);
+    expect(callsOf(calls, 'getMyPayments')).toHaveLength(2);
+    page.onDateChange('to', '2026-12-20');
+    expect(callsOf(calls, 'getMyPayments')[2].args).toEqual(['2', '2026-12-23', '2026-12-20']);
+    // A single day (yesterday) changed in the From field stays a single day.
+    page.selectPreset('yesterday');
+    page.onDateChange('from', '2026-12-01');
+    expect([page.activePreset(), page.toDate()]).toEqual(['custom', '2026-12-01']);
+    expect(callsOf(calls, 'getMyPayments')[4].args).toEqual(['2', '2026-12-01', '2026-12-01']);
+  });
+
+  it('pull-to-refresh reloads the period and the queue, and closes 1000 ms after the pull', async () => {
+    await open();
+    vi.useFakeTimers();
+    try {
+      let closed = 0;
+      const reads = queue.reads;
+      void page.refresh({ target: { complete: async () => void closed++ } } as unknown as Event);
+      await vi.advanceTimersByTimeAsync(999);
+      expect(closed).toBe(0);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(closed).toBe(1);
+      expect(callsOf(calls, 'getMyPayments')).toHaveLength(2);
+      expect(queue.reads).toBe(reads + 1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });
