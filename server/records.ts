@@ -140,6 +140,7 @@ export interface PaymentRow {
   decided_by: number | null;
   decided_at: string | null;
   reject_reason: string | null;
+  record_overrides: string | null;
   customer_name: string;
   collector_first: string;
   collector_last: string;
@@ -155,7 +156,22 @@ export const PAYMENT_SELECT = `SELECT p.*, c.name AS customer_name,
   JOIN employees e ON e.id = p.employee_id
   LEFT JOIN employees x ON x.id = p.decided_by`;
 
+/** The row's overrides: a JSON object of keys laid over the record; anything else is ignored. */
+function overridesOf(row: PaymentRow): Record<string, unknown> {
+  if (!row.record_overrides) return {};
+  try {
+    const parsed: unknown = JSON.parse(row.record_overrides);
+    return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed) ? (parsed as Record<string, unknown>) : {};
+  } catch {
+    return {};
+  }
+}
+
 export function paymentRecord(row: PaymentRow): Record<string, unknown> {
+  return compact({ ...basePaymentRecord(row), ...overridesOf(row) });
+}
+
+function basePaymentRecord(row: PaymentRow): Record<string, unknown> {
   const collector = { first_name: row.collector_first, last_name: row.collector_last };
   const decider =
     row.decider_first !== null ? fullName({ first_name: row.decider_first, last_name: row.decider_last ?? '' }) : null;

@@ -8,6 +8,7 @@ import { avatarSvg, storePicture } from '../media.js';
 import { seedTestCustomers } from './seed-test.js';
 import { seedWarehouseAttendance } from './seed-warehouse-attendance.js';
 import { seedAreaRoutes } from './seed-area.js';
+import { seedBackoffice } from './seed-backoffice.js';
 
 interface SeedEmployee {
   id: number;
@@ -501,5 +502,5 @@ function fill(db: Database, hashes: string[], now: Date): void {
       }
     }
   }
+  seedBackoffice(db, { now, passwordHash: hashes[0]! });
 }
-

@@ -5,10 +5,14 @@ import { bodyOf, dateQuery, fail, idFromText, idList, pathId, queryValue, requir
 import { PAYMENT_SELECT, paymentRecord, type PaymentRow } from '../records.js';
 import { loadPayment } from './payments.js';
 
-/** A payment an administrator may decide: in one of their departments, else unknown to them. */
-function decidablePayment(ctx: AppContext, staff: Staff, id: number): PaymentRow {
+/**
+ * A payment an administrator may decide: in one of their departments, else unknown to them; and
+ * never one they collected themselves.
+ */
+function decidablePayment(ctx: AppContext, staff: Staff, id: number, decision: 'approve' | 'reject'): PaymentRow {
   const row = loadPayment(ctx, id);
   if (!row || !canSeeDepartment(ctx, staff, row.department_id)) return fail(404, `Payment ${id} not found`);
+  if (row.employee_id === staff.id) return fail(403, `You cannot ${decision} your own payment`);
   return row;
 }
 
@@ -78,7 +82,7 @@ export function approvalRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.put('/api/v1/customer_payments/:id/approve', async (request) => {
     const staff = staffOf(request);
     requireAdmin(staff);
-    const row = decidablePayment(ctx, staff, pathId(request, 'id', 'Payment id'));
+    const row = decidablePayment(ctx, staff, pathId(request, 'id', 'Payment id'), 'approve');
     if (row.status !== 'pending') return fail(409, `Payment ${row.id} is already ${row.status}`);
     db.transaction(() => approve(ctx, staff, row))();
     return { success: true, message: 'Payment approved', payment: paymentRecord(loadPayment(ctx, row.id)!) };
@@ -87,7 +91,7 @@ export function approvalRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.put('/api/v1/customer_payments/bulk_approve', async (request) => {
     const staff = staffOf(request);
     requireAdmin(staff);
-    const rows = idList(bodyOf(request), 'payment_ids').map((id) => decidablePayment(ctx, staff, id));
+    const rows = idList(bodyOf(request), 'payment_ids').map((id) => decidablePayment(ctx, staff, id, 'approve'));
     const decided = rows.find((r) => r.status !== 'pending');
     if (decided) return fail(409, `Payment ${decided.id} is already ${decided.status}`);
     db.transaction(() => rows.forEach((r) => approve(ctx, staff, r)))();
@@ -97,7 +101,7 @@ export function approvalRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.put('/api/v1/customer_payments/:id/reject', async (request) => {
     const staff = staffOf(request);
     requireAdmin(staff);
-    const row = decidablePayment(ctx, staff, pathId(request, 'id', 'Payment id'));
+    const row = decidablePayment(ctx, staff, pathId(request, 'id', 'Payment id'), 'reject');
     const reason = requiredString(bodyOf(request), 'reason', 'A reason for the rejection is required', 500).trim();
     if (row.status !== 'pending') return fail(409, `Payment ${row.id} is already ${row.status}`);
     reject(ctx, staff, row, reason);
@@ -132,7 +136,7 @@ export function approvalRoutes(app: FastifyInstance, ctx: AppContext): void {
     const id = idFromText(queryValue(request, 'payment_id'), 'payment_id');
     const decision = queryValue(request, 'status')?.trim().toLowerCase();
     if (decision !== 'approved' && decision !== 'rejected') return fail(422, '"status" must be Approved or Rejected');
-    const row = decidablePayment(ctx, staff, id);
+    const row = decidablePayment(ctx, staff, id, decision === 'approved' ? 'approve' : 'reject');
     const today = ctx.today();
     const from = dateQuery(request, 'start_date', today);
     const to = dateQuery(request, 'end_date', from);

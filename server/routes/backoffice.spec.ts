@@ -61,14 +61,16 @@ describe('payment approvals', () => {
 
   it('approves a payment once, settling what the customer owes', async () => {
     const [first] = await approvals();
+    // The stored amount: a record may carry its amount as text in the server's own form ("1,250").
+    const { amount } = server.app.marrowby.ctx.db.prepare('SELECT amount FROM customer_payments WHERE id = ?').get(first!.id) as { amount: number };
     const before = customer(first!.customer_id);
     const res = await send(admin, 'PUT', `/api/v1/customer_payments/${first!.id}/approve`, {});
     expect(res.statusCode).toBe(200);
     expect(res.json().payment.status).toBe('approved');
     expect((await approvals()).map((p) => p.id)).not.toContain(first!.id);
     const after = customer(first!.customer_id);
-    if (before.due_balance !== null) expect(after.due_balance).toBeCloseTo(before.due_balance - first!.amount, 2);
-    expect(after.due_amount).toBeCloseTo(Math.max(0, before.due_amount - first!.amount), 2);
+    if (before.due_balance !== null) expect(after.due_balance).toBeCloseTo(before.due_balance - amount, 2);
+    expect(after.due_amount).toBeCloseTo(Math.max(0, before.due_amount - amount), 2);
     expect((await send(admin, 'PUT', `/api/v1/customer_payments/${first!.id}/approve`, {})).statusCode).toBe(409);
   });
 

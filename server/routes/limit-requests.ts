@@ -31,7 +31,8 @@ const limitRecord = (r: LimitRow): Record<string, unknown> =>
     id: r.id,
     customer_id: r.customer_id,
     customer_name: r.customer_name,
-    change_type: r.change_type,
+    // An empty type is left out, as a server without one would send it.
+    change_type: r.change_type === '' ? null : r.change_type,
     current_limit: money(r.current_limit),
     requested_amount: money(r.requested_amount),
     requested_by: fullName(r),

@@ -182,13 +182,22 @@ export function paymentRoutes(app: FastifyInstance, ctx: AppContext): void {
     const from = dateQuery(request, 'date', today);
     const to = dateQuery(request, 'to_date', from);
     const rawDepartment = queryValue(request, 'department_id');
-    const params: unknown[] = [staff.id, from, to];
-    let where = 'p.employee_id = ? AND p.date >= ? AND p.date <= ?';
-    if (rawDepartment !== undefined && rawDepartment !== '') {
-      const department = requestedDepartment(ctx, staff, rawDepartment);
-      if (department === null) return { success: true, payments: [], count: 0, total: 0 };
+    const params: unknown[] = [from, to];
+    let where = 'p.date >= ? AND p.date <= ?';
+    const given = rawDepartment !== undefined && rawDepartment !== '';
+    const department = given ? requestedDepartment(ctx, staff, rawDepartment) : staff.department_id;
+    if (department === null) return { success: true, payments: [], count: 0, total: 0 };
+    if (isAdmin(staff)) {
+      // A collection administrator's collections are those of the department's collectors.
       where += ' AND p.department_id = ?';
       params.push(department);
+    } else {
+      where += ' AND p.employee_id = ?';
+      params.push(staff.id);
+      if (given) {
+        where += ' AND p.department_id = ?';
+        params.push(department);
+      }
     }
     const rows = db.prepare(`${PAYMENT_SELECT} WHERE ${where} ORDER BY p.date DESC, p.time DESC, p.id DESC`).all(
       ...params,

@@ -1,4 +1,4 @@
-import { methodKind, type MethodKind } from './payment-method';
+import { methodIcon, methodKind, methodLabel, methodText, type MethodKind } from './payment-method';
 
 describe('method kinds', () => {
   it.each<[unknown, MethodKind]>([
@@ -18,5 +18,29 @@ describe('method kinds', () => {
     [undefined, 'other'],
   ])('%j counts as %s', (method, kind) => {
     expect(methodKind(method)).toBe(kind);
+  });
+});
+
+describe('method tags', () => {
+  it.each<[string, string]>([
+    ['cash', 'cash-outline'],
+    ['crypto', 'cash-outline'],
+    ['bKash', 'phone-portrait-outline'],
+    ['Nagad', 'phone-portrait-outline'],
+    ['rocket', 'phone-portrait-outline'],
+    ['cheque', 'document-text-outline'],
+    ['card', 'card-outline'],
+    ['bank deposit', 'business-outline'],
+    ['bank_deposit', 'business-outline'],
+  ])('%s shows %s', (method, icon) => {
+    expect(methodIcon(method)).toBe(icon);
+  });
+
+  it('takes method, else payment_method, else "cash", and capitalises each word', () => {
+    expect(methodText({ method: 'bank deposit', payment_method: 'cash' })).toBe('bank deposit');
+    expect(methodText({ method: '', payment_method: 'cheque' })).toBe('cheque');
+    expect(methodText({ method: null })).toBe('cash');
+    expect(methodLabel('bank deposit')).toBe('Bank Deposit');
+    expect(methodLabel('bKash')).toBe('BKash');
   });
 });

@@ -27,3 +27,34 @@ export function methodKind(method: unknown): MethodKind {
       return 'other';
   }
 }
+
+/** The icon of a method tag (ionicons names): banknote, phone, document, card or bank building. */
+export function methodIcon(method: unknown): string {
+  const text = typeof method === 'string' ? method.trim().toLowerCase() : '';
+  if (text === 'nagad' || text === 'rocket') return 'phone-portrait-outline';
+  switch (methodKind(method)) {
+    case 'bkash':
+      return 'phone-portrait-outline';
+    case 'cheque':
+      return 'document-text-outline';
+    case 'card':
+      return 'card-outline';
+    case 'bank':
+      return 'business-outline';
+    default:
+      return 'cash-outline';
+  }
+}
+
+/** A record's method text: `method`, else `payment_method`, else "cash". */
+export function methodText(record: { method?: unknown; payment_method?: unknown }): string {
+  for (const value of [record.method, record.payment_method]) {
+    if (typeof value === 'string' && value.trim() !== '') return value;
+  }
+  return 'cash';
+}
+
+/** A method text with each word's first letter in capitals: "bank deposit" → "Bank Deposit". */
+export function methodLabel(text: string): string {
+  return text.replace(/(^|\s)(\S)/g, (_all, gap: string, first: string) => gap + first.toUpperCase());
+}

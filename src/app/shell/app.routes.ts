@@ -32,16 +32,22 @@ export const routes: Routes = [
   { path: 'leave-list', ...placeholder('Leave Requests') },
   { path: 'expanse-list', ...placeholder('Expanses') },
   { path: 'contacts', ...placeholder('Contacts') },
-  { path: 'approve-customer-payments', ...placeholder('Customer Payment Collection') },
+  {
+    path: 'approve-customer-payments',
+    loadComponent: () => import('../staff/approve-customer-payments.page').then((m) => m.CollectionReviewPage),
+  },
   {
     path: 'shop-payment',
     loadComponent: () => import('../collection/collect-payment.page').then((m) => m.CollectPaymentPage),
   },
-  { path: 'payment-history', ...placeholder('Payment History') },
+  {
+    path: 'payment-history',
+    loadComponent: () => import('../backoffice/payment-history.page').then((m) => m.PaymentHistoryPage),
+  },
   { path: 'packing-list', loadComponent: () => import('../packing/packing-list.page').then((m) => m.PackingListPage) },
   {
     path: 'area-collection',
     loadComponent: () => import('../backoffice/area-collection.page').then((m) => m.AreaCollectionPage),
   },
-  { path: 'approvals', ...placeholder('Approvals') },
+  { path: 'approvals', loadComponent: () => import('../backoffice/approvals.page').then((m) => m.ApprovalsPage) },
 ];

@@ -1,0 +1,197 @@
+import { TestBed } from '@angular/core/testing';
+import { provideIonicAngular } from '@ionic/angular/standalone';
+import { PaymentService } from '../api/payment.service';
+import { ApiError } from '../foundation/api-error';
+import { BaseService } from '../foundation/base.service';
+import { HelperService } from '../foundation/helper.service';
+import { providePlatformFakes } from '../platform/testing';
+import { ApprovalsPage } from './approvals.page';
+import { Call, callsOf, scriptedClient, settle } from './backoffice-testing';
+
+const failure = (status: number) => new ApiError(status, '', '', 'HttpErrorResponse', `Http failure ${status}`);
+
+const PAYMENTS = [
+  { id: 1, customer_name: "Karim's Store", amount: '1,250', collected_by: 'Rahim Uddin' },
+  { id: 2, customer_name: 'Padma Traders', amount: 900, collected_by: 'Nasrin Sultana' },
+  { id: 3, customer_name: 'Meghna Foods', amount: 300, collected_by: 'Rahim Uddin' },
+];
+const LIMITS = [
+  { id: 10, customer_name: 'Shapla', change_type: 'increase', current_limit: 100000, requested_amount: 25000, requested_by: 'Rahim Uddin' },
+  { id: 11, customer_name: 'Jamuna', requested_amount: 0, current_limit: 5000, requested_by: 'Mithun Dey' },
+];
+
+describe('ApprovalsPage', () => {
+  let page: ApprovalsPage;
+  let calls: Call[];
+  let toasts: Array<[string, string | undefined]>;
+
+  beforeEach(async () => {
+    const api = scriptedClient([
+      'getPendingApprovals', 'getLimitRequests', 'approvePayment', 'bulkApprove', 'rejectPayment', 'approveLimitRequest', 'rejectLimitRequest',
+    ] as const);
+    calls = api.calls;
+    toasts = [];
+    TestBed.configureTestingModule({
+      providers: [
+        provideIonicAngular(),
+        providePlatformFakes(),
+        { provide: PaymentService, useValue: api.client },
+        { provide: HelperService, useValue: { presentToast: (m: string, c?: string) => toasts.push([m, c]) } },
+        { provide: BaseService, useValue: { getDepartmentId: () => '1' } },
+      ],
+    });
+    const fixture = TestBed.createComponent(ApprovalsPage);
+    page = fixture.componentInstance;
+    fixture.detectChanges();
+    await settle();
+  });
+
+  const answerLoad = async (index: number, payments: unknown, limits: unknown) => {
+    callsOf(calls, 'getPendingApprovals')[index].answer.resolve(payments);
+    callsOf(calls, 'getLimitRequests')[index].answer.resolve(limits);
+    await settle();
+  };
+  const answer = async (name: string, index: number, body: unknown = { success: true }) => {
+    callsOf(calls, name)[index].answer.resolve(body);
+    await settle();
+  };
+
+  it('loads both lists of the department with the counters, which ignore the search', async () => {
+    expect(callsOf(calls, 'getPendingApprovals')[0].args).toEqual(['1', 'pending']);
+    expect(callsOf(calls, 'getLimitRequests')[0].args).toEqual(['1', 'pending']);
+    await answerLoad(0, { payments: PAYMENTS }, { requests: LIMITS });
+    expect([page.paymentsCount(), page.limitsCount(), page.totalCount()]).toEqual([3, 2, 5]);
+    page.onSearch('  RAHIM ');
+    expect(page.paymentApprovals().map((p) => p.id)).toEqual([1, 3]);
+    expect(page.limitRequests().map((r) => r.id)).toEqual([10]);
+    expect(page.totalCount()).toBe(5);
+    expect(page.limitCards()[0]).toMatchObject({ next: '৳125,000', change: '+৳25,000', type: 'increase' });
+    page.clearSearch();
+    expect(page.limitCards()[1]).toMatchObject({ up: false, type: 'Change', next: '৳5,000', change: '-৳0' });
+  });
+
+  it.each([
+    [401, 'Session expired — please login again'],
+    [500, 'Server error — please try again'],
+    [0, 'Failed to load approvals'],
+  ])('one failing list (%s) shows %j and both lists keep what they held', async (status, text) => {
+    await answerLoad(0, { approvals: PAYMENTS }, { requests: LIMITS });
+    void page.loadAll();
+    callsOf(calls, 'getLimitRequests')[1].answer.reject(failure(status));
+    callsOf(calls, 'getPendingApprovals')[1].answer.resolve({ approvals: [] });
+    await settle();
+    expect(page.loadError()).toBe(text);
+    expect([page.paymentsCount(), page.limitsCount()]).toEqual([3, 2]);
+  });
+
+  it('approves one: the card leaves, the counters drop, and a reload answering late does not bring it back', async () => {
+    await answerLoad(0, { approvals: PAYMENTS }, { requests: LIMITS });
+    void page.loadAll(); // a reload asked before the decision
+    void page.approvePayment(PAYMENTS[0]);
+    await settle();
+    expect(page.paymentCards()[0]).toMatchObject({ approving: true, busy: true });
+    await answer('approvePayment', 0);
+    expect(toasts).toEqual([['৳1,250 approved', 'success']]);
+    expect(page.paymentsCount()).toBe(2);
+    await answerLoad(1, { approvals: PAYMENTS }, { requests: LIMITS });
+    expect(page.paymentApprovals().map((p) => p.id)).toEqual([2, 3]);
+  });
+
+  it('a failed approve keeps the payment and says so', async () => {
+    await answerLoad(0, { approvals: PAYMENTS }, { requests: [] });
+    void page.approvePayment(PAYMENTS[1]);
+    await settle();
+    callsOf(calls, 'approvePayment')[0].answer.reject(failure(403));
+    await settle();
+    expect(toasts).toEqual([['Failed to approve', 'danger']]);
+    expect(page.paymentsCount()).toBe(3);
+    expect(page.paymentCards()[1].busy).toBe(false);
+  });
+
+  it('approves all shown payments once, while the request runs no second one goes', async () => {
+    await answerLoad(0, { approvals: PAYMENTS }, { requests: [] });
+    page.onSearch('rahim');
+    void page.approveAll();
+    void page.approveAll();
+    await settle();
+    expect(callsOf(calls, 'bulkApprove').map((c) => c.args)).toEqual([[[1, 3]]]);
+    expect(page.approvingAll()).toBe(true);
+    await answer('bulkApprove', 0);
+    expect(page.approvingAll()).toBe(false);
+    expect(toasts).toEqual([['2 payments approved', 'success']]);
+    expect(page.allPaymentApprovals().map((p) => p.id)).toEqual([2]);
+
+    void page.approveAll();
+    await settle();
+    expect(callsOf(calls, 'bulkApprove')).toHaveLength(1); // nothing shown: nothing sent
+    page.clearSearch();
+    void page.approveAll();
+    await settle();
+    callsOf(calls, 'bulkApprove')[1].answer.reject(failure(500));
+    await settle();
+    expect(toasts.at(-1)).toEqual(['Failed to approve all', 'danger']);
+    expect(page.paymentsCount()).toBe(1);
+  });
+
+  it('rejects with the reason as typed; a failure keeps the form open', async () => {
+    await answerLoad(0, { approvals: PAYMENTS }, { requests: [] });
+    page.openReject(PAYMENTS[1]);
+    expect(page.rejectingCollector()).toBe('Nasrin Sultana');
+    await page.rejectPayment('   ');
+    expect(callsOf(calls, 'rejectPayment')).toHaveLength(0);
+    void page.rejectPayment(' Amount wrong ');
+    await settle();
+    expect(page.rejectBusy()).toBe(true);
+    callsOf(calls, 'rejectPayment')[0].answer.reject(failure(0));
+    await settle();
+    expect(toasts).toEqual([['Failed to reject', 'danger']]);
+    expect(page.rejectingPayment()).toBe(PAYMENTS[1]);
+    void page.rejectPayment(' Amount wrong ');
+    await settle();
+    await answer('rejectPayment', 1);
+    expect(callsOf(calls, 'rejectPayment')[1].args).toEqual([2, ' Amount wrong ']);
+    expect(toasts.at(-1)).toEqual(['Payment from Padma Traders rejected', 'warning']);
+    expect(page.rejectingPayment()).toBeNull();
+    expect(page.paymentsCount()).toBe(2);
+  });
+
+  it('approves a limit change with the prefilled amount; 0, a negative or an empty amount is refused', async () => {
+    await answerLoad(0, { approvals: [] }, { requests: LIMITS });
+    page.openApproveLimit(LIMITS[1]);
+    expect(page.approvedLimitAmount()).toBe('');
+    for (const typed of ['', '0', '-5', 'abc']) {
+      page.approvedLimitAmount.set(typed);
+      await page.approveLimit();
+    }
+    expect(toasts).toEqual(Array(4).fill(['Enter a valid amount', 'warning']));
+    expect(callsOf(calls, 'approveLimitRequest')).toHaveLength(0);
+    page.closeApproveLimit();
+
+    page.openApproveLimit(LIMITS[0]);
+    expect(page.approvedLimitAmount()).toBe('25000');
+    page.approveLimitNote.set('Good payer');
+    void page.approveLimit();
+    await settle();
+    expect(page.limitBusy()).toBe(true);
+    expect(callsOf(calls, 'approveLimitRequest')[0].args).toEqual([10, 25000, 'Good payer']);
+    await answer('approveLimitRequest', 0);
+    expect(toasts.at(-1)).toEqual(['Credit limit approved for Shapla', 'success']);
+    expect(page.approvingLimit()).toBeNull();
+    expect(page.limitsCount()).toBe(1);
+  });
+
+  it('declines a limit change at once, and a failure keeps it', async () => {
+    await answerLoad(0, { approvals: [] }, { requests: LIMITS });
+    void page.declineLimit(LIMITS[1]);
+    await settle();
+    expect(page.limitCards()[1].declining).toBe(true);
+    callsOf(calls, 'rejectLimitRequest')[0].answer.reject(failure(500));
+    await settle();
+    expect(toasts).toEqual([['Failed to decline', 'danger']]);
+    void page.declineLimit(LIMITS[1]);
+    await settle();
+    await answer('rejectLimitRequest', 1);
+    expect(toasts.at(-1)).toEqual(['Limit request for Jamuna declined', 'warning']);
+    expect(page.limitRequests().map((r) => r.id)).toEqual([10]);
+  });
+});

@@ -1,0 +1,104 @@
+import { ChangeDetectionStrategy, Component, ViewEncapsulation, computed, input, model, output } from '@angular/core';
+import { IonButton, IonIcon, IonInput, IonModal, IonSpinner } from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { arrowDown, arrowForward, arrowUp, checkmarkCircleOutline, close } from 'ionicons/icons';
+import { LimitChangeRequest } from '../api/records';
+import { formatTaka } from '../foundation/amount';
+import { isIncrease, newLimit } from './limit-change';
+
+/** "Approve Limit": the approved change (prefilled by the screen) and an optional note. */
+@Component({
+  selector: 'app-approve-limit-form',
+  imports: [IonButton, IonIcon, IonInput, IonModal, IonSpinner],
+  template: `
+    <ion-modal class="form-modal" [isOpen]="request() !== null" (didDismiss)="dismissed.emit()">
+      <ng-template>
+        <div class="form-body" data-test="limit-form">
+          <div class="form-head">
+            <h2><ion-icon name="checkmark-circle-outline" color="success" />Approve Limit</h2>
+            <ion-button fill="clear" color="medium" (click)="dismissed.emit()" aria-label="Close">
+              <ion-icon slot="icon-only" name="close" />
+            </ion-button>
+          </div>
+          <div class="form-subject">
+            <span>{{ customerName() }}</span>
+            <span class="type-badge" [class.up]="up()"><ion-icon [name]="up() ? 'arrow-up' : 'arrow-down'" />{{ changeType() }}</span>
+          </div>
+          <div class="limit-preview">
+            <div><small>Current</small><strong>{{ current() }}</strong></div>
+            <ion-icon name="arrow-forward" />
+            <div><small>Requested</small><strong>{{ requested() }}</strong></div>
+          </div>
+          <ion-input
+            class="form-field"
+            type="number"
+            inputmode="decimal"
+            label="Approved Amount (delta)"
+            labelPlacement="stacked"
+            fill="outline"
+            placeholder="Enter approved amount"
+            [value]="amount()"
+            (ionInput)="amount.set($event.detail.value ?? '')"
+            data-test="limit-amount"
+          />
+          <ion-input
+            class="form-field"
+            label="Note (optional)"
+            labelPlacement="stacked"
+            fill="outline"
+            placeholder="Add note..."
+            [value]="note()"
+            (ionInput)="note.set($event.detail.value ?? '')"
+            data-test="limit-note"
+          />
+          <div class="form-buttons">
+            <ion-button fill="outline" color="medium" (click)="dismissed.emit()">Cancel</ion-button>
+            <ion-button color="success" [disabled]="busy()" (click)="send.emit()" data-test="limit-send">
+              @if (busy()) {
+                <ion-spinner name="crescent" slot="start" />
+                Approving...
+              } @else {
+                Approve Limit
+              }
+            </ion-button>
+          </div>
+        </div>
+      </ng-template>
+    </ion-modal>
+  `,
+  styleUrl: './form-modal.scss',
+  styles: `
+    ion-modal.form-modal .type-badge { display: inline-flex; align-items: center; gap: 2px; font-size: 13px; color: var(--ion-color-danger); }
+    ion-modal.form-modal .type-badge.up { color: var(--ion-color-success); }
+    ion-modal.form-modal .limit-preview { display: flex; align-items: center; justify-content: space-around; margin: 10px 0; padding: 8px; border-radius: 8px; background: var(--ion-color-light); }
+    ion-modal.form-modal .limit-preview div { display: flex; flex-direction: column; align-items: center; }
+    ion-modal.form-modal .limit-preview small { color: var(--ion-color-medium-shade); }
+  `,
+  encapsulation: ViewEncapsulation.None,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ApproveLimitForm {
+  readonly request = input<LimitChangeRequest | null>(null);
+  readonly busy = input(false);
+  readonly amount = model('');
+  readonly note = model('');
+  readonly send = output<void>();
+  readonly dismissed = output<void>();
+
+  readonly customerName = computed(() => this.request()?.customer_name || 'Unknown');
+  readonly changeType = computed(() => this.request()?.change_type ?? '');
+  readonly up = computed(() => {
+    const r = this.request();
+    return r !== null && isIncrease(r);
+  });
+  readonly current = computed(() => formatTaka(this.request()?.current_limit ?? 0));
+  /** Follows the request, not the typed amount. */
+  readonly requested = computed(() => {
+    const r = this.request();
+    return r ? formatTaka(newLimit(r)) : '';
+  });
+
+  constructor() {
+    addIcons({ arrowDown, arrowForward, arrowUp, checkmarkCircleOutline, close });
+  }
+}

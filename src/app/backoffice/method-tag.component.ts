@@ -1,0 +1,37 @@
+import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
+import { IonIcon } from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { businessOutline, cardOutline, cashOutline, documentTextOutline, phonePortraitOutline } from 'ionicons/icons';
+import { methodIcon, methodLabel } from '../foundation/payment-method';
+
+/** A payment's method: its icon and the method text with each word capitalised. */
+@Component({
+  selector: 'app-method-tag',
+  imports: [IonIcon],
+  template: `<span class="method-tag" data-test="method-tag"><ion-icon [name]="icon()" />{{ label() }}</span>`,
+  styles: `
+    .method-tag {
+      display: inline-flex;
+      align-items: center;
+      gap: 4px;
+      padding: 2px 8px;
+      border-radius: 10px;
+      background: var(--ion-color-light, #f4f5f8);
+      color: var(--ion-color-dark, #222);
+      font-size: 12px;
+      white-space: nowrap;
+    }
+    ion-icon { font-size: 14px; }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class MethodTag {
+  /** The method text as the card chose it (`method`, else `payment_method`, else "cash"). */
+  readonly method = input.required<string>();
+  readonly icon = computed(() => methodIcon(this.method()));
+  readonly label = computed(() => methodLabel(this.method()));
+
+  constructor() {
+    addIcons({ businessOutline, cardOutline, cashOutline, documentTextOutline, phonePortraitOutline });
+  }
+}

@@ -1,0 +1,307 @@
+import { TestBed } from '@angular/core/testing';
+import { provideIonicAngular } from '@ionic/angular/standalone';
+import { EmployeeService } from '../api/employee.service';
+import { PaymentService } from '../api/payment.service';
+import { CustomerPayment } from '../api/records';
+import { OfflineSyncService } from '../collection/offline-sync.service';
+import { PendingPayment } from '../collection/pending-payment';
+import { ApiError } from '../foundation/api-error';
+import { BaseService } from '../foundation/base.service';
+import { HelperService } from '../foundation/helper.service';
+import { CLOCK } from '../platform/clock';
+import { providePlatformFakes } from '../platform/testing';
+import { Call, FakeQueue, callsOf, scriptedClient, settle, stoppedClock } from './backoffice-testing';
+import { PaymentHistoryPage } from './payment-history.page';
+
+const failure = (status: number) => new ApiError(status, '', '', 'HttpErrorResponse', `Http failure ${status}`);
+/** Thursday 24 December 2026, 10:00 local. */
+const NOW = new Date(2026, 11, 24, 10, 0);
+
+describe('PaymentHistoryPage', () => {
+  let page: PaymentHistoryPage;
+  let calls: Call[];
+  let queue: FakeQueue;
+  let toasts: Array<[string, string | undefined]>;
+
+  async function open(options: { queued?: Partial<PendingPayment>[] } = {}): Promise<void> {
+    const api = scriptedClient([
+      'getMyPayments', 'requestApproval', 'requestBulkApproval', 'getMyMenus', 'approvePayment', 'rejectPayment', 'getEmployee',
+    ] as const);
+    calls = api.calls;
+    queue = new FakeQueue();
+    queue.waiting = (options.queued ?? []) as PendingPayment[];
+    toasts = [];
+    TestBed.configureTestingModule({
+      providers: [
+        provideIonicAngular(),
+        providePlatformFakes(),
+        { provide: CLOCK, useValue: stoppedClock(NOW) },
+        { provide: PaymentService, useValue: api.client },
+        { provide: EmployeeService, useValue: api.client },
+        { provide: OfflineSyncService, useValue: queue },
+        { provide: HelperService, useValue: { presentToast: (m: string, c?: string) => toasts.push([m, c]) } },
+        { provide: BaseService, useValue: { getDepartmentId: () => '2', getEmployeeId: () => 9 } },
+      ],
+    });
+    const fixture = TestBed.createComponent(PaymentHistoryPage);
+    page = fixture.componentInstance;
+    fixture.detectChanges();
+    await settle();
+  }
+
+  const answerLoad = async (index: number, body: unknown) => {
+    callsOf(calls, 'getMyPayments')[index].answer.resolve(body);
+    await settle();
+  };
+
+  it("opens on today's payments for the department, with the user's name and the queue", async () => {
+    await open({ queued: [{ customer_name: 'Queued Shop', amount: 300, payment_method: 'cash', local_id: 'a' }, { customer_name: ' walking customer', amount: 5, local_id: 'b' }] });
+    expect(callsOf(calls, 'getMyPayments')[0].args).toEqual(['2', '2026-12-24', '2026-12-24']);
+    expect(callsOf(calls, 'getEmployee')[0].args).toEqual([9]);
+    callsOf(calls, 'getEmployee')[0].answer.resolve({ user_info: { first_name: 'Mithun', last_name: 'Dey' } });
+    await answerLoad(0, { payments: [{ id: 1, amount: 100, date: '2026-12-24' }, { id: 2, amount: 50, date: '23/12/2026' }] });
+    expect(page.employeeName()).toBe('Mithun Dey');
+    expect(page.allPayments().map((p) => p.id)).toEqual([1]);
+    expect(page.pendingPayments().map((p) => p.customer_name)).toEqual(['Queued Shop']);
+    expect(page.periodText()).toBe('Today');
+    expect(page.collectors()[0]).toMatchObject({ name: 'Mithun Dey', count: 1, initial: 'M' });
+  });
+
+  it('applies only the answer of the newest load: a slow "Today" never lands under "This Month"', async () => {
+    await open();
+    page.selectPreset('month');
+    expect(callsOf(calls, 'getMyPayments')[1].args).toEqual(['2', '2026-12-01', '2026-12-24']);
+    await answerLoad(1, { payments: [{ id: 'month', amount: 900 }] });
+    await answerLoad(0, { payments: [{ id: 'today', amount: 1, date: '2026-12-24' }] });
+    expect(page.allPayments().map((p) => p.id)).toEqual(['month']);
+    expect(page.periodText()).toBe('2026-12-01  →  2026-12-24');
+    expect(page.isLoading()).toBe(false);
+    // An older failure is dropped as well.
+    page.selectPreset('yesterday');
+    page.selectPreset('week');
+    await answerLoad(3, [{ id: 'week' }]);
+    callsOf(calls, 'getMyPayments')[2].answer.reject(failure(500));
+    await settle();
+    expect(page.loadError()).toBe('');
+    expect(page.allPayments().map((p) => p.id)).toEqual(['week']);
+  });
+
+  it.each([
+    [500, 'Server error — please try again later'],
+    [401, 'Session expired — please login again'],
+    [0, 'Failed to load payments'],
+    [404, 'Failed to load payments'],
+  ])('a failed load (%s) shows %j and keeps the previous payments', async (status, text) => {
+    await open();
+    await answerLoad(0, { payments: [{ id: 1, amount: 10 }] });
+    void page.loadPayments();
+    callsOf(calls, 'getMyPayments')[1].answer.reject(failure(status));
+    await settle();
+    expect(page.loadError()).toBe(text);
+    expect(page.grand().count).toBe(1);
+  });
+
+  it('counts every spelling of a bank deposit under Bank, and grouped amounts in full', async () => {
+    await open();
+    await answerLoad(0, {
+      payments: [
+        { id: 1, method: 'bank deposit', amount: '2,500.00', date: '2026-12-24' },
+        { id: 2, method: 'bank_deposit', amount: 1000 },
+        { id: 3, method: 'Cash', amount: '1,250' },
+        { id: 4, payment_method: 'cheque', amount: 10 },
+      ],
+    });
+    expect(page.tabs().map((t) => [t.value, t.count, t.total])).toEqual([
+      ['all', 4, '৳4,760'],
+      ['cash', 1, '৳1,250'],
+      ['cheque', 0, '৳0'],
+      ['bank_deposit', 2, '৳3,500'],
+    ]);
+    page.setMethod('bank_deposit');
+    expect(page.payments().map((p) => p.id)).toEqual([1, 2]);
+    expect(page.grand().total).toBe(4760);
+  });
+
+  it('draws cards without "undefined" or "null" when texts are missing, and shows collected_at', async () => {
+    await open();
+    await answerLoad(0, [
+      { id: 1, amount: 300, customer_name: null, customer: null, method: null, collected_by: null, status: null },
+      { id: 2, amount: 40, customer: { name: 'Nested Shop' }, time: '09:00 AM', collected_at: '2026-12-24T03:05:00', method: 'cheque' },
+    ]);
+    const [bare, cheque] = page.cards();
+    expect(bare).toMatchObject({ customer: 'Unknown', collector: '—', method: 'cash', status: 'Pending', statusColor: 'warning', time: '' });
+    expect(cheque).toMatchObject({ customer: 'Nested Shop', time: '03:05 AM', isCheque: true, chequeNumber: '—', bankName: '—' });
+    expect(JSON.stringify(page.cards().map(({ payment: _p, ...card }) => card))).not.toMatch(/undefined|null/);
+  });
+
+  it('requests approval for one payment, and "Request All" skips the requested and those on their way', async () => {
+    await open();
+    await answerLoad(0, [
+      { id: 1, amount: 10 },
+      { id: 2, amount: 20, approval_requested: true },
+      { id: 3, amount: 30, status: 'pending' },
+      { id: 4, amount: 40, status: 'approved' },
+      { id: 5, amount: 50 },
+    ]);
+    const one = page.requestApproval(page.payments()[0]);
+    await settle();
+    expect(page.cards()[0].requesting).toBe(true);
+    void page.requestApproval(page.payments()[0]);
+    expect(callsOf(calls, 'requestApproval')).toHaveLength(1);
+
+    void page.requestAllApproval();
+    await settle();
+    expect(callsOf(calls, 'requestBulkApproval')[0].args).toEqual([[3, 5]]);
+    expect(page.cards().filter((c) => c.requesting).map((c) => c.key)).toEqual(['1', '3', '5']);
+
+    callsOf(calls, 'requestApproval')[0].answer.resolve({ success: true });
+    await one;
+    callsOf(calls, 'requestBulkApproval')[0].answer.resolve({ success: true });
+    await settle();
+    expect(toasts).toEqual([
+      ['Approval request sent to admin', 'success'],
+      ['Approval requested for 2 payments', 'success'],
+    ]);
+    expect(page.cards().map((c) => c.requested)).toEqual([true, true, true, false, true]);
+    await page.requestAllApproval();
+    expect(toasts.at(-1)).toEqual(['All approvals already requested', 'warning']);
+  });
+
+  it('failed requests leave the payments ready to be asked again', async () => {
+    await open();
+    await answerLoad(0, [{ id: 1 }, { id: 2 }]);
+    void page.requestApproval(page.payments()[0]);
+    await settle();
+    callsOf(calls, 'requestApproval')[0].answer.reject(failure(500));
+    void page.requestAllApproval();
+    await settle();
+    callsOf(calls, 'requestBulkApproval')[0].answer.reject(failure(0));
+    await settle();
+    expect(toasts).toEqual([['Failed to send request', 'danger'], ['Failed to send requests', 'danger']]);
+    expect(page.cards().map((c) => [c.requesting, c.requested])).toEqual([[false, false], [false, false]]);
+  });
+
+  it('filters by a collector card, clears by tapping it again, and the header figures stay', async () => {
+    await open();
+    callsOf(calls, 'getEmployee')[0].answer.resolve({ name: 'Mithun Dey' });
+    await answerLoad(0, [
+      { id: 1, amount: 100, collected_by: 'Sumon Das' },
+      { id: 2, amount: 500 },
+      { id: 3, amount: 50, collected_by: 'Sumon Das', customer_name: 'Padma' },
+    ]);
+    expect(page.collectors().map((c) => [c.name, c.count])).toEqual([['Mithun Dey', 1], ['Sumon Das', 2]]);
+    page.toggleCollector('Sumon Das');
+    expect(page.payments().map((p) => p.id)).toEqual([1, 3]);
+    expect(page.grand()).toEqual({ count: 3, total: 650 });
+    expect(page.awaitingApproval()).toEqual({ count: 2, total: 150 });
+    page.onSearch('padma');
+    expect(page.payments().map((p) => p.id)).toEqual([3]);
+    page.toggleCollector('Sumon Das');
+    expect(page.payments().map((p) => p.id)).toEqual([3]);
+    page.toggleCollector('Mithun Dey');
+    page.clearFilters();
+    expect([page.employeeFilter(), page.searchQuery(), page.methodFilter()]).toEqual(['', '', 'all']);
+  });
+
+  it("shows today's cash in hand by method and state, with the device's queue", async () => {
+    await open({ queued: [{ customer_name: 'Q', amount: 300, payment_method: 'cash', local_id: 'q' }] });
+    await answerLoad(0, [
+      { id: 1, method: 'cash', amount: '1,250', status: 'approved' },
+      { id: 2, method: 'cash', amount: 200 },
+      { id: 3, method: 'bank deposit', amount: 5000, status: 'rejected' },
+    ]);
+    expect(page.cashToday()).toEqual({
+      rows: [{ label: 'Cash', approved: '৳1,250', awaiting: '৳200', onDevice: '৳300', total: '৳1,750' }],
+      approved: '৳1,250',
+      awaiting: '৳200',
+      onDevice: '৳300',
+      total: '৳1,750',
+      rejected: '৳5,000',
+    });
+    page.selectPreset('yesterday');
+    expect(page.cashToday()).toBeNull();
+  });
+
+  it('gives collection administrators approve and reject on pending cards of others', async () => {
+    await open();
+    callsOf(calls, 'getMyMenus')[0].answer.resolve({ menus: [], is_collection_admin: 1 });
+    await answerLoad(0, [
+      { id: 1, amount: '1,250', employee_id: 7, customer_name: 'Padma' },
+      { id: 2, amount: 10, employee_id: 9 },
+      { id: 3, amount: 10, employee_id: 7, status: 'approved' },
+    ]);
+    expect(page.cards().map((c) => c.decidable)).toEqual([true, false, false]);
+
+    void page.approvePayment(page.payments()[0]);
+    await settle();
+    expect(page.cards()[0].deciding).toBe(true);
+    callsOf(calls, 'approvePayment')[0].answer.resolve({ success: true });
+    await settle();
+    expect(toasts.at(-1)).toEqual(['Payment ৳1,250 approved', 'success']);
+    expect(page.cards()[0]).toMatchObject({ status: 'approved', statusColor: 'success', decidable: false });
+
+    page.openReject(page.payments()[1]);
+    expect(page.rejectingAmount()).toBe('৳10');
+    void page.rejectPayment('Wrong shop');
+    await settle();
+    callsOf(calls, 'rejectPayment')[0].answer.reject(failure(403));
+    await settle();
+    expect(toasts.at(-1)).toEqual(['Failed to reject', 'danger']);
+    expect(page.rejectingPayment()).not.toBeNull();
+    void page.rejectPayment('Wrong shop');
+    await settle();
+    callsOf(calls, 'rejectPayment')[1].answer.resolve({ success: true });
+    await settle();
+    expect(callsOf(calls, 'rejectPayment')[1].args).toEqual([2, 'Wrong shop']);
+    expect(toasts.at(-1)).toEqual(['Payment rejected', 'warning']);
+    expect(page.rejectingPayment()).toBeNull();
+    expect(page.payments()[1].status).toBe('rejected');
+  });
+
+  it('re-reads the queue after a pass, and reloads the payments when it sent some', async () => {
+    await open({ queued: [{ customer_name: 'Q', amount: 1, local_id: 'q' }] });
+    queue.pendingCount.set(1);
+    TestBed.tick();
+    const loads = callsOf(calls, 'getMyPayments').length;
+    queue.waiting = [];
+    queue.pendingCount.set(0);
+    queue.passCount.set(1);
+    TestBed.tick();
+    await settle();
+    expect(page.pendingPayments()).toEqual([]);
+    expect(callsOf(calls, 'getMyPayments')).toHaveLength(loads + 1);
+  });
+
+  it('"Custom" shows the range without loading; a date change loads it as the fields hold it', async () => {
+    await open();
+    page.selectPreset('yesterday');
+    page.selectPreset('custom');
+    expect([page.isDateRange(), page.fromDate(), page.toDate()]).toEqual([true, '2026-12-23', '2026-12-23']);
+    expect(callsOf(calls, 'getMyPayments')).toHaveLength(2);
+    page.onDateChange('to', '2026-12-20');
+    expect(callsOf(calls, 'getMyPayments')[2].args).toEqual(['2', '2026-12-23', '2026-12-20']);
+    // A single day (yesterday) changed in the From field stays a single day.
+    page.selectPreset('yesterday');
+    page.onDateChange('from', '2026-12-01');
+    expect([page.activePreset(), page.toDate()]).toEqual(['custom', '2026-12-01']);
+    expect(callsOf(calls, 'getMyPayments')[4].args).toEqual(['2', '2026-12-01', '2026-12-01']);
+  });
+
+  it('pull-to-refresh reloads the period and the queue, and closes 1000 ms after the pull', async () => {
+    await open();
+    vi.useFakeTimers();
+    try {
+      let closed = 0;
+      const reads = queue.reads;
+      void page.refresh({ target: { complete: async () => void closed++ } } as unknown as Event);
+      await vi.advanceTimersByTimeAsync(999);
+      expect(closed).toBe(0);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(closed).toBe(1);
+      expect(callsOf(calls, 'getMyPayments')).toHaveLength(2);
+      expect(queue.reads).toBe(reads + 1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});

@@ -1,0 +1,92 @@
+import { ChangeDetectionStrategy, Component, computed, input, signal } from '@angular/core';
+import { IonBadge, IonCard, IonCardContent, IonIcon, IonInfiniteScroll, IonInfiniteScrollContent } from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { alertCircleOutline } from 'ionicons/icons';
+import { PendingPayment } from '../collection/pending-payment';
+import { clockTime, dateTextDay } from '../foundation/date-text';
+import { MethodTag } from './method-tag.component';
+
+const PAGE = 30;
+
+/**
+ * The payments still waiting on this device, a screenful at a time. An entry the server refused
+ * shows the server's words and when, so the collector knows it will not go by itself.
+ */
+@Component({
+  selector: 'app-pending-sync-list',
+  imports: [IonBadge, IonCard, IonCardContent, IonIcon, IonInfiniteScroll, IonInfiniteScrollContent, MethodTag],
+  template: `
+    @for (row of shown(); track row.key) {
+      <ion-card class="pending-card" data-test="pending-card">
+        <ion-card-content>
+          <div class="line">
+            <span class="name">{{ row.name }}</span>
+            <span class="amount">৳{{ row.amount }}</span>
+          </div>
+          <div class="line">
+            <app-method-tag [method]="row.method" />
+            <ion-badge color="medium">Pending Sync</ion-badge>
+          </div>
+          @if (row.note) {
+            <div class="note">{{ row.note }}</div>
+          }
+          @if (row.error) {
+            <div class="refused" data-test="pending-error">
+              <ion-icon name="alert-circle-outline" />
+              <span>{{ row.error }}@if (row.errorAt) { <span class="when"> · {{ row.errorAt }}</span> }</span>
+            </div>
+          }
+        </ion-card-content>
+      </ion-card>
+    }
+    @if (limit() < payments().length) {
+      <ion-infinite-scroll (ionInfinite)="more($event)">
+        <ion-infinite-scroll-content />
+      </ion-infinite-scroll>
+    }
+  `,
+  styles: `
+    .pending-card { margin: 6px 12px; border-left: 4px solid var(--ion-color-medium); }
+    ion-card-content { padding: 10px 12px; }
+    .line { display: flex; justify-content: space-between; align-items: center; gap: 8px; margin: 2px 0; }
+    .name { font-weight: 600; color: var(--ion-color-dark); }
+    .amount { font-weight: 700; color: var(--ion-color-dark); white-space: nowrap; }
+    .note { font-size: 13px; color: var(--ion-color-medium-shade); margin-top: 4px; }
+    .refused { display: flex; gap: 6px; align-items: flex-start; margin-top: 6px; font-size: 13px; color: var(--ion-color-danger); }
+    .refused ion-icon { flex: none; font-size: 16px; margin-top: 1px; }
+    .when { color: var(--ion-color-medium-shade); }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class PendingSyncList {
+  readonly payments = input.required<readonly PendingPayment[]>();
+  readonly limit = signal(PAGE);
+
+  readonly shown = computed(() =>
+    this.payments()
+      .slice(0, this.limit())
+      .map((p, i) => {
+        const name = typeof p.customer_name === 'string' && p.customer_name !== '' ? p.customer_name : `Customer #${p.customer_id}`;
+        const error = typeof p.last_error === 'string' ? p.last_error : '';
+        const at = typeof p.last_error_at === 'string' ? p.last_error_at : '';
+        return {
+          key: p.local_id || `#${i}`,
+          name,
+          amount: String(p.amount),
+          method: typeof p.payment_method === 'string' && p.payment_method !== '' ? p.payment_method : 'cash',
+          note: typeof p.note === 'string' ? p.note : '',
+          error,
+          errorAt: at ? `${dateTextDay(at) ?? ''} ${clockTime(at)}`.trim() : '',
+        };
+      }),
+  );
+
+  constructor() {
+    addIcons({ alertCircleOutline });
+  }
+
+  more(event: Event): void {
+    this.limit.update((n) => n + PAGE);
+    void (event.target as HTMLIonInfiniteScrollElement | null)?.complete();
+  }
+}

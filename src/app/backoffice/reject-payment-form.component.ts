@@ -1,0 +1,76 @@
+import { ChangeDetectionStrategy, Component, ViewEncapsulation, input, model, output } from '@angular/core';
+import { IonButton, IonIcon, IonModal, IonSpinner, IonTextarea } from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { banOutline, close } from 'ionicons/icons';
+
+/** "Reject Payment": a reason is required; the form stays open when the reject fails. */
+@Component({
+  selector: 'app-reject-payment-form',
+  imports: [IonButton, IonIcon, IonModal, IonSpinner, IonTextarea],
+  template: `
+    <ion-modal class="form-modal" [isOpen]="open()" (didDismiss)="dismissed.emit()">
+      <ng-template>
+        <div class="form-body" data-test="reject-form">
+          <div class="form-head">
+            <h2><ion-icon name="ban-outline" color="danger" />Reject Payment</h2>
+            <ion-button fill="clear" color="medium" (click)="dismissed.emit()" aria-label="Close">
+              <ion-icon slot="icon-only" name="close" />
+            </ion-button>
+          </div>
+          <div class="form-subject">
+            <span>{{ customerName() }}</span>
+            <span>{{ amount() }}</span>
+          </div>
+          @if (collectedBy() !== null) {
+            <div class="form-line">Collected by: {{ collectedBy() }}</div>
+          }
+          <ion-textarea
+            class="form-field"
+            label="Reason for rejection"
+            labelPlacement="stacked"
+            fill="outline"
+            [rows]="3"
+            placeholder="Enter reason..."
+            [value]="reason()"
+            (ionInput)="reason.set($event.detail.value ?? '')"
+            data-test="reject-reason"
+          />
+          <div class="form-buttons">
+            <ion-button
+              color="danger"
+              [disabled]="reason().trim() === '' || busy()"
+              (click)="send.emit(reason())"
+              data-test="reject-send"
+            >
+              @if (busy()) {
+                <ion-spinner name="crescent" slot="start" />
+                Rejecting...
+              } @else {
+                Reject Payment
+              }
+            </ion-button>
+          </div>
+        </div>
+      </ng-template>
+    </ion-modal>
+  `,
+  styleUrl: './form-modal.scss',
+  encapsulation: ViewEncapsulation.None,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class RejectPaymentForm {
+  readonly open = input(false);
+  readonly customerName = input('');
+  /** The amount as the screen shows it ("৳1,250"). */
+  readonly amount = input('');
+  /** Shown as "Collected by: …" when not null. */
+  readonly collectedBy = input<string | null>(null);
+  readonly busy = input(false);
+  readonly reason = model('');
+  readonly send = output<string>();
+  readonly dismissed = output<void>();
+
+  constructor() {
+    addIcons({ banOutline, close });
+  }
+}

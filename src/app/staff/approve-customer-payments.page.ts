@@ -1,0 +1,203 @@
+import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonCardContent,
+  IonCardHeader,
+  IonCardSubtitle,
+  IonCardTitle,
+  IonContent,
+  IonHeader,
+  IonMenuButton,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular/standalone';
+import { AttendanceService, CollectionPaymentsResponse } from '../api/attendance.service';
+import { isRecord, readRecordList } from '../api/list-readers';
+import { CustomerPayment, Decision, RecordId } from '../api/records';
+import { toApiError } from '../foundation/api-error';
+import { BaseService } from '../foundation/base.service';
+import { BusyMarks } from '../foundation/busy-marks';
+import { localDate } from '../foundation/dates';
+import { HelperService } from '../foundation/helper.service';
+import { LatestAnswer } from '../foundation/latest-answer';
+import { CLOCK } from '../platform/clock';
+
+const idKey = (id: RecordId | undefined): string => (id === undefined || id === null ? '' : String(id));
+const shown = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
+
+/** The body's `note`, else `message`, else "Failed": what a refused decision says. */
+function refusalText(body: unknown): string {
+  if (isRecord(body)) {
+    for (const key of ['note', 'message']) {
+      const value = body[key];
+      if (typeof value === 'string' && value !== '') return value;
+    }
+  }
+  return 'Failed';
+}
+
+/** Today's collected payments of the department, decided one by one through the collection endpoints. */
+@Component({
+  selector: 'app-approve-customer-payments',
+  imports: [
+    IonButton,
+    IonButtons,
+    IonCard,
+    IonCardContent,
+    IonCardHeader,
+    IonCardSubtitle,
+    IonCardTitle,
+    IonContent,
+    IonHeader,
+    IonMenuButton,
+    IonSpinner,
+    IonTitle,
+    IonToolbar,
+  ],
+  template: `
+    <ion-header>
+      <ion-toolbar color="primary">
+        <ion-buttons slot="start"><ion-menu-button /></ion-buttons>
+        <ion-title>Customer Payment Collection</ion-title>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content class="ion-padding">
+      <p class="count-line" data-test="collection-count"><strong>Pending Payment Collection ({{ countText() }})</strong></p>
+      @if (loadError()) {
+        <div class="error" data-test="load-error">
+          <span>{{ loadError() }}</span>
+          <ion-button size="small" (click)="loadCollectionPayment()">Retry</ion-button>
+        </div>
+      }
+      @for (card of cards(); track card.key) {
+        <ion-card data-test="collection-card">
+          <ion-card-header>
+            <ion-card-title>{{ card.customer }}</ion-card-title>
+          </ion-card-header>
+          <ion-card-content>
+            <ion-card-subtitle>Amount: {{ card.amount }}</ion-card-subtitle>
+            <ion-card-subtitle>Note: {{ card.note }}</ion-card-subtitle>
+            <ion-card-subtitle>Collected By: {{ card.collector }}</ion-card-subtitle>
+            <div class="buttons">
+              <ion-button size="small" fill="outline" color="success" [disabled]="card.busy" (click)="approve(card.payment)" data-test="collection-approve">
+                @if (card.busy) { <ion-spinner name="crescent" /> } @else { {{ ' Approved ' }} }
+              </ion-button>
+              <ion-button size="small" fill="outline" color="danger" [disabled]="card.busy" (click)="reject(card.payment)" data-test="collection-reject">Reject</ion-button>
+            </div>
+          </ion-card-content>
+        </ion-card>
+      }
+    </ion-content>
+  `,
+  styles: `
+    .count-line { margin: 0 0 8px; }
+    ion-button { text-transform: none; }
+    ion-card { margin: 8px 0; }
+    ion-card-title { font-size: 17px; }
+    ion-card-subtitle { text-transform: none; font-weight: 400; margin: 2px 0; }
+    .buttons { display: flex; gap: 8px; margin-top: 10px; }
+    .error { display: flex; align-items: center; justify-content: space-between; gap: 8px; color: var(--ion-color-danger); }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class CollectionReviewPage implements OnInit, OnDestroy {
+  private readonly attendance = inject(AttendanceService);
+  private readonly base = inject(BaseService);
+  private readonly helper = inject(HelperService);
+  private readonly clock = inject(CLOCK);
+
+  readonly from = localDate(new Date(this.clock.now()));
+  readonly to = this.from;
+  readonly department_id = this.base.getDepartmentId();
+  readonly collection_list = signal<CustomerPayment[] | null>(null);
+  readonly count = signal<unknown>(undefined);
+  readonly loadError = signal('');
+  /** One decision at a time per card. */
+  readonly busy = new BusyMarks<string>();
+
+  /** Only the newest list answer (load or decision) is shown. */
+  private readonly answers = new LatestAnswer();
+  /** Decided here: never shown again, whatever an answer still lists. */
+  private readonly decided = signal<ReadonlySet<string>>(new Set());
+
+  readonly countText = computed(() => shown(this.count()));
+  readonly cards = computed(() => {
+    const decided = this.decided();
+    return (this.collection_list() ?? [])
+      .filter((p) => !decided.has(idKey(p.id)))
+      .map((p, i) => {
+        const key = idKey(p.id);
+        const customer = isRecord(p.customer) ? p.customer : {};
+        const creator = isRecord(p['creator']) ? (p['creator'] as Record<string, unknown>) : {};
+        return {
+          key: key !== '' ? key : `#${i}`,
+          payment: p,
+          customer: shown(customer['name']),
+          amount: shown(p.amount),
+          note: shown(p.note),
+          collector: `${shown(creator['first_name'])} ${shown(creator['last_name'])}`,
+          busy: key !== '' && this.busy.has(key),
+        };
+      });
+  });
+
+  ngOnInit(): void {
+    void this.loadCollectionPayment();
+  }
+
+  ngOnDestroy(): void {
+    this.answers.invalidate();
+  }
+
+  async loadCollectionPayment(): Promise<void> {
+    const ticket = this.answers.begin();
+    this.loadError.set('');
+    let body: CollectionPaymentsResponse | null;
+    try {
+      body = await this.attendance.getCollectionPayment(this.from, this.to, this.department_id);
+    } catch (cause) {
+      if (!this.answers.isCurrent(ticket)) return;
+      // A failed load must not read as a day with nothing to review.
+      this.loadError.set(toApiError(cause).status === 401 ? 'Session expired — please login again' : 'Failed to load payments');
+      return;
+    }
+    if (this.answers.isCurrent(ticket)) this.applyList(body);
+  }
+
+  approve(payment: CustomerPayment): Promise<void> {
+    return this.approveReject(payment, 'Approved');
+  }
+
+  reject(payment: CustomerPayment): Promise<void> {
+    return this.approveReject(payment, 'Rejected');
+  }
+
+  async approveReject(payment: CustomerPayment, decision: Decision): Promise<void> {
+    const key = idKey(payment.id);
+    if (key === '') return;
+    await this.busy.run(key, async () => {
+      const ticket = this.answers.begin();
+      let body: CollectionPaymentsResponse | null;
+      try {
+        body = await this.attendance.collectionApproveReject(payment.id!, decision);
+      } catch (cause) {
+        this.helper.presentToast(refusalText(toApiError(cause).error), 'danger');
+        return;
+      }
+      if (!isRecord(body) || body.success !== true) {
+        this.helper.presentToast(refusalText(body), 'danger');
+        return;
+      }
+      this.decided.set(new Set([...this.decided(), key]));
+      if (this.answers.isCurrent(ticket)) this.applyList(body);
+    });
+  }
+
+  private applyList(body: CollectionPaymentsResponse | null): void {
+    this.collection_list.set(readRecordList<CustomerPayment>(isRecord(body) ? { payments: body.payments } : {}, 'payments'));
+    this.count.set(isRecord(body) ? body.count : undefined);
+  }
+}
