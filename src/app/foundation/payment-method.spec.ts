@@ -1,4 +1,4 @@
-import { methodKind, type MethodKind } from './payment-method';
+import { methodKind, paymentMethodText, type MethodKind } from './payment-method';
 
 describe('method kinds', () => {
   it.each<[unknown, MethodKind]>([
@@ -18,5 +18,19 @@ describe('method kinds', () => {
     [undefined, 'other'],
   ])('%j counts as %s', (method, kind) => {
     expect(methodKind(method)).toBe(kind);
+  });
+});
+
+describe('paymentMethodText', () => {
+  it.each<[object | null, string]>([
+    [{ method: 'Cheque', payment_method: 'cash' }, 'Cheque'],
+    [{ method: '', payment_method: 'CHEQUE' }, 'CHEQUE'],
+    [{ method: '  ', payment_method: 'cheque' }, 'cheque'],
+    [{ payment_method: 'cheque' }, 'cheque'],
+    [{ method: 5, payment_method: 'cash' }, 'cash'],
+    [{}, ''],
+    [null, ''],
+  ])('%j reads as %j', (payment, text) => {
+    expect(paymentMethodText(payment)).toBe(text);
   });
 });

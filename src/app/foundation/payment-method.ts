@@ -27,3 +27,11 @@ export function methodKind(method: unknown): MethodKind {
       return 'other';
   }
 }
+
+/** A payment's method text: `method`, else `payment_method` when `method` is missing or empty. */
+export function paymentMethodText(payment: { method?: unknown; payment_method?: unknown } | null | undefined): string {
+  for (const value of [payment?.method, payment?.payment_method]) {
+    if (typeof value === 'string' && value.trim() !== '') return value;
+  }
+  return '';
+}

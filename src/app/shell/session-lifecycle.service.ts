@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/common';
 import { BaseService } from '../foundation/base.service';
 import { HelperService } from '../foundation/helper.service';
@@ -20,6 +20,7 @@ export class SessionLifecycle {
   private readonly tracker = inject(LocationTrackerService);
   private readonly menuAccess = inject(MenuAccessService);
   private readonly sessions = inject(SessionGeneration);
+  private readonly injector = inject(Injector);
 
   /** A session begins: at start-up with a stored session, or announced on the auth channel. */
   sessionStarted(): void {
@@ -34,6 +35,23 @@ export class SessionLifecycle {
     this.sessions.advance();
     this.tracker.stopTracking();
     this.menuAccess.stopMenuRefresh();
+  }
+
+  /**
+   * The working department changed: every duty stops and starts over on it, as at a new start.
+   * Answers still on their way for the old department are dropped, the approval count starts
+   * from 0, and the customer cache is emptied and filled again.
+   */
+  async restartSession(): Promise<void> {
+    this.sessionEnded();
+    this.menuAccess.stopApprovalCheck();
+    this.menuAccess.pendingApprovalCount.set(0);
+    // Loaded here rather than at start-up, so the first screen does not carry the queue's code.
+    const { OfflineSyncService } = await import('../collection/offline-sync.service');
+    const sync = this.injector.get(OfflineSyncService);
+    await sync.clearCustomerCache();
+    this.sessionStarted();
+    void sync.refreshCustomerCache();
   }
 
   /** Ends the session. Saved sign-in, server address and list, department, queue and cache stay. */
