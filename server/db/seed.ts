@@ -5,6 +5,7 @@ import { hashPassword } from '../auth.js';
 import { addDays, localDate, weekdayOf } from '../dates.js';
 import { demoAreas, shortAddress } from '../geo.js';
 import { avatarSvg, storePicture } from '../media.js';
+import { seedDashboard } from './seed-dashboard.js';
 
 export interface DemoSignIn {
   userid: string;
@@ -135,6 +136,7 @@ export async function seedDemo(db: Database, options: SeedOptions): Promise<bool
     const again = db.prepare('SELECT COUNT(*) AS n FROM departments').get() as { n: number };
     if (again.n > 0) return;
     fill(db, hashes, options.now);
+    seedDashboard(db, options.now);
     seeded = true;
   }).immediate();
   return seeded;
