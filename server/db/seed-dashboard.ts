@@ -38,7 +38,7 @@ export function seedDashboard(db: Database, now: Date): void {
       company, address, area, due_balance, due_amount, credit_limit) VALUES (?, 1, 4, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
   const serial = (db.prepare('SELECT COALESCE(MAX(serial), 0) AS n FROM customers WHERE category_id = 4').get() as { n: number }).n;
   insertCustomer.run(901, serial + 1, 'Noor Tea Stall', null, null, null, 'Shop 4, Paltan, Dhaka', 'Paltan', 0, 0, 20000);
-  insertCustomer.run(902, serial + 2, 'Moti Mia Hardware', null, '+880 (2) 955-1234 ext.9', 'Moti & Sons Ltd.',
+  insertCustomer.run(902, serial + 2, 'Moti Mia Hardware', null, '+880 (2) 955-1234', 'Moti & Sons Ltd.',
     'Shop 18, Motijheel, Dhaka', 'Motijheel', null, 2500, 50000);
 
   // The super administrator's own collections: cheques over several days, written as different
