@@ -55,6 +55,28 @@ test.describe('dashboard', () => {
     await expect(page).toHaveURL(/\/payment-history$/);
   });
 
+  test('a date confirmed in the picker is applied as a custom range; a cancelled one changes nothing', async ({ page }) => {
+    await signInTo(page, 'collector');
+    const asked = record(page, /my_collections/);
+    const first = day(0).slice(0, 8) + '01';
+    const [y, m] = first.split('-').map(Number);
+    const picker = page.locator('ion-datetime');
+    await page.locator('[data-test=from-date]').click();
+    await picker.locator(`button[data-day="1"][data-month="${m}"][data-year="${y}"]`).click();
+    await picker.getByRole('button', { name: 'Done' }).click();
+    await expect(page.locator('[data-test=from-date]')).toHaveText(first);
+    await expect.poll(() => asked.length).toBe(1);
+    expect(new URL(asked[0]!.url()).searchParams.get('date')).toBe(first);
+    await expect(page.locator('ion-chip.active')).toHaveCount(0);
+
+    await page.locator('[data-test=to-date]').click();
+    await picker.locator(`button[data-day="1"][data-month="${m}"][data-year="${y}"]`).click();
+    await picker.getByRole('button', { name: 'Cancel' }).click();
+    await expect(picker).toHaveCount(0);
+    await expect(page.locator('[data-test=to-date]')).toHaveText(day(0));
+    expect(asked.length).toBe(1);
+  });
+
   test("the super administrator sees every employee's day with bars, the sales overview and the day's figures", async ({ page }) => {
     await signInTo(page, 'super');
     // Three cheques of 100.1 and 50 in cash: rounded to cents, not a raw float.
