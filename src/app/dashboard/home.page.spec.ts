@@ -303,7 +303,7 @@ describe('HomePage', () => {
       page.selectPreset('month');
       const oldPayments = api.of('getMyPayments')[0]!;
       page.toggleDeptPicker();
-      await page.selectDepartment(id);
+      page.selectDepartment(id);
       await settle();
       fixture.detectChanges();
 

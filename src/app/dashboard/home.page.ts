@@ -170,7 +170,6 @@ export class HomePage implements OnInit {
   readonly appVersion = signal('');
   /** Which date picker is open. */
   readonly pickerOpen = signal<'from' | 'to' | null>(null);
-  readonly switching = signal(false);
 
   readonly currentDeptName = computed(() => departmentName(this.departments(), this.department_id()));
   readonly versionText = computed(() => `v${this.appVersion() || IN_APP_VERSION}`);
@@ -379,17 +378,13 @@ export class HomePage implements OnInit {
    * Works in another department (the current one too): the id is stored as plain text and the
    * session starts over on it, with this screen opened afresh.
    */
-  async selectDepartment(id: number | string): Promise<void> {
+  selectDepartment(id: number | string): void {
     const text = String(id);
     this.department_id.set(text);
     this.showDeptPicker.set(false);
     this.base.setStorage('department_id', text);
-    this.switching.set(true);
-    try {
-      await this.session.restartSession();
-    } finally {
-      this.switching.set(false);
-    }
+    // The duties restart at once; the customer cache is renewed behind the screen.
+    void this.session.restartSession();
     this.startOver();
     void this.nav.navigateRoot('/home', { animated: false });
   }

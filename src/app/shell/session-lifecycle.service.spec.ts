@@ -107,8 +107,8 @@ describe('SessionLifecycle', () => {
     await lifecycle.restartSession();
 
     expect(steps).toEqual([
-      'stopTracking', 'stopMenuRefresh', 'stopApprovalCheck count=3', 'clearCustomerCache',
-      'startTracking', 'loadMenuAccess', 'startMenuRefresh', 'refreshCustomerCache',
+      'stopTracking', 'stopMenuRefresh', 'stopApprovalCheck count=3',
+      'startTracking', 'loadMenuAccess', 'startMenuRefresh', 'clearCustomerCache', 'refreshCustomerCache',
     ]);
     expect(TestBed.inject(MenuAccessService).pendingApprovalCount()).toBe(0);
     expect(sessions.isCurrent(before)).toBe(false);

@@ -3,6 +3,7 @@ import { NavController } from '@ionic/angular/common';
 import { BaseService } from '../foundation/base.service';
 import { HelperService } from '../foundation/helper.service';
 import { CLOCK } from '../platform/clock';
+import { DEBUG_LOG } from '../platform/debug-log';
 import { LocationTrackerService } from './location-tracker.service';
 import { MenuAccessService } from './menu-access.service';
 import { SessionGeneration } from './session-generation.service';
@@ -21,6 +22,7 @@ export class SessionLifecycle {
   private readonly menuAccess = inject(MenuAccessService);
   private readonly sessions = inject(SessionGeneration);
   private readonly injector = inject(Injector);
+  private readonly log = inject(DEBUG_LOG);
 
   /** A session begins: at start-up with a stored session, or announced on the auth channel. */
   sessionStarted(): void {
@@ -42,16 +44,25 @@ export class SessionLifecycle {
    * Answers still on their way for the old department are dropped, the approval count starts
    * from 0, and the customer cache is emptied and filled again.
    */
-  async restartSession(): Promise<void> {
+  restartSession(): Promise<void> {
     this.sessionEnded();
     this.menuAccess.stopApprovalCheck();
     this.menuAccess.pendingApprovalCount.set(0);
-    // Loaded here rather than at start-up, so the first screen does not carry the queue's code.
-    const { OfflineSyncService } = await import('../collection/offline-sync.service');
-    const sync = this.injector.get(OfflineSyncService);
-    await sync.clearCustomerCache();
     this.sessionStarted();
-    void sync.refreshCustomerCache();
+    // Not waited for by the caller's screen: a slow server must not hold the switch up.
+    return this.renewCustomerCache();
+  }
+
+  private async renewCustomerCache(): Promise<void> {
+    try {
+      // Loaded here rather than at start-up, so the first screen does not carry the queue's code.
+      const { OfflineSyncService } = await import('../collection/offline-sync.service');
+      const sync = this.injector.get(OfflineSyncService);
+      await sync.clearCustomerCache();
+      await sync.refreshCustomerCache();
+    } catch (cause) {
+      this.log.log('Customer cache not renewed after the department switch', String(cause));
+    }
   }
 
   /** Ends the session. Saved sign-in, server address and list, department, queue and cache stay. */
