@@ -27,5 +27,7 @@ describe('customer directory', () => {
     expect(matchCustomers(list, '0171').map((c) => c.id)).toEqual([1, 3]);
     expect(matchCustomers(list, '955').map((c) => c.id)).toEqual([2]);
     expect(contactNumber(list[2]!)).toBe('01711-9');
+    // No match across the end of one field and the start of the next.
+    expect(matchCustomers(list, 'store0')).toEqual([]);
   });
 });

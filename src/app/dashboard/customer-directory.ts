@@ -9,14 +9,29 @@ export function contactNumber(c: Customer): string {
   return text(c.mobile) || text(c.phone);
 }
 
-/** The loaded customers whose name, number or company contains `search` (already lower-cased and trimmed). */
+/** What a search looks at, lower-cased once per loaded list: name, number and company of each customer. */
+export class DirectoryIndex {
+  private readonly haystacks: string[];
+
+  constructor(readonly customers: readonly Customer[]) {
+    // The separator cannot be typed, so no match runs across two fields.
+    this.haystacks = customers.map((c) =>
+      `${text(c.name)}\u0000${contactNumber(c)}\u0000${text(c.company)}`.toLowerCase(),
+    );
+  }
+
+  /** The customers whose name, number or company contains `search` (lower-cased and trimmed), in loaded order. */
+  match(search: string): Customer[] {
+    const out: Customer[] = [];
+    for (let i = 0; i < this.haystacks.length; i++) {
+      if (this.haystacks[i]!.includes(search)) out.push(this.customers[i]!);
+    }
+    return out;
+  }
+}
+
 export function matchCustomers(list: readonly Customer[], search: string): Customer[] {
-  return list.filter(
-    (c) =>
-      text(c.name).toLowerCase().includes(search) ||
-      contactNumber(c).toLowerCase().includes(search) ||
-      text(c.company).toLowerCase().includes(search),
-  );
+  return new DirectoryIndex(list).match(search);
 }
 
 export function initialOf(name: unknown): string {

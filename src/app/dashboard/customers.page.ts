@@ -26,7 +26,7 @@ import { telAddress } from '../foundation/phone';
 import { CLOCK } from '../platform/clock';
 import { EXTERNAL_OPENER } from '../platform/share';
 import { provideStandalonePage } from '../shell/standalone-pages';
-import { avatarColor, contactNumber, initialOf, matchCustomers } from './customer-directory';
+import { DirectoryIndex, avatarColor, contactNumber, initialOf } from './customer-directory';
 import { loadErrorText } from './load-error';
 import { closeRefresherLater } from './pull-refresh';
 
@@ -72,6 +72,7 @@ export class CustomersPage {
   readonly loadError = signal('');
   readonly drawn = signal(PAGE_SIZE);
 
+  private readonly index = computed(() => new DirectoryIndex(this.allContacts()));
   readonly visible = computed(() => this.contacts().slice(0, this.drawn()));
   readonly hasMore = computed(() => this.drawn() < this.contacts().length);
 
@@ -149,7 +150,7 @@ export class CustomersPage {
       this.contacts.set(this.allContacts());
       return;
     }
-    const local = matchCustomers(this.allContacts(), search);
+    const local = this.index().match(search);
     if (local.length > 0) {
       this.contacts.set(local);
       return;
