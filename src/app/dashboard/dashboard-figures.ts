@@ -1,5 +1,5 @@
 import { CollectionRow, CustomerPayment, TodoTask } from '../api/records';
-import { readAmount, roundCents } from '../foundation/amount';
+import { formatTaka, readAmount, roundCents } from '../foundation/amount';
 import { readRouteId } from '../foundation/route-values';
 import type { Department } from '../signin/auth.service';
 
@@ -19,6 +19,11 @@ export function sumAmounts<T extends object>(list: readonly T[], key: keyof T & 
 
 export function collectionSummary(payments: readonly CustomerPayment[]): CollectionSummary {
   return { my_total: sumAmounts(payments, 'amount'), my_count: payments.length };
+}
+
+/** A tile's amount: the amount display, and the sign alone for a missing value. */
+export function tileAmount(value: unknown): string {
+  return value === undefined || value === null ? '৳' : formatTaka(value);
 }
 
 /** A sum printed without grouping: "300.3", "-12.5", "0". */

@@ -221,12 +221,14 @@ describe('HomePage', () => {
   it('shows the sales overview with the loss colour, and the summary groups with a method split', async () => {
     await open();
     await answer('getMyMenus', menus({ is_super_admin: true }));
-    await answer('salesSummary', summary({ gross_profit: -1200, sales: '12345.5' }));
+    await answer('salesSummary', summary({ gross_profit: -1200, sales: '12345.5', purchase: undefined }));
     await answer('getDashboardSummary', dash());
     const tiles = all('overview-tile');
     expect(tiles.length).toBe(9);
     expect(tiles[0]!.textContent).toContain('৳12,346');
     expect(tiles[8]!.textContent).toContain('৳-1,200');
+    // A missing value shows the sign alone.
+    expect(tiles[7]!.querySelector('.tile-value')?.textContent).toBe('৳');
     expect(tiles[8]!.classList.contains('loss')).toBe(true);
     expect(tiles[0]!.classList.contains('loss')).toBe(false);
     expect(text()).toContain("Today's Invoices");

@@ -71,6 +71,7 @@ import {
   plainAmount,
   sumAmounts,
   taskLook,
+  tileAmount,
   taskStatusText,
 } from './dashboard-figures';
 import { MethodSplitBar } from './method-split-bar';
@@ -192,7 +193,7 @@ export class HomePage implements OnInit {
     if (!o) return [];
     return OVERVIEW_TILES.map(([label, key]) => ({
       label,
-      value: formatTaka(o[key]),
+      value: tileAmount(o[key]),
       loss: key === 'gross_profit' && readAmount(o[key]) < 0,
     }));
   });
@@ -200,19 +201,19 @@ export class HomePage implements OnInit {
     const invoices = this.dashSummary()?.invoices;
     if (invoices === undefined || invoices === null) return null;
     return [
-      { label: 'Total Sales', value: formatTaka(invoices.total) },
+      { label: 'Total Sales', value: tileAmount(invoices.total) },
       { label: 'Invoices', value: shown(invoices.count) },
     ];
   });
   readonly collectionTiles = computed<Tile[]>(() => {
     const c = this.dashSummary()?.collections ?? {};
     return [
-      { label: `Total (${shown(c.count)})`, value: formatTaka(c.total) },
-      { label: 'Cash', value: formatTaka(c.cash) },
-      { label: 'Bkash/Nagad', value: formatTaka(c.mobile) },
-      { label: 'Cheque', value: formatTaka(c.cheque) },
-      { label: 'Bank', value: formatTaka(c.bank) },
-      { label: 'Other', value: formatTaka(c.other) },
+      { label: `Total (${shown(c.count)})`, value: tileAmount(c.total) },
+      { label: 'Cash', value: tileAmount(c.cash) },
+      { label: 'Bkash/Nagad', value: tileAmount(c.mobile) },
+      { label: 'Cheque', value: tileAmount(c.cheque) },
+      { label: 'Bank', value: tileAmount(c.bank) },
+      { label: 'Other', value: tileAmount(c.other) },
     ];
   });
   readonly collectionSplit = computed(() => methodSegments(this.dashSummary()?.collections));
