@@ -175,18 +175,18 @@ export class HomePage implements OnInit {
   readonly currentDeptName = computed(() => departmentName(this.departments(), this.department_id()));
   readonly versionText = computed(() => `v${this.appVersion() || IN_APP_VERSION}`);
   readonly collectionSettled = computed(() => this.sales_summary() !== null || this.collectionFailed());
-  /** "৳ 300.3"; "—" when the figure of the current range could not be loaded. */
+  /** The figure shown: none when the newest load failed and the figure on hand is of another range. */
+  private readonly shownSummary = computed(() => {
+    const summary = this.sales_summary();
+    const stale = this.collectionFailed() && this.summaryRange() !== this.rangeKey();
+    return stale ? null : summary;
+  });
+  /** "৳ 300.3"; "—" when there is no figure to show. */
   readonly collectionAmount = computed(() => {
-    const summary = this.sales_summary();
-    const current = this.summaryRange() === this.rangeKey();
-    if (summary === null || (this.collectionFailed() && !current)) return '—';
-    return `৳ ${plainAmount(summary.my_total)}`;
+    const summary = this.shownSummary();
+    return summary === null ? '—' : `৳ ${plainAmount(summary.my_total)}`;
   });
-  readonly collectionCount = computed(() => {
-    const summary = this.sales_summary();
-    if (summary === null || (this.collectionFailed() && this.summaryRange() !== this.rangeKey())) return 0;
-    return summary.my_count;
-  });
+  readonly collectionCount = computed(() => this.shownSummary()?.my_count ?? 0);
   readonly employeeRows = computed(() => employeeBars(this.allEmployeesCollections()));
   readonly overviewTiles = computed<Tile[]>(() => {
     const o = this.bizOverview();
