@@ -5,7 +5,7 @@ import { BehaviorSubject } from 'rxjs';
 import { ReportsService } from '../api/reports.service';
 import { providePlatformFakes } from '../platform/testing';
 import { dayLabel } from './expense-days';
-import { ExpenseListPage } from './expense-list.page';
+import { EXPENSE_PAGE_SIZE, ExpenseListPage } from './expense-list.page';
 import { ScriptedClient, settle } from './testing';
 
 describe('ExpenseListPage', () => {
@@ -79,6 +79,17 @@ describe('ExpenseListPage', () => {
     expect(api.calls.length).toBe(0);
     expect(el('expense-count')?.textContent).toBe(' Count:  ');
     expect(root().querySelectorAll('[data-test=expense-row]').length).toBe(0);
+  });
+
+  it('draws a long range a screenful at a time', async () => {
+    open({ department_id: '1', from: '2024-01-01', to: '2024-12-31' });
+    const expenses = Array.from({ length: 1500 }, (_, i) => ({ date: `2024-01-${String((i % 28) + 1).padStart(2, '0')}`, amount: '1.00' }));
+    await answer({ expenses, total: '1500.00', count: 1500 });
+    expect(root().querySelectorAll('[data-test=expense-row]').length).toBe(EXPENSE_PAGE_SIZE);
+    expect(el('expense-count')?.textContent).toBe(' Count: 1500 ');
+    fixture.componentInstance.showMore({ target: null } as unknown as Event);
+    fixture.detectChanges();
+    expect(root().querySelectorAll('[data-test=expense-row]').length).toBe(2 * EXPENSE_PAGE_SIZE);
   });
 
   it('tells the user a failed load and retries it', async () => {

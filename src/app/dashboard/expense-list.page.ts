@@ -8,6 +8,8 @@ import {
   IonContent,
   IonHeader,
   IonIcon,
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
   IonItem,
   IonItemDivider,
   IonLabel,
@@ -25,6 +27,9 @@ import { readRouteDate, readRouteId } from '../foundation/route-values';
 import { provideStandalonePage } from '../shell/standalone-pages';
 import { dayLabel, groupByDay } from './expense-days';
 
+/** Rows drawn at a time; scrolling draws the next screenful. */
+export const EXPENSE_PAGE_SIZE = 100;
+
 const shown = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
 /** A department's expenses over the range its address names: `department_id`, `from`, `to`. */
@@ -41,6 +46,8 @@ const shown = (value: unknown): string => (value === undefined || value === null
     IonContent,
     IonHeader,
     IonIcon,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
     IonItem,
     IonItemDivider,
     IonLabel,
@@ -61,7 +68,9 @@ export class ExpenseListPage {
   readonly loadFailed = signal(false);
 
   readonly heading = computed(() => ` Expanses From ${dayLabel(this.from())} To ${dayLabel(this.to())}`);
-  readonly days = computed(() => groupByDay(this.expenses()));
+  readonly drawn = signal(EXPENSE_PAGE_SIZE);
+  readonly days = computed(() => groupByDay(this.expenses().slice(0, this.drawn())));
+  readonly hasMore = computed(() => this.drawn() < this.expenses().length);
 
   private readonly latest = new LatestAnswer();
   private request: { department: string; from: string; to: string } | null = null;
@@ -88,6 +97,11 @@ export class ExpenseListPage {
     }
   }
 
+  showMore(event: Event): void {
+    this.drawn.update((n) => n + EXPENSE_PAGE_SIZE);
+    void (event.target as { complete?: () => unknown } | null)?.complete?.();
+  }
+
   retry(): void {
     if (this.request) void this.loadExpanses(this.request.department, this.request.from, this.request.to);
   }
@@ -102,6 +116,7 @@ export class ExpenseListPage {
     const to = readRouteDate(query.get('to'));
     this.latest.invalidate();
     this.expenses.set([]);
+    this.drawn.set(EXPENSE_PAGE_SIZE);
     this.total_amount.set('');
     this.count.set('');
     this.loadFailed.set(false);
