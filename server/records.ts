@@ -181,7 +181,8 @@ function basePaymentRecord(row: PaymentRow): Record<string, unknown> {
     customer_name: row.customer_name,
     customer: { id: row.customer_id, name: row.customer_name },
     amount: money(row.amount),
-    method: row.method,
+    // Records imported from the older system carry their method under payment_method alone.
+    method: row.source === 'import' ? null : row.method,
     payment_method: row.method,
     status: row.status,
     date: row.date,

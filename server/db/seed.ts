@@ -9,6 +9,7 @@ import { seedTestCustomers } from './seed-test.js';
 import { seedWarehouseAttendance } from './seed-warehouse-attendance.js';
 import { seedAreaRoutes } from './seed-area.js';
 import { seedBackoffice } from './seed-backoffice.js';
+import { seedDashboard } from './seed-dashboard.js';
 
 interface SeedEmployee {
   id: number;
@@ -116,6 +117,8 @@ export async function seedDemo(db: Database, options: SeedOptions): Promise<bool
     if (again.n > 0) return;
     fill(db, hashes, options.now);
     seedWarehouseAttendance(db, { now: options.now, passwordHash: hashes[0]! });
+    seedDashboard(db, options.now);
+    // Last, so the test names are laid over the finished demo company.
     if (options.testSeed) seedTestCustomers(db);
     seeded = true;
   }).immediate();

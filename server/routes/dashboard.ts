@@ -133,7 +133,7 @@ export function dashboardRoutes(app: FastifyInstance, ctx: AppContext): void {
     for (const m of byMethod) {
       collections.total += m.total;
       collections.count += m.count;
-      collections[METHOD_GROUPS[m.method] ?? 'other'] += m.total;
+      collections[METHOD_GROUPS[m.method.toLowerCase()] ?? 'other'] += m.total;
     }
     for (const k of ['total', 'cash', 'mobile', 'cheque', 'bank', 'other'] as const) collections[k] = money(collections[k]);
     const staffCount = db
@@ -149,7 +149,8 @@ export function dashboardRoutes(app: FastifyInstance, ctx: AppContext): void {
       success: true,
       from,
       to,
-      invoices: { total: money(invoices.total), count: invoices.count },
+      // A range without invoices has no invoice group, as the company server answers it.
+      ...(invoices.count > 0 ? { invoices: { total: money(invoices.total), count: invoices.count } } : {}),
       collections,
       attendance: { present: present.n, absent: staffCount.n - present.n, total: staffCount.n },
     };
@@ -199,9 +200,10 @@ export function dashboardRoutes(app: FastifyInstance, ctx: AppContext): void {
         date: r.date,
         debit_head: { name: r.debit_head },
         description: r.description ?? '',
-        amount: money(r.amount),
+        // The expense report sends its amounts as text with two decimals.
+        amount: money(r.amount).toFixed(2),
       })),
-      total: money(rows.reduce((s, r) => s + r.amount, 0)),
+      total: money(rows.reduce((s, r) => s + r.amount, 0)).toFixed(2),
       count: rows.length,
     };
   });

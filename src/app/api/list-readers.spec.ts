@@ -5,6 +5,8 @@ import {
   readCollectionRows,
   readCustomerDue,
   readCustomerList,
+  readDashboardSummary,
+  readExpenseList,
   readHeldInvoices,
   readInvoiceAmount,
   readInvoiceNumber,
@@ -12,6 +14,7 @@ import {
   readMenuAccess,
   readPaymentList,
   readRouteCustomers,
+  readSalesSummary,
   readTaskList,
   readUserInfo,
 } from './list-readers';
@@ -34,6 +37,7 @@ const readers: [string, Reader, boolean, string[]][] = [
   ['readCategoryList', readCategoryList, false, ['categories', 'data']],
   ['readRouteCustomers', readRouteCustomers, false, ['customers', 'data']],
   ['readHeldInvoices', readHeldInvoices, false, ['invoices']],
+  ['readExpenseList', readExpenseList, false, ['expenses']],
 ];
 
 describe.each(readers)('%s', (_, read, takesBareList, keys) => {
@@ -165,5 +169,24 @@ describe('unpaid invoices and customer due', () => {
     [42, undefined],
   ])('readCustomerDue(%j) is %j', (customer, due) => {
     expect(readCustomerDue(customer)).toBe(due);
+  });
+});
+
+describe('report records', () => {
+  it.each<[string, unknown, unknown]>([
+    ['a summary record', { summary: { sales: 5 } }, { sales: 5 }],
+    ['no summary', { success: true }, null],
+    ['a summary that is a list', { summary: [1] }, null],
+    ['a body that is not a record', 'x', null],
+  ])('readSalesSummary: %s', (_, body, expected) => {
+    expect(readSalesSummary(body)).toEqual(expected);
+  });
+
+  it.each<[unknown, boolean]>([
+    [true, true], [1, true], ['yes', true],
+    [false, false], [0, false], ['', false], [null, false], [undefined, false],
+  ])('readDashboardSummary takes the answer only when success (%j) is true-like', (success, taken) => {
+    const body = { success, collections: { total: 5 } };
+    expect(readDashboardSummary(body)).toEqual(taken ? body : null);
   });
 });

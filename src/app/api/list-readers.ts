@@ -13,6 +13,8 @@ import {
   TodoTask,
   UnpaidInvoice,
 } from './records';
+import type { DashboardSummaryResponse } from './payment.service';
+import type { Expense, SalesSummary } from './reports.service';
 
 /*
  * One reader per shape of server answer, with the key fallbacks between alternative keys. Every
@@ -171,4 +173,20 @@ export function readUnpaidInvoices(body: unknown): UnpaidInvoice[] {
 /** The department's office locations: `office_locations`. */
 export function readOfficeLocations(body: unknown): OfficeLocation[] {
   return readRecordList<OfficeLocation>(body, 'office_locations');
+}
+
+/** The expenses of the expense report: `expenses`. */
+export function readExpenseList(body: unknown): Expense[] {
+  return readRecordList<Expense>(body, 'expenses');
+}
+
+/** The `summary` record of a sales-summary answer; null when absent or not a record. */
+export function readSalesSummary(body: unknown): SalesSummary | null {
+  const summary = isRecord(body) ? body['summary'] : undefined;
+  return isRecord(summary) ? (summary as SalesSummary) : null;
+}
+
+/** A dashboard summary is taken only when its `success` is true-like; null otherwise. */
+export function readDashboardSummary(body: unknown): DashboardSummaryResponse | null {
+  return isRecord(body) && isTrueLike(body['success']) ? (body as DashboardSummaryResponse) : null;
 }

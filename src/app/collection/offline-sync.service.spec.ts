@@ -433,6 +433,20 @@ describe('OfflineSyncService', () => {
       expect(await s.service.findCustomerById(1)).toEqual(list[0]);
     });
 
+    it('is emptied in memory and store by a clear, also when a refresh was on its way', async () => {
+      const s = setup();
+      s.api.customers = list;
+      const refreshing = s.service.refreshCustomerCache();
+      await s.service.clearCustomerCache();
+      await refreshing;
+      expect(await s.service.getCachedCustomers()).toEqual([]);
+      expect(await s.service.findCustomerById(1)).toBeUndefined();
+      expect(s.store.entries.has('cached_customers')).toBe(false);
+      expect(s.store.entries.has('cached_customers_meta')).toBe(false);
+      await s.service.refreshCustomerCache();
+      expect((await s.service.getCachedCustomers()).length).toBe(3);
+    });
+
     it.each<[string, string | undefined, number]>([
       ['a stored cache without meta serves as before', undefined, 3],
       ['a stored cache of another server is empty', JSON.stringify({ server: 'http://x', stored_at: '' }), 0],

@@ -135,6 +135,24 @@ export class OfflineSyncService {
     return this.refreshing;
   }
 
+  /**
+   * Forgets every cached customer, in memory and in the store (the working department changed).
+   * A refresh already under way lands first, so it cannot bring the old list back afterwards.
+   */
+  async clearCustomerCache(): Promise<void> {
+    await this.start();
+    await this.refreshing;
+    this.index = new CustomerSearchIndex([]);
+    this.cacheMeta = null;
+    this.cacheMetaUnreadable = false;
+    try {
+      await this.store.remove(CACHE_META_KEY);
+      await this.store.remove(CACHE_KEY);
+    } catch (cause) {
+      this.log.log('Customer cache not cleared in the store', String(cause));
+    }
+  }
+
   async getPendingCount(): Promise<number> {
     await this.start();
     return this.waitingForSession().length;

@@ -1,4 +1,4 @@
-import { methodIcon, methodKind, methodLabel, methodText, type MethodKind } from './payment-method';
+import { methodIcon, methodKind, methodLabel, methodText, paymentMethodText, type MethodKind } from './payment-method';
 
 describe('method kinds', () => {
   it.each<[unknown, MethodKind]>([
@@ -42,5 +42,19 @@ describe('method tags', () => {
     expect(methodText({ method: null })).toBe('cash');
     expect(methodLabel('bank deposit')).toBe('Bank Deposit');
     expect(methodLabel('bKash')).toBe('BKash');
+  });
+});
+
+describe('paymentMethodText', () => {
+  it.each<[object | null, string]>([
+    [{ method: 'Cheque', payment_method: 'cash' }, 'Cheque'],
+    [{ method: '', payment_method: 'CHEQUE' }, 'CHEQUE'],
+    [{ method: '  ', payment_method: 'cheque' }, 'cheque'],
+    [{ payment_method: 'cheque' }, 'cheque'],
+    [{ method: 5, payment_method: 'cash' }, 'cash'],
+    [{}, ''],
+    [null, ''],
+  ])('%j reads as %j', (payment, text) => {
+    expect(paymentMethodText(payment)).toBe(text);
   });
 });

@@ -46,15 +46,20 @@ export function methodIcon(method: unknown): string {
   }
 }
 
-/** A record's method text: `method`, else `payment_method`, else "cash". */
-export function methodText(record: { method?: unknown; payment_method?: unknown }): string {
+/** A record's method text: `method`, else `payment_method`, else the fallback ("cash"). */
+export function methodText(record: { method?: unknown; payment_method?: unknown }, fallback = 'cash'): string {
   for (const value of [record.method, record.payment_method]) {
     if (typeof value === 'string' && value.trim() !== '') return value;
   }
-  return 'cash';
+  return fallback;
 }
 
 /** A method text with each word's first letter in capitals: "bank deposit" → "Bank Deposit". */
 export function methodLabel(text: string): string {
   return text.replace(/(^|\s)(\S)/g, (_all, gap: string, first: string) => gap + first.toUpperCase());
+}
+
+/** A payment's method text: `method`, else `payment_method`, else "" (no "cash" guess). */
+export function paymentMethodText(payment: { method?: unknown; payment_method?: unknown } | null | undefined): string {
+  return payment ? methodText(payment, '') : '';
 }

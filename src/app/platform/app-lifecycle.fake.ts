@@ -21,4 +21,10 @@ export class FakeAppLifecycle implements AppLifecycle {
   pressBack(): void {
     this.backReceivers.emit();
   }
+
+  exits = 0;
+
+  async exitApp(): Promise<void> {
+    this.exits++;
+  }
 }

@@ -11,4 +11,8 @@ export class NativeAppLifecycle implements AppLifecycle {
   onBackButton(receiver: () => void): () => void {
     return unsubscribeLater(App.addListener('backButton', () => receiver()));
   }
+
+  exitApp(): Promise<void> {
+    return App.exitApp();
+  }
 }

@@ -11,4 +11,9 @@ export class WebAppLifecycle implements AppLifecycle {
   onBackButton(_receiver: () => void): () => void {
     return () => undefined;
   }
+
+  /** A script may not close a tab it did not open. */
+  exitApp(): Promise<void> {
+    return Promise.resolve();
+  }
 }

@@ -8,7 +8,7 @@ const placeholder = (title: string) => ({
 /** Every screen of the app, each loaded when first opened. */
 export const routes: Routes = [
   { path: '', redirectTo: 'login', pathMatch: 'full' },
-  { path: 'home', ...placeholder('Dashboard') },
+  { path: 'home', loadComponent: () => import('../dashboard/home.page').then((m) => m.HomePage) },
   { path: 'login', loadComponent: () => import('../signin/login.page').then((m) => m.LoginPage) },
   {
     path: 'forget-password',
@@ -28,10 +28,16 @@ export const routes: Routes = [
   { path: 'employees', ...placeholder('My Profile') },
   { path: 'attendance/:id/details', ...placeholder('Attendance Details') },
   { path: 'logout', loadComponent: () => import('../signin/logout.page').then((m) => m.LogoutPage) },
-  { path: 'cheque-payments', ...placeholder('Cheque Payments') },
+  {
+    path: 'cheque-payments',
+    loadComponent: () => import('../dashboard/cheque-payments.page').then((m) => m.ChequePaymentsPage),
+  },
   { path: 'leave-list', ...placeholder('Leave Requests') },
-  { path: 'expanse-list', ...placeholder('Expanses') },
-  { path: 'contacts', ...placeholder('Contacts') },
+  {
+    path: 'expanse-list',
+    loadComponent: () => import('../dashboard/expense-list.page').then((m) => m.ExpenseListPage),
+  },
+  { path: 'contacts', loadComponent: () => import('../dashboard/customers.page').then((m) => m.CustomersPage) },
   {
     path: 'approve-customer-payments',
     loadComponent: () => import('../staff/approve-customer-payments.page').then((m) => m.CollectionReviewPage),

@@ -12,6 +12,7 @@ import { LocationTrackerService } from './location-tracker.service';
 import { MenuAccessService } from './menu-access.service';
 import { SessionGeneration } from './session-generation.service';
 import { SessionLifecycle } from './session-lifecycle.service';
+import { OfflineSyncService } from '../collection/offline-sync.service';
 
 describe('SessionLifecycle', () => {
   let lifecycle: SessionLifecycle;
@@ -134,5 +135,24 @@ describe('SessionLifecycle', () => {
       vi.advanceTimersByTime(100);
       expect(navigateRoot).toHaveBeenCalledExactlyOnceWith('/login');
     });
+  });
+
+  it('restarts onto a new department: old answers dropped, count from 0, cache emptied and filled again', async () => {
+    const sync = TestBed.inject(OfflineSyncService);
+    vi.spyOn(sync, 'clearCustomerCache').mockImplementation(async () => void steps.push('clearCustomerCache'));
+    vi.spyOn(sync, 'refreshCustomerCache').mockImplementation(async () => void steps.push('refreshCustomerCache'));
+    const sessions = TestBed.inject(SessionGeneration);
+    const before = sessions.current();
+
+    await lifecycle.restartSession();
+
+    expect(steps).toEqual([
+      'stopTracking', 'stopMenuRefresh', 'stopApprovalCheck count=3',
+      'startTracking', 'loadMenuAccess', 'startMenuRefresh', 'clearCustomerCache', 'refreshCustomerCache',
+    ]);
+    expect(TestBed.inject(MenuAccessService).pendingApprovalCount()).toBe(0);
+    expect(sessions.isCurrent(before)).toBe(false);
+    expect(base.is_auth()).toBe(true);
+    expect(navigateRoot).not.toHaveBeenCalled();
   });
 });

@@ -1,9 +1,10 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/common';
 import { BaseService } from '../foundation/base.service';
 import { HelperService } from '../foundation/helper.service';
 import { AuthService } from '../signin/auth.service';
 import { CLOCK } from '../platform/clock';
+import { DEBUG_LOG } from '../platform/debug-log';
 import { LocationTrackerService } from './location-tracker.service';
 import { MenuAccessService } from './menu-access.service';
 import { SessionGeneration } from './session-generation.service';
@@ -22,6 +23,8 @@ export class SessionLifecycle {
   private readonly menuAccess = inject(MenuAccessService);
   private readonly sessions = inject(SessionGeneration);
   private readonly auth = inject(AuthService);
+  private readonly injector = inject(Injector);
+  private readonly log = inject(DEBUG_LOG);
 
   /** A session begins: at start-up with a stored session, or announced on the auth channel. */
   sessionStarted(): void {
@@ -36,6 +39,32 @@ export class SessionLifecycle {
     this.sessions.advance();
     this.tracker.stopTracking();
     this.menuAccess.stopMenuRefresh();
+  }
+
+  /**
+   * The working department changed: every duty stops and starts over on it, as at a new start.
+   * Answers still on their way for the old department are dropped, the approval count starts
+   * from 0, and the customer cache is emptied and filled again.
+   */
+  restartSession(): Promise<void> {
+    this.sessionEnded();
+    this.menuAccess.stopApprovalCheck();
+    this.menuAccess.pendingApprovalCount.set(0);
+    this.sessionStarted();
+    // Not waited for by the caller's screen: a slow server must not hold the switch up.
+    return this.renewCustomerCache();
+  }
+
+  private async renewCustomerCache(): Promise<void> {
+    try {
+      // Loaded here rather than at start-up, so the first screen does not carry the queue's code.
+      const { OfflineSyncService } = await import('../collection/offline-sync.service');
+      const sync = this.injector.get(OfflineSyncService);
+      await sync.clearCustomerCache();
+      await sync.refreshCustomerCache();
+    } catch (cause) {
+      this.log.log('Customer cache not renewed after the department switch', String(cause));
+    }
   }
 
   /** Ends the session. Saved sign-in, server address and list, department, queue and cache stay. */

@@ -1,0 +1,119 @@
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { provideIonicAngular } from '@ionic/angular/standalone';
+import { PaymentService } from '../api/payment.service';
+import { ApiError } from '../foundation/api-error';
+import { EXTERNAL_OPENER } from '../platform/share';
+import { FakeExternalOpener, providePlatformFakes } from '../platform/testing';
+import { CustomersPage, PAGE_SIZE } from './customers.page';
+import { ScriptedClient, settle } from './testing';
+
+const LIST = [
+  { id: 1, name: 'Rahim Store', mobile: '+880 1711-000 001', company: 'Rahim & Sons', due_balance: 0, due_amount: 90 },
+  { id: 2, name: 'karim traders', phone: '02-955 1234', due_balance: null, due_amount: 250 },
+  { id: 3, name: 'Noor Tea Stall' },
+];
+
+describe('CustomersPage', () => {
+  let fixture: ComponentFixture<CustomersPage>;
+  let page: CustomersPage;
+  let api: ScriptedClient;
+  let opener: FakeExternalOpener;
+
+  const root = () => fixture.nativeElement as HTMLElement;
+  const el = (test: string) => root().querySelector(`[data-test=${test}]`);
+  const names = () => [...root().querySelectorAll('[data-test=contact-card] .name')].map((n) => n.textContent);
+  async function answer(value: unknown, which: 'last' | number = 'last'): Promise<void> {
+    const call = which === 'last' ? api.last('getCustomers') : api.of('getCustomers')[which]!;
+    if (value instanceof Error) call.answer.reject(value);
+    else call.answer.resolve(value);
+    await settle();
+    fixture.detectChanges();
+  }
+  const type = (text: string) => {
+    page.onSearch(text);
+    fixture.detectChanges();
+  };
+
+  beforeEach(async () => {
+    api = new ScriptedClient();
+    TestBed.configureTestingModule({
+      providers: [
+        provideIonicAngular(), provideRouter([]), providePlatformFakes(),
+        { provide: PaymentService, useValue: api.stub('getCustomers') },
+      ],
+    });
+    opener = TestBed.inject(EXTERNAL_OPENER) as FakeExternalOpener;
+    fixture = TestBed.createComponent(CustomersPage);
+    page = fixture.componentInstance;
+    fixture.detectChanges();
+    await answer({ contacts: LIST });
+  });
+
+  it('loads the whole list once, with its count, due lines and call buttons', async () => {
+    expect(api.of('getCustomers').map((c) => c.args)).toEqual([['']]);
+    expect(el('loaded-count')?.textContent).toBe('3');
+    expect(names()).toEqual(['Rahim Store', 'karim traders', 'Noor Tea Stall']);
+    const cards = [...root().querySelectorAll('[data-test=contact-card]')];
+    expect(cards.map((c) => c.querySelector('[data-test=due]')?.textContent?.trim() ?? null)).toEqual(['Due: ৳0', 'Due: ৳250', null]);
+    expect(cards.map((c) => c.querySelector('.avatar')?.textContent)).toEqual(['R', 'K', 'N']);
+    // Only digits and one leading "+" reach the dialer; no number, no button.
+    expect(cards.map((c) => c.querySelector('[data-test=call]')?.getAttribute('href') ?? null)).toEqual([
+      'tel:+8801711000001', 'tel:029551234', null,
+    ]);
+    (cards[1]!.querySelector('[data-test=call]') as HTMLElement).click();
+    await settle();
+    expect(opener.opened).toEqual(['tel:029551234']);
+  });
+
+  it('searches the loaded list first and never asks the server when something matches', () => {
+    type('  RAHIM ');
+    expect(names()).toEqual(['Rahim Store']);
+    expect(el('result-count')?.textContent?.trim()).toBe('1 result(s)');
+    type('955');
+    expect(names()).toEqual(['karim traders']);
+    type('   ');
+    expect(names().length).toBe(3);
+    expect(el('result-count')).toBeNull();
+    expect(api.of('getCustomers').length).toBe(1);
+  });
+
+  it('asks the server when nothing loaded matches, and shows only the answer to the newest text', async () => {
+    type('zz');
+    type('zzz & co');
+    expect(api.of('getCustomers').map((c) => c.args)).toEqual([[''], ['zz'], ['zzz & co']]);
+    await answer({ customers: [{ name: 'Newest' }] }, 2);
+    await answer({ customers: [{ name: 'Older' }] }, 1);
+    expect(names()).toEqual(['Newest']);
+    expect(page.allContacts().length).toBe(3);
+
+    type('qq');
+    await answer(new ApiError(0, '', '', 'HttpErrorResponse', 'offline'));
+    expect(el('contacts-empty')?.textContent?.trim()).toBe('No customers found for "qq"');
+    page.onSearchClear();
+    fixture.detectChanges();
+    expect(names().length).toBe(3);
+  });
+
+  it('runs the search again on the fresh list after a pull, and keeps the list on a failed reload', async () => {
+    type('karim');
+    page.refresh({ target: null } as unknown as Event);
+    await answer([...LIST, { id: 4, name: 'Karim Bhai' }]);
+    expect(names()).toEqual(['karim traders', 'Karim Bhai']);
+    page.loadContacts();
+    await answer(new ApiError(500, '', '', 'HttpErrorResponse', 'boom'));
+    expect(el('load-error')?.textContent).toContain('Server error — please try again later');
+    expect(page.allContacts().length).toBe(4);
+  });
+
+  it('draws a screenful at a time of a large list', async () => {
+    const many = Array.from({ length: 50000 }, (_, i) => ({ id: i, name: `Shop ${i}` }));
+    page.loadContacts();
+    await answer(many);
+    expect(root().querySelectorAll('[data-test=contact-card]').length).toBe(PAGE_SIZE);
+    expect(el('loaded-count')?.textContent).toBe('50000');
+    page.showMore({ target: null } as unknown as Event);
+    fixture.detectChanges();
+    expect(root().querySelectorAll('[data-test=contact-card]').length).toBe(2 * PAGE_SIZE);
+  });
+});

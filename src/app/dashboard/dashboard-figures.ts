@@ -1,0 +1,114 @@
+import { CollectionRow, CustomerPayment, TodoTask } from '../api/records';
+import { formatTaka, readAmount, roundCents } from '../foundation/amount';
+import { readRouteId } from '../foundation/route-values';
+import type { Department } from '../signin/auth.service';
+
+/** The user's own collections of the range. */
+export interface CollectionSummary {
+  /** Rounded to cents: the card prints it as a plain number. */
+  my_total: number;
+  my_count: number;
+}
+
+/** The sum of one amount key over a list, read leniently and rounded to cents. */
+export function sumAmounts<T extends object>(list: readonly T[], key: keyof T & string): number {
+  let sum = 0;
+  for (const entry of list) sum += readAmount((entry as Record<string, unknown>)[key]);
+  return roundCents(sum);
+}
+
+export function collectionSummary(payments: readonly CustomerPayment[]): CollectionSummary {
+  return { my_total: sumAmounts(payments, 'amount'), my_count: payments.length };
+}
+
+/** A tile's amount: the amount display, and the sign alone for a missing value. */
+export function tileAmount(value: unknown): string {
+  return value === undefined || value === null ? '৳' : formatTaka(value);
+}
+
+/** A sum printed without grouping: "300.3", "-12.5", "0". */
+export function plainAmount(value: number): string {
+  return String(roundCents(value));
+}
+
+/** The tasks still open, in answer order. */
+export function openNotices(tasks: readonly TodoTask[]): TodoTask[] {
+  return tasks.filter((t) => t.status !== 'completed');
+}
+
+export type TaskLook = 'overdue' | 'in-progress' | 'task';
+
+export function taskLook(task: TodoTask): TaskLook {
+  if (task.overdue === true) return 'overdue';
+  return task.status === 'in_progress' ? 'in-progress' : 'task';
+}
+
+/** The status chip's text: the status (else "pending") with its first letter in capitals. */
+export function taskStatusText(status: unknown): string {
+  const text = typeof status === 'string' && status !== '' ? status : 'pending';
+  return text.charAt(0).toUpperCase() + text.slice(1);
+}
+
+export function departmentName(departments: readonly Department[], id: string): string {
+  return departments.find((d) => String(d.id) === id)?.name ?? 'Select Dept';
+}
+
+/** A row of the all-employees list, with its share of the largest total for the bar. */
+export interface EmployeeBar {
+  name: string;
+  total: number;
+  count: unknown;
+  /** 0-100: the bar's length against the largest total; a total of 0 or below draws none. */
+  share: number;
+  /** The details address, when the row names an employee id that can go into a path. */
+  detailsUrl: string | null;
+}
+
+export function employeeBars(rows: readonly CollectionRow[]): EmployeeBar[] {
+  const totals = rows.map((r) => readAmount(r.total));
+  const largest = Math.max(0, ...totals);
+  return rows.map((row, i) => {
+    const id = readRouteId(String(row['employee_id'] ?? row['id'] ?? ''));
+    return {
+      name: String(row.employee_name || row.name || ''),
+      total: totals[i]!,
+      count: row.count,
+      share: largest > 0 ? Math.max(0, (totals[i]! / largest) * 100) : 0,
+      detailsUrl: id === null ? null : `/employees/${id}/details`,
+    };
+  });
+}
+
+export type MethodGroup = 'cash' | 'mobile' | 'cheque' | 'bank' | 'other';
+
+export interface MethodSegment {
+  group: MethodGroup;
+  label: string;
+  /** Where the segment starts and how long it is, in percent of the bar. */
+  start: number;
+  share: number;
+}
+
+const METHOD_GROUPS: readonly [MethodGroup, string][] = [
+  ['cash', 'Cash'],
+  ['mobile', 'Bkash/Nagad'],
+  ['cheque', 'Cheque'],
+  ['bank', 'Bank'],
+  ['other', 'Other'],
+];
+
+/** The method split of a collections group as one stacked bar; none when nothing was collected. */
+export function methodSegments(collections: Record<string, unknown> | null | undefined): MethodSegment[] {
+  const values = METHOD_GROUPS.map(([group]) => Math.max(0, readAmount(collections?.[group])));
+  const sum = values.reduce((a, b) => a + b, 0);
+  if (sum <= 0) return [];
+  const out: MethodSegment[] = [];
+  let start = 0;
+  METHOD_GROUPS.forEach(([group, label], i) => {
+    if (values[i]! <= 0) return;
+    const share = (values[i]! / sum) * 100;
+    out.push({ group, label, start, share });
+    start += share;
+  });
+  return out;
+}

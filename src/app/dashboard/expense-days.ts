@@ -1,0 +1,32 @@
+import { Expense } from '../api/reports.service';
+import { parseLocalDate } from '../foundation/dates';
+
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+/**
+ * "5 Mar 2024": a YYYY-MM-DD text as that calendar day, a date-time as the local day of that
+ * moment; '' when missing, and an unreadable text as it came.
+ */
+export function dayLabel(value: unknown): string {
+  if (typeof value !== 'string' || value === '') return '';
+  const date = parseLocalDate(value) ?? (/^\d{4}-\d{2}-\d{2}[T ]/.test(value) ? new Date(value) : null);
+  if (date === null || Number.isNaN(date.getTime())) return value;
+  return `${date.getDate()} ${MONTHS[date.getMonth()]} ${date.getFullYear()}`;
+}
+
+export interface ExpenseDay {
+  label: string;
+  expenses: Expense[];
+}
+
+/** Consecutive expenses of one day under one heading, in the server's order. */
+export function groupByDay(expenses: readonly Expense[]): ExpenseDay[] {
+  const days: ExpenseDay[] = [];
+  for (const expense of expenses) {
+    const label = dayLabel(expense.date);
+    const last = days[days.length - 1];
+    if (last && last.label === label) last.expenses.push(expense);
+    else days.push({ label, expenses: [expense] });
+  }
+  return days;
+}

@@ -1,0 +1,132 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ActivatedRoute, ParamMap } from '@angular/router';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
+  IonItem,
+  IonItemDivider,
+  IonLabel,
+  IonList,
+  IonNote,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { warningOutline } from 'ionicons/icons';
+import { readExpenseList } from '../api/list-readers';
+import { Expense, ReportsService } from '../api/reports.service';
+import { LatestAnswer } from '../foundation/latest-answer';
+import { readRouteDate, readRouteId } from '../foundation/route-values';
+import { provideStandalonePage } from '../shell/standalone-pages';
+import { dayLabel, groupByDay } from './expense-days';
+
+/** Rows drawn at a time; scrolling draws the next screenful. */
+export const EXPENSE_PAGE_SIZE = 100;
+
+const shown = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
+
+/** A department's expenses over the range its address names: `department_id`, `from`, `to`. */
+@Component({
+  selector: 'app-expense-list',
+  templateUrl: './expense-list.page.html',
+  styleUrl: './expense-list.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [provideStandalonePage()],
+  imports: [
+    IonBackButton,
+    IonButton,
+    IonButtons,
+    IonContent,
+    IonHeader,
+    IonIcon,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    IonItem,
+    IonItemDivider,
+    IonLabel,
+    IonList,
+    IonNote,
+    IonTitle,
+    IonToolbar,
+  ],
+})
+export class ExpenseListPage {
+  private readonly reports = inject(ReportsService);
+
+  readonly from = signal('');
+  readonly to = signal('');
+  readonly expenses = signal<Expense[]>([]);
+  readonly total_amount = signal('');
+  readonly count = signal('');
+  readonly loadFailed = signal(false);
+
+  readonly heading = computed(() => ` Expanses From ${dayLabel(this.from())} To ${dayLabel(this.to())}`);
+  readonly drawn = signal(EXPENSE_PAGE_SIZE);
+  readonly days = computed(() => groupByDay(this.expenses().slice(0, this.drawn())));
+  readonly hasMore = computed(() => this.drawn() < this.expenses().length);
+
+  private readonly latest = new LatestAnswer();
+  private request: { department: string; from: string; to: string } | null = null;
+
+  constructor() {
+    addIcons({ warningOutline });
+    inject(ActivatedRoute)
+      .queryParamMap.pipe(takeUntilDestroyed(inject(DestroyRef)))
+      .subscribe((query) => this.followQuery(query));
+  }
+
+  async loadExpanses(department: string, from: string, to: string): Promise<void> {
+    const ticket = this.latest.begin();
+    this.loadFailed.set(false);
+    try {
+      const body = await this.reports.getExpanseList(department, from, to);
+      if (!this.latest.isCurrent(ticket)) return;
+      const record = (body ?? {}) as Record<string, unknown>;
+      this.expenses.set(readExpenseList(body));
+      this.total_amount.set(shown(record['total']));
+      this.count.set(shown(record['count']));
+    } catch {
+      if (this.latest.isCurrent(ticket)) this.loadFailed.set(true);
+    }
+  }
+
+  showMore(event: Event): void {
+    this.drawn.update((n) => n + EXPENSE_PAGE_SIZE);
+    void (event.target as { complete?: () => unknown } | null)?.complete?.();
+  }
+
+  retry(): void {
+    if (this.request) void this.loadExpanses(this.request.department, this.request.from, this.request.to);
+  }
+
+  /**
+   * Only an id of digits and real YYYY-MM-DD dates reach the server; any other address shows the
+   * empty screen and calls nothing.
+   */
+  private followQuery(query: ParamMap): void {
+    const department = readRouteId(query.get('department_id'));
+    const from = readRouteDate(query.get('from'));
+    const to = readRouteDate(query.get('to'));
+    this.latest.invalidate();
+    this.expenses.set([]);
+    this.drawn.set(EXPENSE_PAGE_SIZE);
+    this.total_amount.set('');
+    this.count.set('');
+    this.loadFailed.set(false);
+    this.from.set(from ?? '');
+    this.to.set(to ?? '');
+    if (department === null || from === null || to === null) {
+      this.request = null;
+      return;
+    }
+    this.request = { department, from, to };
+    void this.loadExpanses(department, from, to);
+  }
+}
