@@ -5,6 +5,7 @@ import { hashPassword } from '../auth.js';
 import { addDays, localDate, weekdayOf } from '../dates.js';
 import { demoAreas, shortAddress } from '../geo.js';
 import { avatarSvg, storePicture } from '../media.js';
+import { seedStaff } from './seed-staff.js';
 
 export interface DemoSignIn {
   userid: string;
@@ -519,5 +520,6 @@ function fill(db: Database, hashes: string[], now: Date): void {
       }
     }
   }
-}
 
+  seedStaff(db, today, nowIso, hashes[0]!);
+}
