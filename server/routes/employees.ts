@@ -74,7 +74,10 @@ export function employeeRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.get('/api/employees/:id', async (request) => {
     const id = employeeParam(ctx, request);
-    return { success: true, user_info: employeeRecord(loadEmployee(id)) };
+    // The record both at the top and under `user_info`: the signed-in user's callers read the
+    // wrapper, the employee-details profile reads the top of the body.
+    const record = employeeRecord(loadEmployee(id));
+    return { ...record, success: true, user_info: record };
   });
 
   app.get('/api/employees/:id/leave_report', async (request) => {

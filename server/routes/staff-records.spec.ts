@@ -39,6 +39,8 @@ describe('staff records seed', () => {
     expect(body.user_info).toMatchObject({ first_name: 'Mitu', name: 'Mitu' });
     expect(body.user_info).not.toHaveProperty('picture');
     expect(body.user_info).not.toHaveProperty('last_name');
+    // The same record at the top of the body, for the callers that read it there.
+    expect(body).toMatchObject({ success: true, id: 9, first_name: 'Mitu', userid: 'mitu' });
   });
 });
 
