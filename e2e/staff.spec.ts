@@ -45,7 +45,7 @@ async function drawnPng(page: Page): Promise<Buffer> {
 
 const leaveCard = (page: Page, reason: string) => page.locator('[data-test=leave-card]', { hasText: reason });
 const profileRow = (page: Page, label: string) =>
-  page.locator('app-employee-profile-tab ion-item', { has: page.locator('.row-label', { hasText: new RegExp(`^${label}$`) }) }).locator('[data-test=employee-row]');
+  page.locator('app-employee-details:not(.ion-page-hidden) app-employee-profile-tab ion-item', { has: page.locator('.row-label', { hasText: new RegExp(`^${label}$`) }) }).locator('[data-test=employee-row]');
 
 test.describe('staff records', () => {
   test('My Profile opens from the menu header and replaces the photo through the file picker; the header follows', async ({ page }) => {
@@ -95,12 +95,18 @@ test.describe('staff records', () => {
     await page.locator('[data-test=tab-attendance]').click();
     await expect(page.locator('app-employee-attendance-tab [data-test=attendance-row]').first()).toBeVisible();
 
-    await page.goto('/leave-list');
+    // Back in the app (no reload), so the second employee opens beside the kept first one.
+    await page.locator('app-employee-details ion-back-button').click();
+    await expect(page).toHaveURL(/\/leave-list$/);
     await leaveCard(page, 'Viral fever, doctor advised rest').locator('[data-test=leave-name]').click();
     await expect(page).toHaveURL(/\/employees\/10\/details\/profile$/);
     await expect(profileRow(page, 'Name')).toHaveText('Rafiq Hasan');
     await expect(profileRow(page, 'Id')).toHaveText('10');
-    await expect(page.locator('[data-test=employee-avatar]')).toHaveAttribute('src', /\/media\/pictures\//);
+    await expect(page.locator('app-employee-details:not(.ion-page-hidden) [data-test=employee-avatar]')).toHaveAttribute('src', /\/media\/pictures\//);
+    await page.locator('app-employee-details:not(.ion-page-hidden) [data-test=tab-leave-history]').click();
+    const history = page.locator('app-employee-details:not(.ion-page-hidden) [data-test=leave-history-row]');
+    await expect(history.filter({ hasText: 'Viral fever' })).toHaveCount(1);
+    await expect(history.filter({ hasText: "Cousin's wedding" })).toHaveCount(0);
   });
 
   test('a day of the Attendance tab opens its report, and the date picker shows another day', async ({ page }) => {
