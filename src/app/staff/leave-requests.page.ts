@@ -47,6 +47,8 @@ export interface LeaveCard {
   days: string;
   reason: string;
   pending: boolean;
+  /** A request without an id cannot be sent a decision. */
+  decidable: boolean;
 }
 
 function cardOf(request: LeaveRequest, index: number): LeaveCard {
@@ -64,6 +66,7 @@ function cardOf(request: LeaveRequest, index: number): LeaveCard {
     days: leaveDays(request),
     reason: textOf(request.reason),
     pending: isPendingLeave(request),
+    decidable: request.id !== undefined && request.id !== null && request.id !== '',
   };
 }
 
@@ -170,7 +173,7 @@ export class LeaveRequestsPage implements OnInit {
   /** Sent at once, without confirmation; the card's buttons stay disabled until the answer. */
   async updateStatus(card: LeaveCard, decision: Decision): Promise<void> {
     const id = card.request.id;
-    if (id === undefined || id === null) return;
+    if (!card.decidable || id === undefined || id === null) return;
     await this.deciding.run(card.key, async () => {
       const mine = this.decisions.begin(card.key);
       const sentAt = ++this.events;
