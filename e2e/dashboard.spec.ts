@@ -109,7 +109,7 @@ test.describe('dashboard', () => {
     expect(widths.every((w) => w <= widths[0]!)).toBe(true);
     await expect(page.locator('[data-test=grand-total]')).toContainText('৳');
     await rows.first().click();
-    await expect(page).toHaveURL(/\/employees\/\d+\/details$/);
+    await expect(page).toHaveURL(/\/employees\/\d+\/details(\/profile)?$/);
     await page.goBack();
 
     await expect(page.locator('[data-test=overview-tile]')).toHaveCount(9);

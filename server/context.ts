@@ -27,6 +27,20 @@ export interface DevState {
   /** The same switch for `skip_customer`, armed apart so the two never use up each other's. */
   skipFailure: ArmedFailure | null;
   appVersion: AppVersionOverride | null;
+  /** The latest requests answered, oldest first (see `/dev/requests`). */
+  requests: RequestLogEntry[];
+  requestSeq: number;
+}
+
+/** One answered request, as the development request log keeps it. */
+export interface RequestLogEntry {
+  seq: number;
+  method: string;
+  /** The address as it arrived: path and query, still percent-encoded. */
+  url: string;
+  status: number;
+  /** The signed-in employee of the token; null for public calls and refused tokens. */
+  employee_id: number | null;
 }
 
 export interface AppContext {
@@ -42,7 +56,7 @@ export function createContext(db: Database, settings: ServerSettings): AppContex
   return {
     db,
     settings,
-    dev: { paymentFailure: null, skipFailure: null, appVersion: null },
+    dev: { paymentFailure: null, skipFailure: null, appVersion: null, requests: [], requestSeq: 0 },
     now: () => settings.now(),
     today: () => localDate(settings.now()),
   };

@@ -51,7 +51,7 @@ export function employeeRecord(row: EmployeeRow): Record<string, unknown> {
     userid: row.userid,
     name: fullName(row),
     first_name: row.first_name,
-    last_name: row.last_name,
+    last_name: row.last_name || null,
     email: row.email,
     mobile: row.mobile,
     address: row.address,

@@ -10,6 +10,7 @@ import { seedWarehouseAttendance } from './seed-warehouse-attendance.js';
 import { seedAreaRoutes } from './seed-area.js';
 import { seedBackoffice } from './seed-backoffice.js';
 import { seedDashboard } from './seed-dashboard.js';
+import { seedStaff } from './seed-staff.js';
 
 interface SeedEmployee {
   id: number;
@@ -506,4 +507,5 @@ function fill(db: Database, hashes: string[], now: Date): void {
     }
   }
   seedBackoffice(db, { now, passwordHash: hashes[0]! });
+  seedStaff(db, today, nowIso, hashes[0]!);
 }

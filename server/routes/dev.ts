@@ -1,6 +1,6 @@
 // Development switches: let end-to-end tests make the payment endpoint fail on purpose, pin
-// the version answer, and read back what the server stored. Registered only when enabled, and
-// then answering only to this machine.
+// the version answer, and read back what the server stored and which requests it answered.
+// Registered only when enabled, and then answering only to this machine.
 import type { FastifyInstance } from 'fastify';
 import type { AppContext, AppVersionOverride, FailureTarget, PaymentFailureMode } from '../context.js';
 import { armFailure, armedFailure } from '../dev-failures.js';
@@ -8,6 +8,8 @@ import { bodyOf, fail, queryValue } from '../http.js';
 import { loopbackOnly } from '../loopback.js';
 
 const MODES: PaymentFailureMode[] = ['422', '500', '503', 'drop', 'drop-after-store'];
+/** The request log keeps this many of the latest requests. */
+export const REQUEST_LOG_SIZE = 5000;
 
 export function devRoutes(app: FastifyInstance, ctx: AppContext): void {
   const open = { config: { public: true }, onRequest: loopbackOnly };
@@ -17,6 +19,27 @@ export function devRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (value === 'skip') return 'skip';
     return fail(422, '"target" must be payments or skip');
   };
+
+  app.addHook('onResponse', async (request, reply) => {
+    if (request.url.startsWith('/dev/')) return;
+    const log = ctx.dev.requests;
+    log.push({
+      seq: ++ctx.dev.requestSeq,
+      method: request.method,
+      url: request.url,
+      status: reply.statusCode,
+      employee_id: request.staff?.id ?? null,
+    });
+    if (log.length > REQUEST_LOG_SIZE) log.splice(0, log.length - REQUEST_LOG_SIZE);
+  });
+
+  // `since` (a `seq` already seen) keeps to the requests after it, so a test reads only its own
+  // window; `last_seq` is where the next read can start.
+  app.get('/dev/requests', open, async (request) => {
+    const sinceText = (request.query as Record<string, unknown>)['since'];
+    const since = typeof sinceText === 'string' && /^\d{1,15}$/.test(sinceText) ? Number(sinceText) : 0;
+    return { success: true, last_seq: ctx.dev.requestSeq, requests: ctx.dev.requests.filter((r) => r.seq > since) };
+  });
 
   app.get('/dev/payment-failures', open, async (request) => ({
     success: true,

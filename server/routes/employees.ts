@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { canSeeDepartment, employeeParam, fullName, queryDepartment, requireAdmin, staffOf } from '../access.js';
 import type { AppContext } from '../context.js';
 import { firstOfMonth } from '../dates.js';
-import { bodyOf, dateQuery, fail, idFromText, queryValue } from '../http.js';
+import { bodyOf, compact, dateQuery, fail, idFromText, queryValue } from '../http.js';
 import { decodeBase64, isJpeg, storePicture } from '../media.js';
 import { EMPLOYEE_SELECT, employeeRecord, type EmployeeRow } from '../records.js';
 
@@ -34,10 +34,11 @@ const LEAVE_SELECT = `SELECT l.*, t.id AS type_id, t.name AS type_name, e.first_
 export function leaveRecord(row: LeaveRow): Record<string, unknown> {
   const record: Record<string, unknown> = {
     id: row.id,
-    employee: { id: row.employee_id, first_name: row.first_name, last_name: row.last_name, name: fullName(row) },
+    // Empty texts are left out, as the company server leaves out what it does not hold.
+    employee: compact({ id: row.employee_id, first_name: row.first_name, last_name: row.last_name || null, name: fullName(row) }),
     leave_type: { id: row.type_id, name: row.type_name },
     type: row.type_name,
-    status: row.status,
+    status: row.status || null,
     from_date: row.from_date,
     to_date: row.to_date,
     from: row.from_date,
@@ -45,6 +46,7 @@ export function leaveRecord(row: LeaveRow): Record<string, unknown> {
     days: row.days,
     created_at: row.created_at,
   };
+  if (record['status'] === null) delete record['status'];
   if (row.reason) record['reason'] = row.reason;
   if (row.decider_first !== null) {
     record['approved_by'] = fullName({ first_name: row.decider_first, last_name: row.decider_last ?? '' });
@@ -72,7 +74,10 @@ export function employeeRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.get('/api/employees/:id', async (request) => {
     const id = employeeParam(ctx, request);
-    return { success: true, user_info: employeeRecord(loadEmployee(id)) };
+    // The record both at the top and under `user_info`: the signed-in user's callers read the
+    // wrapper, the employee-details profile reads the top of the body.
+    const record = employeeRecord(loadEmployee(id));
+    return { ...record, success: true, user_info: record };
   });
 
   app.get('/api/employees/:id/leave_report', async (request) => {
@@ -151,16 +156,16 @@ export function employeeRoutes(app: FastifyInstance, ctx: AppContext): void {
       const note = 'You cannot decide your own leave request';
       return { success: false, note, message: note };
     }
-    if (row.status !== 'Pending') {
-      const note = `This leave request is already ${row.status.toLowerCase()}`;
+    // Older records hold the status word in any capitals; one without a status is not pending.
+    if (row.status.toLowerCase() !== 'pending') {
+      const note = row.status ? `This leave request is already ${row.status.toLowerCase()}` : 'This leave request has no status to decide';
       return { success: false, note, message: note };
     }
-    db.prepare('UPDATE leave_requests SET status = ?, decided_by = ?, decided_at = ? WHERE id = ? AND status = ?').run(
+    db.prepare("UPDATE leave_requests SET status = ?, decided_by = ?, decided_at = ? WHERE id = ? AND lower(status) = 'pending'").run(
       status,
       staff.id,
       ctx.now().toISOString(),
       leaveId,
-      'Pending',
     );
     const today = ctx.today();
     return {

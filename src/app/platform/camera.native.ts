@@ -12,6 +12,7 @@ export class NativeCamera implements Camera {
       correctOrientation: request.correctOrientation,
       source: request.source === 'photos' ? CameraSource.Photos : CameraSource.Camera,
       allowEditing: false,
+      saveToGallery: request.saveToGallery === true,
     });
     if (typeof photo.base64String !== 'string' || photo.base64String === '') {
       throw new Error('The camera gave no picture');

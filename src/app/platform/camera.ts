@@ -6,6 +6,16 @@ export interface CameraRequest {
   height: number;
   correctOrientation: boolean;
   source: 'camera' | 'photos';
+  /** Also keep a copy in the device's photo album. */
+  saveToGallery?: boolean;
+}
+
+/** There is no camera service at all (a browser), as opposed to a refusal or a cancel. */
+export class CameraUnavailableError extends Error {
+  constructor() {
+    super('No camera service in the browser');
+    this.name = 'CameraUnavailableError';
+  }
 }
 
 export interface Camera {

@@ -1,4 +1,4 @@
-import { Camera, CameraRequest } from './camera';
+import { Camera, CameraRequest, CameraUnavailableError } from './camera';
 
 /**
  * A browser has no camera service; refusing at once sends the screens to their file picker in
@@ -6,6 +6,6 @@ import { Camera, CameraRequest } from './camera';
  */
 export class WebCamera implements Camera {
   getPhoto(_request: CameraRequest): Promise<string> {
-    return Promise.reject(new Error('No camera service in the browser'));
+    return Promise.reject(new CameraUnavailableError());
   }
 }

@@ -1,4 +1,4 @@
-import { ImageCanvas, RgbaImage } from './image-canvas';
+import { ImageCanvas, ImageFit, RgbaImage } from './image-canvas';
 
 export interface EncodedJpeg {
   image: RgbaImage;
@@ -18,14 +18,17 @@ function copy(image: RgbaImage): RgbaImage {
 export class FakeImageCanvas implements ImageCanvas {
   readonly encoded: EncodedJpeg[] = [];
   readonly decoded: string[] = [];
+  /** The `fit` of each decode, in order (undefined for none); the pixels come back unscaled. */
+  readonly fits: Array<ImageFit | undefined> = [];
   private readonly pictures = new Map<string, RgbaImage>();
 
   addPicture(dataUrl: string, image: RgbaImage): void {
     this.pictures.set(dataUrl, copy(image));
   }
 
-  async decode(dataUrl: string): Promise<RgbaImage | null> {
+  async decode(dataUrl: string, fit?: ImageFit): Promise<RgbaImage | null> {
     this.decoded.push(dataUrl);
+    this.fits.push(fit);
     const image = this.pictures.get(dataUrl);
     return image ? copy(image) : null;
   }

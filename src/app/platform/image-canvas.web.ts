@@ -1,4 +1,4 @@
-import { ImageCanvas, RgbaImage } from './image-canvas';
+import { ImageCanvas, ImageFit, RgbaImage, fittedSize } from './image-canvas';
 
 type Canvas2D = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
 
@@ -59,21 +59,21 @@ function readBlob(blob: Blob): Promise<string> {
 
 /** Canvas 2D; the same in browsers and the Android WebView. */
 export class WebImageCanvas implements ImageCanvas {
-  async decode(dataUrl: string): Promise<RgbaImage | null> {
+  async decode(dataUrl: string, fit?: ImageFit): Promise<RgbaImage | null> {
     try {
       const source = await this.decodeSource(dataUrl);
       if (!source) {
         return null;
       }
-      const { width, height } = source;
-      if (!width || !height) {
+      if (!source.width || !source.height) {
         return null;
       }
+      const { width, height } = fittedSize(source.width, source.height, fit);
       const surface = newCanvas(width, height);
       if (!surface) {
         return null;
       }
-      surface.context.drawImage(source.image, 0, 0);
+      surface.context.drawImage(source.image, 0, 0, width, height);
       if ('close' in source.image) {
         source.image.close();
       }

@@ -5,6 +5,7 @@ import { EmployeeService } from '../api/employee.service';
 import { PaymentService } from '../api/payment.service';
 import { ApiError } from '../foundation/api-error';
 import { BaseService } from '../foundation/base.service';
+import { ProfileUpdates } from '../foundation/profile-updates';
 import { HelperService } from '../foundation/helper.service';
 import { APP_INFO } from '../platform/app-info';
 import { Deferred } from '../platform/deferred';
@@ -196,6 +197,22 @@ describe('AppShell', () => {
       expect(navigateRoot).not.toHaveBeenCalled();
     },
   );
+
+  it('links the header to My Profile and follows a photo replaced for the signed-in user only', async () => {
+    const { shell, ready, render } = await setUp({ id: 7, token: 'tok' });
+    await ready();
+    employees.calls[0].answer.resolve({ user_info: { id: 7, name: 'Amina Rahman', picture: { url: '/media/old.jpg' } } });
+    let el = await render();
+    expect(el.querySelector('a.menu-header')?.getAttribute('href')).toBe('/employees');
+    expect(el.querySelector('a.menu-header')?.closest('ion-menu-toggle')).not.toBeNull();
+
+    const updates = TestBed.inject(ProfileUpdates);
+    updates.announcePicture(8, { url: '/media/someone-else.jpg' });
+    updates.announcePicture(7, { url: '/media/new.jpg' });
+    el = await render();
+    expect(el.querySelector('img.avatar')?.getAttribute('src')).toBe(`${SERVER}/media/new.jpg`);
+    expect(shell.user()?.['name']).toBe('Amina Rahman');
+  });
 
   it('signs out when the server refuses the user load (401)', async () => {
     const { ready, render } = await setUp({ id: 7, token: 'tok' });

@@ -12,6 +12,7 @@ import { RecordId } from '../api/records';
 import { toApiError } from '../foundation/api-error';
 import { BaseService } from '../foundation/base.service';
 import { HelperService } from '../foundation/helper.service';
+import { ProfileUpdates } from '../foundation/profile-updates';
 import { AuthMessage, IN_APP_VERSION } from '../foundation/session';
 import { APP_INFO } from '../platform/app-info';
 import { CLOCK } from '../platform/clock';
@@ -64,6 +65,7 @@ export class AppShell {
   private readonly clock = inject(CLOCK);
   private readonly destroyRef = inject(DestroyRef);
   private readonly injector = inject(Injector);
+  private readonly profileUpdates = inject(ProfileUpdates);
 
   /** Whether the signed-in menu is shown; switched by start-up and the auth channel. */
   private readonly signedInMenu = signal(false);
@@ -88,6 +90,9 @@ export class AppShell {
     this.helper.auth_emitter
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((message) => this.onMenuMessage(message));
+    this.profileUpdates.pictureChanged
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((change) => this.onPictureChanged(change.employeeId, change.picture));
     if (this.base.is_auth()) {
       this.signedInMenu.set(true);
       this.lifecycle.sessionStarted();
@@ -170,6 +175,13 @@ export class AppShell {
     this.helper.auth_emitter
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((message) => this.onUserMessage(message));
+  }
+
+  /** A photo replaced on a profile screen: the header follows when it is the signed-in user's. */
+  private onPictureChanged(employeeId: string, picture: unknown): void {
+    const user = this.user();
+    if (user === null || employeeId === '' || employeeId !== String(this.base.getEmployeeId() ?? '')) return;
+    this.user.set(normaliseUser({ ...user, picture }));
   }
 
   private onMenuMessage(message: AuthMessage): void {

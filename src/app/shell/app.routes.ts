@@ -17,22 +17,32 @@ export const routes: Routes = [
   { path: 'attendance', loadComponent: () => import('../staff/my-attendance.page').then((m) => m.MyAttendancePage) },
   {
     path: 'employees/:id/details',
-    ...placeholder('Employee Details'),
+    loadComponent: () => import('../staff/employee-details.page').then((m) => m.EmployeeDetailsPage),
     children: [
-      { path: '', ...placeholder('Employee Profile') },
-      { path: 'profile', ...placeholder('Employee Profile') },
-      { path: 'attendance', ...placeholder('Employee Attendance') },
-      { path: 'leave-history', ...placeholder('Leave History') },
+      // The empty path shows the profile tab under its own name, so its tab button is marked.
+      { path: '', redirectTo: 'profile', pathMatch: 'full' },
+      { path: 'profile', loadComponent: () => import('../staff/employee-profile.tab').then((m) => m.EmployeeProfileTab) },
+      {
+        path: 'attendance',
+        loadComponent: () => import('../staff/employee-attendance.tab').then((m) => m.EmployeeAttendanceTab),
+      },
+      {
+        path: 'leave-history',
+        loadComponent: () => import('../staff/employee-leave-history.tab').then((m) => m.EmployeeLeaveHistoryTab),
+      },
     ],
   },
-  { path: 'employees', ...placeholder('My Profile') },
-  { path: 'attendance/:id/details', ...placeholder('Attendance Details') },
+  { path: 'employees', loadComponent: () => import('../staff/my-profile.page').then((m) => m.MyProfilePage) },
+  {
+    path: 'attendance/:id/details',
+    loadComponent: () => import('../staff/attendance-details.page').then((m) => m.AttendanceDetailsPage),
+  },
   { path: 'logout', loadComponent: () => import('../signin/logout.page').then((m) => m.LogoutPage) },
   {
     path: 'cheque-payments',
     loadComponent: () => import('../dashboard/cheque-payments.page').then((m) => m.ChequePaymentsPage),
   },
-  { path: 'leave-list', ...placeholder('Leave Requests') },
+  { path: 'leave-list', loadComponent: () => import('../staff/leave-requests.page').then((m) => m.LeaveRequestsPage) },
   {
     path: 'expanse-list',
     loadComponent: () => import('../dashboard/expense-list.page').then((m) => m.ExpenseListPage),

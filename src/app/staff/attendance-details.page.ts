@@ -1,0 +1,138 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ActivatedRoute } from '@angular/router';
+import {
+  IonBackButton, IonButton, IonButtons, IonCard, IonCardContent, IonContent, IonDatetime, IonHeader, IonIcon, IonItem,
+  IonLabel, IonList, IonModal, IonRefresher, IonRefresherContent, IonTitle, IonToolbar,
+} from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { calendarOutline, personCircleOutline } from 'ionicons/icons';
+import { combineLatest } from 'rxjs';
+import { AttendanceInfoResponse, AttendanceService } from '../api/attendance.service';
+import { isRecord } from '../api/list-readers';
+import { AttendanceRecord } from '../api/records';
+import { BaseService } from '../foundation/base.service';
+import { LatestAnswer } from '../foundation/latest-answer';
+import { readRouteDate, readRouteId } from '../foundation/route-values';
+import { CLOCK, TimerHandle } from '../platform/clock';
+import { DEFAULT_PROFILE_PICTURE } from '../shell/menu-header';
+import { provideStandalonePage } from '../shell/standalone-pages';
+import { BlockingSpinner } from './blocking-spinner';
+import { ProfileRow } from './profile-view';
+import { closeRefresherLater } from './pull-to-refresh';
+import { dayMonthYear, textOf } from './record-text';
+import { TAB_LOAD_DELAY_MS } from './employee-tab-data';
+
+const REPORT_ROWS: ReadonlyArray<[string, keyof AttendanceRecord]> = [
+  ['First In', 'first_in'],
+  ['Last Out', 'last_out'],
+  ['Lunch(Mins)', 'lunch_time'],
+  ['Late(Mins)', 'late'],
+  ['Overtime(Mins)', 'over_time'],
+  ['Total Minutes', 'total_minutes'],
+  ['Accepted Over Time', 'accepted_over_time'],
+];
+
+/** The photo path of a day report: `picture.picture.url`. */
+function reportPicture(body: unknown): string {
+  const outer = isRecord(body) ? body['picture'] : undefined;
+  const inner = isRecord(outer) ? outer['picture'] : undefined;
+  return isRecord(inner) ? textOf(inner['url']) : '';
+}
+
+/** One employee's attendance report for one day, with a date picker. */
+@Component({
+  selector: 'app-attendance-details',
+  templateUrl: './attendance-details.page.html',
+  styleUrl: './attendance-details.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [provideStandalonePage()],
+  imports: [
+    IonBackButton, IonButton, IonButtons, IonCard, IonCardContent, IonContent, IonDatetime, IonHeader, IonIcon, IonItem,
+    IonLabel, IonList, IonModal, IonRefresher, IonRefresherContent, IonTitle, IonToolbar,
+  ],
+})
+export class AttendanceDetailsPage {
+  private readonly attendanceApi = inject(AttendanceService);
+  private readonly base = inject(BaseService);
+  private readonly spinner = inject(BlockingSpinner);
+  private readonly clock = inject(CLOCK);
+
+  /** Null when the address holds no plain employee id or a date that is not YYYY-MM-DD. */
+  readonly active_id = signal<string | null>(null);
+  readonly notFound = signal(false);
+  readonly selected_date = signal('');
+  readonly attendance = signal<AttendanceRecord>({});
+  readonly details = signal<AttendanceInfoResponse | null>(null);
+  readonly base_ip = this.base.getBaseIp();
+
+  readonly dateLabel = computed(() => dayMonthYear(this.selected_date()));
+  readonly avatar = computed(() => {
+    const path = reportPicture(this.details());
+    return path !== '' ? this.base_ip + path : DEFAULT_PROFILE_PICTURE;
+  });
+  readonly rows = computed<ProfileRow[]>(() =>
+    REPORT_ROWS.map(([label, key]) => ({ label, value: textOf(this.attendance()[key]) })).filter((r) => r.value !== ''),
+  );
+
+  /** An answer for an older date (or employee) never replaces a newer one. */
+  private readonly answers = new LatestAnswer();
+  private timer?: TimerHandle;
+
+  constructor() {
+    addIcons({ calendarOutline, personCircleOutline });
+    const route = inject(ActivatedRoute);
+    const destroyRef = inject(DestroyRef);
+    // Read on every change of the address: Ionic may keep this screen for the next visit.
+    combineLatest([route.paramMap, route.queryParamMap])
+      .pipe(takeUntilDestroyed(destroyRef))
+      .subscribe(([params, query]) => this.openFor(params.get('id'), query.get('date')));
+    destroyRef.onDestroy(() => {
+      this.clock.clearTimeout(this.timer);
+      this.answers.invalidate();
+    });
+  }
+
+  /** A missing or empty `date` asks the server for its own choice of day; any other text is refused. */
+  private openFor(rawId: string | null, rawDate: string | null): void {
+    this.clock.clearTimeout(this.timer);
+    this.answers.invalidate();
+    this.attendance.set({});
+    this.details.set(null);
+    const id = readRouteId(rawId);
+    const date = rawDate === null || rawDate === '' ? '' : readRouteDate(rawDate);
+    this.notFound.set(id === null || date === null);
+    this.active_id.set(id);
+    this.selected_date.set(date ?? '');
+    if (id === null || date === null) return;
+    this.timer = this.clock.setTimeout(() => void this.loadInfo(id, date), TAB_LOAD_DELAY_MS);
+  }
+
+  async loadInfo(id: string, date: string): Promise<void> {
+    const ticket = this.answers.begin();
+    try {
+      const body = await this.spinner.during('Loading attendance report...', () => this.attendanceApi.getInfo(id, date));
+      if (!this.answers.isCurrent(ticket)) return;
+      const report = isRecord(body) ? body['attendencereport'] : undefined;
+      this.attendance.set(isRecord(report) ? (report as AttendanceRecord) : {});
+      this.details.set(isRecord(body) ? (body as AttendanceInfoResponse) : {});
+    } catch {
+      // Nothing changes.
+    }
+  }
+
+  /** The picker's confirmed value, written YYYY-MM-DD. */
+  selectDate(value: unknown): void {
+    const picked = readRouteDate(textOf(Array.isArray(value) ? value[0] : value).slice(0, 10));
+    const id = this.active_id();
+    if (picked === null || id === null) return;
+    this.selected_date.set(picked);
+    void this.loadInfo(id, picked);
+  }
+
+  reloadAttendance(event: Event): void {
+    const id = this.active_id();
+    if (id !== null && !this.notFound()) void this.loadInfo(id, this.selected_date());
+    closeRefresherLater(event, this.clock);
+  }
+}

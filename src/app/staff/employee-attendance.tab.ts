@@ -1,0 +1,86 @@
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import { RouterLink } from '@angular/router';
+import { IonContent, IonItem, IonLabel, IonList } from '@ionic/angular/standalone';
+import { AttendanceService } from '../api/attendance.service';
+import { AttendanceRecord } from '../api/records';
+import { readRouteDate } from '../foundation/route-values';
+import { isTrueLike } from '../foundation/truth';
+import { employeeTabData } from './employee-tab-data';
+import { monthlyReportDays } from './monthly-report';
+import { textOf } from './record-text';
+
+interface DayRow {
+  day: string;
+  columns: Array<[string, string]>;
+  /** The day's date when the record carries a plain one: the row then opens that day's report. */
+  date: string | null;
+}
+
+function dayRow(record: AttendanceRecord): DayRow {
+  const columns: Array<[string, string]> =
+    isTrueLike(record.present)
+      ? [
+          ['In', textOf(record.first_in)],
+          ['Out', textOf(record.last_out)],
+          ['Late', textOf(record.late)],
+          ['Break', textOf(record.break_time)],
+          ['Over Time', textOf(record.over_time)],
+          ['Total', textOf(record.total_minutes)],
+        ]
+      : [
+          ['Status', 'Absent'],
+          ['Reason', textOf(record.reason)],
+        ];
+  return { day: textOf(record.day), columns, date: readRouteDate(textOf(record.date)) };
+}
+
+/** The month's attendance, one row per day; a day opens that day's Attendance Details. */
+@Component({
+  selector: 'app-employee-attendance-tab',
+  template: `
+    <ion-content>
+      <ion-list lines="full">
+        @for (row of rows(); track $index) {
+          @if (row.date && employeeId()) {
+            <ion-item button [detail]="true" [routerLink]="['/attendance', employeeId(), 'details']" [queryParams]="{ date: row.date }" data-test="attendance-row">
+              <span class="badge" slot="start">{{ row.day }}</span>
+              <div class="columns">
+                @for (c of row.columns; track c[0]) {
+                  <div><span class="label">{{ c[0] }}</span><span class="value">{{ c[1] }}</span></div>
+                }
+              </div>
+            </ion-item>
+          } @else {
+            <ion-item data-test="attendance-row">
+              <span class="badge" slot="start">{{ row.day }}</span>
+              <div class="columns">
+                @for (c of row.columns; track c[0]) {
+                  <div><span class="label">{{ c[0] }}</span><span class="value">{{ c[1] }}</span></div>
+                }
+              </div>
+            </ion-item>
+          }
+        } @empty {
+          <ion-item data-test="attendance-empty"><ion-label class="empty">{{ emptyText }}</ion-label></ion-item>
+        }
+      </ion-list>
+    </ion-content>
+  `,
+  styleUrl: './employee-tab-rows.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [RouterLink, IonContent, IonItem, IonLabel, IonList],
+})
+export class EmployeeAttendanceTab {
+  private readonly attendance = inject(AttendanceService);
+  readonly emptyText = ' No Attendance History Found ';
+
+  private readonly tab = employeeTabData<AttendanceRecord[]>({
+    message: 'Loading user attendance...',
+    empty: [],
+    fetch: (id) => this.attendance.monthlyAttendance(id),
+    read: monthlyReportDays,
+  });
+  readonly monthly_attendance = this.tab.data;
+  readonly employeeId = this.tab.employeeId;
+  readonly rows = computed(() => this.monthly_attendance().map(dayRow));
+}

@@ -1,0 +1,127 @@
+import { ChangeDetectionStrategy, Component, ElementRef, computed, inject, signal, viewChild } from '@angular/core';
+import { IonContent, IonFab, IonFabButton, IonIcon, IonItem, IonLabel, IonList, IonSpinner } from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { call, camera } from 'ionicons/icons';
+import { EmployeeService } from '../api/employee.service';
+import { isRecord } from '../api/list-readers';
+import { Employee } from '../api/records';
+import { BaseService } from '../foundation/base.service';
+import { HelperService } from '../foundation/helper.service';
+import { telAddress } from '../foundation/phone';
+import { ProfileUpdates } from '../foundation/profile-updates';
+import { readRouteId } from '../foundation/route-values';
+import { isTrueLike } from '../foundation/truth';
+import { CAMERA, CameraUnavailableError } from '../platform/camera';
+import { IMAGE_CANVAS } from '../platform/image-canvas';
+import { EXTERNAL_OPENER } from '../platform/share';
+import { employeeActiveLabel, employeeAvatar, employeeRows } from './employee-record-view';
+import { employeeTabData } from './employee-tab-data';
+import { EMPLOYEE_PHOTO, JPEG_DATA_PREFIX, photoFromFile } from './profile-photo';
+import { textOf } from './record-text';
+
+const UPLOAD_FAILED = 'Something went wrong, Please try again!';
+
+/** The employee's record as the server sends it, with a photo button and a call button. */
+@Component({
+  selector: 'app-employee-profile-tab',
+  templateUrl: './employee-profile.tab.html',
+  styleUrl: './employee-profile.tab.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonContent, IonFab, IonFabButton, IonIcon, IonItem, IonLabel, IonList, IonSpinner],
+})
+export class EmployeeProfileTab {
+  private readonly employees = inject(EmployeeService);
+  private readonly base = inject(BaseService);
+  private readonly helper = inject(HelperService);
+  private readonly camera = inject(CAMERA);
+  private readonly canvas = inject(IMAGE_CANVAS);
+  private readonly opener = inject(EXTERNAL_OPENER);
+  private readonly profileUpdates = inject(ProfileUpdates);
+  private readonly cameraInput = viewChild<ElementRef<HTMLInputElement>>('cameraInput');
+
+  private readonly tab = employeeTabData<Employee | null>({
+    message: 'Loading employee profile...',
+    empty: null,
+    fetch: (id) => this.employees.getEmployee(id),
+    // The body itself is the record here.
+    read: (body) => (isRecord(body) ? (body as Employee) : {}),
+  });
+  readonly employee = this.tab.data;
+  readonly image_base64 = signal('');
+  readonly isUploading = signal(false);
+  readonly base_ip = this.base.getBaseIp();
+
+  readonly avatar = computed(() => {
+    const e = this.employee();
+    return e ? employeeAvatar(e, this.base_ip) : null;
+  });
+  readonly activeLabel = computed(() => employeeActiveLabel(this.employee() ?? {}));
+  readonly rows = computed(() => employeeRows(this.employee() ?? {}));
+  /** Only digits and one leading "+" reach the dialer. */
+  readonly telHref = computed(() => telAddress(this.employee()?.mobile));
+
+  constructor() {
+    addIcons({ call, camera });
+  }
+
+  async callEmployee(): Promise<void> {
+    const address = this.telHref();
+    if (address !== null) await this.opener.open(address).catch(() => undefined);
+  }
+
+  /** From the camera; where there is no camera service at all (a browser) the file chooser stands in. */
+  async choosePhoto(): Promise<void> {
+    if (this.isUploading()) return;
+    let data: string;
+    try {
+      data = await this.camera.getPhoto({ ...EMPLOYEE_PHOTO, source: 'camera' });
+    } catch (cause) {
+      this.helper.presentToast('Unable to get photo from camera', 'danger');
+      if (cause instanceof CameraUnavailableError) this.cameraInput()?.nativeElement.click();
+      return;
+    }
+    this.image_base64.set(JPEG_DATA_PREFIX + data);
+    await this.updateEmployeePhoto();
+  }
+
+  async onFileChosen(event: Event): Promise<void> {
+    const input = event.target as HTMLInputElement | null;
+    const file = input?.files?.[0];
+    if (input) input.value = '';
+    if (!file) return;
+    try {
+      this.image_base64.set(await photoFromFile(file, this.canvas, EMPLOYEE_PHOTO));
+    } catch {
+      this.helper.presentToast('Unable to get photo from camera', 'danger');
+      return;
+    }
+    await this.updateEmployeePhoto();
+  }
+
+  async updateEmployeePhoto(): Promise<void> {
+    // The shown employee's id; the route's when the record carries none.
+    const id = readRouteId(textOf(this.employee()?.id)) ?? this.tab.employeeId();
+    if (id === null) return;
+    const shownFor = this.tab.employeeId();
+    this.isUploading.set(true);
+    try {
+      const body = await this.employees.uploadPhoto(id, { base64_file: this.image_base64() });
+      if (!isRecord(body) || !isTrueLike(body['success'])) {
+        this.helper.presentToast(textOf(isRecord(body) ? body['message'] : undefined) || UPLOAD_FAILED, 'danger');
+        return;
+      }
+      this.helper.presentToast('Update profile photo successfully!', 'success');
+      const picture = isRecord(body['employee']) ? body['employee']['picture'] : undefined;
+      if (picture === undefined || picture === null) return;
+      // Another employee may be on screen by now: only theirs changes.
+      if (this.tab.employeeId() === shownFor) {
+        this.employee.update((e) => (e ? { ...e, picture: picture as Employee['picture'] } : e));
+      }
+      this.profileUpdates.announcePicture(id, picture);
+    } catch {
+      this.helper.presentToast(UPLOAD_FAILED, 'danger');
+    } finally {
+      this.isUploading.set(false);
+    }
+  }
+}

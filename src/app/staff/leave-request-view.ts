@@ -1,0 +1,58 @@
+import { isRecord } from '../foundation/json-record';
+import { LeaveRequest } from '../api/records';
+import { textOf } from './record-text';
+
+export type LeaveStatusColor = 'success' | 'danger' | 'warning';
+
+function statusWord(request: LeaveRequest): string {
+  return textOf(request.status).toLowerCase();
+}
+
+/** The applicant: first name (else the full name), then the last name when there is one. */
+export function leaveApplicantName(request: LeaveRequest): string {
+  const employee = isRecord(request.employee) ? request.employee : {};
+  const first = textOf(employee['first_name']) || textOf(employee['name']);
+  const last = textOf(employee['last_name']);
+  return [first, last].filter((part) => part !== '').join(' ');
+}
+
+/** The leave type's name, else `type`, else "Leave". */
+export function leaveTypeName(request: LeaveRequest): string {
+  const type = isRecord(request.leave_type) ? textOf(request.leave_type['name']) : '';
+  return type || textOf(request.type) || 'Leave';
+}
+
+/** The badge text: the status as sent, or "Pending" when there is none. */
+export function leaveStatusText(request: LeaveRequest): string {
+  return textOf(request.status) || 'Pending';
+}
+
+/** approved → success, rejected → danger, anything else (none included) → warning; in any capitals. */
+export function leaveStatusColor(status: unknown): LeaveStatusColor {
+  const word = textOf(status).toLowerCase();
+  if (word === 'approved') return 'success';
+  if (word === 'rejected') return 'danger';
+  return 'warning';
+}
+
+/** Only a status that reads "pending" in lower case can be decided; a missing one cannot. */
+export function isPendingLeave(request: LeaveRequest): boolean {
+  return statusWord(request) === 'pending';
+}
+
+export function pendingLeaveCount(requests: readonly LeaveRequest[]): number {
+  return requests.filter(isPendingLeave).length;
+}
+
+export function leaveFrom(request: LeaveRequest): string {
+  return textOf(request.from_date) || textOf(request.from);
+}
+
+export function leaveTo(request: LeaveRequest): string {
+  return textOf(request.to_date) || textOf(request.to);
+}
+
+/** `days`, else 1. */
+export function leaveDays(request: LeaveRequest): string {
+  return textOf(request.days) || '1';
+}

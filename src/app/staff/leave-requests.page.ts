@@ -1,0 +1,220 @@
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
+import { RouterLink } from '@angular/router';
+import {
+  IonBadge, IonButton, IonButtons, IonCard, IonCardContent, IonContent, IonHeader, IonIcon, IonInfiniteScroll,
+  IonInfiniteScrollContent, IonMenuButton, IonRefresher, IonRefresherContent, IonSpinner, IonTitle, IonToolbar,
+} from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import {
+  arrowForward, chatbubbleOutline, checkmark, checkmarkCircleOutline, chevronForward, close, warningOutline,
+} from 'ionicons/icons';
+import { AttendanceService } from '../api/attendance.service';
+import { isRecord, readRecordList } from '../api/list-readers';
+import { Decision, LeaveRequest } from '../api/records';
+import { toApiError } from '../foundation/api-error';
+import { BaseService } from '../foundation/base.service';
+import { BusyMarks } from '../foundation/busy-marks';
+import { presetRange } from '../foundation/date-presets';
+import { HelperService } from '../foundation/helper.service';
+import { LatestAnswer, LatestAnswerPerKey } from '../foundation/latest-answer';
+import { readRouteId } from '../foundation/route-values';
+import { isTrueLike } from '../foundation/truth';
+import { CLOCK } from '../platform/clock';
+import {
+  isPendingLeave, leaveApplicantName, leaveDays, leaveFrom, leaveStatusColor, leaveStatusText, leaveTo, leaveTypeName,
+  pendingLeaveCount,
+} from './leave-request-view';
+import { closeRefresherLater } from './pull-to-refresh';
+import { textOf } from './record-text';
+
+/** Cards drawn at first and added per scroll to the end. */
+export const LEAVE_PAGE_SIZE = 30;
+
+const SESSION_EXPIRED = 'Session expired — please login again';
+
+/** One card, with its texts worked out once per list. */
+export interface LeaveCard {
+  request: LeaveRequest;
+  key: string;
+  name: string;
+  /** The applicant's id when it is a plain record id: the name then opens the employee's details. */
+  employeeId: string | null;
+  type: string;
+  status: string;
+  color: string;
+  from: string;
+  to: string;
+  days: string;
+  reason: string;
+  pending: boolean;
+  /** A request without an id cannot be sent a decision. */
+  decidable: boolean;
+}
+
+function cardOf(request: LeaveRequest, index: number): LeaveCard {
+  const employee = isRecord(request.employee) ? request.employee : {};
+  return {
+    request,
+    key: request.id === undefined || request.id === null ? `#${index}` : String(request.id),
+    name: leaveApplicantName(request),
+    employeeId: readRouteId(textOf(employee['id'])),
+    type: leaveTypeName(request),
+    status: leaveStatusText(request),
+    color: leaveStatusColor(request.status),
+    from: leaveFrom(request),
+    to: leaveTo(request),
+    days: leaveDays(request),
+    reason: textOf(request.reason),
+    pending: isPendingLeave(request),
+    decidable: request.id !== undefined && request.id !== null && request.id !== '',
+  };
+}
+
+/** The working department's leave requests of the month so far, with approve and reject. */
+@Component({
+  selector: 'app-leave-requests',
+  templateUrl: './leave-requests.page.html',
+  styleUrl: './leave-requests.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    RouterLink, IonBadge, IonButton, IonButtons, IonCard, IonCardContent, IonContent, IonHeader, IonIcon,
+    IonInfiniteScroll, IonInfiniteScrollContent, IonMenuButton, IonRefresher, IonRefresherContent, IonSpinner, IonTitle,
+    IonToolbar,
+  ],
+})
+export class LeaveRequestsPage implements OnInit {
+  private readonly attendance = inject(AttendanceService);
+  private readonly base = inject(BaseService);
+  private readonly helper = inject(HelperService);
+  private readonly clock = inject(CLOCK);
+
+  readonly leaves = signal<LeaveRequest[]>([]);
+  readonly isLoading = signal(true);
+  readonly loadError = signal('');
+  readonly department_id = this.base.getDepartmentId();
+  /** Requests whose decision is on its way: their buttons are disabled and a second tap sends nothing. */
+  readonly deciding = new BusyMarks<string>();
+  readonly shownCount = signal(LEAVE_PAGE_SIZE);
+
+  readonly cards = computed(() => this.leaves().map(cardOf));
+  readonly shownCards = computed(() => this.cards().slice(0, this.shownCount()));
+  readonly pendingCount = computed(() => pendingLeaveCount(this.leaves()));
+
+  /** Among list loads the newest wins. */
+  private readonly loads = new LatestAnswer();
+  /** Per request, only the newest decision's answer applies. */
+  private readonly decisions = new LatestAnswerPerKey<string>();
+  /**
+   * Sends and answers in the order they happen. A list read before a decision was answered may
+   * predate it, so the decisions this screen saw succeed are laid over every list applied after.
+   */
+  private events = 0;
+  private lastLoadSentAt = 0;
+  private readonly decided = new Map<string, { decision: Decision; at: number }>();
+
+  constructor() {
+    addIcons({ arrowForward, chatbubbleOutline, checkmark, checkmarkCircleOutline, chevronForward, close, warningOutline });
+  }
+
+  ngOnInit(): void {
+    void this.loadLeaveList();
+  }
+
+  getPendingCount(): number {
+    return this.pendingCount();
+  }
+
+  getStatusColor(status: unknown): string {
+    return leaveStatusColor(status);
+  }
+
+  /** From the first of the month to today, on the device's calendar. */
+  async loadLeaveList(): Promise<void> {
+    const ticket = this.loads.begin();
+    const sentAt = ++this.events;
+    this.lastLoadSentAt = sentAt;
+    this.isLoading.set(true);
+    this.loadError.set('');
+    const { from, to } = presetRange('month', new Date(this.clock.now()));
+    try {
+      const body = await this.attendance.getLeaveList(from, to, this.department_id);
+      if (!this.loads.isCurrent(ticket)) return;
+      this.setList(readRecordList<LeaveRequest>(body, 'leaves'), sentAt);
+      this.shownCount.set(LEAVE_PAGE_SIZE);
+    } catch (cause) {
+      if (!this.loads.isCurrent(ticket)) return;
+      const status = toApiError(cause).status;
+      this.loadError.set(
+        status === 500 ? 'Server error — please try again later' : status === 401 ? SESSION_EXPIRED : 'Failed to load leave requests',
+      );
+    } finally {
+      if (this.loads.isCurrent(ticket)) this.isLoading.set(false);
+    }
+  }
+
+  doRefresh(event: Event): void {
+    void this.loadLeaveList();
+    closeRefresherLater(event, this.clock);
+  }
+
+  showMore(event: Event): void {
+    this.shownCount.update((n) => n + LEAVE_PAGE_SIZE);
+    void (event.target as { complete?: () => unknown } | null)?.complete?.();
+  }
+
+  approve(card: LeaveCard): Promise<void> {
+    return this.updateStatus(card, 'Approved');
+  }
+
+  reject(card: LeaveCard): Promise<void> {
+    return this.updateStatus(card, 'Rejected');
+  }
+
+  /** Sent at once, without confirmation; the card's buttons stay disabled until the answer. */
+  async updateStatus(card: LeaveCard, decision: Decision): Promise<void> {
+    const id = card.request.id;
+    if (!card.decidable || id === undefined || id === null) return;
+    await this.deciding.run(card.key, async () => {
+      const mine = this.decisions.begin(card.key);
+      const sentAt = ++this.events;
+      try {
+        const body = await this.attendance.submitApproveReject(id, decision);
+        if (!this.decisions.isCurrent(card.key, mine)) return;
+        if (!isRecord(body) || !isTrueLike(body['success'])) {
+          this.helper.presentToast(refusalText(body) || 'Failed', 'danger');
+          return;
+        }
+        this.helper.presentToast(`Leave ${decision.toLowerCase()}`, 'success');
+        this.decided.set(card.key, { decision, at: ++this.events });
+        // The server's new list, unless a load was sent since (its answer will set the list);
+        // the decided card shows the decision either way, since the server now holds it.
+        if (Array.isArray(body['leaves']) && this.lastLoadSentAt < sentAt) {
+          this.setList(readRecordList<LeaveRequest>(body, 'leaves'), sentAt);
+        } else {
+          this.setList(this.leaves(), sentAt);
+        }
+      } catch (cause) {
+        if (!this.decisions.isCurrent(card.key, mine)) return;
+        const error = toApiError(cause);
+        const text = error.status === 401 ? SESSION_EXPIRED : refusalText(error.error) || 'Failed to update leave status';
+        this.helper.presentToast(text, 'danger');
+      }
+    });
+  }
+
+  /** Sets a list read after `sentAt`, with every decision answered since laid over it. */
+  private setList(list: LeaveRequest[], sentAt: number): void {
+    this.leaves.set(
+      list.map((l) => {
+        const seen = this.decided.get(String(l.id));
+        return seen && seen.at > sentAt ? { ...l, status: seen.decision } : l;
+      }),
+    );
+  }
+}
+
+/** The words of a refusal: `note`, else `message`; empty without either. */
+function refusalText(body: unknown): string {
+  if (!isRecord(body)) return '';
+  return textOf(body['note']) || textOf(body['message']);
+}

@@ -1,0 +1,38 @@
+/** A server value as display text: texts as sent, finite numbers written out, anything else empty. */
+export function textOf(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
+/** Every word with a capital first letter and the rest in lower case ("aBC dEF" → "Abc Def"). */
+export function titleWords(text: string): string {
+  return text.replace(/\S+/g, (word) => word.charAt(0).toUpperCase() + word.slice(1).toLowerCase());
+}
+
+/** Every word with a capital first letter, the rest as written ("friday" → "Friday"). */
+export function capitalWords(text: string): string {
+  return text.replace(/\S+/g, (word) => word.charAt(0).toUpperCase() + word.slice(1));
+}
+
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+function dateParts(value: unknown): { year: string; month: string; day: number } | null {
+  const m = /^(\d{4})-(\d{2})-(\d{2})/.exec(textOf(value));
+  if (!m) return null;
+  const month = MONTHS[Number(m[2]) - 1];
+  const day = Number(m[3]);
+  return month && day >= 1 && day <= 31 ? { year: m[1], month, day } : null;
+}
+
+/** "Jan 5, 2024" from a text beginning YYYY-MM-DD; another text as received; empty when absent. */
+export function mediumDate(value: unknown): string {
+  const parts = dateParts(value);
+  return parts ? `${parts.month} ${parts.day}, ${parts.year}` : textOf(value);
+}
+
+/** "05 Jan 2024" from YYYY-MM-DD; empty otherwise. */
+export function dayMonthYear(value: unknown): string {
+  const parts = dateParts(value);
+  return parts ? `${String(parts.day).padStart(2, '0')} ${parts.month} ${parts.year}` : '';
+}
