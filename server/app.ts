@@ -7,6 +7,7 @@ import { openDatabase } from './db/database.js';
 import { migrate } from './db/migrate.js';
 import { seedDemo } from './db/seed.js';
 import { HttpError } from './http.js';
+import { setBusinessTimeZone } from './dates.js';
 import { loadSettings, type ServerOptions, type ServerSettings } from './settings.js';
 import { approvalRoutes } from './routes/approvals.js';
 import { appVersionRoutes } from './routes/app-version.js';
@@ -68,6 +69,7 @@ interface StaffRow {
  */
 export function buildServer(options: ServerOptions = {}): FastifyInstance {
   const settings = loadSettings(options);
+  setBusinessTimeZone(settings.businessTimeZone);
   const db = openDatabase(settings.dbFile);
   try {
     migrate(db);

@@ -1,3 +1,5 @@
+import { DEFAULT_BUSINESS_TZ, checkTimeZone } from './dates.js';
+
 export interface ServerSettings {
   port: number;
   host: string;
@@ -14,6 +16,8 @@ export interface ServerSettings {
   /** Request bodies carry cheque pictures as base64, so the limit is generous. */
   bodyLimit: number;
   logger: boolean;
+  /** The time zone of the business day (dates and times of payments, attendance, "today"). */
+  businessTimeZone: string;
   /** The clock the server reads "today" from; tests pin it. */
   now: () => Date;
 }
@@ -68,6 +72,7 @@ export function loadSettings(options: ServerOptions = {}, env: Env = process.env
     devSwitches: flag(env['DEV_SWITCHES'], env['NODE_ENV'] !== 'production'),
     bodyLimit: 12 * 1024 * 1024,
     logger: false,
+    businessTimeZone: nonEmpty(env['BUSINESS_TZ'])?.trim() ?? DEFAULT_BUSINESS_TZ,
     now: () => new Date(),
   };
   const merged: ServerSettings = { ...fromEnv };
@@ -75,5 +80,6 @@ export function loadSettings(options: ServerOptions = {}, env: Env = process.env
     if (value !== undefined) (merged as unknown as Record<string, unknown>)[key] = value;
   }
   if (merged.demoPassword === '') throw new Error('DEMO_PASSWORD must not be empty');
+  checkTimeZone(merged.businessTimeZone);
   return merged;
 }
