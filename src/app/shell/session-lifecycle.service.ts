@@ -5,6 +5,7 @@ import { HelperService } from '../foundation/helper.service';
 import { CLOCK } from '../platform/clock';
 import { LocationTrackerService } from './location-tracker.service';
 import { MenuAccessService } from './menu-access.service';
+import { PaymentQueueDuty } from './payment-queue-duty';
 import { SessionGeneration } from './session-generation.service';
 
 /** The login screen opens this long after sign-out, once the empty session has been announced. */
@@ -20,6 +21,7 @@ export class SessionLifecycle {
   private readonly tracker = inject(LocationTrackerService);
   private readonly menuAccess = inject(MenuAccessService);
   private readonly sessions = inject(SessionGeneration);
+  private readonly paymentQueue = inject(PaymentQueueDuty);
 
   /** A session begins: at start-up with a stored session, or announced on the auth channel. */
   sessionStarted(): void {
@@ -27,6 +29,7 @@ export class SessionLifecycle {
     void this.tracker.startTracking();
     void this.menuAccess.loadMenuAccess();
     this.menuAccess.startMenuRefresh();
+    this.paymentQueue.start();
   }
 
   /** An empty session was announced. */
@@ -34,6 +37,7 @@ export class SessionLifecycle {
     this.sessions.advance();
     this.tracker.stopTracking();
     this.menuAccess.stopMenuRefresh();
+    this.paymentQueue.stop();
   }
 
   /** Ends the session. Saved sign-in, server address and list, department, queue and cache stay. */
@@ -43,6 +47,7 @@ export class SessionLifecycle {
     this.menuAccess.stopMenuRefresh();
     this.menuAccess.stopApprovalCheck();
     this.menuAccess.pendingApprovalCount.set(0);
+    this.paymentQueue.stop();
     this.base.clearSession();
     this.helper.authEmit({ auth_obj: {} });
     // As the root page, so no screen of the ended session stays in the back stack.
