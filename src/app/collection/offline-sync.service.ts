@@ -123,10 +123,18 @@ export class OfflineSyncService {
     });
   }
 
-  /** Reads the queue and the cache once; what every question waits for. Starts nothing. */
+  /** Reads the queue, the cache and the network once; what every question waits for. Starts nothing. */
   ready(): Promise<void> {
-    this.loading ??= Promise.all([this.loadQueue(), this.loadCache()]).then(() => undefined);
+    this.loading ??= Promise.all([this.loadQueue(), this.loadCache(), this.readNetwork()]).then(() => undefined);
     return this.loading;
+  }
+
+  private async readNetwork(): Promise<void> {
+    try {
+      this.online.set(await this.network.isOnline());
+    } catch (cause) {
+      this.log.log('Network status unreadable; assuming online', String(cause));
+    }
   }
 
   /**
@@ -278,11 +286,8 @@ export class OfflineSyncService {
 
   private async boot(): Promise<void> {
     await this.ready();
-    try {
-      this.online.set(await this.network.isOnline());
-    } catch (cause) {
-      this.log.log('Network status unreadable; assuming online', String(cause));
-    }
+    // Read again: a session may start long after the first reading.
+    await this.readNetwork();
     this.stopWatching?.();
     this.stopWatching = this.network.onChange((online) => this.onNetworkChange(online));
     this.clock.clearInterval(this.refreshTimer);

@@ -419,5 +419,17 @@ describe('LoginPage', () => {
       expect(input().type).toBe('text');
       expect(input().clearOnEdit).toBe(false);
     });
+
+    it.each([
+      ['a paste over the saved text', 'marrSPYowby', 'insertFromPaste', 'SPY'],
+      ['a cut from it', 'marby', 'deleteByCut', ''],
+      ['a key after clear-on-edit emptied it', 'm', 'insertText', 'm'],
+    ])('drops the saved password on %s, so the eye shows only what was put in', async (_label, value, inputType, kept) => {
+      const { page } = await setUp({ secure: SAVED });
+      page.setPassword(value, inputType);
+      expect(page.password()).toBe(kept);
+      page.togglePasswordVisibility();
+      expect(page.showPassword()).toBe(true);
+    });
   });
 });
