@@ -590,7 +590,7 @@ describe('OfflineSyncService', () => {
       const set = store.set.bind(store);
       store.set = (key, value) => (sizes.push(value.length), set(key, value));
       const added = await s.service.queuePayment(payment(1001));
-      expect(store.writes).toEqual([`pending_payments_change:${added.local_id}`]);
+      expect(store.writes).toEqual([expect.stringMatching(`^pending_payments_change:${added.local_id}:`)]);
       expect(sizes[0]).toBeLessThan(1000);
       expect(s.service.pendingCount()).toBe(1001);
 
@@ -612,7 +612,8 @@ describe('OfflineSyncService', () => {
       await tabB.start();
       await tabA.service.queuePayment(payment(1));
       await tabB.queuePayment(payment(2));
-      expect(await storedIds(store)).toEqual([1, 2]);
+      // Taken in the same millisecond in two tabs, either may come first.
+      expect((await storedIds(store)).sort()).toEqual([1, 2]);
       tabA.network.set(true);
       await Promise.all([tabA.service.syncPendingPayments(), tabB.syncPendingPayments()]);
       expect(postedIds(tabA.api).sort()).toEqual([1, 2]);
