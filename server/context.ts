@@ -3,6 +3,11 @@ import type { ServerSettings } from './settings.js';
 import { localDate } from './dates.js';
 
 export type PaymentFailureMode = '422' | '500' | '503' | 'drop' | 'drop-after-store';
+export interface ArmedFailure {
+  mode: PaymentFailureMode;
+  remaining: number;
+  skip: number;
+}
 
 export interface AppVersionOverride {
   latest_version?: string;
@@ -14,7 +19,9 @@ export interface AppVersionOverride {
 /** What the development switches have armed; lives as long as the server. */
 export interface DevState {
   /** `skip` posts pass untouched before the next `remaining` ones fail. */
-  paymentFailure: { mode: PaymentFailureMode; remaining: number; skip: number } | null;
+  paymentFailure: ArmedFailure | null;
+  /** Failures armed for one employee's posts only, so tests running side by side do not meet each other's. */
+  paymentFailureFor: Map<number, ArmedFailure>;
   appVersion: AppVersionOverride | null;
 }
 
@@ -31,7 +38,7 @@ export function createContext(db: Database, settings: ServerSettings): AppContex
   return {
     db,
     settings,
-    dev: { paymentFailure: null, appVersion: null },
+    dev: { paymentFailure: null, paymentFailureFor: new Map(), appVersion: null },
     now: () => settings.now(),
     today: () => localDate(settings.now()),
   };

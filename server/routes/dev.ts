@@ -8,9 +8,18 @@ const MODES: PaymentFailureMode[] = ['422', '500', '503', 'drop', 'drop-after-st
 
 export function devRoutes(app: FastifyInstance, ctx: AppContext): void {
   const open = { config: { public: true } };
-  const armed = () => ctx.dev.paymentFailure ?? { mode: null, remaining: 0, skip: 0 };
+  const employeeOf = (userid: unknown): number | undefined => {
+    if (userid === undefined) return undefined;
+    const row = typeof userid === 'string'
+      ? (ctx.db.prepare('SELECT id FROM employees WHERE userid = ?').get(userid) as { id: number } | undefined)
+      : undefined;
+    return row ? row.id : fail(422, '"userid" must name an employee');
+  };
+  const armed = (employee?: number) =>
+    (employee === undefined ? ctx.dev.paymentFailure : ctx.dev.paymentFailureFor.get(employee)) ?? { mode: null, remaining: 0, skip: 0 };
+  const useridOf = (request: { query: unknown }): unknown => (request.query as Record<string, unknown> | undefined)?.['userid'];
 
-  app.get('/dev/payment-failures', open, async () => ({ success: true, ...armed() }));
+  app.get('/dev/payment-failures', open, async (request) => ({ success: true, ...armed(employeeOf(useridOf(request))) }));
 
   app.post('/dev/payment-failures', open, async (request) => {
     const body = bodyOf(request);
@@ -26,12 +35,22 @@ export function devRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (typeof skip !== 'number' || !Number.isInteger(skip) || skip < 0 || skip > 1000) {
       return fail(422, '"skip" must be a whole number from 0 to 1000');
     }
-    ctx.dev.paymentFailure = { mode: mode as PaymentFailureMode, remaining: count, skip };
-    return { success: true, ...armed() };
+    const employee = employeeOf(body['userid']);
+    const failure = { mode: mode as PaymentFailureMode, remaining: count, skip };
+    if (employee === undefined) ctx.dev.paymentFailure = failure;
+    else ctx.dev.paymentFailureFor.set(employee, failure);
+    return { success: true, ...armed(employee) };
   });
 
-  app.delete('/dev/payment-failures', open, async () => {
+  /** With `?userid=`, disarms that employee's failure only; without, every one. */
+  app.delete('/dev/payment-failures', open, async (request) => {
+    const employee = employeeOf(useridOf(request));
+    if (employee !== undefined) {
+      ctx.dev.paymentFailureFor.delete(employee);
+      return { success: true, ...armed(employee) };
+    }
     ctx.dev.paymentFailure = null;
+    ctx.dev.paymentFailureFor.clear();
     return { success: true, ...armed() };
   });
 

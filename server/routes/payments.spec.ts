@@ -205,6 +205,19 @@ describe('payment failure switch', () => {
     expect((await post(collector, cashPayment)).statusCode).toBe(201);
   });
 
+  it('armed for one employee, leaves the posts of others alone', async () => {
+    const armed = await server.app.inject({ method: 'POST', url: '/dev/payment-failures', payload: { mode: '503', userid: 'admin' } });
+    expect(armed.json()).toMatchObject({ mode: '503', remaining: 1 });
+    await server.app.inject({ method: 'POST', url: '/dev/payment-failures', payload: { mode: '500', userid: 'collector', skip: 1 } });
+    expect((await post(collector, cashPayment)).statusCode).toBe(201);
+    expect((await post(admin, cashPayment)).statusCode).toBe(503);
+    expect((await post(admin, cashPayment)).statusCode).toBe(201);
+    await server.app.inject({ method: 'DELETE', url: '/dev/payment-failures?userid=collector' });
+    expect((await post(collector, cashPayment)).statusCode).toBe(201);
+    const unknown = await server.app.inject({ method: 'POST', url: '/dev/payment-failures', payload: { mode: '503', userid: 'nobody' } });
+    expect(unknown.statusCode).toBe(422);
+  });
+
   it('refuses an unknown mode', async () => {
     expect((await arm('explode', 1)).statusCode).toBe(422);
   });

@@ -125,15 +125,19 @@ function readPayment(ctx: AppContext, staff: Staff, body: JsonObject): NewPaymen
 }
 
 /** Takes one armed failure from the development switch, if any. */
-function takeFailure(ctx: AppContext): PaymentFailureMode | null {
-  const armed = ctx.dev.paymentFailure;
+function takeFailure(ctx: AppContext, staff: Staff): PaymentFailureMode | null {
+  const own = ctx.dev.paymentFailureFor.get(staff.id);
+  const armed = own ?? ctx.dev.paymentFailure;
   if (!armed || armed.remaining <= 0) return null;
   if (armed.skip > 0) {
     armed.skip -= 1;
     return null;
   }
   armed.remaining -= 1;
-  if (armed.remaining === 0) ctx.dev.paymentFailure = null;
+  if (armed.remaining === 0) {
+    if (own) ctx.dev.paymentFailureFor.delete(staff.id);
+    else ctx.dev.paymentFailure = null;
+  }
   return armed.mode;
 }
 
@@ -172,7 +176,7 @@ export function paymentRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.post('/api/v1/customer_payments', async (request, reply) => {
     const staff = staffOf(request);
-    const failure = takeFailure(ctx);
+    const failure = takeFailure(ctx, staff);
     if (failure === '422') return reply.code(422).send({ success: false, message: 'The payment was refused by the server' });
     if (failure === '500') return reply.code(500).send({ success: false, message: 'Server error (simulated)' });
     if (failure === '503') return reply.code(503).send({ success: false, message: 'Service unavailable (simulated)' });
