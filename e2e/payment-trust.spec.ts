@@ -47,9 +47,11 @@ test('a lost answer with a failed address lookup is stored once: the retry carri
   await fillPayment(page, '301', marker);
   await submitPayment(page);
   await expectToast(page, 'Payment failed — saved offline');
-  // The queue sends it again under its key, with the empty address it was first posted with.
-  await expectToast(page, '1 queued payment sent');
+  // The queue sends it again under its key, with the empty address it was first posted with, and
+  // the server answers with what it stored (a different body under that key would be refused).
   await expect(page.locator('[data-test=pending-badge]')).toHaveCount(0);
+  await expect(page.locator('[data-test=pending-refusal]')).toHaveCount(0);
+  await expectToast(page, '1 queued payment sent');
   const stored = await storedWithNote(marker);
   expect(stored).toHaveLength(1);
   expect(stored[0]!.location_address ?? '').toBe('');
