@@ -79,8 +79,8 @@ export class OfflineSyncService {
   private readonly base = inject(BaseService);
   private readonly payments = inject(PaymentService);
   private readonly helper = inject(HelperService);
-  private readonly queueStore = new PaymentQueueStore(this.store, inject(TAB_LOCK), this.log);
   private readonly lock = inject(TAB_LOCK);
+  private readonly queueStore = new PaymentQueueStore(this.store, this.lock, this.log);
 
   /** The last known network status; true until the first reading. */
   readonly online = signal(true);
@@ -254,20 +254,19 @@ export class OfflineSyncService {
     if (this.pass) await this.pass.catch(() => undefined);
     const payment = this.pendingPayments().find((p) => p.local_id === localId);
     if (!payment || !this.online() || !this.canSend()) return 'not-sent';
-    let outcome: Outcome = { kind: 'stop' };
-    const run = this.lock.run(PASS_LOCK, async () => {
+    const run = this.lock.run(PASS_LOCK, async (): Promise<Outcome> => {
       this.isSyncing.set(true);
       try {
-        outcome = await this.send(payment);
+        const outcome = await this.send(payment);
         await this.record(payment, outcome);
+        return outcome;
       } finally {
         this.isSyncing.set(false);
       }
     });
-    this.pass = run.finally(() => (this.pass = undefined));
-    await this.pass;
+    this.pass = run.then(() => undefined, () => undefined).finally(() => (this.pass = undefined));
+    const { kind } = await run;
     this.scheduleFold();
-    const kind = (outcome as Outcome).kind;
     if (kind === 'accepted') this.retryDelay = FIRST_RETRY_MS;
     return kind === 'accepted' ? 'sent' : kind === 'refused' ? 'refused' : 'not-sent';
   }
