@@ -14,6 +14,7 @@ const QUEUED = 1000;
 const SAMPLES = 51;
 const BAR_MS = 5;
 
+const mean = (values: number[]): number => values.reduce((a, b) => a + b, 0) / values.length;
 const median = (values: number[]): number => {
   const s = [...values].sort((a, b) => a - b);
   return s[s.length >> 1]!;
@@ -53,10 +54,11 @@ export async function queueStepInPage(): Promise<boolean> {
       reference: number[]; indexeddb: number[]; memory: number[]; fold: number; webLocks: number;
     };
     const [ref, idb, mem] = [median(r.reference), median(r.indexeddb), median(r.memory)];
-    console.log(`queueing one payment onto ${QUEUED} in Chromium at 4x CPU throttling (median of ${SAMPLES})`);
-    console.log(`  IndexedDB, this queue:              ${idb.toFixed(2)} ms   (bar < ${BAR_MS} ms)`);
-    console.log(`  in-memory preferences, this queue:  ${mem.toFixed(2)} ms`);
-    console.log(`  reference, whole queue rewritten:   ${ref.toFixed(2)} ms   (IndexedDB, same run)`);
+    // The page's clock ticks in 0.1 ms steps; the mean shows what a median of 0 hides.
+    console.log(`queueing one payment onto ${QUEUED} in Chromium at 4x CPU throttling (median, mean of ${SAMPLES})`);
+    console.log(`  IndexedDB, this queue:              ${idb.toFixed(2)} ms, ${mean(r.indexeddb).toFixed(2)} ms   (bar < ${BAR_MS} ms)`);
+    console.log(`  in-memory preferences, this queue:  ${mem.toFixed(2)} ms, ${mean(r.memory).toFixed(2)} ms`);
+    console.log(`  reference, whole queue rewritten:   ${ref.toFixed(2)} ms, ${mean(r.reference).toFixed(2)} ms   (IndexedDB, same run)`);
     console.log(`  ratio IndexedDB / reference:        ${(idb / ref).toFixed(3)}`);
     console.log(`  fold of ${SAMPLES} changes into the ${QUEUED}, once, ${'1.5 s'} after the last: ${r.fold.toFixed(1)} ms`);
     if (r.webLocks !== 1) console.log('  (no Web Locks in this page: the page-local lock was used)');
