@@ -45,6 +45,12 @@ import { OFFLINE_TEXTS, failureText, isNoAnswer, offlineSignInOutcome, refusalTe
 
 export type ServerProtocol = 'http://' | 'https://';
 
+/** How a field's text changed: the input type, and the text put in when the event tells it. */
+export interface TextChange {
+  type: string;
+  inserted?: string;
+}
+
 /** The server picker waits this long at most for the form to be drawn. */
 export const FORM_RENDER_WAIT_MS = 2000;
 /** And starts this long after, so the first taps and keys are not held up while it loads. */
@@ -106,10 +112,13 @@ export class LoginPage implements OnInit {
   /** Ionic's events reach the template as plain `Event`s (its elements are used directly); these read their detail. */
   readonly typed = (event: Event): string | null | undefined =>
     (event as CustomEvent<InputInputEventDetail>).detail?.value;
-  /** The kind of change behind an ionInput ("insertText", "insertFromPaste", "deleteByCut", ...). */
-  readonly inputType = (event: Event): string => {
+  /** The kind of change behind an ionInput ("insertText", "insertFromPaste", "deleteByCut", ...) and its text. */
+  readonly inputChange = (event: Event): TextChange => {
     const inner = (event as CustomEvent<{ event?: Event }>).detail?.event as InputEvent | undefined;
-    return typeof inner?.inputType === 'string' ? inner.inputType : '';
+    const type = typeof inner?.inputType === 'string' ? inner.inputType : '';
+    const pasted = inner?.dataTransfer?.getData('text/plain');
+    const inserted = typeof inner?.data === 'string' ? inner.data : typeof pasted === 'string' && pasted !== '' ? pasted : undefined;
+    return inserted === undefined ? { type } : { type, inserted };
   };
   readonly picked = (event: Event): unknown => (event as CustomEvent<{ value?: unknown }>).detail?.value;
   readonly ticked = (event: Event): boolean =>
@@ -241,13 +250,15 @@ export class LoginPage implements OnInit {
    * context menu, which Ionic's clear-on-edit does not see) drops the saved text: the field keeps
    * only what was put in, so the eye never shows the saved password.
    */
-  setPassword(value: string | null | undefined, inputType = ''): void {
+  setPassword(value: string | null | undefined, change: TextChange = { type: '' }): void {
     const next = value ?? '';
     if (this.passwordLocked()) {
       this.passwordLocked.set(false);
-      // A key press reaches here after clear-on-edit has emptied the field; the rest keep the saved text around.
-      const overSaved = /^(insertFrom|delete)/.test(inputType);
-      this.password.set(overSaved ? textPutOver(this.password(), next) : next);
+      // A key press reaches here after clear-on-edit has emptied the field; a paste, drop or cut
+      // from the context menu keeps the saved text around it, so only what was put in is kept.
+      if (/^delete/.test(change.type)) this.password.set('');
+      else if (/^insertFrom/.test(change.type)) this.password.set(change.inserted ?? textPutOver(this.password(), next));
+      else this.password.set(next);
       return;
     }
     this.password.set(next);
