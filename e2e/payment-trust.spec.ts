@@ -128,6 +128,27 @@ test('a payment refused by the server is listed with its words, and goes only af
   expect(await storedWithNote(marker)).toHaveLength(1);
 });
 
+test('after a restart the queue sends by itself, without Collect Payment being opened', async ({ page, context }) => {
+  const marker = run();
+  await openCollectPayment(page, USER);
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => true));
+  await goOffline(context, page);
+  await pickCustomer(page, 'Karim', SHOP);
+  await fillPayment(page, '701', marker);
+  await submitPayment(page);
+  await expectToast(page, `Payment of ৳701 queued for ${SHOP} (offline)`);
+  await arm({ mode: 'drop', count: 1000 });
+  await page.goto('/home', { waitUntil: 'commit' });
+  await page.waitForLoadState('domcontentloaded');
+  await page.waitForTimeout(1500);
+  expect(await storedWithNote(marker)).toHaveLength(0);
+
+  await dev(`/dev/payment-failures?userid=${USER}`, { method: 'DELETE' });
+  await context.setOffline(false);
+  await expect.poll(() => storedWithNote(marker).then((s) => s.length), { timeout: 20_000 }).toBe(1);
+  await expect(page).toHaveURL(/\/home$/);
+});
+
 test.describe('with the device store refusing writes', () => {
   test.beforeEach(async ({ context }) => {
     await context.addInitScript(() => {
