@@ -362,7 +362,11 @@ export class OfflineSyncService {
       outcome.kind === 'accepted'
         ? { ...payment, synced: true }
         : { ...payment, last_error: outcome.message, last_error_at: new Date(this.clock.now()).toISOString() };
-    const apply = () => (outcome.kind === 'accepted' ? this.drop(payment.local_id) : this.replace(change));
+    const apply = (): void => {
+      if (outcome.kind === 'accepted') this.drop(payment.local_id);
+      // Removed by the collector while its post was on the way: it stays removed.
+      else if (this.queue().some((p) => p.local_id === payment.local_id)) this.replace(change);
+    };
     try {
       // Stored before the next post: a stop now must not send the accepted one again.
       await this.queueStore.put(change, apply);
