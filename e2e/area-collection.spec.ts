@@ -226,7 +226,8 @@ test.describe('Area Collection', () => {
     });
     const marker = run();
     await page.goto('/login');
-    await signIn(page, 'collector');
+    // A collector of her own: the Collect Payment specs arm failures for theirs.
+    await signIn(page, 'moni');
     await expect(page).toHaveURL(/\/home$/);
     const cacheFilled = page.waitForResponse((r) => /\/api\/v1\/customer_payments$/.test(r.url()) && r.request().method() === 'GET');
     await page.goto('/shop-payment');

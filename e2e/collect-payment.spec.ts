@@ -1,7 +1,6 @@
 import { expect, test } from './fixtures';
-import type { BrowserContext, Page } from '@playwright/test';
 import { deflateSync } from 'node:zlib';
-import { dev, expectToast, signIn, reloadApp } from './support';
+import { dev, expectToast, fillPayment, goOffline, goOnline, openCollectPayment, pickCustomer, reloadApp, submitPayment as submit } from './support';
 
 // Every test here posts payments to the shared e2e server, whose failure switch is global: run them one by one.
 test.describe.configure({ mode: 'serial' });
@@ -26,40 +25,6 @@ const storedWithNote = async (marker: string): Promise<StoredPayment[]> =>
   (await dev<{ payments: StoredPayment[] }>('/dev/payments')).payments.filter((p) => (p.note ?? '').startsWith(marker));
 
 const run = () => `e2e-${Date.now()}-${Math.floor(Math.random() * 1e6)}`;
-
-/** Signs in as the collector and opens Collect Payment with the customer cache filled. */
-async function openCollectPayment(page: Page): Promise<void> {
-  await page.goto('/login');
-  await signIn(page, 'collector');
-  await expect(page).toHaveURL(/\/home$/);
-  const cacheFilled = page.waitForResponse((r) => /\/api\/v1\/customer_payments$/.test(r.url()) && r.request().method() === 'GET');
-  await page.goto('/shop-payment');
-  await cacheFilled;
-  await expect(page.locator('ion-title', { hasText: 'Collect Payment' })).toBeVisible();
-}
-
-async function pickCustomer(page: Page, search: string, name: string): Promise<void> {
-  await page.locator('[data-test=customer-search] input').fill(search);
-  await page.locator('[data-test=customer-results] ion-item', { hasText: name }).first().click();
-  await expect(page.locator('[data-test=selected-customer] .customer-name')).toHaveText(name);
-}
-
-async function fillPayment(page: Page, amount: string, note: string): Promise<void> {
-  await page.locator('[data-test=amount] input').fill(amount);
-  await page.locator('[data-test=note] textarea').fill(note);
-}
-
-const submit = (page: Page) => page.locator('[data-test=submit]').click();
-
-async function goOffline(context: BrowserContext, page: Page): Promise<void> {
-  await context.setOffline(true);
-  await expect(page.locator('[data-test=network-status]')).toHaveText(/Offline/);
-}
-
-async function goOnline(context: BrowserContext, page: Page): Promise<void> {
-  await context.setOffline(false);
-  await expect(page.locator('[data-test=network-status]')).toHaveText(/Online/);
-}
 
 /** A small PNG: a dark cheque on a white table. */
 function chequePng(width = 160, height = 100): Buffer {
@@ -103,7 +68,7 @@ function crc32(buf: Buffer): number {
 }
 
 test.afterEach(async () => {
-  await dev('/dev/payment-failures', { method: 'DELETE' });
+  await dev('/dev/payment-failures?userid=collector', { method: 'DELETE' });
 });
 
 test.describe('Collect Payment', () => {
@@ -131,13 +96,13 @@ test.describe('Collect Payment', () => {
     await pickCustomer(page, 'Karim', "Karim's Store");
     await fillPayment(page, '75', marker);
 
-    await dev('/dev/payment-failures', { method: 'POST', body: { mode: '500', count: 1 } });
+    await dev('/dev/payment-failures', { method: 'POST', body: { mode: '500', count: 1, userid: 'collector' } });
     await submit(page);
     await expectToast(page, 'Server error — please try again');
     await expect(page.locator('[data-test=selected-customer] .customer-name')).toHaveText("Karim's Store");
     await expect(page.locator('[data-test=amount] input')).toHaveValue('75');
 
-    await dev('/dev/payment-failures', { method: 'POST', body: { mode: '422', count: 1 } });
+    await dev('/dev/payment-failures', { method: 'POST', body: { mode: '422', count: 1, userid: 'collector' } });
     await submit(page);
     await expectToast(page, 'The payment was refused by the server');
     await expect(page.locator('[data-test=amount] input')).toHaveValue('75');
@@ -168,13 +133,13 @@ test.describe('Collect Payment', () => {
 
     // Chromium's offline emulation does not cover requests a service worker hands back to the
     // network, so the server also drops every post until the network returns.
-    await dev('/dev/payment-failures', { method: 'POST', body: { mode: 'drop', count: 1000 } });
+    await dev('/dev/payment-failures', { method: 'POST', body: { mode: 'drop', count: 1000, userid: 'collector' } });
     await reloadApp(page);
     await expect(page.locator('[data-test=network-status]')).toHaveText(/Offline/);
     await expect(page.locator('[data-test=pending-badge] ion-badge')).toHaveText('1');
     expect(await storedWithNote(marker)).toHaveLength(0);
 
-    await dev('/dev/payment-failures', { method: 'DELETE' });
+    await dev('/dev/payment-failures?userid=collector', { method: 'DELETE' });
     await goOnline(context, page);
     await expect(page.locator('[data-test=pending-badge]')).toHaveCount(0);
     await expect.poll(() => storedWithNote(marker).then((s) => s.length)).toBe(1);
@@ -196,12 +161,12 @@ test.describe('Collect Payment', () => {
       await expectToast(page, `Payment of ৳${amount} queued for Karim's Store (offline)`);
     }
     await expect(page.locator('[data-test=pending-badge] ion-badge')).toHaveText('3');
-    await dev('/dev/payment-failures', { method: 'POST', body: { mode: 'drop', count: 1000 } });
+    await dev('/dev/payment-failures', { method: 'POST', body: { mode: 'drop', count: 1000, userid: 'collector' } });
     await reloadApp(page);
     await expect(page.locator('[data-test=pending-badge] ion-badge')).toHaveText('3');
     expect(await storedWithNote(marker)).toHaveLength(0);
 
-    await dev('/dev/payment-failures', { method: 'DELETE' });
+    await dev('/dev/payment-failures?userid=collector', { method: 'DELETE' });
     await goOnline(context, page);
     await expect(page.locator('[data-test=pending-badge]')).toHaveCount(0);
     const stored = await storedWithNote(marker);
@@ -218,10 +183,10 @@ test.describe('Collect Payment', () => {
       await submit(page);
       await expectToast(page, `Payment of ৳${amount} queued for Karim's Store (offline)`);
     }
-    await dev('/dev/payment-failures', { method: 'POST', body: { mode: 'drop-after-store', count: 1, skip: 1 } });
+    await dev('/dev/payment-failures', { method: 'POST', body: { mode: 'drop-after-store', count: 1, skip: 1, userid: 'collector' } });
     await goOnline(context, page);
     // The first went through; the second was stored but its answer lost, so it is sent again.
-    await expect.poll(() => dev<{ remaining: number }>('/dev/payment-failures').then((a) => a.remaining)).toBe(0);
+    await expect.poll(() => dev<{ remaining: number }>('/dev/payment-failures?userid=collector').then((a) => a.remaining)).toBe(0);
     // The pass stops at the lost answer (unless the browser itself resends the post on the reset
     // connection); a tap on the banner sends the rest, the second again with the same key.
     await page.waitForTimeout(1000);

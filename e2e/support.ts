@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type BrowserContext, type Page } from '@playwright/test';
 
 export const APP_PORT = Number(process.env['E2E_PORT'] ?? 4300);
 /** The e2e stand-in server: 4497 ports above the app, as the e2e build expects. */
@@ -146,4 +146,38 @@ export async function reloadApp(page: Page): Promise<void> {
   await page.reload({ waitUntil: 'commit' });
   await page.waitForLoadState('domcontentloaded');
   await page.waitForTimeout(1500);
+}
+
+/** Signs in (the collector unless told) and opens Collect Payment with the customer cache filled. */
+export async function openCollectPayment(page: Page, login = 'collector'): Promise<void> {
+  await page.goto('/login');
+  await signIn(page, login);
+  await expect(page).toHaveURL(/\/home$/);
+  const cacheFilled = page.waitForResponse((r) => /\/api\/v1\/customer_payments$/.test(r.url()) && r.request().method() === 'GET');
+  await page.goto('/shop-payment');
+  await cacheFilled;
+  await expect(page.locator('ion-title', { hasText: 'Collect Payment' })).toBeVisible();
+}
+
+export async function pickCustomer(page: Page, search: string, name: string): Promise<void> {
+  await page.locator('[data-test=customer-search] input').fill(search);
+  await page.locator('[data-test=customer-results] ion-item', { hasText: name }).first().click();
+  await expect(page.locator('[data-test=selected-customer] .customer-name')).toHaveText(name);
+}
+
+export async function fillPayment(page: Page, amount: string, note: string): Promise<void> {
+  await page.locator('[data-test=amount] input').fill(amount);
+  await page.locator('[data-test=note] textarea').fill(note);
+}
+
+export const submitPayment = (page: Page) => page.locator('[data-test=submit]').click();
+
+export async function goOffline(context: BrowserContext, ...pages: Page[]): Promise<void> {
+  await context.setOffline(true);
+  for (const page of pages) await expect(page.locator('[data-test=network-status]')).toHaveText(/Offline/);
+}
+
+export async function goOnline(context: BrowserContext, ...pages: Page[]): Promise<void> {
+  await context.setOffline(false);
+  for (const page of pages) await expect(page.locator('[data-test=network-status]')).toHaveText(/Online/);
 }

@@ -11,6 +11,7 @@ import { applyBodyLimits, BODY_LIMIT } from './body-limits.js';
 import { installJsonBodyParser } from './json-body.js';
 import { logRequests } from './request-log.js';
 import { registerSignInLimit } from './sign-in-limit.js';
+import { setBusinessTimeZone } from './dates.js';
 import { loadSettings, type ServerOptions, type ServerSettings } from './settings.js';
 import { approvalRoutes } from './routes/approvals.js';
 import { appVersionRoutes } from './routes/app-version.js';
@@ -74,6 +75,7 @@ interface StaffRow {
  */
 export function buildServer(options: ServerOptions = {}): FastifyInstance {
   const settings = loadSettings(options);
+  setBusinessTimeZone(settings.businessTimeZone);
   const db = openDatabase(settings.dbFile);
   try {
     migrate(db);

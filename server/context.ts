@@ -26,6 +26,8 @@ export interface DevState {
   paymentFailure: ArmedFailure | null;
   /** The same switch for `skip_customer`, armed apart so the two never use up each other's. */
   skipFailure: ArmedFailure | null;
+  /** Failures armed for one employee's posts only, so tests running side by side do not meet each other's. */
+  failureFor: Record<FailureTarget, Map<number, ArmedFailure>>;
   appVersion: AppVersionOverride | null;
   /** The latest requests answered, oldest first (see `/dev/requests`). */
   requests: RequestLogEntry[];
@@ -56,7 +58,14 @@ export function createContext(db: Database, settings: ServerSettings): AppContex
   return {
     db,
     settings,
-    dev: { paymentFailure: null, skipFailure: null, appVersion: null, requests: [], requestSeq: 0 },
+    dev: {
+      paymentFailure: null,
+      skipFailure: null,
+      failureFor: { payments: new Map(), skip: new Map() },
+      appVersion: null,
+      requests: [],
+      requestSeq: 0,
+    },
     now: () => settings.now(),
     today: () => localDate(settings.now()),
   };

@@ -1,20 +1,26 @@
 // Failures armed by the development switch (routes/dev.ts), used up by the posts they target.
+// A failure armed for one employee meets only that employee's posts, so tests running side by side
+// do not use up each other's; one armed for nobody meets anyone's.
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { AppContext, FailureTarget, PaymentFailureMode } from './context.js';
+import type { AppContext, ArmedFailure, FailureTarget, PaymentFailureMode } from './context.js';
 
 const SLOT = { payments: 'paymentFailure', skip: 'skipFailure' } as const;
 
-/** Takes one armed failure for the target, if any; `skip` posts pass untouched first. */
-export function takeFailure(ctx: AppContext, target: FailureTarget): PaymentFailureMode | null {
-  const slot = SLOT[target];
-  const armed = ctx.dev[slot];
+/** Takes one armed failure for the target and employee, if any; `skip` posts pass untouched first. */
+export function takeFailure(ctx: AppContext, target: FailureTarget, employee?: number): PaymentFailureMode | null {
+  const scoped = ctx.dev.failureFor[target];
+  const own = employee === undefined ? undefined : scoped.get(employee);
+  const armed = own ?? ctx.dev[SLOT[target]];
   if (!armed || armed.remaining <= 0) return null;
   if (armed.skip > 0) {
     armed.skip -= 1;
     return null;
   }
   armed.remaining -= 1;
-  if (armed.remaining === 0) ctx.dev[slot] = null;
+  if (armed.remaining === 0) {
+    if (own) scoped.delete(employee!);
+    else ctx.dev[SLOT[target]] = null;
+  }
   return armed.mode;
 }
 
@@ -24,14 +30,23 @@ export function dropConnection(request: FastifyRequest, reply: FastifyReply): vo
   request.raw.socket?.destroy();
 }
 
-export function armFailure(
-  ctx: AppContext,
-  target: FailureTarget,
-  armed: { mode: PaymentFailureMode; remaining: number; skip: number } | null,
-): void {
-  ctx.dev[SLOT[target]] = armed;
+export function armFailure(ctx: AppContext, target: FailureTarget, armed: ArmedFailure | null, employee?: number): void {
+  if (employee === undefined) ctx.dev[SLOT[target]] = armed;
+  else if (armed) ctx.dev.failureFor[target].set(employee, armed);
+  else ctx.dev.failureFor[target].delete(employee);
 }
 
-export function armedFailure(ctx: AppContext, target: FailureTarget) {
-  return ctx.dev[SLOT[target]] ?? { mode: null, remaining: 0, skip: 0 };
+/** Disarms one employee's failure, or with none given every failure of the target. */
+export function disarmFailure(ctx: AppContext, target: FailureTarget, employee?: number): void {
+  if (employee !== undefined) {
+    ctx.dev.failureFor[target].delete(employee);
+    return;
+  }
+  ctx.dev[SLOT[target]] = null;
+  ctx.dev.failureFor[target].clear();
+}
+
+export function armedFailure(ctx: AppContext, target: FailureTarget, employee?: number) {
+  const armed = employee === undefined ? ctx.dev[SLOT[target]] : ctx.dev.failureFor[target].get(employee);
+  return armed ?? { mode: null, remaining: 0, skip: 0 };
 }

@@ -1,4 +1,5 @@
 import type { SignInLimitSettings } from './sign-in-limit.js';
+import { DEFAULT_BUSINESS_TZ, checkTimeZone } from './dates.js';
 
 export interface ServerSettings {
   port: number;
@@ -20,6 +21,8 @@ export interface ServerSettings {
   signInLimit: SignInLimitSettings;
   /** Log one short line per request (and warnings) to the terminal. */
   logger: boolean;
+  /** The time zone of the business day (dates and times of payments, attendance, "today"). */
+  businessTimeZone: string;
   /** The clock the server reads "today" from; tests pin it. */
   now: () => Date;
 }
@@ -88,6 +91,7 @@ export function loadSettings(options: ServerOptions = {}, env: Env = process.env
       windowMs: 15 * 60_000,
     },
     logger: false,
+    businessTimeZone: nonEmpty(env['BUSINESS_TZ'])?.trim() ?? DEFAULT_BUSINESS_TZ,
     now: () => new Date(),
   };
   const merged: ServerSettings = { ...fromEnv };
@@ -95,5 +99,6 @@ export function loadSettings(options: ServerOptions = {}, env: Env = process.env
     if (value !== undefined) (merged as unknown as Record<string, unknown>)[key] = value;
   }
   if (merged.demoPassword === '') throw new Error('DEMO_PASSWORD must not be empty');
+  checkTimeZone(merged.businessTimeZone);
   return merged;
 }

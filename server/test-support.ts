@@ -19,7 +19,7 @@ export interface TestServer {
 }
 
 /** A fixed Wednesday afternoon, so seeded data does not depend on when the tests run. */
-export const WEDNESDAY = new Date(2025, 2, 12, 15, 30, 0);
+export const WEDNESDAY = new Date('2025-03-12T15:30:00+06:00');
 
 export async function startServer(options: ServerOptions = {}, dir?: string): Promise<TestServer> {
   const folder = dir ?? mkdtempSync(join(tmpdir(), 'marrowby-server-'));

@@ -1,7 +1,8 @@
 /**
  * The offline queue with 1,000 payments, on the real OfflineSyncService:
  *  1. queueing one more payment onto 1,000 (in-memory preferences that hold text, like the real
- *     ones): median below 5 ms;
+ *     ones): median below 5 ms; and the same in Chromium at 4x with the real IndexedDB store,
+ *     beside the whole-queue rewrite as the reference (page-step.ts);
  *  2. one pass against the local stand-in server: all 1,000 on the server exactly once;
  *     payments per second;
  *  3. the same guarantee when the server stores a payment and the answer is lost on the way.
@@ -13,6 +14,9 @@ import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import type { NewPendingPayment } from '../../src/app/collection/pending-payment';
 import { BaseService } from '../../src/app/foundation/base.service';
+import { PaymentQueueStore } from '../../src/app/collection/payment-queue-store';
+import { LocalTabLock } from '../../src/app/platform/tab-lock.local';
+import { queueStepInPage } from './page-step';
 import { ServiceRig, buildServiceRig } from './service-injector';
 
 const QUEUED = 1000;
@@ -60,7 +64,8 @@ async function queueingOneMore(): Promise<boolean> {
     await rig.sync.queuePayment(payment(QUEUED + i, 1, '1'));
     times.push(performance.now() - t0);
   }
-  const stored = JSON.parse(rig.store.entries.get('pending_payments') ?? '[]').length;
+  // The stored queue with the changes not yet folded into "pending_payments".
+  const stored = (await new PaymentQueueStore(rig.store, new LocalTabLock(), rig.log).read()).length;
   rig.injector.destroy();
   const ms = median(times);
   console.log(`queueing one more onto ${QUEUED} (offline, ${EXTRA} samples)`);
@@ -180,7 +185,7 @@ async function lostAnswers(stand: Stand): Promise<boolean> {
 }
 
 async function main(): Promise<void> {
-  const results = [await queueingOneMore()];
+  const results = [await queueingOneMore(), await queueStepInPage()];
   const stand = await startServer();
   try {
     results.push(await passAgainstServer(stand));

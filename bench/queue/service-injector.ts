@@ -29,6 +29,9 @@ import { NETWORK } from '../../src/app/platform/network-status';
 import { FakeNetworkStatus } from '../../src/app/platform/network-status.fake';
 import { PREFERENCES_STORE, PreferencesStore } from '../../src/app/platform/preferences-store';
 import { SECURE_STORE } from '../../src/app/platform/secure-store';
+import { TAB_LOCK, TabLock } from '../../src/app/platform/tab-lock';
+import { LocalTabLock } from '../../src/app/platform/tab-lock.local';
+import { HelperService } from '../../src/app/foundation/helper.service';
 import { FakeSecureStore } from '../../src/app/platform/secure-store.fake';
 
 /** Holds text only, like IndexedDB or Capacitor Preferences: whatever is stored was stringified. */
@@ -44,6 +47,9 @@ export class MemoryPreferences implements PreferencesStore {
   async remove(key: string): Promise<void> {
     this.entries.delete(key);
   }
+  async keys(): Promise<string[]> {
+    return [...this.entries.keys()];
+  }
 }
 
 export interface ServiceRig {
@@ -51,11 +57,15 @@ export interface ServiceRig {
   sync: OfflineSyncService;
   base: BaseService;
   network: FakeNetworkStatus;
-  store: MemoryPreferences;
+  store: PreferencesStore;
   log: FakeDebugLog;
 }
 
-export function buildServiceRig(online: boolean, store = new MemoryPreferences()): ServiceRig {
+export function buildServiceRig(
+  online: boolean,
+  store: PreferencesStore = new MemoryPreferences(),
+  lock: TabLock = new LocalTabLock(),
+): ServiceRig {
   const network = new FakeNetworkStatus(online);
   const log = new FakeDebugLog();
   const parent = Injector.create({ providers: [] }) as unknown as EnvironmentInjector;
@@ -73,6 +83,9 @@ export function buildServiceRig(online: boolean, store = new MemoryPreferences()
       { provide: CLOCK, useValue: new WebClock() },
       { provide: DEBUG_LOG, useValue: log },
       { provide: NETWORK, useValue: network },
+      { provide: TAB_LOCK, useValue: lock },
+      // Toasts need a screen; here they are only counted.
+      { provide: HelperService, useValue: { presentToast: () => undefined } },
       BaseService,
       ApiHttp,
       PaymentService,

@@ -3,7 +3,7 @@
 // mobile, a company or an area, a mobile that is not a number), two more routes to walk, and a
 // category without customers. Ids are left to the database.
 import type { Database } from 'better-sqlite3';
-import { addDays, localDate } from '../dates.js';
+import { addDays, businessInstant, localDate, minutesOfDay } from '../dates.js';
 
 interface RouteCustomer {
   name: string;
@@ -65,9 +65,9 @@ export const AREA_ROUTES: RouteSeed[] = [
 export function seedAreaRoutes(db: Database, now: Date): void {
   const today = localDate(now);
   // Today's payments lie before the seed moment.
-  const minutes = Math.max(0, now.getHours() * 60 + now.getMinutes() - 30);
+  const minutes = Math.max(0, minutesOfDay(now) - 30);
   const todayTime = `${String(Math.floor(minutes / 60)).padStart(2, '0')}:${String(minutes % 60).padStart(2, '0')}:00`;
-  const isoAt = (date: string, time: string): string => new Date(`${date}T${time}`).toISOString();
+  const isoAt = (date: string, time: string): string => businessInstant(date, time).toISOString();
 
   const insertCategory = db.prepare('INSERT INTO customer_categories (department_id, name) VALUES (?, ?)');
   const insertCustomer = db.prepare(`INSERT INTO customers (department_id, category_id, serial, name, mobile, company,

@@ -1,7 +1,7 @@
 // The back office's demo data: a collector's day in every form a company server may send it,
 // the month around it, and approval work for the administrators. Placed relative to the seed day.
 import type { Database } from 'better-sqlite3';
-import { addDays, localDate, weekdayOf } from '../dates.js';
+import { addDays, businessInstant, localDate, minutesOfDay, weekdayOf } from '../dates.js';
 import { avatarSvg, storePicture } from '../media.js';
 
 export interface BackofficeSeedOptions {
@@ -50,7 +50,7 @@ export function seedBackoffice(db: Database, options: BackofficeSeedOptions): vo
     const date = addDays(today, -back);
     if (weekdayOf(date) === 'friday') continue;
     for (const [time, kind] of [['09:10:00', 'in'], ['18:05:00', 'out']] as const) {
-      clock.run(c.id, date, time, kind, new Date(`${date}T${time}`).toISOString());
+      clock.run(c.id, date, time, kind, businessInstant(date, time).toISOString());
     }
   }
 
@@ -60,7 +60,7 @@ export function seedBackoffice(db: Database, options: BackofficeSeedOptions): vo
       .all(department, count, skip) as { id: number; name: string }[];
 
   // Today's payments lie before the seed moment: minutes back from now, never before midnight.
-  const minutesNow = now.getHours() * 60 + now.getMinutes();
+  const minutesNow = minutesOfDay(now);
   const earlier = (back: number): string => {
     const m = Math.max(0, minutesNow - back);
     return `${pad(Math.floor(m / 60))}:${pad(m % 60)}:00`;
@@ -85,7 +85,7 @@ export function seedBackoffice(db: Database, options: BackofficeSeedOptions): vo
       // No `date`: the app falls back to `created_at`, a UTC time stamp.
       { department, employee, customer: shop(7), amount: 3000, method: 'cash', status: 'approved', date: today, time: at(7), overrides: { date: null } },
       // Taken offline earlier and sent later: `collected_at` is when the money changed hands.
-      { department, employee, customer: shop(8), amount: 450, method: 'cash', status: 'pending', date: today, time: at(8), note: 'Collected offline', overrides: { collected_at: new Date(`${today}T${earlier(120)}`).toISOString() } },
+      { department, employee, customer: shop(8), amount: 450, method: 'cash', status: 'pending', date: today, time: at(8), note: 'Collected offline', overrides: { collected_at: businessInstant(today, earlier(120)).toISOString() } },
       // A server that leaves texts out: no customer, collector or method.
       { department, employee, customer: shop(9), amount: 300, method: 'cash', status: 'pending', date: today, time: at(9), overrides: { customer_name: null, customer: null, collected_by: null, method: null, payment_method: null } },
       { department, employee, customer: shop(10), amount: 350, method: 'cash', status: 'approved', date: today, time: at(10), overrides: { customer_name: 'Walking Customer', customer: { name: 'Walking Customer' } } },
@@ -129,7 +129,7 @@ export function seedBackoffice(db: Database, options: BackofficeSeedOptions): vo
       @cheque_number, @bank_name, @value_date, (SELECT category_id FROM customers WHERE id = @customer_id), 'mobile',
       @approval_requested, @approval_requested_at, @decided_by, @decided_at, @reject_reason, @record_overrides)`);
   for (const p of plan) {
-    const created = new Date(`${p.date}T${p.time}`).toISOString();
+    const created = businessInstant(p.date, p.time).toISOString();
     const decided = p.status !== 'pending';
     insert.run({
       department_id: p.department,

@@ -1,7 +1,7 @@
 // The office screens' demo data: what the dashboard, Cheque Payments, the customer directory and
 // the expense list need so that every one of their branches can be seen.
 import type { Database } from 'better-sqlite3';
-import { addDays, localDate } from '../dates.js';
+import { addDays, businessInstant, localDate, minutesOfDay } from '../dates.js';
 
 /** Seeded payments of the super administrator, for tests to find by their notes. */
 export const SUPER_CHEQUE_NOTE = 'Seeded cheque';
@@ -12,7 +12,7 @@ export const QUIET_DEPARTMENT = { id: 3, name: 'Sylhet Depot' } as const;
 export function seedDashboard(db: Database, now: Date): void {
   const today = localDate(now);
   const yesterday = addDays(today, -1);
-  const nowMinutes = now.getHours() * 60 + now.getMinutes();
+  const nowMinutes = minutesOfDay(now);
   const pad = (n: number): string => String(n).padStart(2, '0');
   // Today's payments lie before the seed moment.
   const earlierToday = (minutesBack: number): string => {
@@ -68,16 +68,16 @@ export function seedDashboard(db: Database, now: Date): void {
       status,
       date,
       time,
-      created_at: new Date(`${date}T${time}`).toISOString(),
+      created_at: businessInstant(date, time).toISOString(),
       cheque_number: cheque,
       bank_name: cheque ? 'Dutch-Bangla Bank' : null,
       value_date: cheque ? addDays(date, 3) : null,
       source,
       // A pending one is not yet asked for, so the department's approval requests stay as seeded.
       requested: status === 'pending' ? 0 : 1,
-      requested_at: status === 'pending' ? null : new Date(`${date}T${time}`).toISOString(),
+      requested_at: status === 'pending' ? null : businessInstant(date, time).toISOString(),
       decided_by: status === 'pending' ? null : 2,
-      decided_at: status === 'pending' ? null : new Date(`${date}T${time}`).toISOString(),
+      decided_at: status === 'pending' ? null : businessInstant(date, time).toISOString(),
     });
   }
 }

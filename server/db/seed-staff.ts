@@ -1,7 +1,7 @@
 // Staff records for the profile, employee-details and leave screens: employees without a last
 // name or a picture, and this month's leave requests in every status the screens tell apart.
 import type { Database } from 'better-sqlite3';
-import { addDays, weekdayOf } from '../dates.js';
+import { addDays, businessInstant, weekdayOf } from '../dates.js';
 import { avatarSvg, storePicture } from '../media.js';
 
 interface StaffSeed {
@@ -57,7 +57,7 @@ export function seedStaff(db: Database, today: string, nowIso: string, passwordH
       if (weekdayOf(date) === 'friday' || weekdayOf(date) === 'saturday') continue;
       const late = (back * 7 + e.id) % 40;
       for (const [time, kind] of [[`09:${String(late).padStart(2, '0')}:00`, 'in'], ['18:10:00', 'out']] as const) {
-        clock.run(e.id, date, time, kind, new Date(`${date}T${time}`).toISOString());
+        clock.run(e.id, date, time, kind, businessInstant(date, time).toISOString());
       }
     }
   }

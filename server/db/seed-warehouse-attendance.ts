@@ -1,7 +1,7 @@
 // The depot: its own department, staff, offices, held invoices and attendance, so the packing and
 // attendance screens show every case and their end-to-end tests change nobody else's figures.
 import type { Database } from 'better-sqlite3';
-import { addDays, localDate, weekdayOf } from '../dates.js';
+import { addDays, businessInstant, localDate, minutesOfDay, weekdayOf } from '../dates.js';
 import { avatarSvg, storePicture } from '../media.js';
 
 export const DEPOT_DEPARTMENT = 13;
@@ -46,7 +46,7 @@ const hms = (minutes: number, seconds = 0): string => `${pad(Math.floor(minutes 
 export function seedWarehouseAttendance(db: Database, { now, passwordHash }: DepotSeedOptions): void {
   const today = localDate(now);
   const nowIso = now.toISOString();
-  const isoAt = (date: string, time: string): string => new Date(`${date}T${time}`).toISOString();
+  const isoAt = (date: string, time: string): string => businessInstant(date, time).toISOString();
 
   db.prepare('INSERT INTO departments (id, name) VALUES (?, ?)').run(DEPOT_DEPARTMENT, 'Gazipur Depot');
 
@@ -222,6 +222,6 @@ function seedAttendance(db: Database, now: Date, today: string, isoAt: IsoAt): v
   }
 
   // Rafiq is at work already: clocked in two hours ago, or at midnight on a seed just after it.
-  const nowMinutes = now.getHours() * 60 + now.getMinutes();
+  const nowMinutes = minutesOfDay(now);
   clock(1302, today, hms(Math.max(0, nowMinutes - 120)), 'in');
 }

@@ -11,12 +11,12 @@ const one = (db: ReturnType<typeof openDatabase>, sql: string, ...params: unknow
 // must not change what the end-to-end tests rely on.
 describe('demo seed', () => {
   it.each([
-    ['a Wednesday afternoon', new Date(2025, 2, 12, 15, 30)],
-    ['a Friday, the usual day off', new Date(2025, 2, 14, 11, 0)],
-    ['a Saturday just after midnight', new Date(2025, 2, 1, 0, 5)],
-    ['a Sunday', new Date(2025, 2, 16, 18, 0)],
-    ['New Year', new Date(2026, 0, 1, 9, 0)],
-    ['the last days of a year', new Date(2025, 11, 28, 10, 0)],
+    ['a Wednesday afternoon', new Date('2025-03-12T15:30:00+06:00')],
+    ['a Friday, the usual day off', new Date('2025-03-14T11:00:00+06:00')],
+    ['a Saturday just after midnight', new Date('2025-03-01T00:05:00+06:00')],
+    ['a Sunday', new Date('2025-03-16T18:00:00+06:00')],
+    ['New Year', new Date('2026-01-01T09:00:00+06:00')],
+    ['the last days of a year', new Date('2025-12-28T10:00:00+06:00')],
   ])('holds the fixed figures when seeded on %s', async (_label, now) => {
     const db = openDatabase(':memory:');
     try {

@@ -2,7 +2,7 @@
 // Everything is placed relative to the seed day; a fixed random sequence keeps runs alike.
 import type { Database } from 'better-sqlite3';
 import { hashPassword } from '../auth.js';
-import { addDays, localDate, weekdayOf } from '../dates.js';
+import { addDays, businessInstant, localDate, localTime, minutesOf, weekdayOf } from '../dates.js';
 import { demoAreas, shortAddress } from '../geo.js';
 import { avatarSvg, storePicture } from '../media.js';
 import { seedTestCustomers } from './seed-test.js';
@@ -132,8 +132,8 @@ function fill(db: Database, hashes: string[], now: Date): void {
   const between = (lo: number, hi: number): number => lo + Math.floor(rnd() * (hi - lo + 1));
   const today = localDate(now);
   const nowIso = now.toISOString();
-  const isoAt = (date: string, time: string): string => new Date(`${date}T${time}`).toISOString();
-  const nowMinutes = now.getHours() * 60 + now.getMinutes();
+  const isoAt = (date: string, time: string): string => businessInstant(date, time).toISOString();
+  const nowMinutes = minutesOf(localTime(now));
   const timeOf = (minutes: number, seconds = between(0, 59)): string =>
     `${String(Math.floor(minutes / 60)).padStart(2, '0')}:${String(minutes % 60).padStart(2, '0')}:${String(seconds).padStart(2, '0')}`;
 

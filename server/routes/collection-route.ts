@@ -77,7 +77,7 @@ export function collectionRouteRoutes(app: FastifyInstance, ctx: AppContext): vo
 
   app.post('/api/v1/customer_payments/skip_customer', async (request, reply) => {
     const staff = staffOf(request);
-    const failure = takeFailure(ctx, 'skip');
+    const failure = takeFailure(ctx, 'skip', staff.id);
     if (failure === '422') return reply.code(422).send({ success: false, message: 'The skip was refused by the server' });
     if (failure === '500') return reply.code(500).send({ success: false, message: 'Server error (simulated)' });
     if (failure === '503') return reply.code(503).send({ success: false, message: 'Service unavailable (simulated)' });

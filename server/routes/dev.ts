@@ -3,7 +3,7 @@
 // Registered only when enabled, and then answering only to this machine.
 import type { FastifyInstance } from 'fastify';
 import type { AppContext, AppVersionOverride, FailureTarget, PaymentFailureMode } from '../context.js';
-import { armFailure, armedFailure } from '../dev-failures.js';
+import { armFailure, armedFailure, disarmFailure } from '../dev-failures.js';
 import { bodyOf, fail, queryValue } from '../http.js';
 import { loopbackOnly } from '../loopback.js';
 
@@ -41,9 +41,18 @@ export function devRoutes(app: FastifyInstance, ctx: AppContext): void {
     return { success: true, last_seq: ctx.dev.requestSeq, requests: ctx.dev.requests.filter((r) => r.seq > since) };
   });
 
+  // `userid` scopes a failure to that employee's posts, so tests running side by side stay apart.
+  const employeeOf = (userid: unknown): number | undefined => {
+    if (userid === undefined) return undefined;
+    const row = typeof userid === 'string'
+      ? (ctx.db.prepare('SELECT id FROM employees WHERE userid = ?').get(userid) as { id: number } | undefined)
+      : undefined;
+    return row ? row.id : fail(422, '"userid" must name an employee');
+  };
+
   app.get('/dev/payment-failures', open, async (request) => ({
     success: true,
-    ...armedFailure(ctx, targetOf(queryValue(request, 'target'))),
+    ...armedFailure(ctx, targetOf(queryValue(request, 'target')), employeeOf(queryValue(request, 'userid'))),
   }));
 
   app.post('/dev/payment-failures', open, async (request) => {
@@ -61,14 +70,17 @@ export function devRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (typeof skip !== 'number' || !Number.isInteger(skip) || skip < 0 || skip > 1000) {
       return fail(422, '"skip" must be a whole number from 0 to 1000');
     }
-    armFailure(ctx, target, { mode: mode as PaymentFailureMode, remaining: count, skip });
-    return { success: true, ...armedFailure(ctx, target) };
+    const employee = employeeOf(body['userid']);
+    armFailure(ctx, target, { mode: mode as PaymentFailureMode, remaining: count, skip }, employee);
+    return { success: true, ...armedFailure(ctx, target, employee) };
   });
 
+  /** With `?userid=`, disarms that employee's failure only; without, every one of the target. */
   app.delete('/dev/payment-failures', open, async (request) => {
     const target = targetOf(queryValue(request, 'target'));
-    armFailure(ctx, target, null);
-    return { success: true, ...armedFailure(ctx, target) };
+    const employee = employeeOf(queryValue(request, 'userid'));
+    disarmFailure(ctx, target, employee);
+    return { success: true, ...armedFailure(ctx, target, employee) };
   });
 
   app.get('/dev/app-version', open, async () => ({ success: true, override: ctx.dev.appVersion }));

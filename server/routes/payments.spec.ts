@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { loadSettings } from '../settings.js';
 import { startServer, type TestServer } from '../test-support.js';
 
 let server: TestServer;
@@ -99,6 +100,46 @@ describe('taking a payment', () => {
   });
 });
 
+describe('time of collection', () => {
+  // The server's clock is Wednesday 2025-03-12 15:30 in Dhaka (09:30 UTC).
+  type Row = { id: number; date: string; time: string };
+  const row = async (id: number): Promise<Row> => (await storedPayments()).find((p) => p.id === id) as unknown as Row;
+
+  it.each<[string, unknown, string, string]>([
+    ['taken 23:50 the evening before, sent now', '2025-03-11T23:50:00+06:00', '2025-03-11', '23:50:00'],
+    ['the same instant written in UTC', '2025-03-11T17:50:00Z', '2025-03-11', '23:50:00'],
+    ['taken from a device in another zone', '2025-03-12T01:10:00+02:00', '2025-03-12', '05:10:00'],
+    ['in the future: the server time', '2025-03-12T16:00:00+06:00', '2025-03-12', '15:30:00'],
+    ['older than 30 days: the server time', '2025-02-01T10:00:00+06:00', '2025-03-12', '15:30:00'],
+    ['not ISO 8601 with an offset: the server time', '2025-03-11 23:50', '2025-03-12', '15:30:00'],
+    ['not a text: the server time', 1741715400000, '2025-03-12', '15:30:00'],
+  ])('%s', async (_label, collected_at, date, time) => {
+    const res = await post(collector, { ...cashPayment, collected_at });
+    expect(res.statusCode).toBe(201);
+    expect(await row(res.json().payment.id)).toMatchObject({ date, time });
+  });
+
+  it('files the business day by BUSINESS_TZ, not by the host clock', async () => {
+    const other = await startServer({ businessTimeZone: 'America/New_York' });
+    try {
+      const token = await other.login('collector');
+      const res = await other.call(token, { method: 'POST', url: '/api/v1/customer_payments', payload: cashPayment });
+      const stored = (await other.app.inject({ method: 'GET', url: '/dev/payments' })).json().payments as Row[];
+      // 09:30 UTC is 05:30 in New York (summer time began on 9 March).
+      expect(stored.find((p) => p.id === res.json().payment.id)).toMatchObject({ date: '2025-03-12', time: '05:30:00' });
+    } finally {
+      await other.close();
+      // The zone is the process's; give it back to the other tests of this file.
+      await (await startServer()).close();
+    }
+  });
+
+  it('defaults BUSINESS_TZ to Asia/Dhaka and refuses a zone it does not know', () => {
+    expect(loadSettings({}, {}).businessTimeZone).toBe('Asia/Dhaka');
+    expect(() => loadSettings({}, { BUSINESS_TZ: 'Mars/Olympus' })).toThrow(/BUSINESS_TZ must be an IANA time zone/);
+  });
+});
+
 describe('Idempotency-Key', () => {
   it('answers a repeated key with the first answer and stores one payment', async () => {
     const first = await post(collector, cashPayment, 'key-repeat-1');
@@ -162,6 +203,19 @@ describe('payment failure switch', () => {
     expect((await storedPayments()).length).toBe(before);
     expect((await server.app.inject({ method: 'GET', url: '/dev/payment-failures' })).json()).toMatchObject({ mode: null, remaining: 0 });
     expect((await post(collector, cashPayment)).statusCode).toBe(201);
+  });
+
+  it('armed for one employee, leaves the posts of others alone', async () => {
+    const armed = await server.app.inject({ method: 'POST', url: '/dev/payment-failures', payload: { mode: '503', userid: 'admin' } });
+    expect(armed.json()).toMatchObject({ mode: '503', remaining: 1 });
+    await server.app.inject({ method: 'POST', url: '/dev/payment-failures', payload: { mode: '500', userid: 'collector', skip: 1 } });
+    expect((await post(collector, cashPayment)).statusCode).toBe(201);
+    expect((await post(admin, cashPayment)).statusCode).toBe(503);
+    expect((await post(admin, cashPayment)).statusCode).toBe(201);
+    await server.app.inject({ method: 'DELETE', url: '/dev/payment-failures?userid=collector' });
+    expect((await post(collector, cashPayment)).statusCode).toBe(201);
+    const unknown = await server.app.inject({ method: 'POST', url: '/dev/payment-failures', payload: { mode: '503', userid: 'nobody' } });
+    expect(unknown.statusCode).toBe(422);
   });
 
   it('refuses an unknown mode', async () => {

@@ -20,6 +20,21 @@ import { canonicalJson } from '../canonical-json.js';
 import { PAYMENT_SELECT, paymentRecord, type PaymentRow } from '../records.js';
 
 export const PAYMENT_METHODS = ['cash', 'cheque', 'bkash', 'bank deposit'] as const;
+/** A device's time of collection is taken when it lies within this many days before now. */
+const COLLECTED_WITHIN_DAYS = 30;
+const ISO_WITH_OFFSET = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(?::\d{2}(?:\.\d{1,9})?)?(?:Z|[+-]\d{2}:?\d{2})$/;
+
+/**
+ * When the payment was taken: the device's `collected_at` (ISO 8601 with offset) when it is not
+ * in the future and not older than 30 days, else the server's own time. A queued payment sent the
+ * next morning is then filed under the day it was taken.
+ */
+export function collectedAt(raw: unknown, now: Date): Date {
+  if (typeof raw !== 'string' || !ISO_WITH_OFFSET.test(raw)) return now;
+  const t = Date.parse(raw);
+  if (!Number.isFinite(t) || t > now.getTime() || t < now.getTime() - COLLECTED_WITHIN_DAYS * 86_400_000) return now;
+  return new Date(t);
+}
 const KEY_RE = /^[\x21-\x7e]{1,200}$/;
 
 interface NewPayment {
@@ -124,7 +139,7 @@ export function paymentRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.post('/api/v1/customer_payments', async (request, reply) => {
     const staff = staffOf(request);
-    const failure = takeFailure(ctx, 'payments');
+    const failure = takeFailure(ctx, 'payments', staff.id);
     if (failure === '422') return reply.code(422).send({ success: false, message: 'The payment was refused by the server' });
     if (failure === '500') return reply.code(500).send({ success: false, message: 'Server error (simulated)' });
     if (failure === '503') return reply.code(503).send({ success: false, message: 'Service unavailable (simulated)' });
@@ -153,11 +168,12 @@ export function paymentRoutes(app: FastifyInstance, ctx: AppContext): void {
       }
       const payment = readPayment(ctx, staff, body);
       const now = ctx.now();
+      const taken = collectedAt(body['collected_at'], now);
       const result = insertPayment.run({
         ...payment,
         employee_id: staff.id,
-        date: localDate(now),
-        time: localTime(now),
+        date: localDate(taken),
+        time: localTime(taken),
         created_at: now.toISOString(),
         idempotency_key: key ?? null,
       });

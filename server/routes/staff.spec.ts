@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startServer, WEDNESDAY, type TestServer } from '../test-support.js';
+import { businessInstant } from '../dates.js';
 
 let server: TestServer;
 let collector: string;
@@ -57,7 +58,7 @@ describe('employee records', () => {
 
 describe('attendance', () => {
   it('clocks in, refuses a double tap, clocks out, and reports the day', async () => {
-    const at = (h: number, m: number) => server.setNow(new Date(2025, 2, 12, h, m, 0));
+    const at = (h: number, m: number) => server.setNow(businessInstant('2025-03-12', `${h}:${m}:00`));
     at(9, 20);
     const first = (await send(collector, 'POST', '/api/attendances/clock', { latitude: 23.7509, longitude: 90.3935, address: '23.750900, 90.393500' })).json();
     expect(first).toMatchObject({ success: true, message: 'Clocked in at 09:20 AM', type: 'in' });

@@ -145,6 +145,9 @@ describe('unpaid invoices and customer due', () => {
     [{ id: 3 }, '#3'],
     [{}, ''],
     [null, ''],
+    // An id that is an object, even one that cannot be turned into text, is no number.
+    [{ id: { toString: 1 } }, ''],
+    [{ id: { a: 1 } }, ''],
   ])('readInvoiceNumber(%j) is %j', (inv, text) => {
     expect(readInvoiceNumber(inv)).toBe(text);
   });

@@ -131,10 +131,6 @@ export function readUserInfo(body: unknown): Employee {
   return isRecord(info) ? (info as Employee) : (body as Employee);
 }
 
-function present(value: unknown): boolean {
-  return value !== undefined && value !== null;
-}
-
 /** An unpaid invoice's number: `invoice_number`, else `number`, else "#" and its `id`; "" without any. */
 export function readInvoiceNumber(inv: unknown): string {
   if (!isRecord(inv)) return '';
@@ -142,7 +138,9 @@ export function readInvoiceNumber(inv: unknown): string {
     const value = inv[key];
     if (typeof value === 'number' || (typeof value === 'string' && value !== '')) return String(value);
   }
-  return present(inv['id']) && inv['id'] !== '' ? `#${String(inv['id'])}` : '';
+  // Only a number or a text is an id: an object (even one that cannot be turned into text) is none.
+  const id = inv['id'];
+  return typeof id === 'number' || (typeof id === 'string' && id !== '') ? `#${id}` : '';
 }
 
 function firstAmount(rec: unknown, keys: string[]): Amount | undefined {

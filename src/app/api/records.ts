@@ -131,6 +131,8 @@ export interface PaymentBody {
   cheque_number?: string;
   bank_name?: string;
   value_date?: string;
+  /** When the collector took the payment: ISO 8601 with the device's offset. */
+  collected_at?: string;
 }
 
 /** An unpaid invoice of the customer details. */

@@ -13,6 +13,7 @@ import { ChequeFlow } from './cheque-flow';
         label="Cheque Number"
         labelPlacement="stacked"
         placeholder="Enter cheque number"
+        [disabled]="disabled()"
         [value]="flow().chequeNumber()"
         (ionInput)="flow().chequeNumber.set($event.detail.value ?? '')"
         data-test="cheque-number"
@@ -23,6 +24,7 @@ import { ChequeFlow } from './cheque-flow';
         label="Bank Name"
         labelPlacement="stacked"
         interface="action-sheet"
+        [disabled]="disabled()"
         [value]="flow().chequeBankName()"
         (ionChange)="flow().chequeBankName.set($event.detail.value ?? '')"
         data-test="bank-name"
@@ -38,6 +40,7 @@ import { ChequeFlow } from './cheque-flow';
         label="Value Date"
         labelPlacement="stacked"
         type="date"
+        [disabled]="disabled()"
         [value]="flow().chequeValueDate()"
         (ionInput)="flow().chequeValueDate.set($event.detail.value ?? '')"
         data-test="value-date"
@@ -47,4 +50,6 @@ import { ChequeFlow } from './cheque-flow';
 })
 export class ChequeFields {
   readonly flow = input.required<ChequeFlow>();
+  /** Locked while the form's payment is being sent. */
+  readonly disabled = input(false);
 }

@@ -1,4 +1,4 @@
-import { signal } from '@angular/core';
+import { computed, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActionSheetController, provideIonicAngular } from '@ionic/angular/standalone';
 import { PaymentService } from '../api/payment.service';
@@ -6,15 +6,29 @@ import { Customer, PaymentBody } from '../api/records';
 import { ApiError } from '../foundation/api-error';
 import { BaseService } from '../foundation/base.service';
 import { HelperService } from '../foundation/helper.service';
+import { isoWithOffset } from '../foundation/dates';
 import { BARCODE_SCANNER } from '../platform/barcode-scanner';
 import { CAMERA } from '../platform/camera';
 import { Deferred } from '../platform/deferred';
+import { CLOCK } from '../platform/clock';
+import { WebClock } from '../platform/clock.web';
 import { FakeBarcodeScanner, FakeCamera, providePlatformFakes } from '../platform/testing';
 import { CollectPaymentPage } from './collect-payment.page';
 import { CollectorNameService } from './collector-name.service';
 import { OfflineSyncService } from './offline-sync.service';
 import { PaymentLocationService } from './payment-location.service';
-import { NewPendingPayment } from './pending-payment';
+import { NewPendingPayment, PendingPayment, buildPendingPayment, paymentBodyOf } from './pending-payment';
+import { NOT_CONFIRMED } from './submit-decision';
+
+/** The tap, 23:50 on 24 December in the device's time. */
+const TAP_TIME = new Date(2026, 11, 24, 23, 50, 0).getTime();
+
+/** Real timers (Vitest's fake ones when a test asks), and the tap's time for every reading. */
+class TapClock extends WebClock {
+  override now(): number {
+    return TAP_TIME;
+  }
+}
 
 const SHOP_A: Customer = { id: 1, name: 'Shop A', mobile: '01711000001', due_balance: 0, due_amount: 500 };
 const SHOP_B: Customer = { id: 2, name: 'Shop B', phone: '029000002', due_amount: '1200' };
@@ -25,7 +39,8 @@ const failure = (status: number, body?: unknown) =>
 /** The queue service as the screen sees it: signals and a scripted cache. */
 class FakeSync {
   readonly online = signal(true);
-  readonly pendingCount = signal(0);
+  readonly pendingPayments = signal<PendingPayment[]>([]);
+  readonly pendingCount = computed(() => this.pendingPayments().length);
   readonly isSyncing = signal(false);
   readonly passCount = signal(0);
   cache: Customer[] = [];
@@ -35,10 +50,14 @@ class FakeSync {
   refreshes = 0;
   passes = 0;
   /** What a pass leaves waiting. */
-  leftAfterPass = 0;
+  leftAfterPass: PendingPayment[] = [];
+  readonly waiting = signal<Array<{ server: string; count: number; sameServer: boolean }>>([]);
 
-  async start(): Promise<void> {
+  async ready(): Promise<void> {
     this.started++;
+  }
+  waitingElsewhere() {
+    return this.waiting();
   }
   isOnline(): boolean {
     return this.online();
@@ -59,14 +78,24 @@ class FakeSync {
   async queuePayment(payment: NewPendingPayment): Promise<unknown> {
     if (this.queueError) throw this.queueError;
     this.queued.push(payment);
-    this.pendingCount.update((n) => n + 1);
+    this.pendingPayments.update((q) => [...q, waitingEntry(q.length + 1)]);
     return payment;
   }
   async syncPendingPayments(): Promise<void> {
     this.passes++;
-    this.pendingCount.set(this.leftAfterPass);
+    this.pendingPayments.set(this.leftAfterPass);
     this.passCount.update((n) => n + 1);
   }
+}
+
+function waitingEntry(n: number, over: Partial<PendingPayment> = {}): PendingPayment {
+  return {
+    ...buildPendingPayment(
+      { customer_id: n, customer_name: `Shop ${n}`, amount: 100 * n, payment_method: 'cash', note: '', latitude: null, longitude: null, location_address: '', department_id: '3' },
+      { local_id: `id-${n}` },
+    ),
+    ...over,
+  };
 }
 
 /** The collections client: every call waits until the test answers it. */
@@ -119,7 +148,10 @@ describe('CollectPaymentPage', () => {
   let sheets: FakeSheets;
   let toasts: Array<[string, string | undefined]>;
 
+  const location = { address: 'Road 5, Dhaka, Dhaka Division' };
+
   beforeEach(async () => {
+    location.address = 'Road 5, Dhaka, Dhaka Division';
     sync = new FakeSync();
     api = new FakePayments();
     sheets = new FakeSheets();
@@ -133,11 +165,12 @@ describe('CollectPaymentPage', () => {
         { provide: ActionSheetController, useValue: sheets },
         {
           provide: PaymentLocationService,
-          useValue: { capturePaymentLocation: async () => ({ latitude: 23.81, longitude: 90.41, address: 'Road 5, Dhaka, Dhaka Division' }) },
+          useValue: { capturePaymentLocation: async () => ({ latitude: 23.81, longitude: 90.41, address: location.address }) },
         },
         { provide: HelperService, useValue: { presentToast: (m: string, c?: string) => toasts.push([m, c]) } },
         { provide: BaseService, useValue: { getDepartmentId: () => '3' } },
         { provide: CollectorNameService, useValue: { load: async () => undefined, current: () => 'Rahim Uddin' } },
+        { provide: CLOCK, useValue: new TapClock() },
       ],
     });
     fixture = TestBed.createComponent(CollectPaymentPage);
@@ -148,7 +181,7 @@ describe('CollectPaymentPage', () => {
 
   afterEach(() => vi.useRealTimers());
 
-  it('starts the queue service and refreshes the cache when it opens online', () => {
+  it('reads the queue (without starting it: the session runs it) and refreshes the cache when it opens online', () => {
     expect(sync.started).toBe(1);
     expect(sync.refreshes).toBe(1);
   });
@@ -306,6 +339,7 @@ describe('CollectPaymentPage', () => {
         cheque_number: '004512',
         bank_name: 'BRAC Bank',
         value_date: '2026-12-25',
+        collected_at: isoWithOffset(TAP_TIME),
       });
       api.posts[0].answer.resolve({ success: true });
       await submitting;
@@ -389,14 +423,94 @@ describe('CollectPaymentPage', () => {
       expect(page.selectedCustomer()?.name).toBe('Shop A');
     });
 
-    it.each([[null], ['0'], ['-5']])('refuses to send without a customer or with amount %j', async (amount) => {
+    it.each([
+      [null, 'Select customer and enter amount'],
+      ['0', 'Select customer and enter amount'],
+      ['-5', 'Enter the amount without a sign'],
+      ['1.250,00', 'Use a point for decimals and commas only between thousands'],
+    ])('refuses to send without a customer or with amount %j', async (amount, message) => {
       sync.online.set(false);
       if (amount !== null) await page.selectCustomer(SHOP_A);
       page.setAmount(amount);
       expect(page.canSubmit()).toBe(false);
       await page.submitPayment();
-      expect(toasts).toEqual([['Select customer and enter amount', 'warning']]);
+      expect(toasts).toEqual([[message, 'warning']]);
       expect(api.posts).toEqual([]);
+    });
+
+    it('reads Bengali digits and grouping commas, and shows what is wrong under the field', async () => {
+      page.setAmount('১,২৫০.৫০');
+      expect([page.amount(), page.amountText(), page.amountError()]).toEqual([1250.5, '1,250.50', '']);
+      page.setAmount('1e5');
+      fixture.detectChanges();
+      expect(page.amount()).toBeNull();
+      expect(fixture.nativeElement.querySelector('[data-test="amount-error"]').textContent).toContain('without "e"');
+      const field = fixture.nativeElement.querySelector('[data-test="amount"]');
+      // A text field with a decimal keypad: no wheel or arrow keys change a number under the cursor.
+      expect([field.getAttribute('type'), field.getAttribute('inputmode')]).toEqual(['text', 'decimal']);
+    });
+
+    it('keeps the payment\'s key and body for a second tap after a kept failure; a new amount is a new payment', async () => {
+      await fillCheque();
+      let submitting = page.submitPayment();
+      await settle();
+      api.posts[0].answer.reject(failure(500));
+      await submitting;
+
+      page.note.set('Paid at the counter, second try');
+      submitting = page.submitPayment();
+      await settle();
+      expect(api.posts[1].key).toBe(api.posts[0].key);
+      expect(api.posts[1].body).toEqual({ ...api.posts[0].body, note: 'Paid at the counter, second try' });
+      api.posts[1].answer.reject(failure(401));
+      await submitting;
+
+      page.setAmount('1300');
+      submitting = page.submitPayment();
+      await settle();
+      expect(api.posts[2].key).not.toBe(api.posts[0].key);
+      expect(api.posts[2].body.amount).toBe(1300);
+      api.posts[2].answer.resolve({ success: true });
+      await submitting;
+    });
+
+    it('queues a 2xx it cannot read as "not confirmed", under its key and with the very body it posted', async () => {
+      location.address = '';
+      await fillCheque();
+      const submitting = page.submitPayment();
+      await settle();
+      // An empty address stays empty: the queue must not send another body under the same key.
+      expect(api.posts[0].body.location_address).toBe('');
+      api.posts[0].answer.reject(failure(200, { error: new SyntaxError('Unexpected token <'), text: '<html>' }));
+      await submitting;
+      expect(toasts).toEqual([[NOT_CONFIRMED, 'warning']]);
+      expect(sync.queued).toHaveLength(1);
+      const queued = buildPendingPayment(sync.queued[0], { local_id: sync.queued[0].local_id! });
+      expect(queued.local_id).toBe(api.posts[0].key);
+      const resent = paymentBodyOf(queued);
+      expect(resent).toEqual(api.posts[0].body);
+      expect(Object.keys(resent)).toEqual(Object.keys(api.posts[0].body));
+    });
+
+    it('locks the form while the payment is on its way and shows the progress on the button', async () => {
+      await fillCheque();
+      const submitting = page.submitPayment();
+      fixture.detectChanges();
+      const el: HTMLElement = fixture.nativeElement;
+      const disabled = (test: string) => (el.querySelector(`[data-test="${test}"]`) as HTMLElement & { disabled: boolean }).disabled;
+      expect(['amount', 'note', 'method-cash', 'method-cheque', 'clear-customer', 'cheque-number', 'bank-name', 'value-date', 'submit'].map(disabled)).toEqual(
+        Array(9).fill(true),
+      );
+      expect(el.querySelector('[data-test="submit"]')!.textContent).toContain('Collecting...');
+      expect(el.querySelector('[data-test="submit-progress"]')).not.toBeNull();
+      // A second tap while it runs sends nothing more.
+      await page.submitPayment();
+      await settle();
+      expect(api.posts).toHaveLength(1);
+      api.posts[0].answer.reject(failure(500));
+      await submitting;
+      fixture.detectChanges();
+      expect(disabled('amount')).toBe(false);
     });
   });
 
@@ -564,13 +678,13 @@ describe('CollectPaymentPage', () => {
 
   describe('manual sync', () => {
     it('runs a pass online, and the count follows the service after every pass', async () => {
-      sync.pendingCount.set(2);
-      sync.leftAfterPass = 1;
+      sync.pendingPayments.set([waitingEntry(1), waitingEntry(2)]);
+      sync.leftAfterPass = [waitingEntry(2)];
       await page.manualSync();
       expect(page.pendingCount()).toBe(1);
       expect(toasts).toEqual([]);
 
-      sync.leftAfterPass = 0;
+      sync.leftAfterPass = [];
       await page.manualSync();
       expect(page.pendingCount()).toBe(0);
       expect(toasts).toEqual([['All payments synced!', 'success']]);
@@ -579,6 +693,26 @@ describe('CollectPaymentPage', () => {
       await page.manualSync();
       expect(sync.passes).toBe(2);
       expect(toasts.at(-1)).toEqual(['No internet connection', 'warning']);
+    });
+
+    it('says so when only payments the server refused are left, and lists them', async () => {
+      const refused = waitingEntry(1, { last_error: 'Customer not found', last_error_at: '2026-12-24T10:00:00.000Z' });
+      sync.pendingPayments.set([refused]);
+      sync.leftAfterPass = [refused];
+      await page.manualSync();
+      expect(toasts).toEqual([['1 payment was refused by the server — see Pending Sync', 'warning']]);
+      fixture.detectChanges();
+      const card: HTMLElement = fixture.nativeElement.querySelector('[data-test="pending-card"]');
+      expect(card.querySelector('[data-test="pending-refusal"]')!.textContent).toContain('Refused: Customer not found');
+    });
+
+    it('tells of payments that wait for another server', () => {
+      sync.waiting.set([{ server: 'http://old.example', count: 2, sameServer: false }]);
+      sync.pendingPayments.set([]);
+      fixture.detectChanges();
+      expect(fixture.nativeElement.querySelector('[data-test="waiting-elsewhere"]').textContent).toContain(
+        '2 payments wait for http://old.example: sign in there to send them',
+      );
     });
   });
 });

@@ -55,7 +55,8 @@ import {
 } from '../api/list-readers';
 import { PaymentService } from '../api/payment.service';
 import { Customer, PaymentBody, UnpaidInvoice } from '../api/records';
-import { formatTaka, readAmount } from '../foundation/amount';
+import { formatTaka, readAmount, readTypedAmount } from '../foundation/amount';
+import { isoWithOffset } from '../foundation/dates';
 import { toApiError } from '../foundation/api-error';
 import { BaseService } from '../foundation/base.service';
 import { HelperService } from '../foundation/helper.service';
@@ -68,12 +69,15 @@ import { ChequePicture } from './cheque-picture';
 import { CollectorNameService } from './collector-name.service';
 import { newLocalId } from './local-id';
 import { OfflineSyncService } from './offline-sync.service';
+import { buildPaymentBody } from './payment-body';
 import { PaymentLocationService } from './payment-location.service';
-import { NewPendingPayment } from './pending-payment';
+import { PendingPaymentsListComponent } from './pending-payments-list.component';
+import { queuedFormOf } from './pending-payment';
 import { QrReading, readQrText } from './qr-text';
 import { Receipt, receiptNumber } from './receipt';
 import { ReceiptCard } from './receipt-card';
 import { decideFailedSubmit, refusalInAnswer } from './submit-decision';
+import { waitingNotes } from './waiting-elsewhere';
 
 export type PaymentMethod = 'cash' | 'cheque';
 
@@ -83,16 +87,17 @@ export type SelectedCustomer = Customer & { unpaid_invoices?: UnpaidInvoice[] };
 const SEARCH_DELAY_MS = 100;
 const CAPTURE_CHOICE_DELAY_MS = 300;
 
-/** Everything a payment carries, taken at the moment the collector submits. */
+/**
+ * The form's payment: its `local_id` and the body built at the first tap. A second tap after a
+ * kept failure sends the same body under the same key, so the server records it at most once;
+ * a change of customer, amount, method or cheque fields makes it a new payment.
+ */
 interface PaymentDraft {
   localId: string;
-  customer: SelectedCustomer;
-  amount: number;
-  method: PaymentMethod;
-  note: string;
-  chequeNumber: string;
-  chequeBankName: string;
-  chequeValueDate: string;
+  /** What makes it the same payment. */
+  identity: string;
+  body: PaymentBody | null;
+  customerName: string;
 }
 
 /** Taking a payment in the field: find the customer, enter the amount, cash or cheque, submit. */
@@ -127,6 +132,7 @@ interface PaymentDraft {
     IonTextarea,
     IonTitle,
     IonToolbar,
+    PendingPaymentsListComponent,
   ],
 })
 export class CollectPaymentPage implements OnInit, OnDestroy {
@@ -148,6 +154,8 @@ export class CollectPaymentPage implements OnInit, OnDestroy {
   readonly searchError = signal('');
   readonly selectedCustomer = signal<SelectedCustomer | null>(null);
   readonly amount = signal<number | null>(null);
+  /** What is wrong with the typed amount; "" when nothing is. */
+  readonly amountError = signal('');
   /**
    * The amount field's own text. The field is given back exactly what it reported, so a number
    * being typed ("12.", "12.50") is never rewritten under the collector's fingers.
@@ -172,6 +180,8 @@ export class CollectPaymentPage implements OnInit, OnDestroy {
   readonly canSubmit = computed(
     () => this.selectedCustomer() !== null && (this.amount() ?? 0) > 0 && !this.isSubmitting(),
   );
+  /** Payments on the device that this session cannot send (another server or collector). */
+  readonly waitingNotes = computed(() => waitingNotes(this.sync.waitingElsewhere(), true));
   /** The card's due: `due_balance` when present, else `due_amount`, as in the result list. */
   readonly selectedDue = computed(() => {
     const customer = this.selectedCustomer();
@@ -206,6 +216,8 @@ export class CollectPaymentPage implements OnInit, OnDestroy {
   private searchSeq = 0;
   private searchTimer?: TimerHandle;
   private captureTimer?: TimerHandle;
+  /** The payment of the form as it stands after a kept failure; null once sent or queued. */
+  private draft: PaymentDraft | null = null;
   /** Counts the changes of the selected customer. */
   private selectionSeq = 0;
   private closed = false;
@@ -235,7 +247,8 @@ export class CollectPaymentPage implements OnInit, OnDestroy {
 
   async ngOnInit(): Promise<void> {
     void this.collectorName.load();
-    await this.sync.start().catch(() => undefined);
+    // The queue itself runs with the session; the screen only needs what is stored.
+    await this.sync.ready().catch(() => undefined);
     if (!this.closed && this.sync.isOnline()) void this.sync.refreshCustomerCache().catch(() => undefined);
   }
 
@@ -366,15 +379,16 @@ export class CollectPaymentPage implements OnInit, OnDestroy {
   /** The amount field; a typed amount is the collector's, which "Retake" leaves alone. */
   setAmount(text: string | number | null | undefined): void {
     this.cheque.amountTyped();
-    const raw = text === null || text === undefined ? '' : String(text);
-    const value = raw.trim() === '' ? NaN : Number(raw);
-    this.amountText.set(raw);
-    this.amount.set(Number.isFinite(value) ? value : null);
+    const typed = readTypedAmount(text === null || text === undefined ? '' : String(text));
+    this.amountText.set(typed.text);
+    this.amount.set(typed.value);
+    this.amountError.set(typed.error);
   }
 
   private fillAmount(value: number | null): void {
     this.amount.set(value);
     this.amountText.set(value === null ? '' : String(value));
+    this.amountError.set('');
   }
 
   selectCashMethod(): void {
@@ -423,46 +437,41 @@ export class CollectPaymentPage implements OnInit, OnDestroy {
   // ---- submit ----
 
   async submitPayment(): Promise<void> {
+    if (this.isSubmitting()) return;
     const customer = this.selectedCustomer();
     const amount = this.amount();
+    if (this.amountError()) {
+      this.helper.presentToast(this.amountError(), 'warning');
+      return;
+    }
     if (customer === null || amount === null || !(amount > 0)) {
       this.helper.presentToast('Select customer and enter amount', 'warning');
       return;
     }
-    if (this.isSubmitting()) return;
+    // The form is locked from here until the payment has gone, been queued or been refused.
     this.isSubmitting.set(true);
-    const tappedAt = this.clock.now();
-    const draft: PaymentDraft = {
-      localId: newLocalId(),
-      customer,
-      amount,
-      method: this.paymentMethod(),
-      note: this.note(),
-      chequeNumber: this.chequeNumber(),
-      chequeBankName: this.chequeBankName(),
-      chequeValueDate: this.chequeValueDate(),
-    };
+    const draft = this.draftFor(customer, amount);
     try {
-      const place = await this.location.capturePaymentLocation('full');
+      const body = await this.bodyOf(draft, customer, amount);
       const amountShown = String(amount);
-      const name = customer.name ?? '';
+      const name = draft.customerName;
       if (!this.isOnline()) {
-        if (await this.queue(draft, place)) {
-          this.lastReceipt.set(this.receiptOf(draft, null, tappedAt, true));
+        if (await this.queue(draft, body)) {
+          this.lastReceipt.set(this.receiptOf(draft, body, customer, null, true));
           this.helper.presentToast(`Payment of ৳${amountShown} queued for ${name} (offline)`, 'warning');
         }
         return;
       }
       let answer: unknown;
       try {
-        answer = await this.payments.submitPayment(this.paymentBody(draft, place), draft.localId);
+        answer = await this.payments.submitPayment(body, draft.localId);
       } catch (failure) {
         const decision = decideFailedSubmit(failure);
         if (decision.kind === 'keep') {
           this.helper.presentToast(decision.message, 'danger');
-        } else if (await this.queue(draft, place)) {
-          this.lastReceipt.set(this.receiptOf(draft, null, tappedAt, true));
-          this.helper.presentToast('Payment failed — saved offline', 'warning');
+        } else if (await this.queue(draft, body)) {
+          this.lastReceipt.set(this.receiptOf(draft, body, customer, null, true));
+          this.helper.presentToast(decision.message, 'warning');
         }
         return;
       }
@@ -471,7 +480,7 @@ export class CollectPaymentPage implements OnInit, OnDestroy {
         this.helper.presentToast(refusal.message, 'danger');
         return;
       }
-      this.lastReceipt.set(this.receiptOf(draft, answer, tappedAt, false));
+      this.lastReceipt.set(this.receiptOf(draft, body, customer, answer, false));
       this.helper.presentToast(`Payment of ৳${amountShown} collected from ${name}`, 'success');
       this.resetForm();
     } finally {
@@ -479,18 +488,20 @@ export class CollectPaymentPage implements OnInit, OnDestroy {
     }
   }
 
-  private receiptOf(draft: PaymentDraft, answer: unknown, collectedAt: number, queued: boolean): Receipt {
+  /** The receipt of the payment as it was sent or queued: the body's figures, the tap's time. */
+  private receiptOf(draft: PaymentDraft, body: PaymentBody, customer: SelectedCustomer, answer: unknown, queued: boolean): Receipt {
+    const collectedAt = Date.parse(body.collected_at ?? '');
     return {
       number: receiptNumber(answer, draft.localId),
-      customerName: draft.customer.name ?? '',
-      customerMobile: contactOf(draft.customer),
-      amount: draft.amount,
-      method: draft.method,
-      ...(draft.method === 'cheque'
-        ? { cheque: { number: draft.chequeNumber, bank: draft.chequeBankName, valueDate: draft.chequeValueDate } }
+      customerName: draft.customerName,
+      customerMobile: contactOf(customer),
+      amount: body.amount ?? 0,
+      method: body.method ?? '',
+      ...(body.method === 'cheque'
+        ? { cheque: { number: body.cheque_number ?? '', bank: body.bank_name ?? '', valueDate: body.value_date ?? '' } }
         : {}),
       collector: this.collectorName.current(),
-      collectedAt,
+      collectedAt: Number.isFinite(collectedAt) ? collectedAt : this.clock.now(),
       queued,
     };
   }
@@ -499,50 +510,57 @@ export class CollectPaymentPage implements OnInit, OnDestroy {
     this.lastReceipt.set(null);
   }
 
-  private paymentBody(draft: PaymentDraft, place: Place): PaymentBody {
-    const body: PaymentBody = {
-      customer_id: customerIdOf(draft.customer),
-      amount: draft.amount,
-      method: draft.method,
-      note: draft.note,
+  /** The form's payment: the one kept from an earlier tap while it is still the same payment. */
+  private draftFor(customer: SelectedCustomer, amount: number): PaymentDraft {
+    const method = this.paymentMethod();
+    const identity = JSON.stringify([
+      customerIdOf(customer),
+      amount,
+      method,
+      ...(method === 'cheque' ? [this.chequeNumber(), this.chequeBankName(), this.chequeValueDate()] : []),
+    ]);
+    if (this.draft?.identity !== identity) {
+      this.draft = { localId: newLocalId(), identity, body: null, customerName: customer.name ?? '' };
+    }
+    return this.draft;
+  }
+
+  /** Built once, at the first tap: position, address and the time of collection come from then. */
+  private async bodyOf(draft: PaymentDraft, customer: SelectedCustomer, amount: number): Promise<PaymentBody> {
+    if (draft.body !== null) {
+      // Only the note may differ on a second tap; the server tells a changed note from the first.
+      if (draft.body.note !== this.note()) draft.body = { ...draft.body, note: this.note() };
+      return draft.body;
+    }
+    const collectedAt = isoWithOffset(this.clock.now());
+    const place = await this.location.capturePaymentLocation('full');
+    const method = this.paymentMethod();
+    draft.body = buildPaymentBody({
+      customer_id: customerIdOf(customer),
+      amount,
+      method,
+      note: this.note(),
       department_id: this.department_id,
       latitude: place.latitude,
       longitude: place.longitude,
       location_address: place.address,
-    };
-    if (draft.method === 'cheque') {
-      body.cheque_number = draft.chequeNumber;
-      body.bank_name = draft.chequeBankName;
-      body.value_date = draft.chequeValueDate;
-    }
-    return body;
+      collected_at: collectedAt,
+      ...(method === 'cheque'
+        ? { cheque_number: this.chequeNumber(), bank_name: this.chequeBankName(), value_date: this.chequeValueDate() }
+        : {}),
+    });
+    return draft.body;
   }
 
   /**
-   * Hands the payment to the offline queue under the `local_id` it was submitted with, then
-   * empties the form. If even the device cannot store it, the form keeps it: false.
+   * Hands the payment to the offline queue with the body and `local_id` it was (or would have
+   * been) posted with, then empties the form. If the device cannot store it, the form keeps it.
    */
-  private async queue(draft: PaymentDraft, place: Place): Promise<boolean> {
-    const payment: NewPendingPayment = {
-      customer_id: customerIdOf(draft.customer),
-      customer_name: draft.customer.name ?? '',
-      amount: draft.amount,
-      payment_method: draft.method,
-      note: draft.note ?? '',
-      latitude: place.latitude,
-      longitude: place.longitude,
-      location_address: place.address,
-      source: 'mobile',
-      department_id: this.department_id,
-      ...(draft.method === 'cheque'
-        ? { cheque_number: draft.chequeNumber, bank_name: draft.chequeBankName, value_date: draft.chequeValueDate }
-        : {}),
-      local_id: draft.localId,
-    };
+  private async queue(draft: PaymentDraft, body: PaymentBody): Promise<boolean> {
     try {
-      await this.sync.queuePayment(payment);
+      await this.sync.queuePayment(queuedFormOf(body, draft.customerName, draft.localId));
     } catch {
-      this.helper.presentToast('Payment could not be saved on this device — please try again', 'danger');
+      this.helper.presentToast('Payment could not be saved on this device — it was not queued. Please try again', 'danger');
       return false;
     }
     this.resetForm();
@@ -551,6 +569,7 @@ export class CollectPaymentPage implements OnInit, OnDestroy {
 
   /** Back to an empty form after a payment was sent or queued. */
   resetForm(): void {
+    this.draft = null;
     this.clearCustomer();
     this.fillAmount(null);
     this.paymentMethod.set('cash');
@@ -569,11 +588,15 @@ export class CollectPaymentPage implements OnInit, OnDestroy {
     }
     await this.sync.syncPendingPayments();
     if (this.closed) return;
-    if (this.sync.pendingCount() === 0) this.helper.presentToast('All payments synced!', 'success');
+    const left = this.sync.pendingPayments();
+    if (left.length === 0) {
+      this.helper.presentToast('All payments synced!', 'success');
+    } else if (left.every((p) => typeof p.last_error === 'string' && p.last_error !== '')) {
+      const n = left.length;
+      this.helper.presentToast(`${n} payment${n === 1 ? ' was' : 's were'} refused by the server — see Pending Sync`, 'warning');
+    }
   }
 }
-
-type Place = Awaited<ReturnType<PaymentLocationService['capturePaymentLocation']>>;
 
 function contactOf(customer: Customer): string {
   const mobile = typeof customer.mobile === 'string' ? customer.mobile.trim() : '';

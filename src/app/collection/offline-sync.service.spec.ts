@@ -8,7 +8,12 @@ import { DEBUG_LOG } from '../platform/debug-log';
 import { NETWORK } from '../platform/network-status';
 import { PREFERENCES_STORE } from '../platform/preferences-store';
 import { FakeDebugLog, FakeNetworkStatus, FakePreferencesStore, providePlatformFakes } from '../platform/testing';
-import { OfflineSyncService } from './offline-sync.service';
+import { LocalTabLock } from '../platform/tab-lock.local';
+import { LONGEST_RETRY_MS, OfflineSyncService } from './offline-sync.service';
+import { TAB_LOCK } from '../platform/tab-lock';
+import { HelperService } from '../foundation/helper.service';
+import { EnvironmentInjector, createEnvironmentInjector } from '@angular/core';
+import { PaymentQueueStore } from './payment-queue-store';
 import { NewPendingPayment, PendingPayment } from './pending-payment';
 
 const SERVER = 'http://erp.example';
@@ -72,7 +77,14 @@ interface Setup {
   store?: FakePreferencesStore;
 }
 
-function setup({ online = true, employee = 7, server = SERVER, store }: Setup = {}) {
+/** The service as a running session has it: started, watching the network. */
+async function setup(options: Setup = {}) {
+  const s = build(options);
+  await s.service.start();
+  return s;
+}
+
+function build({ online = true, employee = 7, server = SERVER, store }: Setup = {}) {
   const api = new FakePayments();
   TestBed.configureTestingModule({
     providers: [
@@ -106,13 +118,15 @@ function signIn(base: BaseService, employee: number, server = SERVER): void {
   base.loggedIn();
 }
 
-const stored = (store: FakePreferencesStore): PendingPayment[] => JSON.parse(store.entries.get('pending_payments') ?? '[]');
-const storedIds = (store: FakePreferencesStore) => stored(store).map((p) => p.customer_id);
+/** The queue as the device holds it: "pending_payments" with the changes not yet folded in. */
+const stored = (store: FakePreferencesStore): Promise<PendingPayment[]> =>
+  new PaymentQueueStore(store, new LocalTabLock(), new FakeDebugLog()).read();
+const storedIds = async (store: FakePreferencesStore) => (await stored(store)).map((p) => p.customer_id);
 const postedIds = (api: FakePayments) => api.posts.map((p) => p.body.customer_id);
 
 /** Queues payments offline, then brings the network back and waits for the pass. */
 async function queueOfflineThenReconnect(
-  s: ReturnType<typeof setup>,
+  s: ReturnType<typeof build>,
   ids: number[],
 ): Promise<PendingPayment[]> {
   const queued: PendingPayment[] = [];
@@ -125,10 +139,10 @@ async function queueOfflineThenReconnect(
 describe('OfflineSyncService', () => {
   describe('queueing', () => {
     it('stores each payment at once with a v4 local_id, its collector and server, and no pass offline', async () => {
-      const s = setup({ online: false });
+      const s = await setup({ online: false });
       const queued = await s.service.queuePayment(payment(1));
       expect(queued.local_id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
-      expect(stored(s.store)).toEqual([
+      expect((await stored(s.store))).toEqual([
         { ...payment(1), source: 'mobile', local_id: queued.local_id, synced: false, employee_id: 7, server: SERVER },
       ]);
       expect(s.api.posts).toEqual([]);
@@ -137,15 +151,15 @@ describe('OfflineSyncService', () => {
     });
 
     it('keeps a given local_id and does not queue the same one twice', async () => {
-      const s = setup({ online: false });
+      const s = await setup({ online: false });
       await s.service.queuePayment(payment(1, { local_id: 'given-id' }));
       const again = await s.service.queuePayment(payment(1, { local_id: 'given-id' }));
       expect(again.local_id).toBe('given-id');
-      expect(stored(s.store).map((p) => p.local_id)).toEqual(['given-id']);
+      expect((await stored(s.store)).map((p) => p.local_id)).toEqual(['given-id']);
     });
 
     it('queued online, a payment is sent at once with its local_id as Idempotency-Key', async () => {
-      const s = setup();
+      const s = await setup();
       const queued = await s.service.queuePayment(payment(1));
       await s.service.syncPendingPayments();
       expect(s.api.posts).toEqual([
@@ -157,12 +171,12 @@ describe('OfflineSyncService', () => {
           key: queued.local_id,
         },
       ]);
-      expect(stored(s.store)).toEqual([]);
+      expect((await stored(s.store))).toEqual([]);
       expect(s.service.pendingCount()).toBe(0);
     });
 
     it('a payment queued while a pass runs stays for the next pass', async () => {
-      const s = setup({ online: false });
+      const s = await setup({ online: false });
       await s.service.queuePayment(payment(1));
       s.api.answers.push({ hang: true });
       s.network.set(true);
@@ -171,10 +185,10 @@ describe('OfflineSyncService', () => {
       s.api.releaseAll();
       await s.service.syncPendingPayments();
       expect(postedIds(s.api)).toEqual([1]);
-      expect(storedIds(s.store)).toEqual([2]);
+      expect((await storedIds(s.store))).toEqual([2]);
       await s.service.syncPendingPayments();
       expect(postedIds(s.api)).toEqual([1, 2]);
-      expect(storedIds(s.store)).toEqual([]);
+      expect((await storedIds(s.store))).toEqual([]);
     });
   });
 
@@ -191,12 +205,12 @@ describe('OfflineSyncService', () => {
       ['a 404 first: the others still go', [fail(404)], [1, 2, 3], [1]],
       ['a 2xx with success false is kept, the pass goes on', [accept({ success: false, message: 'Duplicate' })], [1, 2, 3], [1]],
     ])('%s', async (_label, answers, posted, left) => {
-      const s = setup({ online: false });
+      const s = await setup({ online: false });
       s.api.answers.push(...answers);
       const queued = await queueOfflineThenReconnect(s, [1, 2, 3]);
       expect(postedIds(s.api)).toEqual(posted);
       expect(s.api.posts.map((p) => p.key)).toEqual(queued.slice(0, posted.length).map((q) => q.local_id));
-      expect(storedIds(s.store)).toEqual(left);
+      expect((await storedIds(s.store))).toEqual(left);
       expect((await s.service.getPendingPayments()).map((p) => p.customer_id)).toEqual(left);
       expect(s.service.pendingCount()).toBe(left.length);
       expect(s.service.isSyncing()).toBe(false);
@@ -211,14 +225,14 @@ describe('OfflineSyncService', () => {
       vi.useFakeTimers({ toFake: ['Date'] });
       vi.setSystemTime(new Date('2025-03-04T05:06:07.000Z'));
       try {
-        const s = setup();
+        const s = await setup();
         s.api.answers.push(answer);
         await s.service.queuePayment(payment(1));
         await s.service.syncPendingPayments();
-        expect(stored(s.store)[0]).toMatchObject({ last_error: message, last_error_at: '2025-03-04T05:06:07.000Z', synced: false });
+        expect((await stored(s.store))[0]).toMatchObject({ last_error: message, last_error_at: '2025-03-04T05:06:07.000Z', synced: false });
         await s.service.syncPendingPayments();
         expect(postedIds(s.api)).toEqual([1, 1]);
-        expect(stored(s.store)).toEqual([]);
+        expect((await stored(s.store))).toEqual([]);
       } finally {
         vi.useRealTimers();
       }
@@ -226,41 +240,41 @@ describe('OfflineSyncService', () => {
 
     it('stores the queue after every accepted payment: a stop after the first of three leaves two', async () => {
       const store = new FakePreferencesStore();
-      const first = setup({ online: false, store });
+      const first = await setup({ online: false, store });
       first.api.answers.push(accept(), { hang: true });
       for (const id of [1, 2, 3]) await first.service.queuePayment(payment(id));
       first.network.set(true);
       await vi.waitFor(() => expect(first.api.posts.length).toBe(2));
       // The app dies here, with the second post on its way.
-      expect(storedIds(store)).toEqual([2, 3]);
-      const keys = stored(store).map((p) => p.local_id);
+      expect((await storedIds(store))).toEqual([2, 3]);
+      const keys = (await stored(store)).map((p) => p.local_id);
 
       TestBed.resetTestingModule();
-      const second = setup({ store });
+      const second = await setup({ store });
       await second.service.start();
       await second.service.syncPendingPayments();
       expect(postedIds(second.api)).toEqual([2, 3]);
       expect(second.api.posts.map((p) => p.key)).toEqual(keys);
-      expect(storedIds(store)).toEqual([]);
+      expect((await storedIds(store))).toEqual([]);
     });
 
     it('starts by itself when the service starts online with payments waiting', async () => {
       const store = new FakePreferencesStore();
-      const before = setup({ online: false, store });
+      const before = await setup({ online: false, store });
       await before.service.queuePayment(payment(1));
       await before.service.queuePayment(payment(2));
       TestBed.resetTestingModule();
 
-      const after = setup({ store });
+      const after = await setup({ store });
       await after.service.start();
       await vi.waitFor(() => expect(postedIds(after.api)).toEqual([1, 2]));
       await after.service.syncPendingPayments();
-      expect(storedIds(store)).toEqual([]);
+      expect((await storedIds(store))).toEqual([]);
       expect(after.service.passCount()).toBeGreaterThanOrEqual(1);
     });
 
-    it('sends the stored department and the customer name for a missing address, cheque keys for a cheque', async () => {
-      const s = setup({ online: false });
+    it('sends the stored department, an empty address as it is (the body the screen built), cheque keys for a cheque', async () => {
+      const s = await setup({ online: false });
       await s.service.queuePayment(payment(1, { location_address: '', department_id: '5' }));
       await s.service.queuePayment(
         payment(2, { payment_method: 'cheque', cheque_number: '0042', bank_name: 'Sonali Bank', value_date: '2025-02-01' }),
@@ -268,14 +282,14 @@ describe('OfflineSyncService', () => {
       s.base.setStorage('department_id', '9');
       s.network.set(true);
       await s.service.syncPendingPayments();
-      expect(s.api.posts[0].body).toMatchObject({ location_address: 'Shop 1', department_id: '5' });
+      expect(s.api.posts[0].body).toMatchObject({ location_address: '', department_id: '5' });
       expect(s.api.posts[1].body).toMatchObject({
         method: 'cheque', cheque_number: '0042', bank_name: 'Sonali Bank', value_date: '2025-02-01', department_id: '3',
       });
     });
 
     it('does nothing offline, and one pass at a time', async () => {
-      const s = setup({ online: false });
+      const s = await setup({ online: false });
       await s.service.queuePayment(payment(1));
       await s.service.syncPendingPayments();
       expect(s.api.posts).toEqual([]);
@@ -295,7 +309,7 @@ describe('OfflineSyncService', () => {
 
   describe('two collectors on one device', () => {
     it('sends and counts a payment only for its own collector on its own server', async () => {
-      const s = setup({ online: false, employee: 7 });
+      const s = await setup({ online: false, employee: 7 });
       await s.service.queuePayment(payment(1));
       expect(s.service.pendingCount()).toBe(1);
 
@@ -306,7 +320,7 @@ describe('OfflineSyncService', () => {
       s.network.set(true);
       await s.service.syncPendingPayments();
       expect(postedIds(s.api)).toEqual([2]);
-      expect(storedIds(s.store)).toEqual([1]);
+      expect((await storedIds(s.store))).toEqual([1]);
 
       signIn(s.base, 7, 'http://other.example');
       expect(s.service.pendingCount()).toBe(0);
@@ -317,14 +331,28 @@ describe('OfflineSyncService', () => {
       expect(s.service.pendingCount()).toBe(1);
       await s.service.syncPendingPayments();
       expect(postedIds(s.api)).toEqual([2, 1]);
-      expect(storedIds(s.store)).toEqual([]);
+      expect((await storedIds(s.store))).toEqual([]);
+    });
+
+    it('compares servers in their normal form, and names the payments that wait for another server', async () => {
+      const s = await setup({ online: false, server: 'http://ERP.example/' });
+      await s.service.queuePayment(payment(1));
+      // The login screen wrote the same server another way.
+      s.base.setBaseIp('http://erp.example:80');
+      expect(s.service.pendingCount()).toBe(1);
+      expect(s.service.waitingElsewhere()).toEqual([]);
+      signIn(s.base, 7, 'https://other.example');
+      expect(s.service.pendingCount()).toBe(0);
+      expect(s.service.waitingElsewhere()).toEqual([{ server: 'http://erp.example', count: 1, sameServer: false }]);
+      signIn(s.base, 8, 'http://erp.example');
+      expect(s.service.waitingElsewhere()).toEqual([{ server: 'http://erp.example', count: 1, sameServer: true }]);
     });
 
     it('sends entries stored without collector and server under the current session, as before', async () => {
       const store = new FakePreferencesStore();
       const legacy = { ...payment(4), source: 'mobile', local_id: 'old-id', synced: false };
       store.entries.set('pending_payments', JSON.stringify([legacy]));
-      const s = setup({ store });
+      const s = await setup({ store });
       await s.service.start();
       await s.service.syncPendingPayments();
       expect(s.api.posts).toEqual([expect.objectContaining({ key: 'old-id' })]);
@@ -333,7 +361,7 @@ describe('OfflineSyncService', () => {
 
   describe('network and timer', () => {
     it('offline then online with an empty queue refreshes the cache and sends nothing', async () => {
-      const s = setup({ online: false });
+      const s = await setup({ online: false });
       s.api.customers = [{ id: 1, name: 'Rahim' }];
       await s.service.start();
       s.network.set(true);
@@ -345,7 +373,7 @@ describe('OfflineSyncService', () => {
     });
 
     it('going offline, or online to online, starts nothing', async () => {
-      const s = setup({ online: true });
+      const s = await setup({ online: true });
       await s.service.start();
       await s.service.syncPendingPayments();
       const calls = s.api.customerCalls;
@@ -363,7 +391,7 @@ describe('OfflineSyncService', () => {
     it('refreshes the cache every 15 minutes while online only', async () => {
       vi.useFakeTimers();
       try {
-        const s = setup({ online: false });
+        const s = await setup({ online: false });
         s.api.customers = [{ id: 1, name: 'A' }];
         await s.service.start();
         await vi.advanceTimersByTimeAsync(900000);
@@ -392,7 +420,7 @@ describe('OfflineSyncService', () => {
       vi.useFakeTimers({ toFake: ['Date'] });
       vi.setSystemTime(new Date('2025-01-02T03:04:05.000Z'));
       try {
-        const s = setup();
+        const s = await setup();
         s.api.customers = { customers: list };
         await s.service.refreshCustomerCache();
         expect(JSON.parse(s.store.entries.get('cached_customers')!)).toEqual(list);
@@ -413,7 +441,7 @@ describe('OfflineSyncService', () => {
       ['an answer of the wrong shape', (api) => (api.customers = { customers: 'none' })],
       ['a failed call', (api) => (api.customersError = new ApiError(0, '', '', 'HttpErrorResponse', 'offline'))],
     ])('keeps the cache after %s', async (_label, answer) => {
-      const s = setup();
+      const s = await setup();
       s.api.customers = list;
       await s.service.refreshCustomerCache();
       answer(s.api);
@@ -422,7 +450,7 @@ describe('OfflineSyncService', () => {
     });
 
     it("is treated as empty while another server is selected, and serves again on its own", async () => {
-      const s = setup();
+      const s = await setup();
       s.api.customers = list;
       await s.service.refreshCustomerCache();
       s.base.setBaseIp('http://other.example');
@@ -434,7 +462,7 @@ describe('OfflineSyncService', () => {
     });
 
     it('is emptied in memory and store by a clear, also when a refresh was on its way', async () => {
-      const s = setup();
+      const s = await setup();
       s.api.customers = list;
       const refreshing = s.service.refreshCustomerCache();
       await s.service.clearCustomerCache();
@@ -456,27 +484,171 @@ describe('OfflineSyncService', () => {
       const store = new FakePreferencesStore();
       store.entries.set('cached_customers', JSON.stringify(list));
       if (meta !== undefined) store.entries.set('cached_customers_meta', meta);
-      const s = setup({ store, online: false });
+      const s = await setup({ store, online: false });
       expect((await s.service.getCachedCustomers()).length).toBe(count);
     });
   });
 
+  describe('the session owns the queue', () => {
+    it('stopped (signed out), a reconnect sends nothing, refreshes nothing and makes no call without a token', async () => {
+      const s = await setup({ online: false });
+      await s.service.queuePayment(payment(1));
+      s.service.stop();
+      s.base.clearSession();
+      s.network.set(true);
+      await s.service.refreshCustomerCache();
+      await s.service.syncPendingPayments();
+      await Promise.resolve();
+      expect([s.api.posts.length, s.api.customerCalls]).toEqual([0, 0]);
+
+      signIn(s.base, 7);
+      await s.service.start();
+      await s.service.syncPendingPayments();
+      expect(postedIds(s.api)).toEqual([1]);
+    });
+  });
+
+  describe('after a pass', () => {
+    it('an automatic pass that sent payments says how many; a manual one leaves the words to the screen', async () => {
+      const s = await setup({ online: false });
+      const toasts = vi.spyOn(TestBed.inject(HelperService), 'presentToast').mockImplementation(() => undefined);
+      await s.service.queuePayment(payment(1));
+      await s.service.queuePayment(payment(2));
+      s.network.set(true);
+      await s.service.syncPendingPayments();
+      expect(toasts.mock.calls).toEqual([['2 queued payments sent', 'success']]);
+      await s.service.queuePayment(payment(3));
+      s.network.set(false);
+      s.network.set(true);
+      await s.service.syncPendingPayments();
+      expect(toasts.mock.calls.at(-1)).toEqual(['1 queued payment sent', 'success']);
+    });
+
+    it('lists refused payments with the server\'s words; one can be sent again, or removed for good', async () => {
+      const s = await setup({ online: false });
+      const [a, b] = [await s.service.queuePayment(payment(1)), await s.service.queuePayment(payment(2))];
+      s.api.answers.push(fail(422, { message: 'Customer is closed' }), fail(422, { message: 'Duplicate cheque' }));
+      s.network.set(true);
+      await s.service.syncPendingPayments();
+      expect(s.service.pendingPayments().map((p) => [p.customer_id, p.last_error])).toEqual([
+        [1, 'Customer is closed'],
+        [2, 'Duplicate cheque'],
+      ]);
+      expect(await s.service.retryPendingPayment(a.local_id)).toBe('sent');
+      s.api.answers.push(fail(503));
+      expect(await s.service.retryPendingPayment(b.local_id)).toBe('not-sent');
+      await s.service.removePendingPayment(b.local_id);
+      expect(s.service.pendingPayments()).toEqual([]);
+      expect(await stored(s.store)).toEqual([]);
+      expect(s.api.posts.map((p) => p.key)).toEqual([a.local_id, b.local_id, a.local_id, b.local_id]);
+    });
+  });
+
+  describe('a pass stopped by a busy server', () => {
+    afterEach(() => vi.useRealTimers());
+
+    it('is tried again by itself while online, after 30 s, then 60 s; a success resets the pause', async () => {
+      vi.useFakeTimers();
+      const s = await setup({ online: false });
+      await s.service.queuePayment(payment(1));
+      s.api.answers.push(fail(503), fail(0), fail(503), accept(), fail(503));
+      s.network.set(true);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(s.api.posts).toHaveLength(1);
+      await vi.advanceTimersByTimeAsync(29_999);
+      expect(s.api.posts).toHaveLength(1);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(s.api.posts).toHaveLength(2);
+      await vi.advanceTimersByTimeAsync(59_999);
+      expect(s.api.posts).toHaveLength(2);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(s.api.posts).toHaveLength(3);
+      await vi.advanceTimersByTimeAsync(120_000);
+      expect(s.api.posts).toHaveLength(4);
+      expect(await s.service.getPendingCount()).toBe(0);
+
+      // The success reset the pause: the next stop waits 30 s again.
+      await s.service.queuePayment(payment(2));
+      await vi.advanceTimersByTimeAsync(29_999);
+      expect(s.api.posts).toHaveLength(5);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(postedIds(s.api)).toEqual([1, 1, 1, 1, 2, 2]);
+      await vi.advanceTimersByTimeAsync(LONGEST_RETRY_MS);
+      expect(s.api.posts).toHaveLength(6);
+    });
+
+    it('is not tried again offline or after the session ended', async () => {
+      vi.useFakeTimers();
+      const s = await setup({ online: false });
+      await s.service.queuePayment(payment(1));
+      s.api.answers.push(fail(503), fail(503));
+      s.network.set(true);
+      await vi.advanceTimersByTimeAsync(0);
+      s.service.stop();
+      await vi.advanceTimersByTimeAsync(16 * 60_000);
+      expect(s.api.posts).toHaveLength(1);
+    });
+  });
+
+  describe('storage', () => {
+    afterEach(() => vi.useRealTimers());
+
+    it('queueing onto 1,000 writes that payment alone; the stored queue keeps its form once folded', async () => {
+      vi.useFakeTimers();
+      const store = new FakePreferencesStore();
+      const many = Array.from({ length: 1000 }, (_, i) => ({ ...payment(i + 1), source: 'mobile', local_id: `id-${i}`, synced: false, employee_id: 7, server: SERVER }));
+      store.entries.set('pending_payments', JSON.stringify(many));
+      const s = await setup({ store, online: false });
+      store.writes.length = 0;
+      const sizes: number[] = [];
+      const set = store.set.bind(store);
+      store.set = (key, value) => (sizes.push(value.length), set(key, value));
+      const added = await s.service.queuePayment(payment(1001));
+      expect(store.writes).toEqual([expect.stringMatching(`^pending_payments_change:${added.local_id}:`)]);
+      expect(sizes[0]).toBeLessThan(1000);
+      expect(s.service.pendingCount()).toBe(1001);
+
+      await vi.advanceTimersByTimeAsync(1500);
+      const queue = JSON.parse(store.entries.get('pending_payments')!) as PendingPayment[];
+      expect(queue).toHaveLength(1001);
+      expect(queue.at(-1)).toEqual(added);
+      expect([...store.entries.keys()].filter((k) => k.startsWith('pending_payments_change:'))).toEqual([]);
+    });
+
+    it('two tabs on one store: neither overwrites the other, and each payment is sent once', async () => {
+      const store = new FakePreferencesStore();
+      const tabA = await setup({ store, online: false });
+      const lock = TestBed.inject(TAB_LOCK);
+      const tabB = createEnvironmentInjector(
+        [OfflineSyncService, { provide: PREFERENCES_STORE, useValue: store }, { provide: TAB_LOCK, useValue: lock }],
+        TestBed.inject(EnvironmentInjector),
+      ).get(OfflineSyncService);
+      await tabB.start();
+      await tabA.service.queuePayment(payment(1));
+      await tabB.queuePayment(payment(2));
+      // Taken in the same millisecond in two tabs, either may come first.
+      expect((await storedIds(store)).sort()).toEqual([1, 2]);
+      tabA.network.set(true);
+      await Promise.all([tabA.service.syncPendingPayments(), tabB.syncPendingPayments()]);
+      expect(postedIds(tabA.api).sort()).toEqual([1, 2]);
+      expect(await storedIds(store)).toEqual([]);
+    });
+  });
+
   describe('unreadable storage', () => {
-    it('reads a corrupt queue as empty, leaves it in place, and sets it aside before the first write', async () => {
+    it('reads a corrupt queue as empty and sets its text aside before anything is written over it', async () => {
       const store = new FakePreferencesStore();
       store.entries.set('pending_payments', '[{"customer_id": 1,');
       store.entries.set('cached_customers', 'not json');
-      const s = setup({ store, online: false });
-      await s.service.start();
+      const s = await setup({ store, online: false });
       expect(await s.service.getPendingCount()).toBe(0);
       expect(await s.service.getCachedCustomers()).toEqual([]);
-      expect(store.entries.get('pending_payments')).toBe('[{"customer_id": 1,');
+      expect(store.entries.get('pending_payments_unreadable')).toBe('[{"customer_id": 1,');
       expect(store.entries.get('cached_customers')).toBe('not json');
       expect(s.log.messages().some((m) => m.includes('unreadable'))).toBe(true);
 
       await s.service.queuePayment(payment(2));
-      expect(store.entries.get('pending_payments_unreadable')).toBe('[{"customer_id": 1,');
-      expect(storedIds(store)).toEqual([2]);
+      expect((await storedIds(store))).toEqual([2]);
     });
 
     it('reads the queue again before writing over one it could not read at start', async () => {
@@ -485,21 +657,34 @@ describe('OfflineSyncService', () => {
       const realGet = store.get.bind(store);
       let failures = 1;
       store.get = (key: string) => (key === 'pending_payments' && failures-- > 0 ? Promise.reject(new Error('busy')) : realGet(key));
-      const s = setup({ store, online: false });
+      const s = await setup({ store, online: false });
       await s.service.start();
       await s.service.queuePayment(payment(2));
-      expect(storedIds(store)).toEqual([1, 2]);
+      expect((await storedIds(store))).toEqual([1, 2]);
       expect(await s.service.getPendingCount()).toBe(2);
     });
 
-    it('skips stored entries that are not records and gives a missing local_id one', async () => {
+    it('sets aside entries it cannot read (never drops them) and gives a missing local_id one', async () => {
       const store = new FakePreferencesStore();
       store.entries.set('pending_payments', JSON.stringify([null, 5, { ...payment(1), source: 'mobile', synced: false }]));
-      const s = setup({ store, online: false });
+      const s = await setup({ store, online: false });
       const [only] = await s.service.getPendingPayments();
       expect(only.customer_id).toBe(1);
-      expect(stored(store)[0].local_id).toBe(only.local_id);
+      expect((await stored(store))[0].local_id).toBe(only.local_id);
       expect(only.local_id).toMatch(/^[0-9a-f-]{36}$/);
+      expect(JSON.parse(store.entries.get('pending_payments_set_aside')!)).toEqual([null, 5]);
+    });
+
+    it('an entry whose collector is an object neither throws nor stops the queue: it is set aside, the rest go', async () => {
+      const store = new FakePreferencesStore();
+      const odd = { ...payment(1), source: 'mobile', local_id: 'odd', synced: false, employee_id: { toString: 1 } };
+      const fine = { ...payment(2), source: 'mobile', local_id: 'fine', synced: false, employee_id: 7, server: SERVER };
+      store.entries.set('pending_payments', JSON.stringify([odd, fine]));
+      const s = await setup({ store });
+      await s.service.syncPendingPayments();
+      expect(postedIds(s.api)).toEqual([2]);
+      expect(JSON.parse(store.entries.get('pending_payments_set_aside')!)).toEqual([odd]);
+      expect(await s.service.getPendingCount()).toBe(0);
     });
   });
 });

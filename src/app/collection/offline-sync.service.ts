@@ -4,21 +4,28 @@ import { PaymentService } from '../api/payment.service';
 import { Customer } from '../api/records';
 import { toApiError } from '../foundation/api-error';
 import { BaseService } from '../foundation/base.service';
-import { JsonRecord, isRecord } from '../foundation/json-record';
+import { HelperService } from '../foundation/helper.service';
+import { isRecord } from '../foundation/json-record';
+import { normalServerAddress, sameServer } from '../foundation/server-address';
 import { CLOCK, TimerHandle } from '../platform/clock';
 import { DEBUG_LOG } from '../platform/debug-log';
 import { NETWORK } from '../platform/network-status';
 import { PREFERENCES_STORE } from '../platform/preferences-store';
+import { TAB_LOCK } from '../platform/tab-lock';
 import { CustomerSearchIndex } from './customer-cache-search';
 import { newLocalId } from './local-id';
+import { PaymentQueueStore } from './payment-queue-store';
 import { NewPendingPayment, PendingPayment, buildPendingPayment, paymentBodyOf } from './pending-payment';
 
-const QUEUE_KEY = 'pending_payments';
 const CACHE_KEY = 'cached_customers';
 const CACHE_META_KEY = 'cached_customers_meta';
-/** Where an unreadable queue is kept before the first write replaces it. */
-const UNREADABLE_QUEUE_KEY = 'pending_payments_unreadable';
 const CACHE_REFRESH_MS = 900000;
+/** Changes are folded into the stored queue this long after the last one. */
+export const QUEUE_FOLD_DELAY_MS = 1500;
+/** A pass stopped by a busy or silent server is tried again after this pause, doubling each time. */
+export const FIRST_RETRY_MS = 30_000;
+export const LONGEST_RETRY_MS = 15 * 60_000;
+const PASS_LOCK = 'marrowby-payment-pass';
 
 /** Which server (and collector) filled the customer cache, and when. */
 export interface CustomerCacheMeta {
@@ -27,10 +34,19 @@ export interface CustomerCacheMeta {
   stored_at: string;
 }
 
+/** Payments waiting on this device that the current session cannot send, for one server. */
+export interface WaitingGroup {
+  server: string;
+  count: number;
+  /** The same server as the session's (or the selected one): another collector's payments. */
+  sameServer: boolean;
+}
+
+/** What one retry of a single payment came to. */
+export type RetryOutcome = 'sent' | 'refused' | 'not-sent';
+
 /** Answer of one post: accepted, refused for good (kept, marked, the pass goes on), or stop. */
 type Outcome = { kind: 'accepted' } | { kind: 'refused'; message: string } | { kind: 'stop' };
-
-type Fields = JsonRecord;
 
 /** 401, 408 and 429 say "later", not "never": they stop the pass like no answer or a 5xx. */
 const isRefusalStatus = (status: number): boolean =>
@@ -46,10 +62,13 @@ function refusalMessage(body: unknown, status: number | null): string {
   return status === null ? 'Refused' : `Refused (${status})`;
 }
 
+const plural = (n: number, word: string): string => `${n} ${word}${n === 1 ? '' : 's'}`;
+
 /**
  * The offline payment queue and the customer cache. Payments wait in the preferences store until
  * the server has accepted them; a pass sends them oldest first, one at a time, each with its
- * `local_id` as `Idempotency-Key` so a repeated post is recorded once.
+ * `local_id` as `Idempotency-Key` so a repeated post is recorded once. The queue belongs to the
+ * session: `start` at a session's start, `stop` at its end.
  */
 @Injectable({ providedIn: 'root' })
 export class OfflineSyncService {
@@ -59,6 +78,9 @@ export class OfflineSyncService {
   private readonly log = inject(DEBUG_LOG);
   private readonly base = inject(BaseService);
   private readonly payments = inject(PaymentService);
+  private readonly helper = inject(HelperService);
+  private readonly lock = inject(TAB_LOCK);
+  private readonly queueStore = new PaymentQueueStore(this.store, this.lock, this.log);
 
   /** The last known network status; true until the first reading. */
   readonly online = signal(true);
@@ -66,18 +88,17 @@ export class OfflineSyncService {
   /** Counts the passes that have ended. */
   readonly passCount = signal(0);
 
-  private queue: PendingPayment[] = [];
-  private readonly queueVersion = signal(0);
+  private readonly queue = signal<PendingPayment[]>([]);
+  /** Advanced when a session starts or ends, so the session's views are read again. */
+  private readonly sessionMark = signal(0);
 
-  /**
-   * Waiting payments of the signed-in collector on the current server. Re-read when the queue
-   * changes or a session begins or ends.
-   */
-  readonly pendingCount = computed(() => {
-    this.queueVersion();
+  /** This session's waiting payments, oldest first, refused ones with `last_error`/`last_error_at`. */
+  readonly pendingPayments = computed<readonly PendingPayment[]>(() => {
+    this.sessionMark();
     this.base.is_auth();
-    return this.waitingForSession().length;
+    return this.queue().filter((p) => p.synced !== true && this.belongsToSession(p));
   });
+  readonly pendingCount = computed(() => this.pendingPayments().length);
 
   private index = new CustomerSearchIndex([]);
   /** null: the cache has no meta (kept from before it existed) and serves every server. */
@@ -85,28 +106,56 @@ export class OfflineSyncService {
   /** Meta present but unreadable: the cache serves no server until a refresh replaces it. */
   private cacheMetaUnreadable = false;
 
+  private loading?: Promise<void>;
   private starting?: Promise<void>;
   private pass?: Promise<void>;
   private refreshing?: Promise<void>;
-  private queueWrites: Promise<void> = Promise.resolve();
-  /** The raw text of an unreadable stored queue, saved aside before it is first overwritten. */
-  private unreadableQueueText: string | null = null;
-  /** The stored queue could not be read at start; read it again before the first write. */
-  private queueReadFailed = false;
   private stopWatching?: () => void;
   private refreshTimer?: TimerHandle;
+  private retryTimer?: TimerHandle;
+  private foldTimer?: TimerHandle;
+  private retryDelay = FIRST_RETRY_MS;
 
   constructor() {
     inject(DestroyRef).onDestroy(() => {
-      this.stopWatching?.();
-      this.clock.clearInterval(this.refreshTimer);
+      this.stop();
+      this.clock.clearTimeout(this.foldTimer);
     });
   }
 
-  /** Loads the queue and the cache, reads the network once and starts watching. Idempotent. */
+  /** Reads the queue, the cache and the network once; what every question waits for. Starts nothing. */
+  ready(): Promise<void> {
+    this.loading ??= Promise.all([this.loadQueue(), this.loadCache(), this.readNetwork()]).then(() => undefined);
+    return this.loading;
+  }
+
+  private async readNetwork(): Promise<void> {
+    try {
+      this.online.set(await this.network.isOnline());
+    } catch (cause) {
+      this.log.log('Network status unreadable; assuming online', String(cause));
+    }
+  }
+
+  /**
+   * A session began: reads the network, watches it, refreshes the cache every 15 minutes and sends
+   * what waits. Idempotent until `stop`.
+   */
   start(): Promise<void> {
     this.starting ??= this.boot();
     return this.starting;
+  }
+
+  /** The session ended: no more passes, refreshes or retries; a post on its way finishes. */
+  stop(): void {
+    this.starting = undefined;
+    this.stopWatching?.();
+    this.stopWatching = undefined;
+    this.clock.clearInterval(this.refreshTimer);
+    this.clock.clearTimeout(this.retryTimer);
+    this.refreshTimer = this.retryTimer = undefined;
+    this.retryDelay = FIRST_RETRY_MS;
+    this.sessionMark.update((n) => n + 1);
   }
 
   isOnline(): boolean {
@@ -115,17 +164,17 @@ export class OfflineSyncService {
 
   /** The whole cache in stored order; empty while it belongs to another server. */
   async getCachedCustomers(): Promise<Customer[]> {
-    await this.start();
+    await this.ready();
     return this.cacheUsable() ? this.index.customers.slice() : [];
   }
 
   async searchCachedCustomers(text: string): Promise<Customer[]> {
-    await this.start();
+    await this.ready();
     return this.cacheUsable() ? this.index.search(text) : [];
   }
 
   async findCustomerById(id: number): Promise<Customer | undefined> {
-    await this.start();
+    await this.ready();
     return this.cacheUsable() ? this.index.findById(id) : undefined;
   }
 
@@ -154,25 +203,44 @@ export class OfflineSyncService {
   }
 
   async getPendingCount(): Promise<number> {
-    await this.start();
-    return this.waitingForSession().length;
+    await this.ready();
+    return this.pendingCount();
   }
 
   /** The signed-in collector's waiting payments on the current server, oldest first. */
   async getPendingPayments(): Promise<PendingPayment[]> {
-    await this.start();
-    return this.waitingForSession().map((p) => ({ ...p }));
+    await this.ready();
+    return this.pendingPayments().map((p) => ({ ...p }));
+  }
+
+  /**
+   * Payments on this device that the session cannot send, by server. Signed out (the login
+   * screen), every waiting payment counts, and `selected` marks the server about to be used.
+   */
+  waitingElsewhere(selected: string = this.base.getBaseIp()): WaitingGroup[] {
+    this.sessionMark();
+    const signedIn = this.base.is_auth();
+    const groups = new Map<string, WaitingGroup>();
+    for (const p of this.queue()) {
+      if (p.synced === true || (signedIn && this.belongsToSession(p))) continue;
+      const server = normalServerAddress(p.server ?? selected);
+      const group = groups.get(server) ?? { server, count: 0, sameServer: sameServer(server, selected) };
+      group.count++;
+      groups.set(server, group);
+    }
+    return [...groups.values()];
   }
 
   /**
    * Stores a payment in the queue and, online, starts a pass. A given `local_id` is kept, and a
-   * payment whose `local_id` is already queued is not queued twice.
+   * payment whose `local_id` is already queued is not queued twice. Rejects when the device did
+   * not store it: then the payment exists nowhere but on the screen.
    */
   async queuePayment(payment: NewPendingPayment): Promise<PendingPayment> {
-    await this.start();
+    await this.ready();
     const localId =
       typeof payment.local_id === 'string' && payment.local_id !== '' ? payment.local_id : newLocalId();
-    const queued = this.queue.find((p) => p.local_id === localId);
+    const queued = this.queue().find((p) => p.local_id === localId);
     if (queued) return { ...queued };
     const department =
       typeof payment.department_id === 'string' && payment.department_id !== ''
@@ -186,76 +254,157 @@ export class OfflineSyncService {
         server: payment.server ?? this.base.getBaseIp(),
       },
     );
-    this.queue.push(record);
-    this.queueChanged();
-    await this.storeQueue();
-    if (this.online()) void this.beginPass();
+    await this.queueStore.put(record, () => this.replace(record));
+    this.scheduleFold();
+    if (this.online()) void this.beginPass('auto');
     return { ...record };
   }
 
   /** One pass over the queue; when one is already running, waits for it to end instead. */
   async syncPendingPayments(): Promise<void> {
-    await this.start();
-    await this.beginPass();
+    await this.ready();
+    await this.beginPass('manual');
+  }
+
+  /** Sends one waiting payment now (the pending list's "Retry"). */
+  async retryPendingPayment(localId: string): Promise<RetryOutcome> {
+    await this.ready();
+    if (this.pass) await this.pass.catch(() => undefined);
+    const payment = this.pendingPayments().find((p) => p.local_id === localId);
+    if (!payment || !this.online() || !this.canSend()) return 'not-sent';
+    const run = this.lock.run(PASS_LOCK, async (): Promise<Outcome> => {
+      this.isSyncing.set(true);
+      try {
+        const outcome = await this.send(payment);
+        await this.record(payment, outcome);
+        return outcome;
+      } finally {
+        this.isSyncing.set(false);
+      }
+    });
+    this.pass = run.then(() => undefined, () => undefined).finally(() => (this.pass = undefined));
+    const { kind } = await run;
+    this.scheduleFold();
+    if (kind === 'accepted') this.retryDelay = FIRST_RETRY_MS;
+    return kind === 'accepted' ? 'sent' : kind === 'refused' ? 'refused' : 'not-sent';
+  }
+
+  /**
+   * Takes a waiting payment off the device for good. Only after the screen's confirmation that
+   * names the customer and the amount. Rejects when the device did not store the removal.
+   */
+  async removePendingPayment(localId: string): Promise<void> {
+    await this.ready();
+    const payment = this.queue().find((p) => p.local_id === localId);
+    if (!payment) return;
+    await this.queueStore.put({ ...payment, removed: true }, () => this.drop(localId));
+    this.scheduleFold();
   }
 
   private async boot(): Promise<void> {
-    await Promise.all([this.loadQueue(), this.loadCache()]);
-    try {
-      this.online.set(await this.network.isOnline());
-    } catch (cause) {
-      this.log.log('Network status unreadable; assuming online', String(cause));
-    }
+    await this.ready();
+    // Read again: a session may start long after the first reading.
+    await this.readNetwork();
+    this.stopWatching?.();
     this.stopWatching = this.network.onChange((online) => this.onNetworkChange(online));
+    this.clock.clearInterval(this.refreshTimer);
     this.refreshTimer = this.clock.setInterval(() => {
       if (this.online()) void this.refreshCustomerCache();
     }, CACHE_REFRESH_MS);
+    this.sessionMark.update((n) => n + 1);
     // Payments queued before the app last closed go out without waiting for a tap.
-    if (this.online()) void this.beginPass();
+    if (this.online()) void this.beginPass('auto');
   }
 
   private onNetworkChange(online: boolean): void {
     const wasOffline = !this.online();
     this.online.set(online);
     if (wasOffline && online) {
-      void this.beginPass();
+      void this.beginPass('auto');
       void this.refreshCustomerCache();
     }
   }
 
-  private beginPass(): Promise<void> {
+  /** A signed-in session with a token: nothing goes out without one. */
+  private canSend(): boolean {
+    return this.base.is_auth() && !!this.base.getSession()?.token;
+  }
+
+  private beginPass(kind: 'auto' | 'manual'): Promise<void> {
     if (this.pass) return this.pass;
-    if (!this.online()) return Promise.resolve();
-    this.pass = this.runPass().finally(() => (this.pass = undefined));
+    if (!this.online() || !this.canSend()) return Promise.resolve();
+    this.clock.clearTimeout(this.retryTimer);
+    this.retryTimer = undefined;
+    // One pass at a time across the app's tabs too; each reads the stored queue first.
+    this.pass = this.lock.run(PASS_LOCK, () => this.runPass(kind)).finally(() => (this.pass = undefined));
     return this.pass;
   }
 
-  private async runPass(): Promise<void> {
+  private async runPass(kind: 'auto' | 'manual'): Promise<void> {
     this.isSyncing.set(true);
     let batch: PendingPayment[] = [];
+    let sent = 0;
+    let stopped = false;
     try {
-      batch = this.waitingForSession();
+      await this.queueStore.read((entries) => this.queue.set(entries)).catch((cause: unknown) => {
+        this.log.log('Payment queue could not be read before a pass', String(cause));
+      });
+      batch = this.pendingPayments().slice();
       for (const payment of batch) {
-        // The session may have ended while an earlier payment was on its way.
-        if (!this.belongsToSession(payment)) continue;
+        // The session may have ended, or the payment been removed, while an earlier one was on its way.
+        if (!this.canSend()) break;
+        if (!this.belongsToSession(payment) || !this.queue().some((p) => p.local_id === payment.local_id)) continue;
         const outcome = await this.send(payment);
-        if (outcome.kind === 'stop') break;
-        if (outcome.kind === 'accepted') {
-          payment.synced = true;
-          this.queue = this.queue.filter((p) => p !== payment);
-        } else {
-          payment.last_error = outcome.message;
-          payment.last_error_at = new Date(this.clock.now()).toISOString();
+        if (outcome.kind === 'stop') {
+          stopped = true;
+          break;
         }
-        this.queueChanged();
-        // Stored before the next post: a crash now must not send the accepted one again.
-        await this.storeQueue();
+        if (outcome.kind === 'accepted') sent++;
+        await this.record(payment, outcome);
       }
     } finally {
       this.isSyncing.set(false);
       this.passCount.update((n) => n + 1);
     }
+    this.scheduleFold();
+    if (sent > 0) this.retryDelay = FIRST_RETRY_MS;
+    if (stopped) this.scheduleRetry();
+    if (kind === 'auto' && sent > 0) this.helper.presentToast(`${plural(sent, 'queued payment')} sent`, 'success');
     if (batch.length > 0) void this.refreshCustomerCache();
+  }
+
+  /** Stores what the server said: accepted payments leave, refused ones keep the server's words. */
+  private async record(payment: PendingPayment, outcome: Outcome): Promise<void> {
+    if (outcome.kind === 'stop') return;
+    const change =
+      outcome.kind === 'accepted'
+        ? { ...payment, synced: true }
+        : { ...payment, last_error: outcome.message, last_error_at: new Date(this.clock.now()).toISOString() };
+    const apply = (): void => {
+      if (outcome.kind === 'accepted') this.drop(payment.local_id);
+      // Removed by the collector while its post was on the way: it stays removed.
+      else if (this.queue().some((p) => p.local_id === payment.local_id)) this.replace(change);
+    };
+    try {
+      // Stored before the next post: a stop now must not send the accepted one again.
+      await this.queueStore.put(change, apply);
+    } catch (cause) {
+      // Still stored as waiting: a later pass posts it again under its key, and the server answers once.
+      this.log.log('Payment state not stored', payment.local_id, String(cause));
+      apply();
+    }
+  }
+
+  /** While online, a stopped pass is tried again after a growing pause. */
+  private scheduleRetry(): void {
+    if (!this.starting || !this.online() || !this.canSend()) return;
+    const delay = this.retryDelay;
+    this.retryDelay = Math.min(this.retryDelay * 2, LONGEST_RETRY_MS);
+    this.clock.clearTimeout(this.retryTimer);
+    this.retryTimer = this.clock.setTimeout(() => {
+      this.retryTimer = undefined;
+      void this.beginPass('auto');
+    }, delay);
   }
 
   private async send(payment: PendingPayment): Promise<Outcome> {
@@ -278,11 +427,29 @@ export class OfflineSyncService {
     return { kind: 'accepted' };
   }
 
-  /** Waiting payments that the current session may send: its own, or ones stored without owner. */
-  private waitingForSession(): PendingPayment[] {
-    return this.queue.filter((p) => p.synced !== true && this.belongsToSession(p));
+  private replace(entry: PendingPayment): void {
+    this.queue.update((q) => {
+      const i = q.findIndex((p) => p.local_id === entry.local_id);
+      return i < 0 ? [...q, entry] : q.map((p, j) => (j === i ? entry : p));
+    });
   }
 
+  private drop(localId: string): void {
+    this.queue.update((q) => q.filter((p) => p.local_id !== localId));
+  }
+
+  /** The changes are folded into the stored queue in one write, a moment after the last. */
+  private scheduleFold(): void {
+    this.clock.clearTimeout(this.foldTimer);
+    this.foldTimer = this.clock.setTimeout(() => {
+      this.foldTimer = undefined;
+      void this.queueStore.fold((entries) => this.queue.set(entries)).catch((cause: unknown) => {
+        this.log.log('Payment queue not folded', String(cause));
+      });
+    }, QUEUE_FOLD_DELAY_MS);
+  }
+
+  /** Its own collector's, on the server in use (addresses compared in their normal form). */
   private belongsToSession(payment: PendingPayment): boolean {
     const owner = payment.employee_id;
     if (owner !== undefined && owner !== null) {
@@ -290,20 +457,18 @@ export class OfflineSyncService {
       if (me === undefined || me === null || String(owner) !== String(me)) return false;
     }
     const server = payment.server;
-    return server === undefined || server === null || server === this.base.getBaseIp();
+    return server === undefined || server === null || sameServer(server, this.base.getBaseIp());
   }
 
   private cacheUsable(): boolean {
     if (this.cacheMetaUnreadable) return false;
-    return this.cacheMeta === null || this.cacheMeta.server === this.base.getBaseIp();
-  }
-
-  private queueChanged(): void {
-    this.queueVersion.update((n) => n + 1);
+    return this.cacheMeta === null || sameServer(this.cacheMeta.server, this.base.getBaseIp());
   }
 
   private async refresh(): Promise<void> {
-    await this.start();
+    await this.ready();
+    // Signed out, a call would go without a token (and send the app to the login screen).
+    if (!this.canSend()) return;
     const server = this.base.getBaseIp();
     const employee = this.base.getEmployeeId();
     let list: Customer[];
@@ -331,53 +496,20 @@ export class OfflineSyncService {
     }
   }
 
+  /** Folds what is stored (giving old entries their keys); when that cannot be written, reads it. */
   private async loadQueue(): Promise<void> {
-    const read = await this.readQueue();
-    if (read.kind === 'failed') {
-      this.queueReadFailed = true;
-      return;
-    }
-    if (read.kind === 'unreadable') {
-      this.unreadableQueueText = read.text;
-      return;
-    }
-    this.queue = read.entries;
-    this.queueChanged();
-    if (read.missingIds) await this.storeQueue();
-  }
-
-  private async readQueue(): Promise<
-    | { kind: 'failed' }
-    | { kind: 'unreadable'; text: string }
-    | { kind: 'read'; entries: PendingPayment[]; missingIds: boolean }
-  > {
-    let text: string | null;
     try {
-      text = await this.store.get(QUEUE_KEY);
+      await this.queueStore.fold((entries) => this.queue.set(entries));
+      return;
     } catch (cause) {
-      this.log.log('Payment queue could not be read', String(cause));
-      return { kind: 'failed' };
+      this.log.log('Payment queue not folded at start', String(cause));
     }
-    if (text === null) return { kind: 'read', entries: [], missingIds: false };
-    let parsed: unknown;
     try {
-      parsed = JSON.parse(text);
-    } catch {
-      parsed = undefined;
+      await this.queueStore.read((entries) => this.queue.set(entries));
+    } catch (cause) {
+      // Left as it is on the device; each new payment is still stored under its own key.
+      this.log.log('Payment queue could not be read', String(cause));
     }
-    if (!Array.isArray(parsed)) {
-      this.log.log('Payment queue unreadable; kept aside until the next write', text.length);
-      return { kind: 'unreadable', text };
-    }
-    const entries = parsed.filter(isRecord) as unknown as PendingPayment[];
-    let missingIds = false;
-    for (const entry of entries) {
-      if (typeof entry.local_id !== 'string' || entry.local_id === '') {
-        entry.local_id = newLocalId();
-        missingIds = true;
-      }
-    }
-    return { kind: 'read', entries, missingIds };
   }
 
   private async loadCache(): Promise<void> {
@@ -409,43 +541,5 @@ export class OfflineSyncService {
       this.log.log(`${what} unreadable; treated as empty`, text.length);
       return undefined;
     }
-  }
-
-  /**
-   * Writes the whole queue as it stands when the write runs. Writes run one after another, so
-   * an older state never lands after a newer one. A failed write is logged; the payments stay in
-   * memory and the next write stores them.
-   */
-  private storeQueue(): Promise<void> {
-    const write = async (): Promise<void> => {
-      await this.recoverStoredQueue();
-      await this.store.set(QUEUE_KEY, JSON.stringify(this.queue));
-    };
-    this.queueWrites = this.queueWrites.then(write).catch((cause: unknown) => {
-      this.log.log('Payment queue not stored', String(cause));
-    });
-    return this.queueWrites;
-  }
-
-  /** Before the first write over a queue that could not be read: never drop what it held. */
-  private async recoverStoredQueue(): Promise<void> {
-    if (this.queueReadFailed) {
-      const read = await this.readQueue();
-      if (read.kind === 'failed') throw new Error('stored queue still unreadable');
-      this.queueReadFailed = false;
-      if (read.kind === 'unreadable') this.unreadableQueueText = read.text;
-      else this.mergeStored(read.entries);
-    }
-    if (this.unreadableQueueText !== null) {
-      await this.store.set(UNREADABLE_QUEUE_KEY, this.unreadableQueueText);
-      this.unreadableQueueText = null;
-    }
-  }
-
-  /** Stored payments go ahead of those queued since start; none is taken twice. */
-  private mergeStored(stored: PendingPayment[]): void {
-    const known = new Set(stored.map((p) => p.local_id));
-    this.queue = [...stored, ...this.queue.filter((p) => !known.has(p.local_id))];
-    this.queueChanged();
   }
 }

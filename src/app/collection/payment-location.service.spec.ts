@@ -5,7 +5,7 @@ import { provideRouter } from '@angular/router';
 import { environment } from '../../environments/environment';
 import { FALLBACK_GEOLOCATION, GEOLOCATION } from '../platform/geolocation';
 import { FakeGeolocation, providePlatformFakes } from '../platform/testing';
-import { PaymentLocationService, coordinateText, reverseGeocodeUrl } from './payment-location.service';
+import { ADDRESS_TIME_LIMIT_MS, PaymentLocationService, coordinateText, reverseGeocodeUrl } from './payment-location.service';
 
 const DHAKA = { address: { road: 'Lake Rd', suburb: 'Gulshan', city: 'Dhaka', state: 'Dhaka Division' } };
 
@@ -49,6 +49,24 @@ describe('PaymentLocationService', () => {
     await answerLookup(DHAKA);
     expect(await result).toEqual({ latitude: 23.8, longitude: 90.4, address: 'Lake Rd, Dhaka' });
     expect(fallback.positionRequests).toEqual([{ enableHighAccuracy: true, timeout: 10000 }]);
+  });
+
+  it('gives the lookup 5000 ms: a later address is dropped and the payment goes on without it', async () => {
+    vi.useFakeTimers();
+    try {
+      main.setPosition({ latitude: 23.7925, longitude: 90.4078 });
+      let done = false;
+      const result = service.capturePaymentLocation('full').then((r) => ((done = true), r));
+      await vi.advanceTimersByTimeAsync(0);
+      const req = http.expectOne((r) => r.url.includes('/reverse'));
+      await vi.advanceTimersByTimeAsync(ADDRESS_TIME_LIMIT_MS - 1);
+      expect(done).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(await result).toEqual({ latitude: 23.7925, longitude: 90.4078, address: '' });
+      req.flush(DHAKA);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('gives null, null and "" when both sources fail, without a lookup', async () => {

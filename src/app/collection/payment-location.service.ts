@@ -3,6 +3,7 @@ import { environment } from '../../environments/environment';
 import { withQuery } from '../foundation/api-path';
 import { ApiHttp } from '../foundation/api-http.service';
 import { FALLBACK_GEOLOCATION, GEOLOCATION, Geolocation, Position, PositionOptions } from '../platform/geolocation';
+import { withTimeLimit } from '../platform/time-limit';
 import { AddressForm, formatAddress } from './address-format';
 
 export interface PaymentLocation {
@@ -12,6 +13,8 @@ export interface PaymentLocation {
 }
 
 const POSITION_OPTIONS: PositionOptions = { enableHighAccuracy: true, timeout: 10000 };
+/** The address lookup gets this long; a later address is dropped and the payment goes without it. */
+export const ADDRESS_TIME_LIMIT_MS = 5000;
 
 /**
  * A coordinate as a plain decimal in its shortest exact form: `String(n)`, with the exponent form
@@ -67,9 +70,10 @@ export class PaymentLocationService {
   async reverseGeocode(latitude: number, longitude: number, form: AddressForm = 'full'): Promise<string> {
     if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return '';
     try {
-      const body = await this.http.getAbsolute<unknown>(reverseGeocodeUrl(latitude, longitude), {
+      const lookup = this.http.getAbsolute<unknown>(reverseGeocodeUrl(latitude, longitude), {
         'Accept-Language': 'en',
       });
+      const body = await withTimeLimit(lookup, ADDRESS_TIME_LIMIT_MS, 'Address lookup');
       return formatAddress(body, form);
     } catch {
       return '';

@@ -1,4 +1,5 @@
-import { NewPendingPayment, PendingPayment, buildPendingPayment, paymentBodyOf } from './pending-payment';
+import { buildPaymentBody, PaymentFacts } from './payment-body';
+import { NewPendingPayment, PendingPayment, buildPendingPayment, paymentBodyOf, queuedFormOf, readPendingEntry } from './pending-payment';
 
 const cash: NewPendingPayment = {
   customer_id: 57,
@@ -21,6 +22,7 @@ describe('buildPendingPayment', () => {
       'customer_id', 'customer_name', 'amount', 'payment_method', 'note', 'latitude', 'longitude',
       'location_address', 'source', 'department_id', 'local_id', 'synced', 'employee_id', 'server',
     ]);
+    expect(Object.keys(buildPendingPayment({ ...cash, collected_at: '2026-12-24T23:50:00+06:00' }, stamp))).toContain('collected_at');
     const cheque = buildPendingPayment(
       { ...cash, payment_method: 'cheque', cheque_number: '123', bank_name: 'Sonali Bank', value_date: '2025-01-31' },
       stamp,
@@ -43,11 +45,28 @@ describe('paymentBodyOf', () => {
 
   it.each<[string, Partial<PendingPayment>, string]>([
     ['an address is sent as it is', {}, 'Lake Rd, Dhaka'],
-    ['an empty address becomes the customer name', { location_address: '' }, 'Rahim Store'],
-    ['no address and no name give ""', { location_address: '', customer_name: '' }, ''],
-    ['a non-text name gives ""', { location_address: '', customer_name: 5 as unknown as string }, ''],
+    // The body posted online carried "": a queued retry under the same key must carry "" too.
+    ['an empty address stays empty', { location_address: '' }, ''],
+    ['a non-text address gives ""', { location_address: 5 as unknown as string }, ''],
   ])('%s', (_label, over, address) => {
     expect(paymentBodyOf(queued(over)).location_address).toBe(address);
+  });
+
+  const facts: PaymentFacts = {
+    customer_id: 57, amount: 1500, method: 'cash', note: '', department_id: '3',
+    latitude: null, longitude: null, location_address: '', collected_at: '2026-12-24T23:50:00+06:00',
+  };
+
+  it.each<[string, PaymentFacts]>([
+    ['cash without position or address', facts],
+    ['a cheque with empty fields', { ...facts, method: 'cheque', cheque_number: '', bank_name: '', value_date: '' }],
+    ['an area collection payment with its category', { ...facts, category_id: 4, location_address: 'Road 1' }],
+  ])('one body: %s is posted from the queue exactly as built (keys, order, values)', (_label, f) => {
+    const body = buildPaymentBody(f);
+    const entry = buildPendingPayment(queuedFormOf(body, 'Rahim Store', 'id-1'), { local_id: 'id-1' });
+    const resent = paymentBodyOf(JSON.parse(JSON.stringify(entry)));
+    expect(resent).toEqual(body);
+    expect(Object.keys(resent)).toEqual(Object.keys(body));
   });
 
   it('posts the stored department and the method under its body key, without queue keys', () => {
@@ -60,5 +79,22 @@ describe('paymentBodyOf', () => {
   it('adds the cheque keys for a cheque, empty ones included', () => {
     const body = paymentBodyOf(queued({ payment_method: 'cheque', cheque_number: '77', bank_name: '' }));
     expect(body).toMatchObject({ method: 'cheque', cheque_number: '77', bank_name: '', value_date: '' });
+  });
+});
+
+describe('readPendingEntry', () => {
+  const good = { ...buildPendingPayment(cash, { local_id: 'id-1', employee_id: 7, server: 'http://a' }) };
+
+  it.each<[string, unknown, boolean]>([
+    ['a stored entry', good, true],
+    ['an old entry without owner keys', { ...good, employee_id: undefined, server: undefined }, true],
+    ['a collector that is an object', { ...good, employee_id: { toString: 1 } }, false],
+    ['a server that is a number', { ...good, server: 5 }, false],
+    ['an amount that is a text', { ...good, amount: '1500' }, false],
+    ['no method', { ...good, payment_method: undefined }, false],
+    ['not a record', [good], false],
+  ])('%s: readable %s', (_label, value, readable) => {
+    expect(() => readPendingEntry(value)).not.toThrow();
+    expect(readPendingEntry(value) !== null).toBe(readable);
   });
 });

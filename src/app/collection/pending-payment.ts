@@ -1,4 +1,6 @@
 import { PaymentBody } from '../api/records';
+import { isRecord } from '../foundation/json-record';
+import { buildPaymentBody } from './payment-body';
 
 /** A payment held on the device until the server has accepted it ("pending_payments"). */
 export interface PendingPayment {
@@ -20,6 +22,9 @@ export interface PendingPayment {
   /** Version-4 UUID naming the payment from the moment it was taken; its `Idempotency-Key`. */
   local_id: string;
   synced: boolean;
+  /** When it was taken (ISO 8601 with the device's offset); the server dates it by this. */
+  collected_at?: string;
+  category_id?: number;
   /** The collector who took it; only that collector's session sends it. */
   employee_id?: number | string;
   /** The server it was taken for; it is sent only there. */
@@ -44,6 +49,8 @@ export interface NewPendingPayment {
   cheque_number?: string;
   bank_name?: string;
   value_date?: string;
+  collected_at?: string;
+  category_id?: number;
   local_id?: string;
   employee_id?: number | string;
   server?: string;
@@ -57,6 +64,31 @@ export interface QueueStamp {
 
 const isCheque = (method: unknown): boolean => typeof method === 'string' && method.toLowerCase() === 'cheque';
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+/** The queued form of a body already built: the same values, under the stored keys. */
+export function queuedFormOf(body: PaymentBody, customerName: string, localId?: string): NewPendingPayment {
+  const form: NewPendingPayment = {
+    customer_id: body.customer_id as number,
+    customer_name: customerName,
+    amount: body.amount as number,
+    payment_method: text(body.method),
+    note: text(body.note),
+    latitude: body.latitude ?? null,
+    longitude: body.longitude ?? null,
+    location_address: text(body.location_address),
+    source: 'mobile',
+    department_id: text(body.department_id),
+  };
+  if (isCheque(body.method)) {
+    form.cheque_number = text(body.cheque_number);
+    form.bank_name = text(body.bank_name);
+    form.value_date = text(body.value_date);
+  }
+  if (body.collected_at !== undefined) form.collected_at = body.collected_at;
+  if (typeof body.category_id === 'number') form.category_id = body.category_id;
+  if (localId !== undefined) form.local_id = localId;
+  return form;
+}
 
 /** The stored form of a new payment, keys in their stored order; cheque keys only for a cheque. */
 export function buildPendingPayment(input: NewPendingPayment, stamp: QueueStamp): PendingPayment {
@@ -79,19 +111,20 @@ export function buildPendingPayment(input: NewPendingPayment, stamp: QueueStamp)
   }
   record.local_id = stamp.local_id;
   record.synced = false;
+  if (typeof input.collected_at === 'string' && input.collected_at !== '') record.collected_at = input.collected_at;
+  if (typeof input.category_id === 'number') record.category_id = input.category_id;
   if (stamp.employee_id !== undefined && stamp.employee_id !== null) record.employee_id = stamp.employee_id;
   if (stamp.server !== undefined && stamp.server !== '') record.server = stamp.server;
   return record;
 }
 
 /**
- * The body a pass posts for a queued payment: the stored department, and the customer's name in
- * place of an empty address. Stored entries may come from older versions, so every key is read
- * defensively.
+ * The body a pass posts for a queued payment: exactly the body the screen built (and perhaps
+ * already posted) when the payment was taken. Stored entries may come from older versions, so
+ * every key is read defensively.
  */
 export function paymentBodyOf(payment: PendingPayment): PaymentBody {
-  const address = text(payment.location_address);
-  const body: PaymentBody = {
+  return buildPaymentBody({
     customer_id: payment.customer_id,
     amount: payment.amount,
     method: payment.payment_method,
@@ -99,12 +132,45 @@ export function paymentBodyOf(payment: PendingPayment): PaymentBody {
     department_id: payment.department_id,
     latitude: payment.latitude ?? null,
     longitude: payment.longitude ?? null,
-    location_address: address !== '' ? address : text(payment.customer_name),
-  };
-  if (isCheque(payment.payment_method)) {
-    body.cheque_number = text(payment.cheque_number);
-    body.bank_name = text(payment.bank_name);
-    body.value_date = text(payment.value_date);
-  }
-  return body;
+    location_address: text(payment.location_address),
+    collected_at: text(payment.collected_at),
+    ...(typeof payment.category_id === 'number' ? { category_id: payment.category_id } : {}),
+    ...(isCheque(payment.payment_method)
+      ? { cheque_number: payment.cheque_number, bank_name: payment.bank_name, value_date: payment.value_date }
+      : {}),
+  });
+}
+
+const idLike = (v: unknown): boolean => typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v));
+const optional = (v: unknown, ok: (x: unknown) => boolean): boolean => v === undefined || v === null || ok(v);
+const isText = (v: unknown): boolean => typeof v === 'string';
+const isCoordinate = (v: unknown): boolean => typeof v === 'number' && Number.isFinite(v);
+
+/**
+ * A stored entry this version can send and show, or null. Readers never throw on odd shapes: an
+ * owner that is an object (and cannot even be turned into text) makes the entry unreadable, and
+ * the queue sets it aside instead of stopping on it.
+ */
+export function readPendingEntry(value: unknown): PendingPayment | null {
+  if (!isRecord(value)) return null;
+  const ok =
+    idLike(value['customer_id']) &&
+    typeof value['amount'] === 'number' && Number.isFinite(value['amount']) &&
+    isText(value['payment_method']) &&
+    optional(value['local_id'], isText) &&
+    optional(value['department_id'], idLike) &&
+    optional(value['employee_id'], idLike) &&
+    optional(value['server'], isText) &&
+    optional(value['customer_name'], isText) &&
+    optional(value['note'], isText) &&
+    optional(value['location_address'], isText) &&
+    optional(value['latitude'], isCoordinate) &&
+    optional(value['longitude'], isCoordinate) &&
+    optional(value['collected_at'], isText) &&
+    optional(value['last_error'], isText) &&
+    optional(value['synced'], (v) => typeof v === 'boolean');
+  if (!ok) return null;
+  const entry = value as unknown as PendingPayment;
+  if (typeof entry.department_id === 'number') entry.department_id = String(entry.department_id);
+  return entry;
 }

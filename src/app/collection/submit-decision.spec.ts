@@ -1,18 +1,18 @@
 import { ApiError } from '../foundation/api-error';
-import { decideFailedSubmit, refusalInAnswer } from './submit-decision';
+import { NOT_CONFIRMED, SAVED_OFFLINE, decideFailedSubmit, refusalInAnswer } from './submit-decision';
 
 const failure = (status: number, body?: unknown, name = 'HttpErrorResponse') =>
   new ApiError(status, '', 'http://erp.example/api/v1/customer_payments', name, `Http failure ${status}`, body);
 
 describe('decideFailedSubmit', () => {
   it.each([
-    ['no answer', failure(0), { kind: 'queue' }],
-    ['a time-out', failure(0, undefined, 'TimeoutError'), { kind: 'queue' }],
-    ['408', failure(408), { kind: 'queue' }],
-    ['429', failure(429), { kind: 'queue' }],
-    ['502', failure(502), { kind: 'queue' }],
-    ['503', failure(503), { kind: 'queue' }],
-    ['504', failure(504), { kind: 'queue' }],
+    ['no answer', failure(0), { kind: 'queue', message: SAVED_OFFLINE }],
+    ['a time-out', failure(0, undefined, 'TimeoutError'), { kind: 'queue', message: SAVED_OFFLINE }],
+    ['408', failure(408), { kind: 'queue', message: SAVED_OFFLINE }],
+    ['429', failure(429), { kind: 'queue', message: SAVED_OFFLINE }],
+    ['502', failure(502), { kind: 'queue', message: SAVED_OFFLINE }],
+    ['503', failure(503), { kind: 'queue', message: SAVED_OFFLINE }],
+    ['504', failure(504), { kind: 'queue', message: SAVED_OFFLINE }],
     ['500', failure(500, { message: 'boom' }), { kind: 'keep', message: 'Server error — please try again' }],
     ['501', failure(501), { kind: 'keep', message: 'Server error — please try again' }],
     ['401', failure(401, { message: 'bad token' }), { kind: 'keep', message: 'Session expired — please login again' }],
@@ -20,7 +20,10 @@ describe('decideFailedSubmit', () => {
     ['403 without a body', failure(403), { kind: 'keep', message: 'Payment refused (403)' }],
     ['400 with a text body', failure(400, '<html>bad</html>'), { kind: 'keep', message: 'Payment refused (400)' }],
     ['409 with a blank message', failure(409, { message: '  ' }), { kind: 'keep', message: 'Payment refused (409)' }],
-    ['a thrown non-HTTP error', new TypeError('x'), { kind: 'queue' }],
+    ['a thrown non-HTTP error', new TypeError('x'), { kind: 'queue', message: SAVED_OFFLINE }],
+    // Angular reports a 2xx with an unreadable body as a failure with that status: not a refusal.
+    ['a 200 whose body cannot be read', failure(200, { text: '<html>' }), { kind: 'queue', message: NOT_CONFIRMED }],
+    ['a 201 whose body cannot be read', failure(201), { kind: 'queue', message: NOT_CONFIRMED }],
   ])('%s', (_name, error, decision) => {
     expect(decideFailedSubmit(error)).toEqual(decision);
   });

@@ -2,8 +2,8 @@ import { toApiError } from '../foundation/api-error';
 import { messageOf as serverMessage } from '../foundation/server-message';
 
 export type SubmitDecision =
-  /** No answer, or the server is busy or away for a while: the queue sends it later. */
-  | { kind: 'queue' }
+  /** No answer, the server busy or away, or an answer that cannot be read: the queue sends it later. */
+  | { kind: 'queue'; message: string }
   /** The server answered no: the form keeps everything so the collector can correct it. */
   | { kind: 'keep'; message: string };
 
@@ -15,9 +15,16 @@ const TRY_AGAIN_LATER = new Set([429, 502, 503, 504]);
  * offline queue; a refusal queued there would be reported as "saved" while the server never takes
  * it, and would block every payment behind it.
  */
+export const SAVED_OFFLINE = 'Payment failed — saved offline';
+/** A 2xx whose body could not be read: perhaps recorded, perhaps not. Its key makes the resend safe. */
+export const NOT_CONFIRMED = 'Payment not confirmed — saved offline, it will be sent again';
+
 export function decideFailedSubmit(failure: unknown): SubmitDecision {
   const error = toApiError(failure);
-  if (error.isNoAnswer || error.isTimeout || TRY_AGAIN_LATER.has(error.status)) return { kind: 'queue' };
+  if (error.status >= 200 && error.status < 300) return { kind: 'queue', message: NOT_CONFIRMED };
+  if (error.isNoAnswer || error.isTimeout || TRY_AGAIN_LATER.has(error.status)) {
+    return { kind: 'queue', message: SAVED_OFFLINE };
+  }
   if (error.status === 401) return { kind: 'keep', message: 'Session expired — please login again' };
   if (error.status >= 500) return { kind: 'keep', message: 'Server error — please try again' };
   return { kind: 'keep', message: serverMessage(error.error) || `Payment refused (${error.status})` };

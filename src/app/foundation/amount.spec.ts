@@ -1,5 +1,5 @@
 import fc from 'fast-check';
-import { formatTaka, formatTakaCents, readAmount, readLeadingNumber, roundCents, roundHalfAway } from './amount';
+import { formatTaka, formatTakaCents, readAmount, readLeadingNumber, readTypedAmount, roundCents, roundHalfAway } from './amount';
 
 describe('amount reading', () => {
   it.each<[unknown, number, number | null]>([
@@ -108,5 +108,32 @@ describe('amount display with cents', () => {
     [-1200, '৳-1,200.00'],
   ])('%j shows as %s', (input, shown) => {
     expect(formatTakaCents(input)).toBe(shown);
+  });
+});
+
+describe('readTypedAmount', () => {
+  it.each<[string, number | null, string]>([
+    ['1250', 1250, ''],
+    ['1,250.50', 1250.5, ''],
+    ['1,00,000', 100000, ''],
+    ['১২৫০.৫', 1250.5, ''],
+    [' 12. ', 12, ''],
+    ['.5', 0.5, ''],
+    ['', null, ''],
+    ['1.250,00', null, 'Use a point for decimals and commas only between thousands'],
+    ['1e5', null, 'Enter the amount in plain digits, without "e"'],
+    ['-5', null, 'Enter the amount without a sign'],
+    ['+5', null, 'Enter the amount without a sign'],
+    ['1.2.3', null, 'Use one decimal point only'],
+    ['10.505', null, 'Use at most two decimals'],
+    ['12 taka', null, 'Enter the amount in digits'],
+    ['.', null, 'Enter the amount in digits'],
+    ['1000000001', null, 'The amount can be at most ৳1,000,000,000'],
+  ])('%j → %j %j', (text, value, error) => {
+    expect(readTypedAmount(text)).toMatchObject({ value, error });
+  });
+
+  it('gives back the text with Bengali digits in ASCII', () => {
+    expect(readTypedAmount('৫০০').text).toBe('500');
   });
 });

@@ -53,3 +53,48 @@ export function formatTakaCents(value: unknown): string {
   const text = cents.format(roundCents(readAmount(value)));
   return `৳${text === '-0.00' ? '0.00' : text}`;
 }
+
+/** The largest amount the company server takes in one payment. */
+export const MAX_PAYMENT_AMOUNT = 1_000_000_000;
+
+/** A typed amount: its value (null when empty or unreadable) and what is wrong with it, if anything. */
+export interface TypedAmount {
+  /** The field's text with Bengali digits written as ASCII. */
+  text: string;
+  value: number | null;
+  /** "" when the text is empty or a good amount. */
+  error: string;
+}
+
+const BENGALI_ZERO = 0x09e6;
+
+/** Bengali digits (০–৯) as ASCII digits; everything else as it is. */
+export function asciiDigits(text: string): string {
+  return text.replace(/[\u09e6-\u09ef]/g, (d) => String(d.charCodeAt(0) - BENGALI_ZERO));
+}
+
+/**
+ * Reads an amount typed by a collector: digits with grouping commas in the whole part, one decimal
+ * point and at most two decimals. Exponents, signs, a comma after the point or a second point are
+ * refused with a message rather than read loosely ("1.250,00" is not ৳1.25).
+ */
+export function readTypedAmount(input: string | null | undefined, max = MAX_PAYMENT_AMOUNT): TypedAmount {
+  const text = asciiDigits(input ?? '');
+  const t = text.trim();
+  const bad = (error: string): TypedAmount => ({ text, value: null, error });
+  if (t === '') return { text, value: null, error: '' };
+  if (/[eE]/.test(t)) return bad('Enter the amount in plain digits, without "e"');
+  if (/[+-]/.test(t)) return bad('Enter the amount without a sign');
+  if (/[^\d.,]/.test(t)) return bad('Enter the amount in digits');
+  const points = t.split('.').length - 1;
+  if (points > 1) return bad('Use one decimal point only');
+  const [whole, decimals = ''] = t.split('.');
+  if (decimals.includes(',')) return bad('Use a point for decimals and commas only between thousands');
+  if (decimals.length > 2) return bad('Use at most two decimals');
+  const digits = whole.replace(/,/g, '');
+  if (digits === '' && decimals === '') return bad('Enter the amount in digits');
+  const value = Number(`${digits || '0'}.${decimals || '0'}`);
+  if (!Number.isFinite(value)) return bad('Enter the amount in digits');
+  if (value > max) return bad(`The amount can be at most ৳${max.toLocaleString('en-US')}`);
+  return { text, value, error: '' };
+}

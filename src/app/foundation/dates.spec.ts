@@ -1,4 +1,4 @@
-import { localDate, parseLocalDate, startOfWeek, today } from './dates';
+import { isoWithOffset, localDate, parseLocalDate, startOfWeek, today } from './dates';
 
 describe('local dates', () => {
   it('writes the local calendar date with padding', () => {
@@ -29,5 +29,14 @@ describe('local dates', () => {
   ])('parses %j as %s', (text, back) => {
     const d = parseLocalDate(text);
     expect(d === null ? null : localDate(d)).toBe(back);
+  });
+});
+
+describe('isoWithOffset', () => {
+  it('writes local time with the device offset, which reads back as the same instant', () => {
+    const t = new Date(2026, 11, 24, 23, 50, 7).getTime();
+    const text = isoWithOffset(t);
+    expect(text).toMatch(/^2026-12-24T23:50:07[+-]\d{2}:\d{2}$/);
+    expect(Date.parse(text)).toBe(t);
   });
 });

@@ -28,3 +28,18 @@ export function parseLocalDate(text: string): Date | null {
   d.setFullYear(year, month, day);
   return d.getFullYear() === year && d.getMonth() === month && d.getDate() === day ? d : null;
 }
+
+/**
+ * An instant as ISO 8601 local time with the device's offset, to the second:
+ * "2026-12-24T23:50:00+06:00". The offset keeps the collector's calendar day readable anywhere.
+ */
+export function isoWithOffset(ms: number): string {
+  const d = new Date(ms);
+  const offset = -d.getTimezoneOffset();
+  const sign = offset >= 0 ? '+' : '-';
+  const abs = Math.abs(offset);
+  return (
+    `${localDate(d)}T${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}` +
+    `${sign}${pad(Math.floor(abs / 60))}:${pad(abs % 60)}`
+  );
+}

@@ -41,6 +41,8 @@ import { NETWORK } from './network-status';
 import { NativeNetworkStatus } from './network-status.native';
 import { WebNetworkStatus } from './network-status.web';
 import { PREFERENCES_STORE } from './preferences-store';
+import { TAB_LOCK } from './tab-lock';
+import { WebTabLock } from './tab-lock.web';
 import { NativePreferencesStore } from './preferences-store.native';
 import { WebPreferencesStore } from './preferences-store.web';
 import { SECURE_STORE } from './secure-store';
@@ -70,6 +72,7 @@ function sharedProviders(): Provider[] {
     one(TONE_GENERATOR, () => new WebToneGenerator()),
     one(ANDROID_DOWNLOADER, () => new WebAndroidDownloader()),
     one(IMAGE_CANVAS, () => new WebImageCanvas()),
+    one(TAB_LOCK, () => new WebTabLock()),
   ];
 }
 

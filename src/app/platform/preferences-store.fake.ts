@@ -25,4 +25,8 @@ export class FakePreferencesStore implements PreferencesStore {
     }
     this.entries.delete(key);
   }
+
+  async keys(): Promise<string[]> {
+    return [...this.entries.keys()];
+  }
 }

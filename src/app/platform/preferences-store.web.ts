@@ -1,4 +1,4 @@
-import { createStore, del, get, set, UseStore } from 'idb-keyval';
+import { createStore, del, get, keys, set, UseStore } from 'idb-keyval';
 
 import { PreferencesStore } from './preferences-store';
 
@@ -17,5 +17,9 @@ export class WebPreferencesStore implements PreferencesStore {
 
   async remove(key: string): Promise<void> {
     await del(key, this.store);
+  }
+
+  async keys(): Promise<string[]> {
+    return (await keys(this.store)).filter((k): k is string => typeof k === 'string');
   }
 }

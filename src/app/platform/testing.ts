@@ -32,6 +32,8 @@ import { FakeNetworkStatus } from './network-status.fake';
 import { PREFERENCES_STORE } from './preferences-store';
 import { FakePreferencesStore } from './preferences-store.fake';
 import { SECURE_STORE } from './secure-store';
+import { TAB_LOCK } from './tab-lock';
+import { LocalTabLock } from './tab-lock.local';
 import { FakeSecureStore } from './secure-store.fake';
 import { EXTERNAL_OPENER, SHARE_SHEET } from './share';
 import { FakeShareSheet } from './share-sheet.fake';
@@ -88,5 +90,6 @@ export function providePlatformFakes(): Provider[] {
     { provide: CAMERA, useFactory: () => new FakeCamera() },
     { provide: IMAGE_CANVAS, useFactory: () => new FakeImageCanvas() },
     { provide: BARCODE_SCANNER, useFactory: () => new FakeBarcodeScanner() },
+    { provide: TAB_LOCK, useFactory: () => new LocalTabLock() },
   ];
 }

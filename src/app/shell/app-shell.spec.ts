@@ -8,9 +8,11 @@ import { BaseService } from '../foundation/base.service';
 import { ProfileUpdates } from '../foundation/profile-updates';
 import { HelperService } from '../foundation/helper.service';
 import { APP_INFO } from '../platform/app-info';
+import { APP_LIFECYCLE } from '../platform/app-lifecycle';
+import { NETWORK } from '../platform/network-status';
 import { Deferred } from '../platform/deferred';
 import { EXTERNAL_OPENER, SHARE_SHEET } from '../platform/share';
-import { FakeAppInfo, FakeExternalOpener, FakeShareSheet, providePlatformFakes } from '../platform/testing';
+import { FakeAppInfo, FakeAppLifecycle, FakeExternalOpener, FakeNetworkStatus, FakeShareSheet, providePlatformFakes } from '../platform/testing';
 import { environment } from '../../environments/environment';
 import { AppShell, MENU_BUILD_DELAY_MS } from './app-shell';
 import { AppUpdateService } from './app-update.service';
@@ -212,6 +214,28 @@ describe('AppShell', () => {
     el = await render();
     expect(el.querySelector('img.avatar')?.getAttribute('src')).toBe(`${SERVER}/media/new.jpg`);
     expect(shell.user()?.['name']).toBe('Amina Rahman');
+  });
+
+  it.each<[string, () => void]>([
+    ['the network returns', () => {
+      const network = TestBed.inject(NETWORK) as FakeNetworkStatus;
+      network.set(false);
+      network.set(true);
+    }],
+    ['the app comes to the foreground', () => (TestBed.inject(APP_LIFECYCLE) as FakeAppLifecycle).setActive(true)],
+  ])('loads the user again after a load that got no answer when %s', async (_when, comeBack) => {
+    const { ready, render } = await setUp({ id: 7, token: 'tok' });
+    await ready();
+    employees.calls[0].answer.reject(noAnswer());
+    await render();
+    comeBack();
+    expect(employees.calls).toHaveLength(2);
+    employees.calls[1].answer.resolve({ user_info: { name: 'Rahim Uddin' } });
+    const el = await render();
+    expect(el.querySelector('.user-name')?.textContent).toBe('Rahim Uddin');
+    // Loaded once: coming back again asks nothing more.
+    comeBack();
+    expect(employees.calls).toHaveLength(2);
   });
 
   it('signs out when the server refuses the user load (401)', async () => {

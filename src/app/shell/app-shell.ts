@@ -15,8 +15,10 @@ import { HelperService } from '../foundation/helper.service';
 import { ProfileUpdates } from '../foundation/profile-updates';
 import { AuthMessage, IN_APP_VERSION } from '../foundation/session';
 import { APP_INFO } from '../platform/app-info';
+import { APP_LIFECYCLE } from '../platform/app-lifecycle';
 import { CLOCK } from '../platform/clock';
 import { DEBUG_LOG } from '../platform/debug-log';
+import { NETWORK } from '../platform/network-status';
 import { EXTERNAL_OPENER, SHARE_SHEET, ShareRecord } from '../platform/share';
 import { AppUpdateService } from './app-update.service';
 import { CoreRouterOutlet } from './ionic-core';
@@ -66,6 +68,10 @@ export class AppShell {
   private readonly destroyRef = inject(DestroyRef);
   private readonly injector = inject(Injector);
   private readonly profileUpdates = inject(ProfileUpdates);
+  private readonly network = inject(NETWORK);
+  private readonly appLifecycle = inject(APP_LIFECYCLE);
+  /** The employee whose load got no answer: loaded again when the network or the app comes back. */
+  private userToReload: RecordId | undefined | null = null;
 
   /** Whether the signed-in menu is shown; switched by start-up and the auth channel. */
   private readonly signedInMenu = signal(false);
@@ -98,6 +104,21 @@ export class AppShell {
       this.lifecycle.sessionStarted();
     }
     void this.appInfo.ready().then(() => this.onPlatformReady());
+    const offNetwork = this.network.onChange((online) => {
+      if (online) this.reloadUserIfMissing();
+    });
+    const offActive = this.appLifecycle.onActiveChange((active) => {
+      if (active) this.reloadUserIfMissing();
+    });
+    this.destroyRef.onDestroy(() => {
+      offNetwork();
+      offActive();
+    });
+  }
+
+  private reloadUserIfMissing(): void {
+    if (this.userToReload === null || !this.base.is_auth()) return;
+    void this.loadUser(this.userToReload);
   }
 
   /** The first page is drawn once the first navigation has finished and the next render is done. */
@@ -149,6 +170,7 @@ export class AppShell {
    */
   async loadUser(id: RecordId | undefined): Promise<void> {
     const session = this.sessions.current();
+    this.userToReload = null;
     try {
       const body = await this.employees.getEmployee(id ?? '');
       if (!this.sessions.isCurrent(session)) return;
@@ -158,6 +180,7 @@ export class AppShell {
       const error = toApiError(cause);
       if (error.isNoAnswer) {
         this.log.log('User load got no answer; staying signed in offline');
+        this.userToReload = id;
         return;
       }
       this.lifecycle.signOut();
@@ -198,6 +221,9 @@ export class AppShell {
   private onUserMessage(message: AuthMessage): void {
     const id = message?.auth_obj?.id;
     if (hasValue(id)) void this.loadUser(id);
-    else this.user.set(null);
+    else {
+      this.userToReload = null;
+      this.user.set(null);
+    }
   }
 }

@@ -10,6 +10,7 @@ import { AuthMessage } from '../foundation/session';
 import { providePlatformFakes } from '../platform/testing';
 import { LocationTrackerService } from './location-tracker.service';
 import { MenuAccessService } from './menu-access.service';
+import { PaymentQueueDuty } from './payment-queue-duty';
 import { SessionGeneration } from './session-generation.service';
 import { SessionLifecycle } from './session-lifecycle.service';
 import { OfflineSyncService } from '../collection/offline-sync.service';
@@ -49,6 +50,9 @@ describe('SessionLifecycle', () => {
     vi.spyOn(menus, 'stopApprovalCheck').mockImplementation(() =>
       void steps.push(`stopApprovalCheck count=${menus.pendingApprovalCount()}`),
     );
+    const queue = TestBed.inject(PaymentQueueDuty);
+    vi.spyOn(queue, 'start').mockImplementation(() => void steps.push('startQueue'));
+    vi.spyOn(queue, 'stop').mockImplementation(() => void steps.push('stopQueue'));
     vi.spyOn(base, 'clearSession').mockImplementation(() => {
       steps.push(`clearSession count=${menus.pendingApprovalCount()}`);
       base.removeStorage('auth');
@@ -70,6 +74,7 @@ describe('SessionLifecycle', () => {
       'stopTracking',
       'stopMenuRefresh',
       'stopApprovalCheck count=3',
+      'stopQueue',
       'clearSession count=0',
       'announce {"auth_obj":{}} signedIn=false',
     ]);
@@ -94,8 +99,8 @@ describe('SessionLifecycle', () => {
     expect(sessions.current()).toBe(at + 2);
     lifecycle.signOut();
     expect(sessions.current()).toBe(at + 3);
-    expect(steps.slice(0, 5)).toEqual([
-      'startTracking', 'loadMenuAccess', 'startMenuRefresh', 'stopTracking', 'stopMenuRefresh',
+    expect(steps.slice(0, 7)).toEqual([
+      'startTracking', 'loadMenuAccess', 'startMenuRefresh', 'startQueue', 'stopTracking', 'stopMenuRefresh', 'stopQueue',
     ]);
   });
 
@@ -147,12 +152,28 @@ describe('SessionLifecycle', () => {
     await lifecycle.restartSession();
 
     expect(steps).toEqual([
-      'stopTracking', 'stopMenuRefresh', 'stopApprovalCheck count=3',
-      'startTracking', 'loadMenuAccess', 'startMenuRefresh', 'clearCustomerCache', 'refreshCustomerCache',
+      // The queue's passes of the old department stop too, and start again on the new one.
+      'stopTracking', 'stopMenuRefresh', 'stopQueue', 'stopApprovalCheck count=3',
+      'startTracking', 'loadMenuAccess', 'startMenuRefresh', 'startQueue', 'clearCustomerCache', 'refreshCustomerCache',
     ]);
     expect(TestBed.inject(MenuAccessService).pendingApprovalCount()).toBe(0);
     expect(sessions.isCurrent(before)).toBe(false);
     expect(base.is_auth()).toBe(true);
     expect(navigateRoot).not.toHaveBeenCalled();
+  });
+
+  it('the payment queue starts with a session, before any screen opens, and stops with it', async () => {
+    vi.mocked(TestBed.inject(PaymentQueueDuty).start).mockRestore();
+    vi.mocked(TestBed.inject(PaymentQueueDuty).stop).mockRestore();
+    const { OfflineSyncService } = await import('../collection/offline-sync.service');
+    const sync = TestBed.inject(OfflineSyncService);
+    const start = vi.spyOn(sync, 'start').mockResolvedValue(undefined);
+    const stop = vi.spyOn(sync, 'stop').mockImplementation(() => undefined);
+    lifecycle.sessionStarted();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(start).toHaveBeenCalledTimes(1);
+    lifecycle.signOut();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(stop).toHaveBeenCalledTimes(1);
   });
 });

@@ -7,6 +7,7 @@ import { CLOCK } from '../platform/clock';
 import { DEBUG_LOG } from '../platform/debug-log';
 import { LocationTrackerService } from './location-tracker.service';
 import { MenuAccessService } from './menu-access.service';
+import { PaymentQueueDuty } from './payment-queue-duty';
 import { SessionGeneration } from './session-generation.service';
 
 /** The login screen opens this long after sign-out, once the empty session has been announced. */
@@ -25,6 +26,7 @@ export class SessionLifecycle {
   private readonly auth = inject(AuthService);
   private readonly injector = inject(Injector);
   private readonly log = inject(DEBUG_LOG);
+  private readonly paymentQueue = inject(PaymentQueueDuty);
 
   /** A session begins: at start-up with a stored session, or announced on the auth channel. */
   sessionStarted(): void {
@@ -32,6 +34,7 @@ export class SessionLifecycle {
     void this.tracker.startTracking();
     void this.menuAccess.loadMenuAccess();
     this.menuAccess.startMenuRefresh();
+    this.paymentQueue.start();
   }
 
   /** An empty session was announced. */
@@ -39,6 +42,7 @@ export class SessionLifecycle {
     this.sessions.advance();
     this.tracker.stopTracking();
     this.menuAccess.stopMenuRefresh();
+    this.paymentQueue.stop();
   }
 
   /**
@@ -75,6 +79,7 @@ export class SessionLifecycle {
     this.menuAccess.stopMenuRefresh();
     this.menuAccess.stopApprovalCheck();
     this.menuAccess.pendingApprovalCount.set(0);
+    this.paymentQueue.stop();
     this.base.clearSession();
     this.helper.authEmit({ auth_obj: {} });
     // As the root page, so no screen of the ended session stays in the back stack.

@@ -78,3 +78,16 @@ export const OFFLINE_TEXTS: Record<OfflineOutcome, string> = {
   mismatch: 'No internet. Credentials do not match saved login.',
   unavailable: 'No internet connection. Please connect and try again.',
 };
+
+/**
+ * What the user put into a field over its earlier text: the part between the longest common
+ * start and end. Pasting over a saved password gives the pasted text; cutting gives "".
+ */
+export function textPutOver(before: string, after: string): string {
+  let start = 0;
+  const shortest = Math.min(before.length, after.length);
+  while (start < shortest && before[start] === after[start]) start++;
+  let end = 0;
+  while (end < shortest - start && before[before.length - 1 - end] === after[after.length - 1 - end]) end++;
+  return after.slice(start, after.length - end);
+}

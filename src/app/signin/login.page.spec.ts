@@ -428,5 +428,19 @@ describe('LoginPage', () => {
       expect(input().type).toBe('text');
       expect(input().clearOnEdit).toBe(false);
     });
+
+    it.each<[string, string, { type: string; inserted?: string }, string]>([
+      ['a paste into the saved text', 'marrSPYowby', { type: 'insertFromPaste', inserted: 'SPY' }, 'SPY'],
+      ['a paste over all of it', 'mango', { type: 'insertFromPaste', inserted: 'mango' }, 'mango'],
+      ['a drop that does not tell its text', 'marrSPYowby', { type: 'insertFromDrop' }, 'SPY'],
+      ['a cut from it', 'marby', { type: 'deleteByCut' }, ''],
+      ['a key after clear-on-edit emptied it', 'm', { type: 'insertText', inserted: 'm' }, 'm'],
+    ])('drops the saved password on %s, so the eye shows only what was put in', async (_label, value, change, kept) => {
+      const { page } = await setUp({ secure: SAVED });
+      page.setPassword(value, change);
+      expect(page.password()).toBe(kept);
+      page.togglePasswordVisibility();
+      expect(page.showPassword()).toBe(true);
+    });
   });
 });

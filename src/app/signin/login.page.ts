@@ -4,8 +4,10 @@ import {
   Component,
   DestroyRef,
   ElementRef,
+  Injector,
   OnInit,
   afterNextRender,
+  computed,
   inject,
   signal,
 } from '@angular/core';
@@ -35,11 +37,19 @@ import { CLOCK, TimerHandle } from '../platform/clock';
 import { DEBUG_LOG } from '../platform/debug-log';
 import { CoreRouterLinkWithHref } from '../shell/ionic-core';
 import { LoadingOverlays } from '../foundation/core-overlays';
+import type { OfflineSyncService } from '../collection/offline-sync.service';
+import type { waitingNotes } from '../collection/waiting-elsewhere';
 import { AuthService, SignInResponse } from './auth.service';
 import { defineLoginElements, loadAddServerSheet, loadServerPicker, onceRendered } from './login-elements';
-import { OFFLINE_TEXTS, failureText, isNoAnswer, offlineSignInOutcome, refusalText } from './login-decisions';
+import { OFFLINE_TEXTS, failureText, isNoAnswer, offlineSignInOutcome, refusalText, textPutOver } from './login-decisions';
 
 export type ServerProtocol = 'http://' | 'https://';
+
+/** How a field's text changed: the input type, and the text put in when the event tells it. */
+export interface TextChange {
+  type: string;
+  inserted?: string;
+}
 
 /** The server picker waits this long at most for the form to be drawn. */
 export const FORM_RENDER_WAIT_MS = 2000;
@@ -66,6 +76,7 @@ export class LoginPage implements OnInit {
   private readonly clock = inject(CLOCK);
   private readonly destroyRef = inject(DestroyRef);
   private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
+  private readonly injector = inject(Injector);
 
   readonly defaultServer = this.base.defaultServerAddress;
 
@@ -89,12 +100,27 @@ export class LoginPage implements OnInit {
    */
   readonly passwordLocked = signal(false);
 
+  /** The offline queue, loaded after the form is drawn, to say which payments wait for which server. */
+  private readonly queueView = signal<{ sync: OfflineSyncService; notes: typeof waitingNotes } | null>(null);
+  readonly waitingNotes = computed(() => {
+    const view = this.queueView();
+    return view ? view.notes(view.sync.waitingElsewhere(this.server_ip()), false) : [];
+  });
+
   private signingIn = false;
   private serverElements: Promise<void> | null = null;
 
   /** Ionic's events reach the template as plain `Event`s (its elements are used directly); these read their detail. */
   readonly typed = (event: Event): string | null | undefined =>
     (event as CustomEvent<InputInputEventDetail>).detail?.value;
+  /** The kind of change behind an ionInput ("insertText", "insertFromPaste", "deleteByCut", ...) and its text. */
+  readonly inputChange = (event: Event): TextChange => {
+    const inner = (event as CustomEvent<{ event?: Event }>).detail?.event as InputEvent | undefined;
+    const type = typeof inner?.inputType === 'string' ? inner.inputType : '';
+    const pasted = inner?.dataTransfer?.getData('text/plain');
+    const inserted = typeof inner?.data === 'string' ? inner.data : typeof pasted === 'string' && pasted !== '' ? pasted : undefined;
+    return inserted === undefined ? { type } : { type, inserted };
+  };
   readonly picked = (event: Event): unknown => (event as CustomEvent<{ value?: unknown }>).detail?.value;
   readonly ticked = (event: Event): boolean =>
     (event as CustomEvent<CheckboxChangeEventDetail>).detail?.checked === true;
@@ -106,7 +132,10 @@ export class LoginPage implements OnInit {
       let timer: TimerHandle | undefined;
       const field = '#login-user input';
       const stopWaiting = onceRendered(this.host.nativeElement, field, this.clock, FORM_RENDER_WAIT_MS, () => {
-        timer = this.clock.setTimeout(() => void this.loadServerElements(), PICKER_SETTLE_MS);
+        timer = this.clock.setTimeout(() => {
+          void this.loadServerElements();
+          void this.loadQueueView();
+        }, PICKER_SETTLE_MS);
       });
       this.destroyRef.onDestroy(() => {
         stopWaiting();
@@ -141,6 +170,21 @@ export class LoginPage implements OnInit {
       },
     );
     return this.serverElements;
+  }
+
+  /** Payments waiting on this device, read from the queue without starting it. */
+  private async loadQueueView(): Promise<void> {
+    try {
+      const [service, notes] = await Promise.all([
+        import('../collection/offline-sync.service'),
+        import('../collection/waiting-elsewhere'),
+      ]);
+      const sync = this.injector.get(service.OfflineSyncService);
+      await sync.ready();
+      this.queueView.set({ sync, notes: notes.waitingNotes });
+    } catch (cause) {
+      this.log.log('Queued payments could not be read for the login screen', String(cause));
+    }
   }
 
   ngOnInit(): void {
@@ -202,9 +246,23 @@ export class LoginPage implements OnInit {
     this.sign_in.set(value ?? '');
   }
 
-  setPassword(value: string | null | undefined): void {
-    this.password.set(value ?? '');
-    this.passwordLocked.set(false);
+  /**
+   * Any change of a field that holds the saved password (a key, or a paste or cut from the
+   * context menu, which Ionic's clear-on-edit does not see) drops the saved text: the field keeps
+   * only what was put in, so the eye never shows the saved password.
+   */
+  setPassword(value: string | null | undefined, change: TextChange = { type: '' }): void {
+    const next = value ?? '';
+    if (this.passwordLocked()) {
+      this.passwordLocked.set(false);
+      // A key press reaches here after clear-on-edit has emptied the field; a paste, drop or cut
+      // from the context menu keeps the saved text around it, so only what was put in is kept.
+      if (/^delete/.test(change.type)) this.password.set('');
+      else if (/^insertFrom/.test(change.type)) this.password.set(change.inserted ?? textPutOver(this.password(), next));
+      else this.password.set(next);
+      return;
+    }
+    this.password.set(next);
   }
 
   togglePasswordVisibility(): void {
