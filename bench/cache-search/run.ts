@@ -1,6 +1,7 @@
 /**
  * Cache search over 50,000 customers: the precomputed index against the plain filter that
- * lower-cases every record on every search. Targets: median below 5 ms per search, at least 3x.
+ * lower-cases every record on every search, both giving every match in cache order, and the
+ * ranked first screenful the page shows. Targets: median below 5 ms per search, at least 10x.
  *   npx tsx bench/cache-search/run.ts
  */
 import { performance } from 'node:perf_hooks';
@@ -88,13 +89,15 @@ timeEach((q) => plainFilter(customers, q));
 
 const indexed = timeEach((q) => index.search(q));
 const plain = timeEach((q) => plainFilter(customers, q));
+const paged = timeEach((q) => index.page(q, 0, 50).customers);
 const ratio = plain.median / indexed.median;
 
 console.log(`cache search, ${COUNT} customers, ${QUERIES.length} queries x ${ROUNDS} rounds`);
 console.log(`  index built once:       ${buildMs.toFixed(1)} ms`);
 console.log(`  indexed search median:  ${indexed.median.toFixed(3)} ms   (target < 5 ms)`);
 console.log(`  plain filter median:    ${plain.median.toFixed(3)} ms`);
-console.log(`  ratio plain / indexed:  ${ratio.toFixed(1)}x   (target >= 3x)`);
-const ok = indexed.median < 5 && ratio >= 3;
+console.log(`  ratio plain / indexed:  ${ratio.toFixed(1)}x   (target >= 10x)`);
+console.log(`  ranked first 50 median: ${paged.median.toFixed(3)} ms   (ratio plain / ranked ${(plain.median / paged.median).toFixed(1)}x)`);
+const ok = indexed.median < 5 && ratio >= 10;
 console.log(ok ? '  PASS' : '  FAIL');
 if (!ok) process.exitCode = 1;

@@ -86,6 +86,14 @@ describe('PaymentService', () => {
     expect(result).toEqual(answer);
   });
 
+  it('getCustomerListText asks for the full list and gives the text as sent', async () => {
+    const call = service.getCustomerListText();
+    const req = http.expectOne(TEST_SERVER + P);
+    expect(req.request.responseType).toBe('text');
+    req.flush('[{"id": 1}]');
+    expect(await call).toBe('[{"id": 1}]');
+  });
+
   it.each<[string, string]>([
     ['  rahim  ', `${P}/search?q=%20%20rahim%20%20`],
     ['Rahim & Sons/2?x=1', `${P}/search?q=Rahim%20%26%20Sons%2F2%3Fx%3D1`],

@@ -61,6 +61,11 @@ export class PaymentService {
     return this.http.get(path);
   }
 
+  /** The full customer list as the text the server sent, for the device's customer cache. */
+  getCustomerListText(): Promise<string> {
+    return this.http.getText(BASE);
+  }
+
   getCustomerDetails(customerId: RecordId): Promise<CustomerDetailsResponse | null> {
     return this.http.get(withQuery(`${BASE}/customer_details`, [['customer_id', customerId]]));
   }

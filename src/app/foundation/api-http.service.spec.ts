@@ -52,6 +52,20 @@ describe('ApiHttp', () => {
     await expect(answer).resolves.toEqual({ customers: [{ id: 1 }] });
   });
 
+  it('hands a text answer over unparsed, with the bearer header, and a failure as an ApiError', async () => {
+    const { api, http } = await setUp('abc');
+    const answer = api.getText('/api/v1/customers');
+    const req = http.expectOne('http://srv:8080/api/v1/customers');
+    expect(req.request.responseType).toBe('text');
+    expect(req.request.headers.get('Authorization')).toBe('Bearer abc');
+    req.flush('[{"id":1} ]');
+    await expect(answer).resolves.toBe('[{"id":1} ]');
+
+    const failed = api.getText('/api/v1/customers');
+    http.expectOne('http://srv:8080/api/v1/customers').flush('down', { status: 503, statusText: 'Unavailable' });
+    expect((await failureOf(failed)).status).toBe(503);
+  });
+
   it('posts the JSON body with extra headers', async () => {
     const { api, http } = await setUp('Bearer xyz');
     const answer = api.post('/api/v1/customer_payments', { amount: 5 }, { headers: { 'Idempotency-Key': 'k-1' } });
