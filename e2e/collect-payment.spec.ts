@@ -40,7 +40,7 @@ async function openCollectPayment(page: Page): Promise<void> {
 
 async function pickCustomer(page: Page, search: string, name: string): Promise<void> {
   await page.locator('[data-test=customer-search] input').fill(search);
-  await page.locator('[data-test=customer-results] ion-item', { hasText: name }).first().click();
+  await page.locator('[data-test=customer-results] [data-test=customer-row]', { hasText: name }).first().click();
   await expect(page.locator('[data-test=selected-customer] .customer-name')).toHaveText(name);
 }
 

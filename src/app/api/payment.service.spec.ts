@@ -86,12 +86,13 @@ describe('PaymentService', () => {
     expect(result).toEqual(answer);
   });
 
-  it('getCustomerListText asks for the full list and gives the text as sent', async () => {
-    const call = service.getCustomerListText();
+  it('getCustomerListBytes asks for the full list and gives the bytes as sent', async () => {
+    const call = service.getCustomerListBytes();
     const req = http.expectOne(TEST_SERVER + P);
-    expect(req.request.responseType).toBe('text');
-    req.flush('[{"id": 1}]');
-    expect(await call).toBe('[{"id": 1}]');
+    expect(req.request.responseType).toBe('arraybuffer');
+    const body = Uint8Array.from(new TextEncoder().encode('[{"id": 1}]')).buffer;
+    req.flush(body);
+    expect(await call).toBe(body);
   });
 
   it.each<[string, string]>([

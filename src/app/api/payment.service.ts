@@ -61,9 +61,9 @@ export class PaymentService {
     return this.http.get(path);
   }
 
-  /** The full customer list as the text the server sent, for the device's customer cache. */
-  getCustomerListText(): Promise<string> {
-    return this.http.getText(BASE);
+  /** The full customer list as the bytes the server sent, for the device's customer cache. */
+  getCustomerListBytes(): Promise<ArrayBuffer> {
+    return this.http.getBytes(BASE);
   }
 
   getCustomerDetails(customerId: RecordId): Promise<CustomerDetailsResponse | null> {

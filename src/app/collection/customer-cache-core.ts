@@ -11,7 +11,7 @@ export type CacheLoad = { kind: 'loaded'; count: number } | { kind: 'unreadable'
  * cache already holds exactly that list, or a new cache whose stored text is given.
  */
 export type CacheReplace =
-  | { kind: 'kept'; reason: 'empty' | 'unreadable' }
+  | { kind: 'kept'; reason: 'empty' | 'unreadable'; size: number }
   | { kind: 'same'; count: number }
   | { kind: 'replaced'; count: number; text: string };
 
@@ -45,15 +45,21 @@ export class CustomerCacheCore {
   }
 
   /**
-   * The body of a full customer list answer, as text: the bare list, or `customers`, `contacts`
-   * or `data`. A bare list is stored as the server wrote it; a keyed one as its list alone.
+   * The body of a full customer list answer (UTF-8 bytes): the bare list, or `customers`,
+   * `contacts` or `data`. A bare list is stored as the server wrote it; a keyed one as its list.
    */
-  replace(answer: string): CacheReplace {
+  replace(body: ArrayBuffer | string): CacheReplace {
+    let answer: string;
+    try {
+      answer = typeof body === 'string' ? body : new TextDecoder('utf-8', { fatal: true }).decode(body);
+    } catch {
+      return { kind: 'kept', reason: 'unreadable', size: (body as ArrayBuffer).byteLength };
+    }
     if (answer === this.answerText && this.storedText !== null) return { kind: 'same', count: this.index.size };
     const parsed = parse(answer);
-    if (parsed === undefined) return { kind: 'kept', reason: 'unreadable' };
+    if (parsed === undefined) return { kind: 'kept', reason: 'unreadable', size: answer.length };
     const list = readCustomerList(parsed);
-    if (list.length === 0) return { kind: 'kept', reason: 'empty' };
+    if (list.length === 0) return { kind: 'kept', reason: 'empty', size: answer.length };
     const text = Array.isArray(parsed) && list.length === parsed.length ? answer : JSON.stringify(list);
     this.answerText = answer;
     if (text === this.storedText || this.holdsSameAs(list)) return { kind: 'same', count: this.index.size };

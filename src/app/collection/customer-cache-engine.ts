@@ -35,14 +35,15 @@ export class CustomerCacheClient {
 
   readonly api: CustomerCache = {
     load: (text) => this.ask('load', [text]),
-    replace: (answer) => this.ask('replace', [answer]),
+    // The answer's bytes move to the worker rather than being copied.
+    replace: (body) => this.ask('replace', [body], typeof body === 'string' ? [] : [body]),
     all: () => this.ask('all', []),
     search: (text) => this.ask('search', [text]),
     page: (text, offset, limit) => this.ask('page', [text, offset, limit]),
     findById: (id) => this.ask('findById', [id]),
   };
 
-  private ask<K extends CacheOp>(op: K, args: Parameters<CacheOps[K]>): Promise<ReturnType<CacheOps[K]>> {
+  private ask<K extends CacheOp>(op: K, args: Parameters<CacheOps[K]>, transfer: Transferable[] = []): Promise<ReturnType<CacheOps[K]>> {
     const request: CacheRequest = { id: ++this.seq, op, args } as CacheRequest;
     if (this.local) {
       try {
@@ -54,7 +55,7 @@ export class CustomerCacheClient {
     return new Promise((resolve, reject) => {
       this.waiting.set(request.id, { request, resolve: resolve as (value: unknown) => void, reject });
       try {
-        this.worker!.postMessage(request);
+        this.worker!.postMessage(request, transfer);
       } catch (cause) {
         this.fallBack(`worker refused a request: ${String(cause)}`);
       }

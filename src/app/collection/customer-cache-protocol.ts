@@ -5,7 +5,7 @@ import { SearchPage } from './customer-cache-search';
 /** The questions the cache answers, by name, with their arguments and answers. */
 export interface CacheOps {
   load(text: string | null): CacheLoad;
-  replace(answer: string): CacheReplace;
+  replace(body: ArrayBuffer | string): CacheReplace;
   all(): Customer[];
   search(text: string): Customer[];
   page(text: string, offset: number, limit: number): SearchPage;

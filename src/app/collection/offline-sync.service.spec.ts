@@ -42,10 +42,11 @@ class FakePayments {
   }
 
   /** The list as the server writes it: `customers` itself when it is a text, else its JSON. */
-  getCustomerListText(): Promise<string> {
+  getCustomerListBytes(): Promise<ArrayBuffer> {
     this.customerCalls++;
     if (this.customersError) return Promise.reject(this.customersError);
-    return Promise.resolve(typeof this.customers === 'string' ? this.customers : JSON.stringify(this.customers));
+    const text = typeof this.customers === 'string' ? this.customers : JSON.stringify(this.customers);
+    return Promise.resolve(new TextEncoder().encode(text).buffer as ArrayBuffer);
   }
 
   /** Answers the posts left waiting by `hang`. */

@@ -308,10 +308,10 @@ export class OfflineSyncService {
     await this.start();
     const server = this.base.getBaseIp();
     const employee = this.base.getEmployeeId();
-    let answer: string;
+    let answer: ArrayBuffer;
     try {
-      // As text: reading and comparing 50,000 customers is the cache worker's job, not the page's.
-      answer = await this.payments.getCustomerListText();
+      // As bytes: decoding, reading and comparing 50,000 customers is the cache worker's job.
+      answer = await this.payments.getCustomerListBytes();
     } catch (cause) {
       const error = toApiError(cause);
       this.log.log('Customer cache refresh failed', error.status, error.name);
@@ -319,7 +319,7 @@ export class OfflineSyncService {
     }
     const outcome = await this.cache.replace(answer);
     if (outcome.kind === 'kept') {
-      if (outcome.reason === 'unreadable') this.log.log('Customer list answer unreadable; cache kept', answer.length);
+      if (outcome.reason === 'unreadable') this.log.log('Customer list answer unreadable; cache kept', outcome.size);
       return;
     }
     this.cachedCount = outcome.count;

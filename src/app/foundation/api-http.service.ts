@@ -39,13 +39,13 @@ export class ApiHttp {
   }
 
   /**
-   * A GET whose body is handed over as the text received, unparsed: for a large answer that is
-   * parsed off the page's thread, or stored as it came.
+   * A GET whose body is handed over as the bytes received, not decoded nor parsed: for a large
+   * answer that is read off the page's thread.
    */
-  async getText(path: string, options?: RequestOptions): Promise<string> {
+  async getBytes(path: string, options?: RequestOptions): Promise<ArrayBuffer> {
     const url = this.base.getBaseIp() + path;
     try {
-      return await firstValueFrom(this.http.get(url, { headers: this.headersFor(options), responseType: 'text' }));
+      return await firstValueFrom(this.http.get(url, { headers: this.headersFor(options), responseType: 'arraybuffer' }));
     } catch (cause) {
       throw toApiError(cause, url);
     }
