@@ -2,7 +2,7 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
-const benches = ['startup', 'cache-search', 'queue', 'cheque-preparation'];
+const benches = ['startup', 'cache-search', 'search-page', 'queue', 'cheque-preparation', 'cheque-page'];
 let failed = false;
 for (const name of benches) {
   const file = `bench/${name}/run.ts`;

@@ -32,7 +32,10 @@ async function waitFor(url: string): Promise<void> {
 /** Builds the e2e app into `dist` unless it is there (BENCH_BUILD=1 forces a build). */
 export function ensureBuild(dist: string): void {
   if (existsSync(`${dist}/index.html`) && process.env['BENCH_BUILD'] !== '1') return;
-  execSync(`npx ng build --configuration e2e --output-path ${join(dist, '..')}`, { stdio: 'inherit' });
+  execSync(`npx ng build --configuration e2e --output-path ${join(dist, '..')}`, {
+    stdio: 'inherit',
+    env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' },
+  });
 }
 
 export async function startRig(dist: string, appPort: number): Promise<Rig> {
