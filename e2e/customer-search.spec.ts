@@ -71,6 +71,11 @@ test.describe('Collect Payment search at 50,000 customers', () => {
     await page.locator('[data-test=customer-results]').evaluate((list) => list.scrollTo(0, list.scrollHeight));
     await expect(rows).toHaveCount(100);
 
+    // The next text's rows start at the top of the list again.
+    await page.locator('[data-test=customer-search] input').fill('rahim');
+    await expect(rows.first()).toHaveText(/^Rahim /);
+    await expect.poll(() => page.locator('[data-test=customer-results]').evaluate((list) => list.scrollTop)).toBe(0);
+
     // A blank field lists nothing at all.
     await page.locator('[data-test=customer-search] input').fill('');
     await expect(page.locator('[data-test=customer-results]')).toBeHidden();

@@ -227,6 +227,7 @@ export class CollectPaymentPage implements OnInit, OnDestroy {
     () => this.showCustomerList() && !this.isSearching() && !this.searchError() && this.customerResults().length === 0,
   );
 
+  private readonly resultList = viewChild<ElementRef<HTMLElement>>('resultList');
   private readonly chequeFileInput = viewChild<ElementRef<HTMLInputElement>>('chequeFileInput');
   private readonly chequeCameraInput = viewChild<ElementRef<HTMLInputElement>>('chequeCameraInput');
 
@@ -341,6 +342,9 @@ export class CollectPaymentPage implements OnInit, OnDestroy {
   }
 
   private showResults(rows: Customer[], count: number, serverMatches: Customer[] | null, text: string): void {
+    // A new text's rows start at the top, not where the last text's list was scrolled to.
+    const list = this.resultList()?.nativeElement;
+    if (list && text !== this.resultText) list.scrollTop = 0;
     this.customerResults.set(rows);
     this.resultCount.set(count);
     this.serverMatches = serverMatches;

@@ -1,10 +1,12 @@
+import { createStore, get } from 'idb-keyval';
 import { readCustomerList } from '../api/list-readers';
+import type { IndexedDbPlace } from '../platform/preferences-store';
 import { Customer } from '../api/records';
 import { isRecord } from '../foundation/json-record';
 import { CustomerSearchIndex, SearchPage } from './customer-cache-search';
 
-/** What loading the stored text found. */
-export type CacheLoad = { kind: 'loaded'; count: number } | { kind: 'unreadable' };
+/** What loading the stored text found; `failed`: the store could not be read from here. */
+export type CacheLoad = { kind: 'loaded'; count: number } | { kind: 'unreadable' } | { kind: 'failed'; reason: string };
 
 /**
  * What a refresh answer does to the cache: nothing (an empty or broken list), nothing because the
@@ -42,6 +44,17 @@ export class CustomerCacheCore {
     }
     this.set(parsed.filter(isRecord) as Customer[], text);
     return { kind: 'loaded', count: this.index.size };
+  }
+
+  /** Reads the stored text itself, where the store is IndexedDB, and loads it. */
+  async loadFrom(place: IndexedDbPlace, key: string): Promise<CacheLoad> {
+    let value: unknown;
+    try {
+      value = await get(key, createStore(place.database, place.store));
+    } catch (cause) {
+      return { kind: 'failed', reason: String(cause) };
+    }
+    return this.load(typeof value === 'string' ? value : null);
   }
 
   /**

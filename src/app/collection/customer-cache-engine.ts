@@ -35,6 +35,7 @@ export class CustomerCacheClient {
 
   readonly api: CustomerCache = {
     load: (text) => this.ask('load', [text]),
+    loadFrom: (place, key) => this.ask('loadFrom', [place, key]),
     // The answer's bytes move to the worker rather than being copied.
     replace: (body) => this.ask('replace', [body], typeof body === 'string' ? [] : [body]),
     all: () => this.ask('all', []),
@@ -43,11 +44,16 @@ export class CustomerCacheClient {
     findById: (id) => this.ask('findById', [id]),
   };
 
-  private ask<K extends CacheOp>(op: K, args: Parameters<CacheOps[K]>, transfer: Transferable[] = []): Promise<ReturnType<CacheOps[K]>> {
+  /** Whether the cache lives in a worker (rather than on the page). */
+  get inWorker(): boolean {
+    return this.local === null;
+  }
+
+  private ask<K extends CacheOp>(op: K, args: Parameters<CacheOps[K]>, transfer: Transferable[] = []): Promise<Awaited<ReturnType<CacheOps[K]>>> {
     const request: CacheRequest = { id: ++this.seq, op, args } as CacheRequest;
     if (this.local) {
       try {
-        return Promise.resolve(answerRequest(this.local, request) as ReturnType<CacheOps[K]>);
+        return Promise.resolve(answerRequest(this.local, request) as Awaited<ReturnType<CacheOps[K]>>);
       } catch (cause) {
         return Promise.reject(cause);
       }
@@ -81,7 +87,7 @@ export class CustomerCacheClient {
     this.waiting.clear();
     for (const entry of waiting) {
       try {
-        entry.resolve(answerRequest(local, entry.request));
+        Promise.resolve(answerRequest(local, entry.request)).then(entry.resolve, entry.reject);
       } catch (cause) {
         entry.reject(cause);
       }

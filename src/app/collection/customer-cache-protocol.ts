@@ -1,10 +1,12 @@
 import { Customer } from '../api/records';
+import type { IndexedDbPlace } from '../platform/preferences-store';
 import { CacheLoad, CacheReplace, CustomerCacheCore } from './customer-cache-core';
 import { SearchPage } from './customer-cache-search';
 
 /** The questions the cache answers, by name, with their arguments and answers. */
 export interface CacheOps {
   load(text: string | null): CacheLoad;
+  loadFrom(place: IndexedDbPlace, key: string): Promise<CacheLoad>;
   replace(body: ArrayBuffer | string): CacheReplace;
   all(): Customer[];
   search(text: string): Customer[];
@@ -23,7 +25,7 @@ export interface CacheRequest<K extends CacheOp = CacheOp> {
 export type CacheAnswer = { id: number; result: unknown } | { id: number; error: string };
 
 /** The same questions, answered later: by a worker, or on the page where there is none. */
-export type CustomerCache = { [K in CacheOp]: (...args: Parameters<CacheOps[K]>) => Promise<ReturnType<CacheOps[K]>> };
+export type CustomerCache = { [K in CacheOp]: (...args: Parameters<CacheOps[K]>) => Promise<Awaited<ReturnType<CacheOps[K]>>> };
 
 /** Runs one request against the core; shared by the worker and the page. */
 export function answerRequest(core: CustomerCacheCore, request: CacheRequest): unknown {

@@ -7,7 +7,7 @@ import { JsonRecord, isRecord } from '../foundation/json-record';
 import { CLOCK, TimerHandle } from '../platform/clock';
 import { DEBUG_LOG } from '../platform/debug-log';
 import { NETWORK } from '../platform/network-status';
-import { PREFERENCES_STORE } from '../platform/preferences-store';
+import { IndexedDbPlace, PREFERENCES_STORE } from '../platform/preferences-store';
 import { createCustomerCache } from './customer-cache-engine';
 import { SearchPage } from './customer-cache-search';
 import { newLocalId } from './local-id';
@@ -80,7 +80,8 @@ export class OfflineSyncService {
   });
 
   /** The cached customers and their index, kept in a worker where there is one. */
-  private readonly cache = createCustomerCache((reason) => this.log.log('Customer cache runs on the page', reason)).api;
+  private readonly cacheClient = createCustomerCache((reason) => this.log.log('Customer cache runs on the page', reason));
+  private readonly cache = this.cacheClient.api;
   /** null: the cache has no meta (kept from before it existed) and serves every server. */
   private cacheMeta: CustomerCacheMeta | null = null;
   /** Meta present but unreadable: the cache serves no server until a refresh replaces it. */
@@ -398,6 +399,11 @@ export class OfflineSyncService {
   }
 
   private async loadCache(): Promise<void> {
+    const place = this.store.indexedDbPlace;
+    if (place && this.cacheClient.inWorker) {
+      await this.loadCacheInWorker(place);
+      return;
+    }
     let text: string | null = null;
     let metaText: string | null = null;
     try {
@@ -412,11 +418,38 @@ export class OfflineSyncService {
     this.cacheLoaded = this.cache.load(text).then(
       (loaded) => {
         if (loaded.kind === 'unreadable') this.log.log('Customer cache unreadable; treated as empty', length);
-        else this.cachedCount = loaded.count;
+        else if (loaded.kind === 'loaded') this.cachedCount = loaded.count;
       },
       (cause: unknown) => this.log.log('Customer cache could not be read', String(cause)),
     );
-    if (text === null || metaText === null) return;
+    if (text !== null) this.takeMeta(metaText);
+  }
+
+  /**
+   * The worker reads the stored list itself, so the page never holds the 50,000 customers' text;
+   * where it cannot, the page reads it and hands it over.
+   */
+  private async loadCacheInWorker(place: IndexedDbPlace): Promise<void> {
+    let metaText: string | null = null;
+    try {
+      metaText = await this.store.get(CACHE_META_KEY);
+    } catch (cause) {
+      this.log.log('Customer cache meta could not be read', String(cause));
+      return;
+    }
+    this.takeMeta(metaText);
+    this.cacheLoaded = this.cache.loadFrom(place, CACHE_KEY).then(async (loaded) => {
+      if (loaded.kind === 'failed') {
+        this.log.log('Customer cache read on the page', loaded.reason);
+        loaded = await this.cache.load(await this.store.get(CACHE_KEY));
+      }
+      if (loaded.kind === 'unreadable') this.log.log('Customer cache unreadable; treated as empty');
+      else if (loaded.kind === 'loaded') this.cachedCount = loaded.count;
+    }).catch((cause: unknown) => this.log.log('Customer cache could not be read', String(cause)));
+  }
+
+  private takeMeta(metaText: string | null): void {
+    if (metaText === null) return;
     const meta = this.parseJson(metaText, 'Customer cache meta');
     if (isRecord(meta) && typeof meta['server'] === 'string') {
       this.cacheMeta = meta as unknown as CustomerCacheMeta;
