@@ -29,9 +29,12 @@ async function waitFor(url: string): Promise<void> {
   }
 }
 
-/** Builds the e2e app into `dist` unless it is there (BENCH_BUILD=1 forces a build). */
+/** The e2e build the in-page benchmarks measure, apart from the production and e2e builds. */
+export const BENCH_DIST = 'dist/bench-e2e/browser';
+
+/** Builds the e2e app into `dist`, unless BENCH_BUILD=0 and one is there already. */
 export function ensureBuild(dist: string): void {
-  if (existsSync(`${dist}/index.html`) && process.env['BENCH_BUILD'] !== '1') return;
+  if (existsSync(`${dist}/index.html`) && process.env['BENCH_BUILD'] === '0') return;
   execSync(`npx ng build --configuration e2e --output-path ${join(dist, '..')}`, {
     stdio: 'inherit',
     env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' },

@@ -12,6 +12,7 @@ import { build } from 'esbuild';
 import type { Page } from '@playwright/test';
 import { makeCustomers } from '../customers';
 import {
+  BENCH_DIST,
   ensureBuild,
   longTasks,
   putPreference,
@@ -23,7 +24,7 @@ import {
   type Rig,
 } from '../page/harness';
 
-const DIST = resolve(process.env['BENCH_DIST'] ?? 'dist/marrowby/browser');
+const DIST = resolve(process.env['BENCH_DIST'] ?? BENCH_DIST);
 const APP_PORT = 4393;
 const COUNT = 50_000;
 const KEY_GAP_MS = 150;
@@ -201,11 +202,11 @@ async function main(): Promise<void> {
     const sum = (tasks: number[]) => tasks.reduce((a, b) => a + b, 0);
     console.log(`search in the page, ${COUNT} cached customers, 4x CPU throttling, keys ${KEY_GAP_MS} ms apart; ms from each key to its rows drawn`);
     console.log(`  matches: ${QUERIES.map((q) => `${q}=${matchCount(q)}`).join('  ')}`);
-    show('index', ours);
+    show('the app', ours);
     if (reference) show('plain filter', reference);
     const ourWorst = worst(ours);
     console.log(`  slowest key: ${ourWorst.toFixed(0)} ms (bar < ${BAR_MS} ms)` +
-      (reference ? `; plain filter ${worst(reference).toFixed(0)} ms, ratio plain / index ${(worst(reference) / ourWorst).toFixed(2)}x` : '; no cache worker in this build, no plain-filter run'));
+      (reference ? `; plain filter ${worst(reference).toFixed(0)} ms, ratio plain / app ${(worst(reference) / ourWorst).toFixed(2)}x` : '; no cache worker in this build, no plain-filter run'));
     console.log(`  opening the screen, long tasks: ${app.openTasks.length} (longest ${maxOpen(app.openTasks).toFixed(0)} ms, ${sum(app.openTasks).toFixed(0)} ms in all) with ${COUNT} cached; ` +
       `${empty.openTasks.length} (longest ${maxOpen(empty.openTasks).toFixed(0)} ms, ${sum(empty.openTasks).toFixed(0)} ms) with none`);
     if (!(ourWorst < BAR_MS)) process.exitCode = 1;
