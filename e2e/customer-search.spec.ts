@@ -94,14 +94,12 @@ test.describe('Collect Payment search at 50,000 customers', () => {
     await expect(page.locator('[data-test=selected-customer] .customer-name')).toHaveText(first);
   });
 
-  test('the Bengali subset comes only with Bengali text or the taka sign, and draws both', async ({ page }) => {
-    const fonts: string[] = [];
-    page.on('request', (r) => {
-      if (r.url().includes('noto-sans-bengali')) fonts.push(r.url());
-    });
-    // The screen shows "৳" in the amount card: the subset is fetched for it.
-    await expect.poll(() => fonts.length).toBeGreaterThan(0);
-    expect(fonts.every((f) => /bengali-bengali-\d+-normal.*\.woff2$/.test(f))).toBe(true);
+  test('the Bengali subset comes only with Bengali text or the taka sign, and draws both', async ({ page, browser }) => {
+    const fontsFetched = (p: Page) =>
+      p.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name).filter((n) => n.includes('noto-sans-bengali')));
+    // The screen shows "৳" in the amount card: the subset is fetched for it, and only that subset.
+    await expect.poll(() => fontsFetched(page).then((f) => f.length)).toBeGreaterThan(0);
+    expect((await fontsFetched(page)).every((f) => /noto-sans-bengali-bengali-\d+-normal.*\.woff2$/.test(f))).toBe(true);
     await page.locator('[data-test=customer-search] input').fill('রহিম');
     await expect(page.locator('[data-test=customer-row]').first()).toContainText('রহিম স্টোর');
     await expect
@@ -109,16 +107,12 @@ test.describe('Collect Payment search at 50,000 customers', () => {
       .toBe(true);
 
     // The login screen has neither: nothing is fetched there.
-    const fresh = await page.context().browser()!.newContext({ baseURL: new URL(page.url()).origin, serviceWorkers: 'block' });
+    const fresh = await browser.newContext({ baseURL: new URL(page.url()).origin, serviceWorkers: 'block' });
     const login = await fresh.newPage();
-    const onLogin: string[] = [];
-    login.on('request', (r) => {
-      if (r.url().includes('noto-sans-bengali')) onLogin.push(r.url());
-    });
     await login.goto('/login');
     await login.locator('input[placeholder="Enter your username"]').waitFor();
     await login.waitForTimeout(1000);
-    expect(onLogin).toEqual([]);
+    expect(await fontsFetched(login)).toEqual([]);
     await fresh.close();
   });
 });
