@@ -233,7 +233,7 @@ test.describe('Area Collection', () => {
     await page.goto('/shop-payment');
     await cacheFilled;
     await page.locator('[data-test=customer-search] input').fill('Haque Brothers');
-    await page.locator('[data-test=customer-results] ion-item', { hasText: 'Haque Brothers' }).first().click();
+    await page.locator('[data-test=customer-results] [data-test=customer-row]', { hasText: 'Haque Brothers' }).first().click();
     await page.locator('[data-test=amount] input').fill('300');
     await page.locator('[data-test=note] textarea').fill(marker);
     await page.locator('[data-test=submit]').click();

@@ -178,23 +178,29 @@ test.describe('dashboard', () => {
 test.describe('office screens', () => {
   test('Cheque Payments for another date, and a date without cheques', async ({ page }) => {
     await signInTo(page, 'super');
-    const todays = collectionsAnswer(page);
+    // Other specs add payments meanwhile: the screen is checked against the newest answer it got.
+    const answers: ListedPayment[][] = [];
+    page.on('response', (r) => {
+      if (r.url().includes('/my_collections?')) void listed(Promise.resolve(r)).then((list) => answers.push(list), () => undefined);
+    });
+    const shows = async (least: number) => {
+      await expect(async () => {
+        const latest = cheques(answers.at(-1) ?? []);
+        expect(latest.length).toBeGreaterThanOrEqual(least);
+        await expect(page.locator('[data-test=cheque-card]')).toHaveCount(latest.length, { timeout: 500 });
+        await expect(page.locator('[data-test=cheque-total]')).toHaveText(`৳${sumOf(latest)}`, { timeout: 500 });
+        await expect(page.locator('[data-test=cheque-count]')).toHaveText(`${latest.length} cheque payment(s)`, { timeout: 500 });
+      }).toPass();
+    };
     await page.goto('/cheque-payments');
-    const todayCheques = cheques(await listed(todays));
     // The super administrator's own three cheques, written "Cheque", "CHEQUE" and under payment_method alone.
-    expect(todayCheques.length).toBeGreaterThanOrEqual(3);
-    await expect(page.locator('[data-test=cheque-card]')).toHaveCount(todayCheques.length);
-    await expect(page.locator('[data-test=cheque-total]')).toHaveText(`৳${sumOf(todayCheques)}`);
+    await shows(3);
 
     const input = page.locator('[data-test=cheque-date] input');
-    const older = collectionsAnswer(page);
+    answers.length = 0;
     await input.fill(day(-2));
     await input.blur();
-    const olderCheques = cheques(await listed(older));
-    expect(olderCheques.length).toBeGreaterThanOrEqual(2);
-    await expect(page.locator('[data-test=cheque-card]')).toHaveCount(olderCheques.length);
-    await expect(page.locator('[data-test=cheque-total]')).toHaveText(`৳${sumOf(olderCheques)}`);
-    await expect(page.locator('[data-test=cheque-count]')).toHaveText(`${olderCheques.length} cheque payment(s)`);
+    await shows(2);
 
     // Long before any seeded payment.
     await input.fill(day(-400));

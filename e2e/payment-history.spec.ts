@@ -17,7 +17,7 @@ async function takePayment(page: Page, amount: string, note: string): Promise<vo
   await page.goto('/shop-payment');
   await cacheFilled;
   await page.locator('[data-test=customer-search] input').fill('Ctg 3');
-  await page.locator('[data-test=customer-results] ion-item').first().click();
+  await page.locator('[data-test=customer-results] [data-test=customer-row]').first().click();
   await expect(page.locator('[data-test=selected-customer]')).toBeVisible();
   await page.locator('[data-test=amount] input').fill(amount);
   await page.locator('[data-test=note] textarea').fill(note);

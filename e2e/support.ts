@@ -161,7 +161,7 @@ export async function openCollectPayment(page: Page, login = 'collector'): Promi
 
 export async function pickCustomer(page: Page, search: string, name: string): Promise<void> {
   await page.locator('[data-test=customer-search] input').fill(search);
-  await page.locator('[data-test=customer-results] ion-item', { hasText: name }).first().click();
+  await page.locator('[data-test=customer-results] [data-test=customer-row]', { hasText: name }).first().click();
   await expect(page.locator('[data-test=selected-customer] .customer-name')).toHaveText(name);
 }
 

@@ -1,39 +1,18 @@
 /**
  * Cache search over 50,000 customers: the precomputed index against the plain filter that
- * lower-cases every record on every search. Targets: median below 5 ms per search, at least 3x.
+ * lower-cases every record on every search, both giving every match in cache order, and the
+ * ranked first screenful the page shows. Targets: median below 5 ms per search, at least 10x.
  *   npx tsx bench/cache-search/run.ts
  */
 import { performance } from 'node:perf_hooks';
 import type { Customer } from '../../src/app/api/records';
 import { CustomerSearchIndex } from '../../src/app/collection/customer-cache-search';
+import { makeCustomers } from '../customers';
 
 const COUNT = 50_000;
 const ROUNDS = 15;
 
-// A small deterministic generator, so every run searches the same customers.
-let seed = 20250101;
-const rand = (): number => {
-  seed = (seed * 1103515245 + 12345) % 2147483648;
-  return seed / 2147483648;
-};
-const pick = <T>(list: readonly T[]): T => list[Math.floor(rand() * list.length)];
-
-const FIRST = ['Rahim', 'Karim', 'Jamal', 'Nasrin', 'Sultana', 'Abdul', 'Habib', 'Monir', 'Shirin', 'Faruk', 'Taslima', 'Rashed', 'Sohel', 'Anwar', 'Rubina', "D'Souza"];
-const LAST = ['Haque', 'Rahman', 'Hossain', 'Islam', 'Ahmed', 'Chowdhury', 'Uddin', 'Mia', 'Sarkar', 'Khan'];
-const SHOP = ['Store', 'Traders', 'Enterprise', 'General Store', 'Pharmacy', 'Telecom', 'Hardware', 'Cloth House', 'Varieties', '& Sons'];
-const BENGALI = ['রহিম স্টোর', 'করিম ট্রেডার্স', 'মা ফার্মেসি', 'বিসমিল্লাহ এন্টারপ্রাইজ'];
-const PREFIX = ['017', '018', '019', '015', '016', '013'];
-
-function customer(id: number): Customer {
-  const name = rand() < 0.05 ? `${pick(BENGALI)} ${id}` : `${pick(FIRST)} ${pick(LAST)} ${pick(SHOP)}`;
-  const mobile = pick(PREFIX) + String(Math.floor(rand() * 1e8)).padStart(8, '0');
-  const c: Customer = { id, name, company: pick(SHOP), due_balance: Math.round(rand() * 50000), area: pick(LAST) };
-  // Some customers have no mobile, as in real caches.
-  if (rand() > 0.08) c.mobile = mobile;
-  return c;
-}
-
-const customers = Array.from({ length: COUNT }, (_, i) => customer(i + 1));
+const customers = makeCustomers(COUNT);
 
 const QUERIES = [
   'rah', 'Rahim', '  karim tr ', 'store', 'ENTERPRISE', 'haque ph', 'sons', 'd\'souza', 'mia cl',
@@ -88,13 +67,15 @@ timeEach((q) => plainFilter(customers, q));
 
 const indexed = timeEach((q) => index.search(q));
 const plain = timeEach((q) => plainFilter(customers, q));
+const paged = timeEach((q) => index.page(q, 0, 50).customers);
 const ratio = plain.median / indexed.median;
 
 console.log(`cache search, ${COUNT} customers, ${QUERIES.length} queries x ${ROUNDS} rounds`);
 console.log(`  index built once:       ${buildMs.toFixed(1)} ms`);
 console.log(`  indexed search median:  ${indexed.median.toFixed(3)} ms   (target < 5 ms)`);
 console.log(`  plain filter median:    ${plain.median.toFixed(3)} ms`);
-console.log(`  ratio plain / indexed:  ${ratio.toFixed(1)}x   (target >= 3x)`);
-const ok = indexed.median < 5 && ratio >= 3;
+console.log(`  ratio plain / indexed:  ${ratio.toFixed(1)}x   (target >= 10x)`);
+console.log(`  ranked first 50 median: ${paged.median.toFixed(3)} ms   (ratio plain / ranked ${(plain.median / paged.median).toFixed(1)}x)`);
+const ok = indexed.median < 5 && ratio >= 10;
 console.log(ok ? '  PASS' : '  FAIL');
 if (!ok) process.exitCode = 1;

@@ -15,6 +15,9 @@ import { BaseService } from './foundation/base.service';
 import { providePlatform } from './platform/platform.providers';
 import { routes } from './shell/app.routes';
 import { provideIonicCore } from './shell/ionic-core';
+// The start-up route always passes the login screen (it moves on when signed in): it comes with
+// the first script rather than as a second round of requests once that script has run.
+import './signin/login.page';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -26,12 +29,7 @@ export const appConfig: ApplicationConfig = {
     provideHttpClient(withFetch()),
     providePlatform(),
     // The session must be in memory before the first screen reads it.
-    provideAppInitializer(() => {
-      // The start-up route always passes the login screen (it moves on when signed in): fetch it
-      // while the session loads rather than after.
-      void import('./signin/login.page');
-      return inject(BaseService).init();
-    }),
+    provideAppInitializer(() => inject(BaseService).init()),
     provideServiceWorker('app-sw.js', {
       enabled: environment.serviceWorker && !isDevMode(),
       registrationStrategy: 'registerWhenStable:30000',

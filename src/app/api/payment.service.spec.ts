@@ -86,6 +86,15 @@ describe('PaymentService', () => {
     expect(result).toEqual(answer);
   });
 
+  it('getCustomerListBytes asks for the full list and gives the bytes as sent', async () => {
+    const call = service.getCustomerListBytes();
+    const req = http.expectOne(TEST_SERVER + P);
+    expect(req.request.responseType).toBe('arraybuffer');
+    const body = Uint8Array.from(new TextEncoder().encode('[{"id": 1}]')).buffer;
+    req.flush(body);
+    expect(await call).toBe(body);
+  });
+
   it.each<[string, string]>([
     ['  rahim  ', `${P}/search?q=%20%20rahim%20%20`],
     ['Rahim & Sons/2?x=1', `${P}/search?q=Rahim%20%26%20Sons%2F2%3Fx%3D1`],

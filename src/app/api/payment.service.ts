@@ -61,6 +61,11 @@ export class PaymentService {
     return this.http.get(path);
   }
 
+  /** The full customer list as the bytes the server sent, for the device's customer cache. */
+  getCustomerListBytes(): Promise<ArrayBuffer> {
+    return this.http.getBytes(BASE);
+  }
+
   getCustomerDetails(customerId: RecordId): Promise<CustomerDetailsResponse | null> {
     return this.http.get(withQuery(`${BASE}/customer_details`, [['customer_id', customerId]]));
   }

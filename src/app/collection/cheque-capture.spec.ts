@@ -10,6 +10,8 @@ import {
   takeChequePhoto,
 } from './cheque-capture';
 import type { ActionSheetController } from '@ionic/angular/standalone';
+import type { PreparationOutcome } from './cheque-preparation-protocol';
+import { ChequePreparationWorker, type OffThreadPreparation } from './cheque-preparation-worker';
 
 function chequeOnTable(): RgbaImage {
   const width = 200;
@@ -50,6 +52,54 @@ describe('preprocessChequeImage', () => {
     const canvas = new FakeImageCanvas();
     arrange(canvas);
     await expect(preprocessChequeImage(canvas, photo)).resolves.toBe(photo);
+  });
+});
+
+describe('preprocessChequeImage with a worker', () => {
+  const photo = 'data:image/png;base64,UE5H';
+  const worker = (outcome: PreparationOutcome | null | Error): OffThreadPreparation => ({
+    prepare: () => (outcome instanceof Error ? Promise.reject(outcome) : Promise.resolve(outcome)),
+  });
+
+  it.each<[string, PreparationOutcome | null | Error, 'worker' | 'page' | 'input']>([
+    ['prepared there, its picture is taken and the page does nothing', { kind: 'prepared', dataUrl: 'data:image/jpeg;base64,V09SSw==' }, 'worker'],
+    ['left as it is there (a blank picture), the input stays', { kind: 'unchanged' }, 'input'],
+    ['not decodable there, the page prepares it', { kind: 'not-here' }, 'page'],
+    ['no worker to run it, the page prepares it', null, 'page'],
+    ['a failing worker, the page prepares it', new Error('gone'), 'page'],
+  ])('%s', async (_name, outcome, by) => {
+    const canvas = new FakeImageCanvas();
+    canvas.addPicture(photo, chequeOnTable());
+    const prepared = await preprocessChequeImage(canvas, photo, worker(outcome));
+    if (by === 'worker') expect(prepared).toBe('data:image/jpeg;base64,V09SSw==');
+    if (by === 'input') expect(prepared).toBe(photo);
+    expect(canvas.encoded.length).toBe(by === 'page' ? 1 : 0);
+    if (by === 'page') expect(prepared).toBe(canvas.encoded[0].dataUrl);
+  });
+
+  it('answers every waiting picture with null once the worker fails, and stays on the page after', async () => {
+    const listeners = new Map<string, (event: unknown) => void>();
+    const posted: unknown[] = [];
+    const fake = {
+      addEventListener: (type: string, listener: (event: unknown) => void) => listeners.set(type, listener),
+      postMessage: (message: unknown) => posted.push(message),
+      terminate: vi.fn(),
+    };
+    let created = 0;
+    const client = new ChequePreparationWorker(() => {
+      created++;
+      return fake as unknown as Worker;
+    });
+    const first = client.prepare('a');
+    const second = client.prepare('b');
+    listeners.get('message')!({ data: { id: 2, outcome: { kind: 'unchanged' } } });
+    await expect(second).resolves.toEqual({ kind: 'unchanged' });
+    listeners.get('error')!({ preventDefault: () => undefined });
+    await expect(first).resolves.toBeNull();
+    await expect(client.prepare('c')).resolves.toBeNull();
+    expect(created).toBe(1);
+    expect(posted).toEqual([{ id: 1, dataUrl: 'a' }, { id: 2, dataUrl: 'b' }]);
+    expect(fake.terminate).toHaveBeenCalled();
   });
 });
 

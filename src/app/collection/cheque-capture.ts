@@ -2,6 +2,8 @@ import type { ActionSheetController } from '@ionic/angular/standalone';
 import type { Camera, CameraRequest } from '../platform/camera';
 import type { ImageCanvas } from '../platform/image-canvas';
 import { prepareChequePixels } from './cheque-preparation';
+import { PREPARED_JPEG_QUALITY } from './cheque-preparation-protocol';
+import { OffThreadPreparation, offThreadPreparationFor } from './cheque-preparation-worker';
 
 /** Camera settings of every cheque photo: scaled to fit 1600×900, JPEG, upright. */
 export const CHEQUE_CAMERA_REQUEST: Omit<CameraRequest, 'source'> = {
@@ -11,8 +13,7 @@ export const CHEQUE_CAMERA_REQUEST: Omit<CameraRequest, 'source'> = {
   correctOrientation: true,
 };
 
-/** JPEG quality (0..1) of the prepared picture. */
-export const PREPARED_JPEG_QUALITY = 0.92;
+export { PREPARED_JPEG_QUALITY };
 
 const JPEG_PREFIX = 'data:image/jpeg;base64,';
 
@@ -55,9 +56,17 @@ export function base64Content(dataUrl: string): string {
 /**
  * The picture to show and send: greyed, contrasted and cropped to the cheque as a JPEG data URL,
  * or the input itself when it cannot be decoded or encoded, or the cheque area would be under
- * 50 pixels. Never fails.
+ * 50 pixels. Never fails. The work runs in a worker where there is one, so the screen keeps
+ * answering; what the worker cannot do, the canvas does here.
  */
-export async function preprocessChequeImage(canvas: ImageCanvas, dataUrl: string): Promise<string> {
+export async function preprocessChequeImage(
+  canvas: ImageCanvas,
+  dataUrl: string,
+  offThread: OffThreadPreparation | null = offThreadPreparationFor(canvas),
+): Promise<string> {
+  const elsewhere = offThread ? await offThread.prepare(dataUrl).catch(() => null) : null;
+  if (elsewhere?.kind === 'prepared') return elsewhere.dataUrl;
+  if (elsewhere?.kind === 'unchanged') return dataUrl;
   try {
     const decoded = await canvas.decode(dataUrl);
     if (!decoded) return dataUrl;

@@ -69,6 +69,20 @@ class FakeSync {
     const t = text.trim().toLowerCase();
     return this.cache.filter((c) => (c.name ?? '').toLowerCase().includes(t));
   }
+  /** Answers paged searches; `hold` keeps the next answers waiting until released. */
+  readonly pageCalls: Array<{ text: string; offset: number; limit: number }> = [];
+  hold = false;
+  private held: Array<() => void> = [];
+  async searchCachedPage(text: string, offset: number, limit: number): Promise<{ count: number; customers: Customer[] }> {
+    this.pageCalls.push({ text, offset, limit });
+    if (this.hold) await new Promise<void>((release) => this.held.push(release));
+    const all = text.trim() === '' ? [] : await this.searchCachedCustomers(text);
+    return { count: all.length, customers: all.slice(offset, offset + limit) };
+  }
+  releaseHeld(order: 'newest-first' | 'oldest-first'): void {
+    const held = this.held.splice(0);
+    (order === 'newest-first' ? held.reverse() : held).forEach((release) => release());
+  }
   async findCustomerById(id: number): Promise<Customer | undefined> {
     return this.cache.find((c) => c.id === id);
   }
@@ -187,22 +201,92 @@ describe('CollectPaymentPage', () => {
   });
 
   describe('search', () => {
-    it('searches 100 ms after the last keystroke, the cache first and the server only for no match', async () => {
+    it('asks the cache at every keystroke, and the server 100 ms after the last one only for no match', async () => {
       vi.useFakeTimers();
       sync.cache = [SHOP_A, SHOP_B];
       page.onCustomerSearch('sh');
+      await settle();
+      expect(page.customerResults()).toEqual([SHOP_A, SHOP_B]);
+      expect(page.resultCountText()).toBe('2 customers found');
       page.onCustomerSearch('shop b');
+      await settle();
+      expect(page.customerResults()).toEqual([SHOP_B]);
+      expect(page.resultCountText()).toBe('1 customer found');
+      expect(page.showCustomerList()).toBe(true);
+
+      page.onCustomerSearch(' Ze');
+      page.onCustomerSearch(' Zed ');
       await vi.advanceTimersByTimeAsync(99);
       expect(page.customerResults()).toEqual([]);
-      await vi.advanceTimersByTimeAsync(1);
-      expect(page.customerResults()).toEqual([SHOP_B]);
-      expect(page.showCustomerList()).toBe(true);
       expect(api.searches).toEqual([]);
-
-      page.onCustomerSearch(' Zed ');
-      await vi.advanceTimersByTimeAsync(100);
+      await vi.advanceTimersByTimeAsync(1);
       expect(api.searches.map((s) => s.query)).toEqual([' Zed ']);
       expect(page.isSearching()).toBe(true);
+    });
+
+    it('lists nothing for a blank field, and never asks the server for the full list', async () => {
+      vi.useFakeTimers();
+      sync.cache = [SHOP_A, SHOP_B];
+      page.onCustomerSearch('shop');
+      await settle();
+      page.onCustomerSearch('   ');
+      await vi.advanceTimersByTimeAsync(200);
+      expect(page.showCustomerList()).toBe(false);
+      expect(page.customerResults()).toEqual([]);
+      sync.cache = [];
+      page.onCustomerSearch('');
+      await vi.advanceTimersByTimeAsync(200);
+      expect(api.searches).toEqual([]);
+      expect(page.showCustomerList()).toBe(false);
+    });
+
+    it("draws the newest keystroke's rows even when an older cache answer comes later", async () => {
+      sync.cache = [SHOP_A, SHOP_B];
+      sync.hold = true;
+      page.onCustomerSearch('shop');
+      page.onCustomerSearch('shop a');
+      await settle();
+      sync.releaseHeld('newest-first');
+      await settle();
+      expect(page.customerResults()).toEqual([SHOP_A]);
+      expect(page.resultCount()).toBe(1);
+    });
+
+    it('draws 50 rows at a time, the next ones as the list is scrolled, the cache and the server alike', async () => {
+      sync.cache = Array.from({ length: 120 }, (_, i) => ({ id: i + 1, name: `Shop ${i + 1}` }));
+      await page.handleSearchInput('shop');
+      expect(page.customerResults().length).toBe(50);
+      expect(page.resultCountText()).toBe('120 customers found');
+      const complete = vi.fn();
+      await page.loadMoreResults({ target: { complete } } as unknown as Event);
+      await page.loadMoreResults();
+      expect(page.customerResults().map((c) => c.id)).toEqual(sync.cache.map((c) => c.id));
+      expect(page.hasMoreResults()).toBe(false);
+      expect(complete).toHaveBeenCalledTimes(1);
+      expect(sync.pageCalls.slice(-2).map((c) => [c.text, c.offset])).toEqual([['shop', 50], ['shop', 100]]);
+
+      sync.cache = [];
+      const fromServer = page.handleSearchInput('zed');
+      await settle();
+      api.searches[0].answer.resolve(Array.from({ length: 70 }, (_, i) => ({ id: i, name: `Zed ${i}` })));
+      await fromServer;
+      expect(page.customerResults().length).toBe(50);
+      expect(page.resultCount()).toBe(70);
+      await page.loadMoreResults();
+      expect(page.customerResults().length).toBe(70);
+    });
+
+    it('drops the next rows of an older text', async () => {
+      sync.cache = Array.from({ length: 60 }, (_, i) => ({ id: i + 1, name: i < 55 ? `Shop ${i}` : `Store ${i}` }));
+      await page.handleSearchInput('shop');
+      sync.hold = true;
+      const more = page.loadMoreResults();
+      await settle();
+      sync.hold = false;
+      await page.handleSearchInput('store');
+      sync.releaseHeld('oldest-first');
+      await more;
+      expect(page.customerResults().map((c) => c.name)).toEqual(['Store 55', 'Store 56', 'Store 57', 'Store 58', 'Store 59']);
     });
 
     it('never lets a late answer of an older search replace a newer one', async () => {
@@ -237,7 +321,7 @@ describe('CollectPaymentPage', () => {
       [403, true, 'Failed to load customers'],
     ])('shows a failed server search with status %i (online %s) as "%s"', async (status, online, text) => {
       sync.online.set(online);
-      const search = page.handleSearchInput('');
+      const search = page.handleSearchInput('zed');
       await settle();
       api.searches[0].answer.reject(failure(status));
       await search;

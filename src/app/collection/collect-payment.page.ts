@@ -20,9 +20,9 @@ import {
   IonContent,
   IonHeader,
   IonIcon,
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
   IonInput,
-  IonItem,
-  IonLabel,
   IonList,
   IonMenuButton,
   IonSearchbar,
@@ -85,6 +85,8 @@ export type PaymentMethod = 'cash' | 'cheque';
 export type SelectedCustomer = Customer & { unpaid_invoices?: UnpaidInvoice[] };
 
 const SEARCH_DELAY_MS = 100;
+/** Rows drawn at a time: a screenful and some; more as the list is scrolled. */
+export const RESULT_PAGE_SIZE = 50;
 const CAPTURE_CHOICE_DELAY_MS = 300;
 
 /**
@@ -122,9 +124,9 @@ interface PaymentDraft {
     IonContent,
     IonHeader,
     IonIcon,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
     IonInput,
-    IonItem,
-    IonLabel,
     IonList,
     IonMenuButton,
     IonSearchbar,
@@ -148,7 +150,10 @@ export class CollectPaymentPage implements OnInit, OnDestroy {
   private readonly collectorName = inject(CollectorNameService);
 
   readonly customerSearch = signal('');
+  /** The rows drawn: the first matches, best first, and more as the list is scrolled. */
   readonly customerResults = signal<Customer[]>([]);
+  /** How many customers match in all. */
+  readonly resultCount = signal(0);
   readonly showCustomerList = signal(false);
   readonly isSearching = signal(false);
   readonly searchError = signal('');
@@ -205,15 +210,25 @@ export class CollectPaymentPage implements OnInit, OnDestroy {
       return { customer, contact: contactOf(customer), due: hasDue ? formatTaka(due) : '' };
     }),
   );
+  readonly showRows = computed(() => this.showCustomerList() && this.customerResults().length > 0);
+  readonly hasMoreResults = computed(() => this.customerResults().length < this.resultCount());
+  readonly resultCountText = computed(() => {
+    const n = this.resultCount();
+    return `${n.toLocaleString('en-US')} ${n === 1 ? 'customer' : 'customers'} found`;
+  });
   readonly showNoResults = computed(
     () => this.showCustomerList() && !this.isSearching() && !this.searchError() && this.customerResults().length === 0,
   );
 
+  private readonly resultList = viewChild<ElementRef<HTMLElement>>('resultList');
   private readonly chequeFileInput = viewChild<ElementRef<HTMLInputElement>>('chequeFileInput');
   private readonly chequeCameraInput = viewChild<ElementRef<HTMLInputElement>>('chequeCameraInput');
 
   /** Newest search: an older search's late answer never replaces a newer one's. */
   private searchSeq = 0;
+  /** The text the rows were found for, and the server's answer when they came from there. */
+  private resultText = '';
+  private serverMatches: Customer[] | null = null;
   private searchTimer?: TimerHandle;
   private captureTimer?: TimerHandle;
   /** The payment of the form as it stands after a kept failure; null once sent or queued. */
@@ -261,12 +276,15 @@ export class CollectPaymentPage implements OnInit, OnDestroy {
 
   // ---- search ----
 
-  /** Each change of the search field; the search runs 100 ms after the last keystroke. */
+  /**
+   * Each change of the search field. The cache answers at once (a newer keystroke's answer wins);
+   * the server is asked only when the cache has no match, 100 ms after the last keystroke.
+   * A blank field lists nothing.
+   */
   onCustomerSearch(text: string | null | undefined): void {
     const value = text ?? '';
-    this.customerSearch.set(value);
     this.clock.clearTimeout(this.searchTimer);
-    this.searchTimer = this.clock.setTimeout(() => void this.handleSearchInput(value), SEARCH_DELAY_MS);
+    void this.handleSearchInput(value, SEARCH_DELAY_MS);
   }
 
   /** "Retry" of a failed search: the same handling again with the current text. */
@@ -275,21 +293,63 @@ export class CollectPaymentPage implements OnInit, OnDestroy {
   }
 
   /** The cache first; the server only when the cache has nothing for the text. */
-  async handleSearchInput(text: string): Promise<void> {
+  async handleSearchInput(text: string, serverDelayMs = 0): Promise<void> {
     const seq = ++this.searchSeq;
     this.customerSearch.set(text);
     this.searchError.set('');
-    const cached = text.trim() !== ''
-      ? await this.sync.searchCachedCustomers(text)
-      : await this.sync.getCachedCustomers();
-    if (seq !== this.searchSeq) return;
-    if (cached.length > 0) {
+    if (text.trim() === '') {
+      this.showResults([], 0, null, '');
+      this.showCustomerList.set(false);
       this.isSearching.set(false);
-      this.customerResults.set(cached);
+      return;
+    }
+    const page = await this.sync.searchCachedPage(text, 0, RESULT_PAGE_SIZE);
+    if (seq !== this.searchSeq) return;
+    if (page.count > 0) {
+      this.isSearching.set(false);
+      this.showResults(page.customers, page.count, null, text);
       this.showCustomerList.set(true);
       return;
     }
-    await this.searchServer(text.trim() !== '' ? text : '', seq);
+    // Rows of an older text would not match this one.
+    this.showResults([], 0, null, text);
+    if (serverDelayMs <= 0) {
+      await this.searchServer(text, seq);
+      return;
+    }
+    await new Promise<void>((done) => {
+      this.clock.clearTimeout(this.searchTimer);
+      this.searchTimer = this.clock.setTimeout(() => {
+        if (seq === this.searchSeq) void this.searchServer(text, seq).finally(done);
+        else done();
+      }, serverDelayMs);
+    });
+  }
+
+  /** The next rows of the same matches, as the list is scrolled near its end. */
+  async loadMoreResults(event?: Event): Promise<void> {
+    const seq = this.searchSeq;
+    const have = this.customerResults().length;
+    try {
+      if (have >= this.resultCount()) return;
+      const more = this.serverMatches
+        ? this.serverMatches.slice(have, have + RESULT_PAGE_SIZE)
+        : (await this.sync.searchCachedPage(this.resultText, have, RESULT_PAGE_SIZE)).customers;
+      if (seq !== this.searchSeq || this.customerResults().length !== have) return;
+      this.customerResults.set([...this.customerResults(), ...more]);
+    } finally {
+      (event?.target as { complete?: () => void } | null)?.complete?.();
+    }
+  }
+
+  private showResults(rows: Customer[], count: number, serverMatches: Customer[] | null, text: string): void {
+    // A new text's rows start at the top, not where the last text's list was scrolled to.
+    const list = this.resultList()?.nativeElement;
+    if (list && text !== this.resultText) list.scrollTop = 0;
+    this.customerResults.set(rows);
+    this.resultCount.set(count);
+    this.serverMatches = serverMatches;
+    this.resultText = text;
   }
 
   private async searchServer(text: string, seq: number): Promise<void> {
@@ -298,10 +358,11 @@ export class CollectPaymentPage implements OnInit, OnDestroy {
     try {
       const body = await this.payments.getCustomers(text);
       if (seq !== this.searchSeq) return;
-      this.customerResults.set(readCustomerList(body));
+      const list = readCustomerList(body);
+      this.showResults(list.slice(0, RESULT_PAGE_SIZE), list.length, list, text);
     } catch (failure) {
       if (seq !== this.searchSeq) return;
-      this.customerResults.set([]);
+      this.showResults([], 0, null, text);
       this.searchError.set(this.searchFailureText(toApiError(failure).status));
     }
     this.showCustomerList.set(true);
@@ -346,7 +407,7 @@ export class CollectPaymentPage implements OnInit, OnDestroy {
     this.searchSeq++;
     this.clock.clearTimeout(this.searchTimer);
     this.customerSearch.set('');
-    this.customerResults.set([]);
+    this.showResults([], 0, null, '');
     this.showCustomerList.set(false);
     this.isSearching.set(false);
     this.searchError.set('');

@@ -59,6 +59,41 @@ describe('CustomerSearchIndex', () => {
     );
   });
 
+  it('ranks a start of the name or mobile first, then a word start, then the rest, cache order within', () => {
+    const list: Customer[] = [
+      { id: 1, name: 'Abdul Rahman Store', mobile: '01700000001' },
+      { id: 2, name: 'Farah Traders', mobile: '01700000002' },
+      { id: 3, name: 'Rahim Store', mobile: '01700000003' },
+      { id: 4, name: 'Mia (rahat) Sons', mobile: '01700000004' },
+      { id: 5, name: 'Shop', mobile: 'rah-555' },
+      { id: 6, name: 'rahman & co', mobile: '01700000006' },
+    ];
+    const ranked = new CustomerSearchIndex(list);
+    expect(ids(ranked.page('  RAH ', 0, 50).customers)).toEqual([3, 5, 6, 1, 4, 2]);
+    expect(ranked.page('rah', 2, 3)).toEqual({ count: 6, customers: [list[5], list[0], list[3]] });
+    expect(ranked.page('rah', 5, 50).customers).toEqual([list[1]]);
+    expect(ranked.page('rah', 9, 50)).toEqual({ count: 6, customers: [] });
+  });
+
+  it('gives no page for a blank text, and counts nothing', () => {
+    expect(index.page('  ', 0, 50)).toEqual({ count: 0, customers: [] });
+  });
+
+  it('pages hold the same customers as the cache-order search, for texts of every length', () => {
+    const alphabet = fc.constantFrom('a', 'b', 'r', 'h', '0', '1', ' ', '-', 'ক');
+    const field = fc.oneof(fc.string({ unit: alphabet, maxLength: 10 }), fc.constant(undefined));
+    const customers = fc.array(fc.record({ id: fc.nat(), name: field, mobile: field }), { maxLength: 40 });
+    fc.assert(
+      fc.property(customers, fc.string({ unit: alphabet, minLength: 1, maxLength: 5 }), (list, text) => {
+        const built = new CustomerSearchIndex(list as Customer[]);
+        const expected = text.trim() === '' ? [] : built.search(text);
+        const page = built.page(text, 0, 1000);
+        expect(page.count).toBe(expected.length);
+        expect(new Set(page.customers)).toEqual(new Set(expected));
+      }),
+    );
+  });
+
   it('finds by id as a number, the first match winning', () => {
     const dupes = new CustomerSearchIndex([...cache, { id: 1, name: 'Second one' }]);
     expect(dupes.findById(1)?.name).toBe('Rahim Store');

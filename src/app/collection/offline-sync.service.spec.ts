@@ -46,9 +46,12 @@ class FakePayments {
     return Promise.resolve(answer.accept);
   }
 
-  getCustomers(): Promise<unknown> {
+  /** The list as the server writes it: `customers` itself when it is a text, else its JSON. */
+  getCustomerListBytes(): Promise<ArrayBuffer> {
     this.customerCalls++;
-    return this.customersError ? Promise.reject(this.customersError) : Promise.resolve(this.customers);
+    if (this.customersError) return Promise.reject(this.customersError);
+    const text = typeof this.customers === 'string' ? this.customers : JSON.stringify(this.customers);
+    return Promise.resolve(new TextEncoder().encode(text).buffer as ArrayBuffer);
   }
 
   /** Answers the posts left waiting by `hang`. */
@@ -436,7 +439,50 @@ describe('OfflineSyncService', () => {
       }
     });
 
+    it('stores a bare list as the server wrote it; the same list again writes nothing', async () => {
+      const s = await setup();
+      const written = '[ {"id": 1, "name": "Rahim Store"} ]';
+      s.api.customers = written;
+      await s.service.refreshCustomerCache();
+      expect(s.store.entries.get('cached_customers')).toBe(written);
+      const set = vi.spyOn(s.store, 'set');
+      await s.service.refreshCustomerCache();
+      s.api.customers = { customers: JSON.parse(written) };
+      await s.service.refreshCustomerCache();
+      expect(set).not.toHaveBeenCalled();
+      expect(await s.service.getCachedCount()).toBe(1);
+    });
+
+    it('a stored cache taken again for another server rewrites only the meta', async () => {
+      const store = new FakePreferencesStore();
+      store.entries.set('cached_customers', JSON.stringify(list));
+      store.entries.set('cached_customers_meta', JSON.stringify({ server: 'http://old.example', stored_at: '' }));
+      const s = await setup({ store });
+      s.api.customers = list;
+      const set = vi.spyOn(store, 'set');
+      await s.service.refreshCustomerCache();
+      expect(set.mock.calls.map(([key]) => key)).toEqual(['cached_customers_meta']);
+      expect(JSON.parse(store.entries.get('cached_customers_meta')!).server).toBe(SERVER);
+      expect(await s.service.getCachedCustomers()).toEqual(list);
+    });
+
+    it('pages the matches best first with their count; a blank text gives no page', async () => {
+      const store = new FakePreferencesStore();
+      const many: Customer[] = Array.from({ length: 120 }, (_, i) => ({ id: i + 1, name: i % 2 ? `Shop Rahim ${i}` : `Rahim ${i}` }));
+      store.entries.set('cached_customers', JSON.stringify(many));
+      const s = await setup({ store, online: false });
+      const first = await s.service.searchCachedPage('rahim', 0, 50);
+      expect(first.count).toBe(120);
+      expect(first.customers.length).toBe(50);
+      expect(first.customers.every((c) => String(c.name).startsWith('Rahim'))).toBe(true);
+      const last = await s.service.searchCachedPage('rahim', 100, 50);
+      expect(last.customers.map((c) => c.name)).toEqual(many.filter((_, i) => i % 2).slice(40).map((c) => c.name));
+      expect(await s.service.searchCachedPage('   ', 0, 50)).toEqual({ count: 0, customers: [] });
+      expect(await s.service.getCachedCount()).toBe(120);
+    });
+
     it.each<[string, (api: FakePayments) => void]>([
+      ['an answer that is not JSON', (api) => (api.customers = '<html>busy</html>')],
       ['an empty list', (api) => (api.customers = [])],
       ['an answer of the wrong shape', (api) => (api.customers = { customers: 'none' })],
       ['a failed call', (api) => (api.customersError = new ApiError(0, '', '', 'HttpErrorResponse', 'offline'))],

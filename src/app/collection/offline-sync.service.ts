@@ -1,5 +1,4 @@
 import { DestroyRef, Injectable, computed, inject, signal } from '@angular/core';
-import { readCustomerList } from '../api/list-readers';
 import { PaymentService } from '../api/payment.service';
 import { Customer } from '../api/records';
 import { toApiError } from '../foundation/api-error';
@@ -10,9 +9,10 @@ import { normalServerAddress, sameServer } from '../foundation/server-address';
 import { CLOCK, TimerHandle } from '../platform/clock';
 import { DEBUG_LOG } from '../platform/debug-log';
 import { NETWORK } from '../platform/network-status';
-import { PREFERENCES_STORE } from '../platform/preferences-store';
+import { IndexedDbPlace, PREFERENCES_STORE } from '../platform/preferences-store';
 import { TAB_LOCK } from '../platform/tab-lock';
-import { CustomerSearchIndex } from './customer-cache-search';
+import { createCustomerCache } from './customer-cache-engine';
+import { SearchPage } from './customer-cache-search';
 import { newLocalId } from './local-id';
 import { PaymentQueueStore } from './payment-queue-store';
 import { NewPendingPayment, PendingPayment, buildPendingPayment, paymentBodyOf } from './pending-payment';
@@ -100,11 +100,15 @@ export class OfflineSyncService {
   });
   readonly pendingCount = computed(() => this.pendingPayments().length);
 
-  private index = new CustomerSearchIndex([]);
+  /** The cached customers and their index, kept in a worker where there is one. */
+  private readonly cacheClient = createCustomerCache((reason) => this.log.log('Customer cache runs on the page', reason));
+  private readonly cache = this.cacheClient.api;
   /** null: the cache has no meta (kept from before it existed) and serves every server. */
   private cacheMeta: CustomerCacheMeta | null = null;
   /** Meta present but unreadable: the cache serves no server until a refresh replaces it. */
   private cacheMetaUnreadable = false;
+  private cachedCount = 0;
+  private cacheLoaded: Promise<void> = Promise.resolve();
 
   private loading?: Promise<void>;
   private starting?: Promise<void>;
@@ -165,17 +169,34 @@ export class OfflineSyncService {
   /** The whole cache in stored order; empty while it belongs to another server. */
   async getCachedCustomers(): Promise<Customer[]> {
     await this.ready();
-    return this.cacheUsable() ? this.index.customers.slice() : [];
+    return this.cacheUsable() ? this.cache.all() : [];
   }
 
   async searchCachedCustomers(text: string): Promise<Customer[]> {
     await this.ready();
-    return this.cacheUsable() ? this.index.search(text) : [];
+    return this.cacheUsable() ? this.cache.search(text) : [];
+  }
+
+  /**
+   * One screenful of the cached customers matching a non-blank text, best first (the name or
+   * mobile starts with it, then a word of the name does, then the rest), and the number of all
+   * matches. A blank text gives none: the whole cache is no result list.
+   */
+  async searchCachedPage(text: string, offset: number, limit: number): Promise<SearchPage> {
+    await this.ready();
+    return this.cacheUsable() ? this.cache.page(text, offset, limit) : { count: 0, customers: [] };
+  }
+
+  /** How many customers the cache holds for the current server. */
+  async getCachedCount(): Promise<number> {
+    await this.ready();
+    await this.cacheLoaded;
+    return this.cacheUsable() ? this.cachedCount : 0;
   }
 
   async findCustomerById(id: number): Promise<Customer | undefined> {
     await this.ready();
-    return this.cacheUsable() ? this.index.findById(id) : undefined;
+    return this.cacheUsable() ? this.cache.findById(id) : undefined;
   }
 
   /** Reloads the cache from the server; an empty list or a failure keeps what is cached. */
@@ -189,9 +210,11 @@ export class OfflineSyncService {
    * A refresh already under way lands first, so it cannot bring the old list back afterwards.
    */
   async clearCustomerCache(): Promise<void> {
-    await this.start();
+    await this.ready();
     await this.refreshing;
-    this.index = new CustomerSearchIndex([]);
+    await this.cacheLoaded;
+    await this.cache.load(null);
+    this.cachedCount = 0;
     this.cacheMeta = null;
     this.cacheMetaUnreadable = false;
     try {
@@ -471,29 +494,44 @@ export class OfflineSyncService {
     if (!this.canSend()) return;
     const server = this.base.getBaseIp();
     const employee = this.base.getEmployeeId();
-    let list: Customer[];
+    let answer: ArrayBuffer;
     try {
-      list = readCustomerList(await this.payments.getCustomers());
+      // As bytes: decoding, reading and comparing 50,000 customers is the cache worker's job.
+      answer = await this.payments.getCustomerListBytes();
     } catch (cause) {
       const error = toApiError(cause);
       this.log.log('Customer cache refresh failed', error.status, error.name);
       return;
     }
-    if (list.length === 0) return;
+    const outcome = await this.cache.replace(answer);
+    if (outcome.kind === 'kept') {
+      if (outcome.reason === 'unreadable') this.log.log('Customer list answer unreadable; cache kept', outcome.size);
+      return;
+    }
+    this.cachedCount = outcome.count;
+    // The same list for the same server and collector: nothing to write.
+    if (outcome.kind === 'same' && this.metaIsFor(server, employee)) return;
     const meta: CustomerCacheMeta = { server, stored_at: new Date(this.clock.now()).toISOString() };
     if (employee !== undefined && employee !== null) meta.employee_id = employee;
-    this.index = new CustomerSearchIndex(list);
     this.cacheMeta = meta;
     this.cacheMetaUnreadable = false;
     try {
-      // The meta is voided first, so a stop between the two writes never leaves one server's
-      // customers labelled with another server.
-      await this.store.set(CACHE_META_KEY, JSON.stringify({ server: null, stored_at: meta.stored_at }));
-      await this.store.set(CACHE_KEY, JSON.stringify(list));
+      if (outcome.kind === 'replaced') {
+        // The meta is voided first, so a stop between the two writes never leaves one server's
+        // customers labelled with another server.
+        await this.store.set(CACHE_META_KEY, JSON.stringify({ server: null, stored_at: meta.stored_at }));
+        await this.store.set(CACHE_KEY, outcome.text);
+      }
       await this.store.set(CACHE_META_KEY, JSON.stringify(meta));
     } catch (cause) {
       this.log.log('Customer cache not stored', String(cause));
     }
+  }
+
+  private metaIsFor(server: string, employee: number | string | null | undefined): boolean {
+    const meta = this.cacheMeta;
+    if (this.cacheMetaUnreadable || meta === null || meta.server !== server) return false;
+    return String(meta.employee_id ?? '') === String(employee ?? '');
   }
 
   /** Folds what is stored (giving old entries their keys); when that cannot be written, reads it. */
@@ -513,6 +551,11 @@ export class OfflineSyncService {
   }
 
   private async loadCache(): Promise<void> {
+    const place = this.store.indexedDbPlace;
+    if (place && this.cacheClient.inWorker) {
+      await this.loadCacheInWorker(place);
+      return;
+    }
     let text: string | null = null;
     let metaText: string | null = null;
     try {
@@ -521,9 +564,43 @@ export class OfflineSyncService {
       this.log.log('Customer cache could not be read', String(cause));
       return;
     }
-    const list = this.parseJson(text, 'Customer cache');
-    if (!Array.isArray(list)) return;
-    this.index = new CustomerSearchIndex(list.filter(isRecord) as Customer[]);
+    // Not awaited: the worker reads and indexes the list while the queue goes on; searches asked
+    // meanwhile are answered after it, in order.
+    const length = text?.length ?? 0;
+    this.cacheLoaded = this.cache.load(text).then(
+      (loaded) => {
+        if (loaded.kind === 'unreadable') this.log.log('Customer cache unreadable; treated as empty', length);
+        else if (loaded.kind === 'loaded') this.cachedCount = loaded.count;
+      },
+      (cause: unknown) => this.log.log('Customer cache could not be read', String(cause)),
+    );
+    if (text !== null) this.takeMeta(metaText);
+  }
+
+  /**
+   * The worker reads the stored list itself, so the page never holds the 50,000 customers' text;
+   * where it cannot, the page reads it and hands it over.
+   */
+  private async loadCacheInWorker(place: IndexedDbPlace): Promise<void> {
+    let metaText: string | null = null;
+    try {
+      metaText = await this.store.get(CACHE_META_KEY);
+    } catch (cause) {
+      this.log.log('Customer cache meta could not be read', String(cause));
+      return;
+    }
+    this.takeMeta(metaText);
+    this.cacheLoaded = this.cache.loadFrom(place, CACHE_KEY).then(async (loaded) => {
+      if (loaded.kind === 'failed') {
+        this.log.log('Customer cache read on the page', loaded.reason);
+        loaded = await this.cache.load(await this.store.get(CACHE_KEY));
+      }
+      if (loaded.kind === 'unreadable') this.log.log('Customer cache unreadable; treated as empty');
+      else if (loaded.kind === 'loaded') this.cachedCount = loaded.count;
+    }).catch((cause: unknown) => this.log.log('Customer cache could not be read', String(cause)));
+  }
+
+  private takeMeta(metaText: string | null): void {
     if (metaText === null) return;
     const meta = this.parseJson(metaText, 'Customer cache meta');
     if (isRecord(meta) && typeof meta['server'] === 'string') {

@@ -52,6 +52,21 @@ describe('ApiHttp', () => {
     await expect(answer).resolves.toEqual({ customers: [{ id: 1 }] });
   });
 
+  it('hands an answer over as its bytes, with the bearer header, and a failure as an ApiError', async () => {
+    const { api, http } = await setUp('abc');
+    const answer = api.getBytes('/api/v1/customers');
+    const req = http.expectOne('http://srv:8080/api/v1/customers');
+    expect(req.request.responseType).toBe('arraybuffer');
+    expect(req.request.headers.get('Authorization')).toBe('Bearer abc');
+    const body = Uint8Array.from(new TextEncoder().encode('[{"id":1} ]')).buffer;
+    req.flush(body);
+    await expect(answer).resolves.toBe(body);
+
+    const failed = api.getBytes('/api/v1/customers');
+    http.expectOne('http://srv:8080/api/v1/customers').flush(new ArrayBuffer(0), { status: 503, statusText: 'Unavailable' });
+    expect((await failureOf(failed)).status).toBe(503);
+  });
+
   it('posts the JSON body with extra headers', async () => {
     const { api, http } = await setUp('Bearer xyz');
     const answer = api.post('/api/v1/customer_payments', { amount: 5 }, { headers: { 'Idempotency-Key': 'k-1' } });

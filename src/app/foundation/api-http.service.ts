@@ -38,6 +38,19 @@ export class ApiHttp {
     return this.send<T>('DELETE', path, undefined, options);
   }
 
+  /**
+   * A GET whose body is handed over as the bytes received, not decoded nor parsed: for a large
+   * answer that is read off the page's thread.
+   */
+  async getBytes(path: string, options?: RequestOptions): Promise<ArrayBuffer> {
+    const url = this.base.getBaseIp() + path;
+    try {
+      return await firstValueFrom(this.http.get(url, { headers: this.headersFor(options), responseType: 'arraybuffer' }));
+    } catch (cause) {
+      throw toApiError(cause, url);
+    }
+  }
+
   /** A request to an address outside the company server (no `Authorization`). */
   async getAbsolute<T = unknown>(url: string, headers?: Record<string, string>): Promise<T> {
     try {
@@ -49,15 +62,20 @@ export class ApiHttp {
 
   private async send<T>(method: Method, path: string, body: unknown, options?: RequestOptions): Promise<T> {
     const url = this.base.getBaseIp() + path;
-    let headers = new HttpHeaders(options?.headers ?? {});
-    if (options?.auth !== false) {
-      const auth = this.base.getRequestHeader();
-      if (auth) headers = headers.set('Authorization', auth.headers.Authorization);
-    }
+    const headers = this.headersFor(options);
     try {
       return await firstValueFrom(this.http.request<T>(method, url, { body, headers, responseType: 'json' }));
     } catch (cause) {
       throw toApiError(cause, url);
     }
+  }
+
+  private headersFor(options?: RequestOptions): HttpHeaders {
+    let headers = new HttpHeaders(options?.headers ?? {});
+    if (options?.auth !== false) {
+      const auth = this.base.getRequestHeader();
+      if (auth) headers = headers.set('Authorization', auth.headers.Authorization);
+    }
+    return headers;
   }
 }

@@ -1,10 +1,18 @@
 import { createStore, del, get, keys, set, UseStore } from 'idb-keyval';
 
-import { PreferencesStore } from './preferences-store';
+import { IndexedDbPlace, PreferencesStore } from './preferences-store';
+
+const PLACE: IndexedDbPlace = { database: 'marrowby-preferences', store: 'entries' };
 
 /** IndexedDB, since localStorage's few megabytes cannot hold a large customer cache. */
 export class WebPreferencesStore implements PreferencesStore {
-  constructor(private readonly store: UseStore = createStore('marrowby-preferences', 'entries')) {}
+  readonly indexedDbPlace?: IndexedDbPlace;
+  private readonly store: UseStore;
+
+  constructor(store?: UseStore) {
+    this.store = store ?? createStore(PLACE.database, PLACE.store);
+    if (!store) this.indexedDbPlace = PLACE;
+  }
 
   async get(key: string): Promise<string | null> {
     const value: unknown = await get(key, this.store);
