@@ -7,10 +7,11 @@ import { toApiError } from '../foundation/api-error';
 import { BaseService } from '../foundation/base.service';
 import { HelperService } from '../foundation/helper.service';
 import { LatestAnswer } from '../foundation/latest-answer';
+import { displayText } from '../foundation/display-text';
 import { Receipt } from '../collection/receipt';
 import { routeLoadErrorText } from './route-error';
 import { customerKey, routeCardOf } from './route-card';
-import { filterCustomers, routeProgress, routeText, sortCustomers } from './route-order';
+import { filterCustomers, routeProgress, sortCustomers } from './route-order';
 
 /** How many cards are drawn at first and added at each scroll to the end. */
 export const ROUTE_PAGE_SIZE = 40;
@@ -40,7 +41,7 @@ export class AreaRoute {
 
   readonly title = computed(() => {
     const category = this.selectedCategory();
-    return category === null ? 'Area Collection' : routeText(category.name);
+    return category === null ? 'Area Collection' : displayText(category.name);
   });
   readonly counters = computed(() => routeProgress(this.customers()));
   readonly todayTotal = computed(() => formatTaka(this.counters().todayTotal));
@@ -52,7 +53,7 @@ export class AreaRoute {
       .map((c, i) => routeCardOf(c, i, receipts));
   });
   readonly categoryCards = computed(() =>
-    this.categories().map((k) => ({ category: k, name: routeText(k.name), count: readAmount(k.customer_count) })),
+    this.categories().map((k) => ({ category: k, name: displayText(k.name), count: readAmount(k.customer_count) })),
   );
 
   private readonly categoryAnswers = new LatestAnswer();

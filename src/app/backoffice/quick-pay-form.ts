@@ -4,6 +4,7 @@ import { PaymentService } from '../api/payment.service';
 import { Customer, PaymentBody, RecordId } from '../api/records';
 import { formatTaka, readAmount } from '../foundation/amount';
 import { HelperService } from '../foundation/helper.service';
+import { displayText } from '../foundation/display-text';
 import { CLOCK, TimerHandle } from '../platform/clock';
 import { ChequeFlow } from '../collection/cheque-flow';
 import { CollectorNameService } from '../collection/collector-name.service';
@@ -14,7 +15,6 @@ import { AreaRoute } from './area-route';
 import { checkQuickPayAmount, readQuickPayField } from './quick-pay-amount';
 import { QuickPayAttempts, QuickPayIdentity } from './quick-pay-attempts';
 import { customerIdOf, routeCardOf } from './route-card';
-import { routeText } from './route-order';
 
 export type QuickPayMethod = 'cash' | 'bkash' | 'cheque' | 'bank deposit';
 
@@ -70,7 +70,7 @@ export class QuickPayForm {
     const c = this.payingCustomer();
     return c === null ? null : routeCardOf(c, 0, new Map());
   });
-  readonly payCompany = computed(() => routeText(this.payingCustomer()?.company).trim());
+  readonly payCompany = computed(() => displayText(this.payingCustomer()?.company).trim());
   readonly payDue = computed(() => {
     const due = readAmount(this.payingCustomer()?.due_amount);
     return due > 0 ? formatTaka(due) : null;
@@ -78,7 +78,7 @@ export class QuickPayForm {
   readonly payLast = computed(() => {
     const c = this.payingCustomer();
     if (!c || c.last_amount === undefined || c.last_amount === null || c.last_amount === '') return null;
-    const date = routeText(c.last_payment_date);
+    const date = displayText(c.last_payment_date);
     return ` Last: ${formatTaka(c.last_amount)}${date ? ` on ${date}` : ''} `;
   });
   readonly collectLabel = computed(() => `Collect ৳${this.payAmount() ?? 0}`);
@@ -162,8 +162,8 @@ export class QuickPayForm {
     // Taken now: the form may be closed, or opened for someone else, while the position is read.
     const snapshot: QuickPaySnapshot = {
       customer,
-      name: routeText(customer.name),
-      mobile: routeText(customer.mobile),
+      name: displayText(customer.name),
+      mobile: displayText(customer.mobile),
       categoryId: this.route.paymentCategoryId(),
       amount: amount.value,
       method,

@@ -1,8 +1,9 @@
 import { Customer } from '../api/records';
 import { formatTaka, readAmount } from '../foundation/amount';
 import { telAddress } from '../foundation/phone';
+import { displayText } from '../foundation/display-text';
 import { Receipt } from '../collection/receipt';
-import { hasAlert, isPaid, isSkipped, routeText, serialOf } from './route-order';
+import { hasAlert, isPaid, isSkipped, serialOf } from './route-order';
 
 /** A customer card as drawn: texts read once, missing ones empty. */
 export interface RouteCard {
@@ -39,16 +40,16 @@ export function routeCardOf(c: Customer, index: number, receipts: ReadonlyMap<st
   const paid = isPaid(c);
   const skipped = isSkipped(c);
   const serial = serialOf(c);
-  const mobile = routeText(c.mobile).trim();
+  const mobile = displayText(c.mobile).trim();
   const due = readAmount(c.due_amount);
-  const lastDate = routeText(c.last_payment_date);
+  const lastDate = displayText(c.last_payment_date);
   const key = customerKey(c);
   return {
     customer: c,
     key,
-    badge: serial ? routeText(c.serial) : String(index + 1),
-    name: routeText(c.name),
-    area: routeText(c.area).trim(),
+    badge: serial ? displayText(c.serial) : String(index + 1),
+    name: displayText(c.name),
+    area: displayText(c.area).trim(),
     mobile,
     tel: telAddress(mobile),
     due: due > 0 ? formatTaka(due) : null,
@@ -58,7 +59,7 @@ export function routeCardOf(c: Customer, index: number, receipts: ReadonlyMap<st
     alert: hasAlert(c) && !paid && !skipped,
     alertText: ` Paid ${formatTaka(c.last_amount)} last time — not paid today `,
     todayAmount: formatTaka(c.today_amount),
-    skipReason: routeText(c.skip_reason),
+    skipReason: displayText(c.skip_reason),
     receipt: paid && key ? (receipts.get(key) ?? null) : null,
   };
 }

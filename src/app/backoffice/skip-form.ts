@@ -2,8 +2,8 @@ import { Injectable, computed, inject, signal } from '@angular/core';
 import { PaymentService } from '../api/payment.service';
 import { Customer } from '../api/records';
 import { HelperService } from '../foundation/helper.service';
+import { displayText } from '../foundation/display-text';
 import { AreaRoute } from './area-route';
-import { routeText } from './route-order';
 
 export const SKIP_REASONS = [
   'Shop closed',
@@ -23,7 +23,7 @@ export class SkipForm {
 
   readonly skippingCustomer = signal<Customer | null>(null);
   readonly skipReason = signal('');
-  readonly skipName = computed(() => routeText(this.skippingCustomer()?.name));
+  readonly skipName = computed(() => displayText(this.skippingCustomer()?.name));
 
   private closed = false;
 

@@ -30,6 +30,7 @@ import { formatTaka, formatTakaCents, readAmount } from '../foundation/amount';
 import { toApiError } from '../foundation/api-error';
 import { BaseService } from '../foundation/base.service';
 import { BusyMarks } from '../foundation/busy-marks';
+import { displayText } from '../foundation/display-text';
 import { HelperService, ToastColor } from '../foundation/helper.service';
 import { JsonRecord } from '../foundation/json-record';
 import { LatestAnswer } from '../foundation/latest-answer';
@@ -197,7 +198,7 @@ export class PackingListPage implements OnInit {
       this.invoices.set(all.slice());
       return;
     }
-    const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v).toLowerCase() : '');
+    const text = (v: unknown) => displayText(v).toLowerCase();
     this.invoices.set(all.filter((inv) => text(inv.customer_name).includes(query) || text(inv.invoice_no).includes(query)));
   }
 
@@ -280,8 +281,7 @@ export class PackingListPage implements OnInit {
   readonly knownStock = hasStock;
 
   text(record: JsonRecord | null, key: string): string {
-    const v = record?.[key];
-    return typeof v === 'string' || typeof v === 'number' ? String(v) : '';
+    return displayText(record?.[key]);
   }
 
   private async changeLine(line: SlipLine, change: LineChange): Promise<void> {

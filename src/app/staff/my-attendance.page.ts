@@ -39,6 +39,7 @@ import { EmployeeService } from '../api/employee.service';
 import { readUserInfo } from '../api/list-readers';
 import { RecordId } from '../api/records';
 import { BaseService } from '../foundation/base.service';
+import { displayText } from '../foundation/display-text';
 import { isJsonTrue, isTrueLike } from '../foundation/truth';
 import { CLOCK } from '../platform/clock';
 import { provideStandalonePage } from '../shell/standalone-pages';
@@ -239,7 +240,7 @@ export class MyAttendancePage implements OnInit {
   }
 
   text(value: unknown, fallback = ''): string {
-    return typeof value === 'string' || typeof value === 'number' ? (String(value) === '' ? fallback : String(value)) : fallback;
+    return displayText(value) || fallback;
   }
 
   /** "{days} day", with an "s" when above 1. */
