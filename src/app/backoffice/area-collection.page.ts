@@ -50,6 +50,7 @@ import { Customer, CustomerCategory } from '../api/records';
 import { CLOCK } from '../platform/clock';
 import { EXTERNAL_OPENER } from '../platform/share';
 import { telAddress } from '../foundation/phone';
+import { closeRefresherSoon } from '../foundation/refresher';
 import { ChequeFields } from '../collection/cheque-fields';
 import { ChequeFlow } from '../collection/cheque-flow';
 import { CollectorNameService } from '../collection/collector-name.service';
@@ -63,8 +64,6 @@ import { SKIP_REASONS, SkipForm } from './skip-form';
 
 export { PAY_METHODS, SKIP_REASONS };
 export type { QuickPayMethod, RouteCard };
-
-const REFRESH_CLOSE_MS = 1000;
 
 /** The collector's day on the road: one category's customers in route order, paid, skipped or phoned. */
 @Component({
@@ -204,8 +203,7 @@ export class AreaCollectionPage implements OnInit, OnDestroy {
   /** Pull-to-refresh: the route when one is open, else the categories; the indicator closes after 1 s. */
   onRefresh(event: Event): void {
     void this.route.reload();
-    const refresher = event.target as { complete?: () => void } | null;
-    this.clock.setTimeout(() => refresher?.complete?.(), REFRESH_CLOSE_MS);
+    closeRefresherSoon(this.clock, event);
   }
 
   onSearch(text: string | null | undefined): void {
@@ -214,8 +212,7 @@ export class AreaCollectionPage implements OnInit, OnDestroy {
 
   /** The list's end came into view: draw the next screenful. */
   showMore(event: Event): void {
-    this.route.showMore();
-    void (event.target as { complete?: () => Promise<void> } | null)?.complete?.();
+    this.route.showMore(event);
   }
 
   // ---- cards ----

@@ -7,6 +7,7 @@ import { toApiError } from '../foundation/api-error';
 import { BaseService } from '../foundation/base.service';
 import { HelperService } from '../foundation/helper.service';
 import { LatestAnswer } from '../foundation/latest-answer';
+import { Screenful } from '../foundation/screenful';
 import { displayText } from '../foundation/display-text';
 import { Receipt } from '../collection/receipt';
 import { routeLoadErrorText } from './route-error';
@@ -32,7 +33,8 @@ export class AreaRoute {
   readonly routeLoading = signal(false);
   readonly routeError = signal('');
   readonly searchQuery = signal('');
-  readonly shownCount = signal(ROUTE_PAGE_SIZE);
+  private readonly screenful = new Screenful(ROUTE_PAGE_SIZE);
+  readonly shownCount = this.screenful.shown;
 
   /** The last payment's receipt, shown above the route until dismissed or replaced. */
   readonly lastReceipt = signal<Receipt | null>(null);
@@ -48,9 +50,7 @@ export class AreaRoute {
   readonly filtered = computed(() => filterCustomers(this.customers(), this.searchQuery()));
   readonly cards = computed(() => {
     const receipts = this.receiptsByCustomer();
-    return this.filtered()
-      .slice(0, this.shownCount())
-      .map((c, i) => routeCardOf(c, i, receipts));
+    return this.screenful.of(this.filtered()).map((c, i) => routeCardOf(c, i, receipts));
   });
   readonly categoryCards = computed(() =>
     this.categories().map((k) => ({ category: k, name: displayText(k.name), count: readAmount(k.customer_count) })),
@@ -89,7 +89,7 @@ export class AreaRoute {
     // Another category's customers never show under this one's title.
     this.customers.set([]);
     this.routeCategory = null;
-    this.shownCount.set(ROUTE_PAGE_SIZE);
+    this.screenful.reset();
     void this.loadRoute();
   }
 
@@ -131,11 +131,12 @@ export class AreaRoute {
 
   search(text: string | null | undefined): void {
     this.searchQuery.set(text ?? '');
-    this.shownCount.set(ROUTE_PAGE_SIZE);
+    this.screenful.reset();
   }
 
-  showMore(): void {
-    this.shownCount.update((n) => n + ROUTE_PAGE_SIZE);
+  /** The list's end came into view: draw the next screenful. */
+  showMore(event?: Event): void {
+    this.screenful.more(event);
   }
 
   /** Replaces the route entry of `customer` (by id, else the same record) and reorders the route. */

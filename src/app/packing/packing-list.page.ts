@@ -34,6 +34,8 @@ import { displayText } from '../foundation/display-text';
 import { HelperService, ToastColor } from '../foundation/helper.service';
 import { JsonRecord } from '../foundation/json-record';
 import { LatestAnswer } from '../foundation/latest-answer';
+import { closeRefresherSoon } from '../foundation/refresher';
+import { Screenful } from '../foundation/screenful';
 import { telAddress } from '../foundation/phone';
 import { CLOCK } from '../platform/clock';
 import { EXTERNAL_OPENER } from '../platform/share';
@@ -48,7 +50,6 @@ import {
   toSlipLine,
 } from './packing-slip';
 
-const REFRESH_CLOSE_MS = 1000;
 /** Cards drawn at first and added per scroll step. */
 const PAGE_SIZE = 30;
 
@@ -124,7 +125,8 @@ export class PackingListPage implements OnInit {
   readonly searchQuery = signal('');
   readonly isLoading = signal(false);
   readonly loadError = signal('');
-  readonly shownCount = signal(PAGE_SIZE);
+  private readonly screenful = new Screenful(PAGE_SIZE);
+  readonly shownCount = this.screenful.shown;
 
   readonly selectedInvoice = signal<HeldInvoice | null>(null);
   readonly slipLoading = signal(false);
@@ -140,7 +142,7 @@ export class PackingListPage implements OnInit {
   private readonly slipAnswers = new LatestAnswer();
   private readonly listAnswers = new LatestAnswer();
 
-  readonly shownInvoices = computed(() => this.invoices().slice(0, this.shownCount()));
+  readonly shownInvoices = computed(() => this.screenful.of(this.invoices()));
   readonly summary = computed(() => {
     const list = this.invoices();
     return {
@@ -193,7 +195,7 @@ export class PackingListPage implements OnInit {
   applyFilter(): void {
     const query = this.searchQuery().trim().toLowerCase();
     const all = this.allInvoices();
-    this.shownCount.set(PAGE_SIZE);
+    this.screenful.reset();
     if (query === '') {
       this.invoices.set(all.slice());
       return;
@@ -203,13 +205,12 @@ export class PackingListPage implements OnInit {
   }
 
   showMore(event: InfiniteScrollCustomEvent): void {
-    this.shownCount.update((n) => n + PAGE_SIZE);
-    void event.target.complete();
+    this.screenful.more(event);
   }
 
   doRefresh(event: RefresherCustomEvent): void {
     void this.loadInvoices();
-    this.clock.setTimeout(() => void event.target.complete(), REFRESH_CLOSE_MS);
+    closeRefresherSoon(this.clock, event);
   }
 
   async viewPackingSlip(invoice: HeldInvoice): Promise<void> {

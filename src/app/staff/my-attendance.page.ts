@@ -40,6 +40,7 @@ import { readUserInfo } from '../api/list-readers';
 import { RecordId } from '../api/records';
 import { BaseService } from '../foundation/base.service';
 import { displayText } from '../foundation/display-text';
+import { closeRefresherSoon } from '../foundation/refresher';
 import { isJsonTrue, isTrueLike } from '../foundation/truth';
 import { CLOCK } from '../platform/clock';
 import { provideStandalonePage } from '../shell/standalone-pages';
@@ -57,8 +58,6 @@ import { NearestOffice } from './nearest-office';
 import { OfficeAdmin } from './office-admin';
 
 export type AttendanceTab = 'today' | 'monthly' | 'leave' | 'offices';
-
-const REFRESH_CLOSE_MS = 1000;
 
 /** Clocking in and out, the distance to the offices, the day's and month's attendance, the year's leave. */
 @Component({
@@ -192,7 +191,7 @@ export class MyAttendancePage implements OnInit {
     void this.loadMonthlyAttendance();
     void this.loadLeaveReport();
     void this.loadOfficeLocations();
-    this.clock.setTimeout(() => void event.target.complete(), REFRESH_CLOSE_MS);
+    closeRefresherSoon(this.clock, event);
   }
 
   switchTab(tab: unknown): void {
