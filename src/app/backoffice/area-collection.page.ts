@@ -44,13 +44,13 @@ import {
   time,
   timeOutline,
   warning,
-  warningOutline,
 } from 'ionicons/icons';
 import { Customer, CustomerCategory } from '../api/records';
 import { CLOCK } from '../platform/clock';
 import { EXTERNAL_OPENER } from '../platform/share';
 import { telAddress } from '../foundation/phone';
 import { closeRefresherSoon } from '../foundation/refresher';
+import { ListStateComponent } from '../foundation/list-state.component';
 import { ChequeFields } from '../collection/cheque-fields';
 import { ChequeFlow } from '../collection/cheque-flow';
 import { CollectorNameService } from '../collection/collector-name.service';
@@ -73,6 +73,7 @@ export type { QuickPayMethod, RouteCard };
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [ChequeFlow, AreaRoute, QuickPayForm, SkipForm],
   imports: [
+    ListStateComponent,
     ChequeFields,
     ReceiptCard,
     IonButton,
@@ -163,7 +164,6 @@ export class AreaCollectionPage implements OnInit, OnDestroy {
       time,
       timeOutline,
       warning,
-      warningOutline,
     });
     this.pay.attach({ amountInput: () => this.amountInput(), picker: () => this.chequeFileInput()?.nativeElement });
   }

@@ -37,6 +37,7 @@ import { LatestAnswer } from '../foundation/latest-answer';
 import { closeRefresherSoon } from '../foundation/refresher';
 import { Screenful } from '../foundation/screenful';
 import { telAddress } from '../foundation/phone';
+import { ListStateComponent } from '../foundation/list-state.component';
 import { CLOCK } from '../platform/clock';
 import { EXTERNAL_OPENER } from '../platform/share';
 import {
@@ -92,6 +93,7 @@ const CHANGES: Record<'pack' | 'unavailable' | 'reset', LineChange> = {
   styleUrl: './packing-list.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    ListStateComponent,
     IonBadge,
     IonButton,
     IonButtons,

@@ -42,6 +42,7 @@ import { BaseService } from '../foundation/base.service';
 import { displayText } from '../foundation/display-text';
 import { closeRefresherSoon } from '../foundation/refresher';
 import { isJsonTrue, isTrueLike } from '../foundation/truth';
+import { ListStateComponent } from '../foundation/list-state.component';
 import { CLOCK } from '../platform/clock';
 import { provideStandalonePage } from '../shell/standalone-pages';
 import { AttendanceDay } from './attendance-day';
@@ -67,6 +68,7 @@ export type AttendanceTab = 'today' | 'monthly' | 'leave' | 'offices';
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [provideStandalonePage(), NearestOffice, AttendanceDay, AttendanceHistory, OfficeAdmin],
   imports: [
+    ListStateComponent,
     IonBackButton,
     IonBadge,
     IonButton,
