@@ -22,21 +22,23 @@ import { PAYMENT_SELECT, paymentRecord, type PaymentRow } from '../records.js';
 export const PAYMENT_METHODS = ['cash', 'cheque', 'bkash', 'bank deposit'] as const;
 const KEY_RE = /^[\x21-\x7e]{1,200}$/;
 
-interface NewPayment {
-  department_id: number;
-  customer_id: number;
-  amount: number;
-  method: string;
-  note: string | null;
-  latitude: number | null;
-  longitude: number | null;
-  location_address: string | null;
-  cheque_number: string | null;
-  bank_name: string | null;
-  value_date: string | null;
-  category_id: number | null;
-  source: string | null;
-}
+/** A payment post as read: the stored columns the collector's body sets. */
+type NewPayment = Pick<
+  PaymentRow,
+  | 'department_id'
+  | 'customer_id'
+  | 'amount'
+  | 'method'
+  | 'note'
+  | 'latitude'
+  | 'longitude'
+  | 'location_address'
+  | 'cheque_number'
+  | 'bank_name'
+  | 'value_date'
+  | 'category_id'
+  | 'source'
+>;
 
 function readPayment(ctx: AppContext, staff: Staff, body: JsonObject): NewPayment {
   const rawCustomer = body['customer_id'];

@@ -1,20 +1,16 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startServer, WEDNESDAY, type TestServer } from '../test-support.js';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { serverForSpec, WEDNESDAY } from '../test-support.js';
 
-let server: TestServer;
+const server = serverForSpec();
 let collector: string;
 let admin: string;
 let superAdmin: string;
 
 beforeAll(async () => {
-  server = await startServer();
-  [collector, admin, superAdmin] = await Promise.all(['collector', 'admin', 'super'].map((u) => server.login(u)));
+  [collector, admin, superAdmin] = await server.loginAll(['collector', 'admin', 'super']);
 });
-afterAll(() => server.close());
 
-const get = (token: string | undefined, url: string) => server.call(token, { method: 'GET', url });
-const send = (token: string, method: 'POST' | 'PUT' | 'DELETE', url: string, payload?: Record<string, unknown>) =>
-  server.call(token, { method, url, ...(payload ? { payload } : {}) });
+const { get, send } = server;
 
 // The smallest JPEG header the server checks for, followed by filler bytes.
 const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(64, 7)]).toString('base64');
