@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { isAdmin, requestedDepartment, staffOf, type Staff } from '../access.js';
 import type { AppContext } from '../context.js';
-import { dropConnection, takeFailure } from '../dev-failures.js';
+import { dropConnection, failBeforeStore, takeFailure } from '../dev-failures.js';
 import { localDate, localTime } from '../dates.js';
 import {
   bodyOf,
@@ -127,10 +127,8 @@ export function paymentRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.post('/api/v1/customer_payments', async (request, reply) => {
     const staff = staffOf(request);
     const failure = takeFailure(ctx, 'payments');
-    if (failure === '422') return reply.code(422).send({ success: false, message: 'The payment was refused by the server' });
-    if (failure === '500') return reply.code(500).send({ success: false, message: 'Server error (simulated)' });
-    if (failure === '503') return reply.code(503).send({ success: false, message: 'Service unavailable (simulated)' });
-    if (failure === 'drop') return dropConnection(request, reply);
+    const failed = failBeforeStore(failure, request, reply, 'The payment was refused by the server');
+    if (failed) return failed;
 
     const body = bodyOf(request);
     const rawKey = request.headers['idempotency-key'];
