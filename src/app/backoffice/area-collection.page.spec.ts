@@ -13,6 +13,7 @@ import { CollectorNameService } from '../collection/collector-name.service';
 import { PaymentLocation, PaymentLocationService } from '../collection/payment-location.service';
 import { AreaCollectionPage } from './area-collection.page';
 import { routeLoadErrorText } from './route-error';
+import { settle } from '../foundation/testing';
 
 const failure = (status: number, statusText = '') =>
   new ApiError(status, statusText, 'http://erp.example/api', 'HttpErrorResponse', `Http failure ${status}`);
@@ -61,10 +62,6 @@ class FakeLocation {
     return answer.promise;
   }
 }
-
-const settle = async () => {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
-};
 
 const HERE: PaymentLocation = { latitude: 23.8, longitude: 90.36, address: 'Road 10, Mirpur' };
 const MIRPUR = { id: 1, name: 'Mirpur Route', customer_count: 3 };

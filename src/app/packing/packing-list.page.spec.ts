@@ -9,6 +9,7 @@ import { Deferred } from '../platform/deferred';
 import { EXTERNAL_OPENER } from '../platform/share';
 import { FakeExternalOpener, providePlatformFakes } from '../platform/testing';
 import { PackingListPage } from './packing-list.page';
+import { settle } from '../foundation/testing';
 
 const failure = (status: number) => new ApiError(status, '', '', 'HttpErrorResponse', `Http failure ${status}`);
 
@@ -40,10 +41,6 @@ class FakePayments {
     return answer.promise;
   }
 }
-
-const settle = async () => {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
-};
 
 const INVOICES: HeldInvoice[] = [
   { id: 1, invoice_no: 'DEP-1', customer_name: 'Tongi Traders', amount: '1,234.5', total_quantity: 6 },

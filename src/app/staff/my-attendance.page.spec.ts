@@ -12,6 +12,7 @@ import { Deferred } from '../platform/deferred';
 import { GEOLOCATION } from '../platform/geolocation';
 import { FakeGeolocation, providePlatformFakes } from '../platform/testing';
 import { MyAttendancePage } from './my-attendance.page';
+import { settle as settleTurns } from '../foundation/testing';
 
 const failure = (status: number, body?: unknown) => new ApiError(status, '', '', 'HttpErrorResponse', `Http failure ${status}`, body);
 const TODAY = localDate(new Date());
@@ -52,9 +53,7 @@ class FakeAttendance {
   deleteOfficeLocation = (...a: unknown[]) => this.call('deleteOfficeLocation', a);
 }
 
-const settle = async () => {
-  for (let i = 0; i < 20; i++) await Promise.resolve();
-};
+const settle = () => settleTurns(20);
 
 describe('MyAttendancePage', () => {
   let fixture: ComponentFixture<MyAttendancePage>;
