@@ -1,5 +1,5 @@
 import fc from 'fast-check';
-import { formatTaka, formatTakaCents, readAmount, readLeadingNumber, roundCents, roundHalfAway } from './amount';
+import { formatTaka, formatTakaCents, formatTakaExact, readAmount, readLeadingNumber, roundCents, roundHalfAway } from './amount';
 
 describe('amount reading', () => {
   it.each<[unknown, number, number | null]>([
@@ -108,5 +108,16 @@ describe('amount display with cents', () => {
     [-1200, '৳-1,200.00'],
   ])('%j shows as %s', (input, shown) => {
     expect(formatTakaCents(input)).toBe(shown);
+  });
+});
+
+describe('amount display exactly as taken', () => {
+  it.each<[number, string]>([
+    [1250.5, '৳1,250.50'],
+    [0.05, '৳0.05'],
+    [1000000, '৳1,000,000'],
+    [99.999, '৳100'],
+  ])('amount %s reads %s', (amount, text) => {
+    expect(formatTakaExact(amount)).toBe(text);
   });
 });

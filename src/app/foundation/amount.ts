@@ -53,3 +53,14 @@ export function formatTakaCents(value: unknown): string {
   const text = cents.format(roundCents(readAmount(value)));
   return `৳${text === '-0.00' ? '0.00' : text}`;
 }
+
+const exact = new Intl.NumberFormat('en-US', { minimumFractionDigits: 0, maximumFractionDigits: 2, useGrouping: true });
+
+/**
+ * "৳" and the amount exactly as taken, with grouping commas and the paisa when there are any:
+ * a receipt must not round ৳1,250.50 to ৳1,251 as the lists do. 1250.5 → "৳1,250.50", 300 → "৳300".
+ */
+export function formatTakaExact(amount: number): string {
+  const text = exact.format(amount);
+  return `৳${/\.\d$/.test(text) ? `${text}0` : text}`;
+}

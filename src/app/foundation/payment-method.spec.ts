@@ -1,4 +1,4 @@
-import { methodKind, type MethodKind } from './payment-method';
+import { methodKind, methodName, type MethodKind } from './payment-method';
 
 describe('method kinds', () => {
   it.each<[unknown, MethodKind]>([
@@ -18,5 +18,20 @@ describe('method kinds', () => {
     [undefined, 'other'],
   ])('%j counts as %s', (method, kind) => {
     expect(methodKind(method)).toBe(kind);
+  });
+});
+
+describe('method names', () => {
+  it.each<[string, string]>([
+    ['cash', 'Cash'],
+    ['cheque', 'Cheque'],
+    ['bkash', 'bKash'],
+    ['bank deposit', 'Bank deposit'],
+    ['BANK_DEPOSIT', 'Bank deposit'],
+    ['card', 'Card'],
+    ['voucher', 'voucher'],
+    ['', ''],
+  ])('%j is written %j', (method, name) => {
+    expect(methodName(method)).toBe(name);
   });
 });

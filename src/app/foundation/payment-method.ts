@@ -27,3 +27,16 @@ export function methodKind(method: unknown): MethodKind {
       return 'other';
   }
 }
+
+const METHOD_NAMES: Partial<Record<MethodKind, string>> = {
+  cash: 'Cash',
+  cheque: 'Cheque',
+  bkash: 'bKash',
+  bank: 'Bank deposit',
+  card: 'Card',
+};
+
+/** A method's name as receipts and lists write it; a method of no known kind keeps its own text. */
+export function methodName(method: string): string {
+  return METHOD_NAMES[methodKind(method)] ?? method;
+}
