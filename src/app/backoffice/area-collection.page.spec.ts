@@ -4,7 +4,6 @@ import { PaymentService } from '../api/payment.service';
 import { Customer, PaymentBody } from '../api/records';
 import { ApiError } from '../foundation/api-error';
 import { BaseService } from '../foundation/base.service';
-import { HelperService } from '../foundation/helper.service';
 import { Deferred } from '../platform/deferred';
 import { EXTERNAL_OPENER } from '../platform/share';
 import { IMAGE_CANVAS } from '../platform/image-canvas';
@@ -13,7 +12,7 @@ import { CollectorNameService } from '../collection/collector-name.service';
 import { PaymentLocation, PaymentLocationService } from '../collection/payment-location.service';
 import { AreaCollectionPage } from './area-collection.page';
 import { routeLoadErrorText } from './route-error';
-import { settle } from '../foundation/testing';
+import { settle, provideToastLog, type ToastLog } from '../foundation/testing';
 
 const failure = (status: number, statusText = '') =>
   new ApiError(status, statusText, 'http://erp.example/api', 'HttpErrorResponse', `Http failure ${status}`);
@@ -77,7 +76,7 @@ describe('AreaCollectionPage', () => {
   let page: AreaCollectionPage;
   let api: FakePayments;
   let location: FakeLocation;
-  let toasts: Array<[string, string | undefined]>;
+  let toasts: ToastLog;
 
   beforeEach(async () => {
     api = new FakePayments();
@@ -90,7 +89,7 @@ describe('AreaCollectionPage', () => {
         { provide: PaymentService, useValue: api },
         { provide: PaymentLocationService, useValue: location },
         { provide: ActionSheetController, useValue: { create: async () => ({ present: async () => undefined }) } },
-        { provide: HelperService, useValue: { presentToast: (m: string, c?: string) => toasts.push([m, c]) } },
+        provideToastLog(toasts),
         { provide: BaseService, useValue: { getDepartmentId: () => '1' } },
         { provide: CollectorNameService, useValue: { load: async () => undefined, current: () => 'Rahim Uddin' } },
       ],
