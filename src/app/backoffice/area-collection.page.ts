@@ -48,7 +48,7 @@ import {
 import { Customer, CustomerCategory } from '../api/records';
 import { CLOCK } from '../platform/clock';
 import { EXTERNAL_OPENER } from '../platform/share';
-import { telAddress } from '../foundation/phone';
+import { dialNumber } from '../foundation/phone';
 import { closeRefresherSoon } from '../foundation/refresher';
 import { ListStateComponent } from '../foundation/list-state.component';
 import { ChequeFields } from '../collection/cheque-fields';
@@ -223,9 +223,7 @@ export class AreaCollectionPage implements OnInit, OnDestroy {
 
   /** The phone button: only numbers with something to dial reach the dialer. */
   callCustomer(customer: Customer): void {
-    const address = telAddress(customer.mobile);
-    if (address === null) return;
-    void this.opener.open(address).catch(() => undefined);
+    void dialNumber(this.opener, customer.mobile);
   }
 
   shareReceipt(receipt: Receipt): Promise<unknown> {

@@ -36,7 +36,7 @@ import { JsonRecord } from '../foundation/json-record';
 import { LatestAnswer } from '../foundation/latest-answer';
 import { closeRefresherSoon } from '../foundation/refresher';
 import { Screenful } from '../foundation/screenful';
-import { telAddress } from '../foundation/phone';
+import { dialNumber, telAddress } from '../foundation/phone';
 import { ListStateComponent } from '../foundation/list-state.component';
 import { CLOCK } from '../platform/clock';
 import { EXTERNAL_OPENER } from '../platform/share';
@@ -273,9 +273,7 @@ export class PackingListPage implements OnInit {
 
   async callCustomer(event: Event): Promise<void> {
     event.preventDefault();
-    const address = this.customerTel();
-    if (address === null) return;
-    await this.opener.open(address).catch(() => undefined);
+    await dialNumber(this.opener, this.slipCustomer()?.['mobile']);
   }
 
   // Template helpers.
