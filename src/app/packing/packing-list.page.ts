@@ -36,6 +36,7 @@ import { JsonRecord } from '../foundation/json-record';
 import { LatestAnswer } from '../foundation/latest-answer';
 import { closeRefresherSoon } from '../foundation/refresher';
 import { Screenful } from '../foundation/screenful';
+import { numberOrNull } from '../foundation/number-value';
 import { dialNumber, telAddress } from '../foundation/phone';
 import { ListStateComponent } from '../foundation/list-state.component';
 import { CLOCK } from '../platform/clock';
@@ -46,7 +47,6 @@ import {
   hasStock,
   isLowStock,
   lineKey,
-  quantityToSend,
   slipProgress,
   toSlipLine,
 } from './packing-slip';
@@ -290,7 +290,7 @@ export class PackingListPage implements OnInit {
     if (invoice === null) return;
     await this.updating.run(line, async () => {
       try {
-        await this.payments.updatePackingItem(invoice.id ?? '', lineKey(line) ?? '', change.status, quantityToSend(change.qty(line)));
+        await this.payments.updatePackingItem(invoice.id ?? '', lineKey(line) ?? '', change.status, numberOrNull(change.qty(line)));
       } catch {
         this.helper.presentToast(change.failure, 'danger');
         return;

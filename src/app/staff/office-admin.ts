@@ -5,10 +5,11 @@ import { OfficeLocation, RecordId } from '../api/records';
 import { BaseService } from '../foundation/base.service';
 import { BusyMarks } from '../foundation/busy-marks';
 import { HelperService } from '../foundation/helper.service';
+import { numberOrNull } from '../foundation/number-value';
 import { failureMessage, messageOf } from '../foundation/server-message';
 import { GEOLOCATION } from '../platform/geolocation';
 import { NearestOffice } from './nearest-office';
-import { NewOffice, emptyOffice, officeFormProblem, readRadiusField, sevenDecimals } from './office-form';
+import { NewOffice, emptyOffice, officeFormProblem, sevenDecimals } from './office-form';
 
 const OFFICE_POSITION_TIMEOUT_MS = 15000;
 
@@ -35,7 +36,7 @@ export class OfficeAdmin {
   }
 
   setOfficeRadius(value: unknown): void {
-    this.newOffice.update((o) => ({ ...o, radius_meters: readRadiusField(value) }));
+    this.newOffice.update((o) => ({ ...o, radius_meters: numberOrNull(value) }));
   }
 
   async captureLocationForOffice(): Promise<void> {
