@@ -1,13 +1,12 @@
 import { Injectable, computed, inject, signal } from '@angular/core';
 import { AttendanceService } from '../api/attendance.service';
-import { isRecord } from '../api/list-readers';
 import { AttendanceRecord } from '../api/records';
 import { toApiError } from '../foundation/api-error';
 import { BaseService } from '../foundation/base.service';
 import { localDate } from '../foundation/dates';
 import { HelperService } from '../foundation/helper.service';
 import { LatestAnswer } from '../foundation/latest-answer';
-import { failureMessage, messageOf } from '../foundation/server-message';
+import { failureMessage, messageOf, saysSuccess } from '../foundation/server-message';
 import { CLOCK } from '../platform/clock';
 import { GEOLOCATION } from '../platform/geolocation';
 import { clockActionFor, clockStatusOf, readDayRecord } from './clock-status';
@@ -91,7 +90,7 @@ export class AttendanceDay {
     try {
       const body = await this.attendance.clockInOut(latitude, longitude, address);
       this.isClocking.set(false);
-      if (isRecord(body) && body['success'] === true) {
+      if (saysSuccess(body)) {
         this.helper.presentToast(messageOf(body) || 'Clock recorded', 'success');
         void this.loadTodayAttendance();
         void this.offices.checkProximity();

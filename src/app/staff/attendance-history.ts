@@ -3,6 +3,7 @@ import { AttendanceService, LeaveReportResponse, MonthlyAttendanceResponse } fro
 import { isRecord, readRecordList } from '../api/list-readers';
 import { AttendanceRecord, LeaveRequest } from '../api/records';
 import { BaseService } from '../foundation/base.service';
+import { saysSuccess } from '../foundation/server-message';
 import { CLOCK } from '../platform/clock';
 import { usedLeave } from './attendance-display';
 
@@ -30,7 +31,7 @@ export class AttendanceHistory {
   async loadMonthlyAttendance(): Promise<void> {
     try {
       const body = await this.attendance.monthlyAttendance(this.employeeId ?? '');
-      if (!isRecord(body) || body['success'] !== true) return;
+      if (!saysSuccess(body)) return;
       this.monthlySummary.set(isRecord(body['summary']) ? (body['summary'] as MonthlySummary) : {});
       this.monthlyDays.set(readRecordList<AttendanceRecord>(body, 'days'));
       this.monthName.set(typeof body['month'] === 'string' ? body['month'] : '');
@@ -43,7 +44,7 @@ export class AttendanceHistory {
     try {
       const year = new Date(this.clock.now()).getFullYear();
       const body = await this.attendance.leaveReport(this.employeeId ?? '', year);
-      if (!isRecord(body) || body['success'] !== true) return;
+      if (!saysSuccess(body)) return;
       this.leaveData.set(body);
       this.leaves.set(readRecordList<LeaveRequest>(body, 'leaves'));
     } catch {

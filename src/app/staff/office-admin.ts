@@ -6,7 +6,7 @@ import { BaseService } from '../foundation/base.service';
 import { BusyMarks } from '../foundation/busy-marks';
 import { HelperService } from '../foundation/helper.service';
 import { numberOrNull } from '../foundation/number-value';
-import { failureMessage, messageOf } from '../foundation/server-message';
+import { failureMessage, messageOf, saysSuccess } from '../foundation/server-message';
 import { GEOLOCATION } from '../platform/geolocation';
 import { NearestOffice } from './nearest-office';
 import { NewOffice, emptyOffice, officeFormProblem, sevenDecimals } from './office-form';
@@ -68,7 +68,7 @@ export class OfficeAdmin {
       );
       this.isSavingOffice.set(false);
       const saved = isRecord(body) ? body['office_location'] : undefined;
-      if (isRecord(body) && body['success'] === true && isRecord(saved)) {
+      if (saysSuccess(body) && isRecord(saved)) {
         this.offices.officeLocations.update((list) => [...list, saved as OfficeLocation]);
         this.newOffice.set(emptyOffice());
         this.showAddOffice.set(false);
@@ -77,7 +77,7 @@ export class OfficeAdmin {
       } else {
         this.helper.presentToast(messageOf(body) || 'Save failed', 'danger');
         // The server may have stored it anyway: the list shows what it holds.
-        if (isRecord(body) && body['success'] === true) void this.offices.loadOfficeLocations();
+        if (saysSuccess(body)) void this.offices.loadOfficeLocations();
       }
     } catch (failure) {
       this.isSavingOffice.set(false);
@@ -90,7 +90,7 @@ export class OfficeAdmin {
     await this.deleting.run(id, async () => {
       try {
         const body = await this.attendance.deleteOfficeLocation(id);
-        if (isRecord(body) && body['success'] === true) {
+        if (saysSuccess(body)) {
           this.offices.officeLocations.update((list) => list.filter((o) => o.id !== id));
           this.helper.presentToast('Office removed', 'success');
           void this.offices.checkProximity();
