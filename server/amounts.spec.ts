@@ -7,8 +7,7 @@ describe('amounts', () => {
   let collector: string;
   let admin: string;
   beforeAll(async () => {
-    collector = await server.login('collector');
-    admin = await server.login('admin');
+    [collector, admin] = await server.loginAll(['collector', 'admin']);
   });
 
   const db = () => server.app.marrowby.ctx.db;

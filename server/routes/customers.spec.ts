@@ -7,8 +7,7 @@ let admin: string;
 let chattogramIds: Set<number>;
 
 beforeAll(async () => {
-  collector = await server.login('collector');
-  admin = await server.login('admin');
+  [collector, admin] = await server.loginAll(['collector', 'admin']);
   const rows = server.app.marrowby.ctx.db.prepare('SELECT id FROM customers WHERE department_id = 2').all() as { id: number }[];
   chattogramIds = new Set(rows.map((r) => r.id));
 });

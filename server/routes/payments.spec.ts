@@ -6,8 +6,7 @@ let collector: string;
 let admin: string;
 
 beforeAll(async () => {
-  collector = await server.login('collector');
-  admin = await server.login('admin');
+  [collector, admin] = await server.loginAll(['collector', 'admin']);
 });
 afterEach(async () => {
   await server.app.inject({ method: 'DELETE', url: '/dev/payment-failures' });
