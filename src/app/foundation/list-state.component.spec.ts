@@ -1,3 +1,4 @@
+import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
@@ -40,5 +41,18 @@ describe('ListStateComponent', () => {
     fixture.componentInstance.retry.subscribe(() => retried++);
     (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('[data-test="retry"]')!.click();
     expect(retried).toBe(1);
+  });
+
+  it("shows what its screen puts inside after the message", () => {
+    @Component({
+      imports: [ListStateComponent],
+      template: '<app-list-state kind="empty" text="No office locations yet"><button type="button">Add First Office</button></app-list-state>',
+    })
+    class Host {}
+    const fixture = TestBed.createComponent(Host);
+    fixture.detectChanges();
+    const state: HTMLElement = fixture.nativeElement.querySelector('app-list-state');
+    expect(state.querySelector('.text')?.textContent).toBe('No office locations yet');
+    expect(state.lastElementChild?.textContent).toBe('Add First Office');
   });
 });

@@ -7,7 +7,8 @@ export type ListStateKind = 'loading' | 'empty' | 'error';
 
 /**
  * What a list shows instead of its entries: a spinner while it loads, a message (with an optional
- * icon) when it is empty, or the failure with "Retry".
+ * icon) when it is empty, or the failure with "Retry". What the screen puts inside (an empty
+ * list's own action) follows the message.
  */
 @Component({
   selector: 'app-list-state',
@@ -28,6 +29,7 @@ export type ListStateKind = 'loading' | 'empty' | 'error';
     @if (kind() === 'error') {
       <ion-button size="small" fill="outline" (click)="retry.emit()" data-test="retry">Retry</ion-button>
     }
+    <ng-content />
   `,
   styles: `
     :host {
