@@ -62,9 +62,6 @@ import { PAY_METHODS, QuickPayForm, QuickPayMethod } from './quick-pay-form';
 import { RouteCard } from './route-card';
 import { SKIP_REASONS, SkipForm } from './skip-form';
 
-export { PAY_METHODS, SKIP_REASONS };
-export type { QuickPayMethod, RouteCard };
-
 /** The collector's day on the road: one category's customers in route order, paid, skipped or phoned. */
 @Component({
   selector: 'app-area-collection',
