@@ -13,6 +13,9 @@ function chromiumPath(): string {
   }
 }
 
+// The specs reckon "today" as the phones and the server do, on the business's clock.
+process.env['TZ'] = 'Asia/Dhaka';
+
 // E2E_PORT moves the app (and the server, 4497 ports above it) so checkouts can run side by side.
 const appPort = Number(process.env['E2E_PORT'] ?? 4300);
 const serverPort = appPort + 4497;
@@ -33,6 +36,9 @@ export default defineConfig({
     baseURL: E2E_APP,
     browserName: 'chromium',
     viewport: { width: 390, height: 844 },
+    // The phones are in the business's zone: the app's "today" and the server's are the same day
+    // whatever the host's clock says.
+    timezoneId: 'Asia/Dhaka',
     launchOptions: { executablePath: chromiumPath() },
     trace: 'retain-on-failure',
   },

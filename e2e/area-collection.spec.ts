@@ -75,7 +75,7 @@ test.describe('Area Collection', () => {
     await expect(card(page, 'Rupali Traders').locator('[data-test=call]')).toHaveCount(1);
     await expect(page.locator('[data-test=progress-percent]')).toHaveText('29%');
     await expect(page.locator('[data-test=today-total]')).toHaveText("Today's Collection: ৳1,200");
-    await expect(page.locator('ion-content')).not.toContainText('undefined');
+    await expect(page.locator('app-area-collection ion-content')).not.toContainText('undefined');
 
     const form = await openPay(page, 'Rupali Traders');
     await expect(form).toContainText('Rupali Group');

@@ -1,6 +1,6 @@
 import { expect, test } from './fixtures';
 import { deflateSync } from 'node:zlib';
-import { dev, expectToast, fillPayment, goOffline, goOnline, openCollectPayment, pickCustomer, reloadApp, submitPayment as submit } from './support';
+import { dev, expectToast, fillPayment, goOffline, goOnline, openCollectPayment, pickCustomer, reloadApp, stayOffline, submitPayment as submit } from './support';
 
 // Every test here posts payments to the shared e2e server, whose failure switch is global: run them one by one.
 test.describe.configure({ mode: 'serial' });
@@ -135,6 +135,7 @@ test.describe('Collect Payment', () => {
     // network, so the server also drops every post until the network returns.
     await dev('/dev/payment-failures', { method: 'POST', body: { mode: 'drop', count: 1000, userid: 'collector' } });
     await reloadApp(page);
+    await stayOffline(page);
     await expect(page.locator('[data-test=network-status]')).toHaveText(/Offline/);
     await expect(page.locator('[data-test=pending-badge] ion-badge')).toHaveText('1');
     expect(await storedWithNote(marker)).toHaveLength(0);
@@ -163,6 +164,7 @@ test.describe('Collect Payment', () => {
     await expect(page.locator('[data-test=pending-badge] ion-badge')).toHaveText('3');
     await dev('/dev/payment-failures', { method: 'POST', body: { mode: 'drop', count: 1000, userid: 'collector' } });
     await reloadApp(page);
+    await stayOffline(page);
     await expect(page.locator('[data-test=pending-badge] ion-badge')).toHaveText('3');
     expect(await storedWithNote(marker)).toHaveLength(0);
 
@@ -218,6 +220,7 @@ test.describe('Collect Payment', () => {
     await page.goto('/home');
     await context.setOffline(true);
     await page.goto('/shop-payment');
+    await stayOffline(page);
     await expect(page.locator('ion-title', { hasText: 'Collect Payment' })).toBeVisible();
     await expect(page.locator('[data-test=network-status]')).toHaveText(/Offline/);
     // The user load finds no network: the session stays and so does the screen.

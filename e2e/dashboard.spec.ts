@@ -96,6 +96,7 @@ test.describe('dashboard', () => {
 
   test("the super administrator sees every employee's day with bars, the sales overview and the day's figures", async ({ page }) => {
     const first = collectionsAnswer(page);
+    const everyone = page.waitForResponse((r) => r.url().includes('/all_collections?'));
     await signInTo(page, 'super');
     // Among them three cheques of 100.1 and 50 in cash: the sum is rounded to cents, not a raw float.
     const total = sumOf(await listed(first));
@@ -103,7 +104,10 @@ test.describe('dashboard', () => {
     await expect(myTotal(page)).toHaveText(`৳ ${total}`);
     const rows = page.locator('[data-test=employee-row]');
     await expect(rows.first()).toBeVisible();
-    expect(await rows.count()).toBeGreaterThanOrEqual(3);
+    // Who collected today depends on the weekday (each collector has a weekend): one row per employee the server named.
+    const collected = ((await (await everyone).json()) as { collections: unknown[] }).collections;
+    expect(collected.length).toBeGreaterThanOrEqual(2);
+    await expect(rows).toHaveCount(collected.length);
     const widths = await rows.locator('.fill').evaluateAll((els) => els.map((e) => (e as HTMLElement).getBoundingClientRect().width));
     expect(widths[0]).toBeGreaterThan(0);
     expect(widths.every((w) => w <= widths[0]!)).toBe(true);
@@ -179,13 +183,16 @@ test.describe('office screens', () => {
   test('Cheque Payments for another date, and a date without cheques', async ({ page }) => {
     await signInTo(page, 'super');
     // Other specs add payments meanwhile: the screen is checked against the newest answer it got.
-    const answers: ListedPayment[][] = [];
+    // Each answer is kept under the day it was asked for, so a late answer for another day is never the yardstick.
+    const answers: { date: string | null; list: ListedPayment[] }[] = [];
     page.on('response', (r) => {
-      if (r.url().includes('/my_collections?')) void listed(Promise.resolve(r)).then((list) => answers.push(list), () => undefined);
+      if (!r.url().includes('/my_collections?')) return;
+      const date = new URL(r.url()).searchParams.get('date');
+      void listed(Promise.resolve(r)).then((list) => answers.push({ date, list }), () => undefined);
     });
-    const shows = async (least: number) => {
+    const shows = async (least: number, date = day(0)) => {
       await expect(async () => {
-        const latest = cheques(answers.at(-1) ?? []);
+        const latest = cheques(answers.filter((a) => a.date === date).at(-1)?.list ?? []);
         expect(latest.length).toBeGreaterThanOrEqual(least);
         await expect(page.locator('[data-test=cheque-card]')).toHaveCount(latest.length, { timeout: 500 });
         await expect(page.locator('[data-test=cheque-total]')).toHaveText(`৳${sumOf(latest)}`, { timeout: 500 });
@@ -197,10 +204,9 @@ test.describe('office screens', () => {
     await shows(3);
 
     const input = page.locator('[data-test=cheque-date] input');
-    answers.length = 0;
     await input.fill(day(-2));
     await input.blur();
-    await shows(2);
+    await shows(2, day(-2));
 
     // Long before any seeded payment.
     await input.fill(day(-400));

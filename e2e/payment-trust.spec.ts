@@ -1,6 +1,6 @@
 import { expect, test } from './fixtures';
 import {
-  dev, expectToast, fillPayment, goOffline, goOnline, openCollectPayment, pickCustomer, reloadApp, submitPayment,
+  dev, expectToast, fillPayment, goOffline, goOnline, openCollectPayment, pickCustomer, reloadApp, stayOffline, submitPayment,
 } from './support';
 
 // These arm the server's payment failures for their own collector (nasrin) and date payments by
@@ -94,6 +94,7 @@ test('two pages take payments offline; neither overwrites the other and both rea
   }
   // Both are on the device: a fresh start of the first page finds two.
   await reloadApp(page);
+  await stayOffline(page);
   await expect(page.locator('[data-test=pending-badge] ion-badge')).toHaveText('2');
 
   await dev(`/dev/payment-failures?userid=${USER}`, { method: 'DELETE' });
@@ -140,6 +141,7 @@ test('after a restart the queue sends by itself, without Collect Payment being o
   await arm({ mode: 'drop', count: 1000 });
   await page.goto('/home', { waitUntil: 'commit' });
   await page.waitForLoadState('domcontentloaded');
+  await stayOffline(page);
   await page.waitForTimeout(1500);
   expect(await storedWithNote(marker)).toHaveLength(0);
 

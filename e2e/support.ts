@@ -148,6 +148,15 @@ export async function reloadApp(page: Page): Promise<void> {
   await page.waitForTimeout(1500);
 }
 
+/**
+ * Chromium does not carry the offline emulation into a document loaded while it is on: the new
+ * page reads navigator.onLine as true. Setting it again gives the page its "offline" event.
+ */
+export async function stayOffline(page: Page): Promise<void> {
+  await page.context().setOffline(false);
+  await page.context().setOffline(true);
+}
+
 /** Signs in (the collector unless told) and opens Collect Payment with the customer cache filled. */
 export async function openCollectPayment(page: Page, login = 'collector'): Promise<void> {
   await page.goto('/login');

@@ -1,17 +1,14 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { MAX_AMOUNT } from './http.js';
-import { startServer, type TestServer } from './test-support.js';
+import { serverForSpec } from './test-support.js';
 
 describe('amounts', () => {
-  let server: TestServer;
+  const server = serverForSpec();
   let collector: string;
   let admin: string;
   beforeAll(async () => {
-    server = await startServer();
-    collector = await server.login('collector');
-    admin = await server.login('admin');
+    [collector, admin] = await server.loginAll(['collector', 'admin']);
   });
-  afterAll(() => server.close());
 
   const db = () => server.app.marrowby.ctx.db;
   const pay = (amount: unknown) =>

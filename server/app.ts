@@ -57,17 +57,9 @@ const SESSION_IDLE_DAYS = 30;
 /** And however much it is used, a session ends this long after its sign-in. */
 export const SESSION_MAX_DAYS = 90;
 
-interface StaffRow {
-  id: number;
-  userid: string;
-  first_name: string;
-  last_name: string;
-  role: string;
-  department_id: number;
-  super_admin: number;
-  collection_admin: number;
-  can_pack: number;
-}
+type StaffFlag = 'super_admin' | 'collection_admin' | 'can_pack';
+/** The session's employee as stored: the flags are SQLite's 0 and 1. */
+type StaffRow = Omit<Staff, StaffFlag> & Record<StaffFlag, number>;
 
 /**
  * The stand-in company server. The database is opened and migrated at once; the demo seed and

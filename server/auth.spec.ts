@@ -1,12 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { hashPassword, verifyPassword } from './auth.js';
-import { PASSWORD, startServer, WEDNESDAY, type TestServer } from './test-support.js';
+import { PASSWORD, serverForSpec, WEDNESDAY } from './test-support.js';
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await startServer();
-});
-afterAll(() => server.close());
+const server = serverForSpec();
 
 const login = (payload: unknown, headers: Record<string, string> = {}) =>
   server.app.inject({ method: 'POST', url: '/api/v1/auth/login', payload: payload as string, headers });

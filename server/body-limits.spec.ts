@@ -1,19 +1,17 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { BODY_LIMIT, PICTURE_BODY_LIMIT } from './body-limits.js';
-import { startServer, type TestServer } from './test-support.js';
+import { serverForSpec } from './test-support.js';
 
 /** A JSON body of about `bytes` bytes: one long text under `key`. */
 const bodyOf = (bytes: number, extra: Record<string, unknown> = {}, key = 'note'): string =>
   JSON.stringify({ ...extra, [key]: 'x'.repeat(bytes) });
 
 describe('body limits', () => {
-  let server: TestServer;
+  const server = serverForSpec();
   let collector: string;
   beforeAll(async () => {
-    server = await startServer();
     collector = await server.login('collector');
   });
-  afterAll(() => server.close());
 
   const post = (url: string, payload: string) =>
     server.call(collector, { method: 'POST', url, headers: { 'content-type': 'application/json' }, payload });

@@ -50,3 +50,29 @@ export function armedFailure(ctx: AppContext, target: FailureTarget, employee?: 
   const armed = employee === undefined ? ctx.dev[SLOT[target]] : ctx.dev.failureFor[target].get(employee);
   return armed ?? { mode: null, remaining: 0, skip: 0 };
 }
+
+/**
+ * Answers a post the way an armed failure that strikes before storing says: `refusal` for 422, a
+ * server error for 500 and 503, no answer at all for "drop". Null when the post goes on (no
+ * failure, or one that strikes after storing).
+ */
+export function failBeforeStore(
+  failure: PaymentFailureMode | null,
+  request: FastifyRequest,
+  reply: FastifyReply,
+  refusal: string,
+): FastifyReply | null {
+  switch (failure) {
+    case '422':
+      return reply.code(422).send({ success: false, message: refusal });
+    case '500':
+      return reply.code(500).send({ success: false, message: 'Server error (simulated)' });
+    case '503':
+      return reply.code(503).send({ success: false, message: 'Service unavailable (simulated)' });
+    case 'drop':
+      dropConnection(request, reply);
+      return reply;
+    default:
+      return null;
+  }
+}

@@ -83,6 +83,18 @@ export function optionalNumber(body: JsonObject, key: string): number | null | u
   return value;
 }
 
+/** A required position: `latitude` from -90 to 90 and `longitude` from -180 to 180, JSON numbers both. */
+export function requiredPosition(body: JsonObject): { latitude: number; longitude: number } {
+  const { latitude, longitude } = body;
+  if (typeof latitude !== 'number' || !Number.isFinite(latitude) || Math.abs(latitude) > 90) {
+    return fail(422, '"latitude" must be a number from -90 to 90');
+  }
+  if (typeof longitude !== 'number' || !Number.isFinite(longitude) || Math.abs(longitude) > 180) {
+    return fail(422, '"longitude" must be a number from -180 to 180');
+  }
+  return { latitude, longitude };
+}
+
 export function requiredId(body: JsonObject, key: string, label: string): number {
   const value = body[key];
   if (typeof value === 'number' && Number.isSafeInteger(value) && value > 0) return value;

@@ -1,19 +1,17 @@
 import fc from 'fast-check';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { canonicalJson } from './canonical-json.js';
 import { jsonDepth, MAX_JSON_DEPTH } from './json-body.js';
-import { startServer, type TestServer } from './test-support.js';
+import { serverForSpec } from './test-support.js';
 
 const nested = (levels: number): string => '['.repeat(levels) + ']'.repeat(levels);
 
 describe('JSON nesting', () => {
-  let server: TestServer;
+  const server = serverForSpec();
   let collector: string;
   beforeAll(async () => {
-    server = await startServer();
     collector = await server.login('collector');
   });
-  afterAll(() => server.close());
 
   it.each([
     ['flat', '{"a":1}', 1],

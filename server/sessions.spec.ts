@@ -1,15 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { SESSION_MAX_DAYS } from './app.js';
-import { startServer, WEDNESDAY, type TestServer } from './test-support.js';
+import { serverForSpec, WEDNESDAY } from './test-support.js';
 
 const DAY = 86_400_000;
 
 describe('ending sessions', () => {
-  let server: TestServer;
-  beforeAll(async () => {
-    server = await startServer();
-  });
-  afterAll(() => server.close());
+  const server = serverForSpec();
 
   const menus = (token: string | undefined) => server.call(token, { method: 'GET', url: '/api/v1/customer_payments/my_menus' });
   const signOut = (token: string | undefined) => server.call(token, { method: 'POST', url: '/api/v1/auth/logout' });

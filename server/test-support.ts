@@ -3,6 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
+import { afterAll, beforeAll } from 'vitest';
 import { buildServer } from './app.js';
 import type { ServerOptions } from './settings.js';
 
@@ -49,5 +50,46 @@ export async function startServer(options: ServerOptions = {}, dir?: string): Pr
       await app.close();
       if (!dir) rmSync(folder, { recursive: true, force: true });
     },
+  };
+}
+
+export type SendMethod = 'POST' | 'PUT' | 'DELETE';
+
+/** A spec file's server: started before its tests, closed after them, with signed-in shorthands. */
+export interface SpecServer extends TestServer {
+  /** Signs in each user, in order. */
+  loginAll(users: readonly string[]): Promise<string[]>;
+  get(token: string | undefined, url: string): Promise<LightMyRequestResponse>;
+  send(token: string, method: SendMethod, url: string, payload?: Record<string, unknown>): Promise<LightMyRequestResponse>;
+}
+
+/**
+ * Registers the hooks that start a fresh server before the tests of the file (or `describe`) it
+ * is called in and close it after them. Use its members inside tests and hooks only.
+ */
+export function serverForSpec(options: ServerOptions = {}): SpecServer {
+  let started: TestServer | undefined;
+  beforeAll(async () => {
+    started = await startServer(options);
+  });
+  afterAll(() => started?.close());
+  const current = (): TestServer => {
+    if (started === undefined) throw new Error('the spec server is used before its beforeAll ran');
+    return started;
+  };
+  return {
+    get app() {
+      return current().app;
+    },
+    get dbFile() {
+      return current().dbFile;
+    },
+    setNow: (date) => current().setNow(date),
+    login: (user) => current().login(user),
+    loginAll: (users) => Promise.all(users.map((u) => current().login(u))),
+    call: (token, options) => current().call(token, options),
+    get: (token, url) => current().call(token, { method: 'GET', url }),
+    send: (token, method, url, payload) => current().call(token, { method, url, ...(payload ? { payload } : {}) }),
+    close: () => current().close(),
   };
 }

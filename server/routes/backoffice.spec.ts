@@ -1,21 +1,17 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startServer, type TestServer } from '../test-support.js';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { serverForSpec } from '../test-support.js';
 
-let server: TestServer;
+const server = serverForSpec();
 let collector: string;
 let admin: string;
 let superAdmin: string;
 let packer: string;
 
 beforeAll(async () => {
-  server = await startServer();
-  [collector, admin, superAdmin, packer] = await Promise.all(['collector', 'admin', 'super', 'kamal'].map((u) => server.login(u)));
+  [collector, admin, superAdmin, packer] = await server.loginAll(['collector', 'admin', 'super', 'kamal']);
 });
-afterAll(() => server.close());
 
-const get = (token: string, url: string) => server.call(token, { method: 'GET', url });
-const send = (token: string, method: 'POST' | 'PUT' | 'DELETE', url: string, payload?: Record<string, unknown>) =>
-  server.call(token, { method, url, ...(payload ? { payload } : {}) });
+const { get, send } = server;
 const approvals = async (): Promise<{ id: number; amount: number; customer_id: number }[]> =>
   (await get(admin, '/api/v1/customer_payments/approvals?department_id=1&status=pending')).json().approvals;
 const customer = (id: number) =>

@@ -1,14 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startServer, type TestServer } from '../test-support.js';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { serverForSpec } from '../test-support.js';
 
-let server: TestServer;
+const server = serverForSpec();
 let collector: string;
 
 beforeAll(async () => {
-  server = await startServer();
   collector = await server.login('collector');
 });
-afterAll(() => server.close());
 beforeEach(async () => {
   for (const target of ['payments', 'skip']) {
     await server.app.inject({ method: 'DELETE', url: `/dev/payment-failures?target=${target}` });

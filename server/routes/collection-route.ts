@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { canSeeDepartment, queryDepartment, staffOf } from '../access.js';
 import type { AppContext } from '../context.js';
-import { dropConnection, takeFailure } from '../dev-failures.js';
+import { dropConnection, failBeforeStore, takeFailure } from '../dev-failures.js';
 import { addDays } from '../dates.js';
 import { bodyOf, fail, idFromText, money, queryValue, requiredId, requiredString } from '../http.js';
 import { CUSTOMER_COLUMNS, customerRecord, type CustomerRow } from '../records.js';
@@ -78,10 +78,8 @@ export function collectionRouteRoutes(app: FastifyInstance, ctx: AppContext): vo
   app.post('/api/v1/customer_payments/skip_customer', async (request, reply) => {
     const staff = staffOf(request);
     const failure = takeFailure(ctx, 'skip', staff.id);
-    if (failure === '422') return reply.code(422).send({ success: false, message: 'The skip was refused by the server' });
-    if (failure === '500') return reply.code(500).send({ success: false, message: 'Server error (simulated)' });
-    if (failure === '503') return reply.code(503).send({ success: false, message: 'Service unavailable (simulated)' });
-    if (failure === 'drop') return dropConnection(request, reply);
+    const failed = failBeforeStore(failure, request, reply, 'The skip was refused by the server');
+    if (failed) return failed;
     const body = bodyOf(request);
     const customerId = requiredId(body, 'customer_id', 'customer_id');
     const reason = requiredString(body, 'reason', 'A reason for skipping is required', 200).trim();

@@ -1,22 +1,19 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startServer, type TestServer } from '../test-support.js';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { serverForSpec } from '../test-support.js';
 
-let server: TestServer;
+const server = serverForSpec();
 let collector: string;
 let admin: string;
 let chattogramIds: Set<number>;
 
 beforeAll(async () => {
-  server = await startServer();
-  collector = await server.login('collector');
-  admin = await server.login('admin');
+  [collector, admin] = await server.loginAll(['collector', 'admin']);
   const rows = server.app.marrowby.ctx.db.prepare('SELECT id FROM customers WHERE department_id = 2').all() as { id: number }[];
   chattogramIds = new Set(rows.map((r) => r.id));
 });
-afterAll(() => server.close());
 
 type Customer = { id: number; name: string; mobile?: string; phone?: string; due_balance?: number; due_amount?: number };
-const get = (token: string, url: string) => server.call(token, { method: 'GET', url });
+const { get } = server;
 const customersOf = async (token: string, url: string): Promise<Customer[]> => {
   const res = await get(token, url);
   expect(res.statusCode).toBe(200);

@@ -1,23 +1,19 @@
 // The depot's packing and attendance, as the packing and attendance screens use them.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { DEPOT_DESK, DEPOT_GATE } from '../db/seed-warehouse-attendance.js';
-import { startServer, type TestServer } from '../test-support.js';
+import { serverForSpec } from '../test-support.js';
 import { distanceMeters } from './offices.js';
 
-let server: TestServer;
+const server = serverForSpec();
 let packer: string;
 let clerk: string;
 let director: string;
 
 beforeAll(async () => {
-  server = await startServer();
-  [packer, clerk, director] = await Promise.all(['shirin', 'sadia', 'nazmul'].map((u) => server.login(u)));
+  [packer, clerk, director] = await server.loginAll(['shirin', 'sadia', 'nazmul']);
 });
-afterAll(() => server.close());
 
-const get = (token: string, url: string) => server.call(token, { method: 'GET', url });
-const send = (token: string, method: 'POST' | 'PUT' | 'DELETE', url: string, payload?: Record<string, unknown>) =>
-  server.call(token, { method, url, ...(payload ? { payload } : {}) });
+const { get, send } = server;
 
 interface Held {
   id: number;

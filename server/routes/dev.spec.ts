@@ -1,7 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { isLoopback } from '../loopback.js';
 import { loadSettings } from '../settings.js';
-import { startServer, type TestServer } from '../test-support.js';
+import { serverForSpec } from '../test-support.js';
 
 describe('development switches', () => {
   it.each([
@@ -29,11 +29,7 @@ describe('development switches', () => {
   });
 
   describe('when on', () => {
-    let server: TestServer;
-    beforeAll(async () => {
-      server = await startServer({ devSwitches: true });
-    });
-    afterAll(() => server.close());
+    const server = serverForSpec({ devSwitches: true });
 
     it('answer callers on this machine', async () => {
       expect((await server.app.inject({ method: 'GET', url: '/dev/payments' })).statusCode).toBe(200);

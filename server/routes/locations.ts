@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { staffOf } from '../access.js';
 import type { AppContext } from '../context.js';
-import { bodyOf, fail } from '../http.js';
+import { bodyOf, fail, requiredPosition } from '../http.js';
 
 const ISO_RE = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d{1,9})?)?(Z|[+-]\d{2}:?\d{2})$/;
 
@@ -12,13 +12,8 @@ export function locationRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.post('/api/v1/employee_locations', async (request, reply) => {
     const staff = staffOf(request);
     const body = bodyOf(request);
-    const { latitude, longitude, battery_level: battery, timestamp } = body;
-    if (typeof latitude !== 'number' || !Number.isFinite(latitude) || Math.abs(latitude) > 90) {
-      return fail(422, '"latitude" must be a number from -90 to 90');
-    }
-    if (typeof longitude !== 'number' || !Number.isFinite(longitude) || Math.abs(longitude) > 180) {
-      return fail(422, '"longitude" must be a number from -180 to 180');
-    }
+    const { latitude, longitude } = requiredPosition(body);
+    const { battery_level: battery, timestamp } = body;
     if (battery !== undefined && battery !== null) {
       if (typeof battery !== 'number' || !Number.isInteger(battery) || battery < 0 || battery > 100) {
         return fail(422, '"battery_level" must be a whole number from 0 to 100, or null');

@@ -1,15 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { chequeFixtures } from '../cheque-fixtures.js';
-import { startServer, type TestServer } from '../test-support.js';
+import { serverForSpec, startServer } from '../test-support.js';
 
-let server: TestServer;
+const server = serverForSpec();
 let token: string;
 
 beforeAll(async () => {
-  server = await startServer();
   token = await server.login('collector');
 });
-afterAll(() => server.close());
 
 const scan = (body: unknown) =>
   server.call(token, { method: 'POST', url: '/api/v1/customer_payments/scan_cheque', payload: body as object });

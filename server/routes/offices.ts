@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { canSeeDepartment, queryDepartment, requestedDepartment, staffOf } from '../access.js';
 import type { AppContext } from '../context.js';
-import { bodyOf, fail, isObject, pathId, queryValue, requiredString } from '../http.js';
+import { bodyOf, fail, isObject, pathId, queryValue, requiredPosition, requiredString } from '../http.js';
 
 /** Great-circle distance in metres (haversine, Earth radius 6,371 km). */
 export function distanceMeters(lat1: number, lon1: number, lat2: number, lon2: number): number {
@@ -54,13 +54,7 @@ export function officeRoutes(app: FastifyInstance, ctx: AppContext): void {
     const office = body['office_location'];
     if (!isObject(office)) return fail(422, '"office_location" must be an object');
     const name = requiredString(office, 'name', 'Office name is required', 200).trim();
-    const { latitude, longitude } = office;
-    if (typeof latitude !== 'number' || !Number.isFinite(latitude) || Math.abs(latitude) > 90) {
-      return fail(422, '"latitude" must be a number from -90 to 90');
-    }
-    if (typeof longitude !== 'number' || !Number.isFinite(longitude) || Math.abs(longitude) > 180) {
-      return fail(422, '"longitude" must be a number from -180 to 180');
-    }
+    const { latitude, longitude } = requiredPosition(office);
     // The form sends null for an emptied radius field.
     const rawRadius = office['radius_meters'] ?? DEFAULT_RADIUS;
     if (typeof rawRadius !== 'number' || !Number.isFinite(rawRadius) || rawRadius < 1 || rawRadius > 50_000) {

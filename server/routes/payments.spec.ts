@@ -1,17 +1,14 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { loadSettings } from '../settings.js';
-import { startServer, type TestServer } from '../test-support.js';
+import { serverForSpec, startServer, type TestServer } from '../test-support.js';
 
-let server: TestServer;
+const server = serverForSpec();
 let collector: string;
 let admin: string;
 
 beforeAll(async () => {
-  server = await startServer();
-  collector = await server.login('collector');
-  admin = await server.login('admin');
+  [collector, admin] = await server.loginAll(['collector', 'admin']);
 });
-afterAll(() => server.close());
 afterEach(async () => {
   await server.app.inject({ method: 'DELETE', url: '/dev/payment-failures' });
 });

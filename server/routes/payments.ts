@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { isAdmin, requestedDepartment, staffOf, type Staff } from '../access.js';
 import type { AppContext } from '../context.js';
-import { dropConnection, takeFailure } from '../dev-failures.js';
+import { dropConnection, failBeforeStore, takeFailure } from '../dev-failures.js';
 import { localDate, localTime } from '../dates.js';
 import {
   bodyOf,
@@ -37,21 +37,23 @@ export function collectedAt(raw: unknown, now: Date): Date {
 }
 const KEY_RE = /^[\x21-\x7e]{1,200}$/;
 
-interface NewPayment {
-  department_id: number;
-  customer_id: number;
-  amount: number;
-  method: string;
-  note: string | null;
-  latitude: number | null;
-  longitude: number | null;
-  location_address: string | null;
-  cheque_number: string | null;
-  bank_name: string | null;
-  value_date: string | null;
-  category_id: number | null;
-  source: string | null;
-}
+/** A payment post as read: the stored columns the collector's body sets. */
+type NewPayment = Pick<
+  PaymentRow,
+  | 'department_id'
+  | 'customer_id'
+  | 'amount'
+  | 'method'
+  | 'note'
+  | 'latitude'
+  | 'longitude'
+  | 'location_address'
+  | 'cheque_number'
+  | 'bank_name'
+  | 'value_date'
+  | 'category_id'
+  | 'source'
+>;
 
 function readPayment(ctx: AppContext, staff: Staff, body: JsonObject): NewPayment {
   const rawCustomer = body['customer_id'];
@@ -140,10 +142,8 @@ export function paymentRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.post('/api/v1/customer_payments', async (request, reply) => {
     const staff = staffOf(request);
     const failure = takeFailure(ctx, 'payments', staff.id);
-    if (failure === '422') return reply.code(422).send({ success: false, message: 'The payment was refused by the server' });
-    if (failure === '500') return reply.code(500).send({ success: false, message: 'Server error (simulated)' });
-    if (failure === '503') return reply.code(503).send({ success: false, message: 'Service unavailable (simulated)' });
-    if (failure === 'drop') return dropConnection(request, reply);
+    const failed = failBeforeStore(failure, request, reply, 'The payment was refused by the server');
+    if (failed) return failed;
 
     const body = bodyOf(request);
     const rawKey = request.headers['idempotency-key'];

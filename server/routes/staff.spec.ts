@@ -1,21 +1,17 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startServer, WEDNESDAY, type TestServer } from '../test-support.js';
+import { serverForSpec, startServer, WEDNESDAY, type TestServer } from '../test-support.js';
 import { businessInstant } from '../dates.js';
 
-let server: TestServer;
+const server = serverForSpec();
 let collector: string;
 let admin: string;
 let superAdmin: string;
 
 beforeAll(async () => {
-  server = await startServer();
-  [collector, admin, superAdmin] = await Promise.all(['collector', 'admin', 'super'].map((u) => server.login(u)));
+  [collector, admin, superAdmin] = await server.loginAll(['collector', 'admin', 'super']);
 });
-afterAll(() => server.close());
 
-const get = (token: string | undefined, url: string) => server.call(token, { method: 'GET', url });
-const send = (token: string, method: 'POST' | 'PUT' | 'DELETE', url: string, payload?: Record<string, unknown>) =>
-  server.call(token, { method, url, ...(payload ? { payload } : {}) });
+const { get, send } = server;
 
 // The smallest JPEG header the server checks for, followed by filler bytes.
 const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(64, 7)]).toString('base64');
@@ -123,6 +119,23 @@ describe('collection review', () => {
 });
 
 describe('device reports and helpers', () => {
+  it.each([
+    [{ latitude: 90.5, longitude: 90 }, '"latitude" must be a number from -90 to 90'],
+    [{ latitude: null, longitude: 90 }, '"latitude" must be a number from -90 to 90'],
+    [{ latitude: 23.75, longitude: -180.01 }, '"longitude" must be a number from -180 to 180'],
+    [{ latitude: 23.75 }, '"longitude" must be a number from -180 to 180'],
+  ])('refuses the position %j in a location report and in a new office alike', async (position, message) => {
+    const report = { battery_level: 50, timestamp: '2025-03-12T09:30:00.000Z', ...position };
+    const office = { office_location: { name: 'Far Away', radius_meters: 100, ...position } };
+    for (const res of [
+      await send(collector, 'POST', '/api/v1/employee_locations', report),
+      await send(superAdmin, 'POST', '/api/office_locations', office),
+    ]) {
+      expect(res.statusCode).toBe(422);
+      expect(res.json().message).toBe(message);
+    }
+  });
+
   it('stores a location report with the employee of the token', async () => {
     const report = { latitude: 23.75, longitude: 90.39, battery_level: 88, timestamp: '2025-03-12T09:30:00.000Z' };
     expect((await send(collector, 'POST', '/api/v1/employee_locations', report)).statusCode).toBe(201);

@@ -4,7 +4,6 @@ import { PaymentService } from '../api/payment.service';
 import { Customer, PaymentBody } from '../api/records';
 import { ApiError } from '../foundation/api-error';
 import { BaseService } from '../foundation/base.service';
-import { HelperService } from '../foundation/helper.service';
 import { Deferred } from '../platform/deferred';
 import { EXTERNAL_OPENER } from '../platform/share';
 import { IMAGE_CANVAS } from '../platform/image-canvas';
@@ -13,6 +12,7 @@ import { CollectorNameService } from '../collection/collector-name.service';
 import { PaymentLocation, PaymentLocationService } from '../collection/payment-location.service';
 import { AreaCollectionPage } from './area-collection.page';
 import { routeLoadErrorText } from './route-error';
+import { settle, provideToastLog, type ToastLog } from '../foundation/testing';
 
 const failure = (status: number, statusText = '') =>
   new ApiError(status, statusText, 'http://erp.example/api', 'HttpErrorResponse', `Http failure ${status}`);
@@ -62,10 +62,6 @@ class FakeLocation {
   }
 }
 
-const settle = async () => {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
-};
-
 const HERE: PaymentLocation = { latitude: 23.8, longitude: 90.36, address: 'Road 10, Mirpur' };
 const MIRPUR = { id: 1, name: 'Mirpur Route', customer_count: 3 };
 const GULSHAN = { id: 3, name: 'Gulshan', customer_count: 1 };
@@ -80,7 +76,7 @@ describe('AreaCollectionPage', () => {
   let page: AreaCollectionPage;
   let api: FakePayments;
   let location: FakeLocation;
-  let toasts: Array<[string, string | undefined]>;
+  let toasts: ToastLog;
 
   beforeEach(async () => {
     api = new FakePayments();
@@ -93,7 +89,7 @@ describe('AreaCollectionPage', () => {
         { provide: PaymentService, useValue: api },
         { provide: PaymentLocationService, useValue: location },
         { provide: ActionSheetController, useValue: { create: async () => ({ present: async () => undefined }) } },
-        { provide: HelperService, useValue: { presentToast: (m: string, c?: string) => toasts.push([m, c]) } },
+        provideToastLog(toasts),
         { provide: BaseService, useValue: { getDepartmentId: () => '1' } },
         { provide: CollectorNameService, useValue: { load: async () => undefined, current: () => 'Rahim Uddin' } },
       ],

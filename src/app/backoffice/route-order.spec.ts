@@ -1,5 +1,5 @@
 import { Customer } from '../api/records';
-import { filterCustomers, routeProgress, routeText, sortCustomers } from './route-order';
+import { filterCustomers, routeProgress, sortCustomers } from './route-order';
 
 const c = (id: number, extra: Partial<Customer> = {}): Customer => ({ id, name: `Shop ${id}`, serial: id, ...extra });
 const ids = (list: Customer[]) => list.map((x) => x.id);
@@ -36,10 +36,6 @@ describe('route search', () => {
     ['zzz', []],
   ])('%j shows %j without tripping over missing texts', (query, shown) => {
     expect(ids(filterCustomers(route, query))).toEqual(shown);
-  });
-
-  it.each<[unknown, string]>([[undefined, ''], [null, ''], [{}, ''], [7, '7'], ['Gulshan', 'Gulshan']])('routeText(%j) is %j', (v, t) => {
-    expect(routeText(v)).toBe(t);
   });
 });
 

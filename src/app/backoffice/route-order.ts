@@ -1,13 +1,8 @@
 import { Customer } from '../api/records';
 import { readAmount, roundCents } from '../foundation/amount';
+import { displayText } from '../foundation/display-text';
 import { isTrueLike } from '../foundation/truth';
 
-/** A text field of a route entry; anything missing or odd reads as "" (never "undefined"). */
-export function routeText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
 
 export const isPaid = (c: Customer): boolean => isTrueLike(c.paid_today);
 export const isSkipped = (c: Customer): boolean => isTrueLike(c.skipped);
@@ -39,7 +34,7 @@ export function filterCustomers(customers: readonly Customer[], query: string): 
   const q = query.trim().toLowerCase();
   if (q === '') return customers.slice();
   return customers.filter((c) =>
-    [c.name, c.area, c.mobile].some((field) => routeText(field).toLowerCase().includes(q)),
+    [c.name, c.area, c.mobile].some((field) => displayText(field).toLowerCase().includes(q)),
   );
 }
 

@@ -1,5 +1,6 @@
 import { readLeadingNumber } from '../foundation/amount';
 import { parseLocalDate } from '../foundation/dates';
+import { displayText } from '../foundation/display-text';
 
 /** The fields of the payment form that an OCR answer may fill. */
 export interface ChequeFields {
@@ -18,9 +19,7 @@ export interface ChequeOcrReading {
 
 /** A value given as text or number, trimmed; "" for anything else. */
 function textOf(value: unknown): string {
-  if (typeof value === 'string') return value.trim();
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
+  return displayText(value).trim();
 }
 
 /**

@@ -2,7 +2,8 @@ import { ChangeDetectionStrategy, Component, inject, input, output } from '@angu
 import { IonButton, IonIcon } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle, close, cloudOfflineOutline, shareSocialOutline } from 'ionicons/icons';
-import { Receipt, receiptAmount } from './receipt';
+import { formatTakaExact } from '../foundation/amount';
+import { Receipt } from './receipt';
 import { ReceiptShareService } from './receipt-share.service';
 
 /** The success state of a payment form: what was recorded or queued, and "Share receipt". */
@@ -82,7 +83,8 @@ export class ReceiptCard {
   private readonly receipts = inject(ReceiptShareService);
   readonly receipt = input.required<Receipt>();
   readonly dismissed = output<void>();
-  readonly amount = (r: Receipt) => receiptAmount(r.amount);
+  /** The amount exactly as taken, paisa and all. */
+  readonly amount = (r: Receipt) => formatTakaExact(r.amount);
 
   constructor() {
     addIcons({ checkmarkCircle, close, cloudOfflineOutline, shareSocialOutline });

@@ -1,10 +1,10 @@
 import { TestBed } from '@angular/core/testing';
-import { HelperService } from '../foundation/helper.service';
 import { CLIPBOARD } from '../platform/clipboard';
 import { EXTERNAL_OPENER, SHARE_SHEET } from '../platform/share';
 import { FakeClipboard, FakeExternalOpener, FakeShareSheet, providePlatformFakes } from '../platform/testing';
 import { Receipt, receiptText } from './receipt';
 import { ReceiptShareService } from './receipt-share.service';
+import { provideToastLog, type ToastLog } from '../foundation/testing';
 
 const RECEIPT: Receipt = {
   number: '812',
@@ -22,14 +22,14 @@ describe('ReceiptShareService', () => {
   let sheet: FakeShareSheet;
   let opener: FakeExternalOpener;
   let clipboard: FakeClipboard;
-  let toasts: Array<[string, string | undefined]>;
+  let toasts: ToastLog;
 
   beforeEach(() => {
     toasts = [];
     TestBed.configureTestingModule({
       providers: [
         ...providePlatformFakes(),
-        { provide: HelperService, useValue: { presentToast: (m: string, c?: string) => toasts.push([m, c]) } },
+        provideToastLog(toasts),
       ],
     });
     service = TestBed.inject(ReceiptShareService);

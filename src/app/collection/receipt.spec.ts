@@ -1,4 +1,4 @@
-import { Receipt, paymentIdOf, receiptAmount, receiptNumber, receiptText } from './receipt';
+import { Receipt, paymentIdOf, receiptNumber, receiptText } from './receipt';
 
 const AT = new Date(2026, 11, 24, 9, 5).getTime();
 const BASE: Receipt = {
@@ -56,15 +56,6 @@ describe('receipt text', () => {
     ],
   ])('%s', (_name, change, lines) => {
     expect(receiptText({ ...BASE, ...change }).split('\n')).toEqual(lines);
-  });
-
-  it.each<[number, string]>([
-    [1250.5, '৳1,250.50'],
-    [0.05, '৳0.05'],
-    [1000000, '৳1,000,000'],
-    [99.999, '৳100'],
-  ])('amount %s reads %s', (amount, text) => {
-    expect(receiptAmount(amount)).toBe(text);
   });
 });
 

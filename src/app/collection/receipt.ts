@@ -1,5 +1,7 @@
+import { formatTakaExact } from '../foundation/amount';
 import { isRecord } from '../foundation/json-record';
 import { localDate } from '../foundation/dates';
+import { methodName } from '../foundation/payment-method';
 
 /** The company as its receipts name it. */
 export const RECEIPT_COMPANY = 'Tavrin';
@@ -40,30 +42,12 @@ export function receiptNumber(answer: unknown, localId: string): string {
   return paymentIdOf(answer) ?? localId.slice(0, 8);
 }
 
-const METHOD_NAMES: Record<string, string> = {
-  cash: 'Cash',
-  cheque: 'Cheque',
-  bkash: 'bKash',
-  'bank deposit': 'Bank deposit',
-};
-
-const figures = new Intl.NumberFormat('en-US', { minimumFractionDigits: 0, maximumFractionDigits: 2, useGrouping: true });
-
-/**
- * The amount exactly as taken, with grouping commas and the paisa when there are any: a receipt
- * must not round ৳1,250.50 to ৳1,251 as the lists do.
- */
-export function receiptAmount(amount: number): string {
-  const text = figures.format(amount);
-  return `৳${/\.\d$/.test(text) ? `${text}0` : text}`;
-}
-
 function clockTime(at: Date): string {
   return `${String(at.getHours()).padStart(2, '0')}:${String(at.getMinutes()).padStart(2, '0')}`;
 }
 
 function methodLine(receipt: Receipt): string {
-  const name = METHOD_NAMES[receipt.method] ?? receipt.method;
+  const name = methodName(receipt.method);
   if (receipt.method !== 'cheque' || !receipt.cheque) return name;
   const { number, bank, valueDate } = receipt.cheque;
   const parts = [number ? `No. ${number}` : '', bank, valueDate ? `value date ${valueDate}` : ''].filter((p) => p !== '');
@@ -77,7 +61,7 @@ export function receiptText(receipt: Receipt): string {
     `${RECEIPT_COMPANY} — Collection`,
     `Receipt No: ${receipt.number}`,
     `Customer: ${receipt.customerName.trim() || '—'}`,
-    `Amount: ${receiptAmount(receipt.amount)}`,
+    `Amount: ${formatTakaExact(receipt.amount)}`,
     `Method: ${methodLine(receipt)}`,
     `Collected by: ${receipt.collector.trim() || '—'}`,
     `Date: ${localDate(at)} ${clockTime(at)}`,

@@ -1,5 +1,5 @@
 import fc from 'fast-check';
-import { formatTaka, formatTakaCents, readAmount, readLeadingNumber, readTypedAmount, roundCents, roundHalfAway } from './amount';
+import { formatTaka, formatTakaCents, formatTakaExact, readAmount, readLeadingNumber, readTypedAmount, roundCents, roundHalfAway } from './amount';
 
 describe('amount reading', () => {
   it.each<[unknown, number, number | null]>([
@@ -135,5 +135,16 @@ describe('readTypedAmount', () => {
 
   it('gives back the text with Bengali digits in ASCII', () => {
     expect(readTypedAmount('৫০০').text).toBe('500');
+  });
+});
+
+describe('amount display exactly as taken', () => {
+  it.each<[number, string]>([
+    [1250.5, '৳1,250.50'],
+    [0.05, '৳0.05'],
+    [1000000, '৳1,000,000'],
+    [99.999, '৳100'],
+  ])('amount %s reads %s', (amount, text) => {
+    expect(formatTakaExact(amount)).toBe(text);
   });
 });

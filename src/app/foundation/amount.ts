@@ -98,3 +98,14 @@ export function readTypedAmount(input: string | null | undefined, max = MAX_PAYM
   if (value > max) return bad(`The amount can be at most ৳${max.toLocaleString('en-US')}`);
   return { text, value, error: '' };
 }
+
+const exact = new Intl.NumberFormat('en-US', { minimumFractionDigits: 0, maximumFractionDigits: 2, useGrouping: true });
+
+/**
+ * "৳" and the amount exactly as taken, with grouping commas and the paisa when there are any:
+ * a receipt must not round ৳1,250.50 to ৳1,251 as the lists do. 1250.5 → "৳1,250.50", 300 → "৳300".
+ */
+export function formatTakaExact(amount: number): string {
+  const text = exact.format(amount);
+  return `৳${/\.\d$/.test(text) ? `${text}0` : text}`;
+}

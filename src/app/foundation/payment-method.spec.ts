@@ -1,4 +1,4 @@
-import { methodIcon, methodKind, methodLabel, methodText, paymentMethodText, type MethodKind } from './payment-method';
+import { methodIcon, methodKind, methodLabel, methodName, methodText, paymentMethodText, type MethodKind } from './payment-method';
 
 describe('method kinds', () => {
   it.each<[unknown, MethodKind]>([
@@ -56,5 +56,20 @@ describe('paymentMethodText', () => {
     [null, ''],
   ])('%j reads as %j', (payment, text) => {
     expect(paymentMethodText(payment)).toBe(text);
+  });
+});
+
+describe('method names', () => {
+  it.each<[string, string]>([
+    ['cash', 'Cash'],
+    ['cheque', 'Cheque'],
+    ['bkash', 'bKash'],
+    ['bank deposit', 'Bank deposit'],
+    ['BANK_DEPOSIT', 'Bank deposit'],
+    ['card', 'Card'],
+    ['voucher', 'voucher'],
+    ['', ''],
+  ])('%j is written %j', (method, name) => {
+    expect(methodName(method)).toBe(name);
   });
 });

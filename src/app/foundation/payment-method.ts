@@ -63,3 +63,16 @@ export function methodLabel(text: string): string {
 export function paymentMethodText(payment: { method?: unknown; payment_method?: unknown } | null | undefined): string {
   return payment ? methodText(payment, '') : '';
 }
+
+const METHOD_NAMES: Partial<Record<MethodKind, string>> = {
+  cash: 'Cash',
+  cheque: 'Cheque',
+  bkash: 'bKash',
+  bank: 'Bank deposit',
+  card: 'Card',
+};
+
+/** A method's name as receipts and lists write it; a method of no known kind keeps its own text. */
+export function methodName(method: string): string {
+  return METHOD_NAMES[methodKind(method)] ?? method;
+}

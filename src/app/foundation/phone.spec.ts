@@ -1,4 +1,5 @@
-import { dialableNumber, telAddress, whatsappNumber } from './phone';
+import { FakeExternalOpener } from '../platform/testing';
+import { dialNumber, dialableNumber, telAddress, whatsappNumber } from './phone';
 
 describe('phone numbers for the dialer', () => {
   it.each<[unknown, string | null]>([
@@ -31,5 +32,25 @@ describe('WhatsApp numbers', () => {
     [null, null],
   ])('%j becomes %j', (raw, number) => {
     expect(whatsappNumber(raw)).toBe(number);
+  });
+});
+
+describe('the phone button', () => {
+  it.each<[unknown, string[]]>([
+    ['+880 1712-345678', ['tel:+8801712345678']],
+    [1711000011, ['tel:1711000011']],
+    ['#', []],
+    ['*#06#', ['tel:06']],
+    [undefined, []],
+  ])('%j opens %j', async (raw, opened) => {
+    const opener = new FakeExternalOpener();
+    await dialNumber(opener, raw);
+    expect(opener.opened).toEqual(opened);
+  });
+
+  it('takes a dialer that will not open quietly', async () => {
+    const opener = new FakeExternalOpener();
+    opener.error = new Error('no dialer');
+    await expect(dialNumber(opener, '01711000011')).resolves.toBeUndefined();
   });
 });

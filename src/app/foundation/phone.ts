@@ -1,3 +1,5 @@
+import type { ExternalOpener } from '../platform/share';
+
 /**
  * Phone numbers from the server, made safe for "tel:": only digits and one leading "+" are kept,
  * so texts such as "*#06#" or letters never reach the dialer. Null when no digit is left.
@@ -14,6 +16,16 @@ export function dialableNumber(raw: unknown): string | null {
 export function telAddress(raw: unknown): string | null {
   const number = dialableNumber(raw);
   return number === null ? null : `tel:${number}`;
+}
+
+/**
+ * The phone button: opens the dialer for a number from the server. A number with nothing to dial
+ * never reaches the opener, and a dialer that will not open is not the caller's failure.
+ */
+export async function dialNumber(opener: ExternalOpener, raw: unknown): Promise<void> {
+  const address = telAddress(raw);
+  if (address === null) return;
+  await opener.open(address).catch(() => undefined);
 }
 
 /**

@@ -1,5 +1,5 @@
 import { ApiError } from './api-error';
-import { failureMessage, messageOf } from './server-message';
+import { failureMessage, messageOf, saysSuccess } from './server-message';
 
 describe('server message', () => {
   it.each<[unknown, string]>([
@@ -18,5 +18,21 @@ describe('server message', () => {
   it("reads a failed call's body", () => {
     expect(failureMessage(new ApiError(403, '', '', 'HttpErrorResponse', 'Http failure', { message: 'Not allowed' }))).toBe('Not allowed');
     expect(failureMessage(new ApiError(0, '', '', 'HttpErrorResponse', 'Http failure'))).toBe('');
+  });
+});
+
+describe('saysSuccess', () => {
+  it.each<[unknown, boolean]>([
+    [{ success: true }, true],
+    [{ success: true, message: 'Saved' }, true],
+    [{ success: 'true' }, false],
+    [{ success: 1 }, false],
+    [{ success: false }, false],
+    [{}, false],
+    [[{ success: true }], false],
+    ['success', false],
+    [null, false],
+  ])('%j: %s', (body, success) => {
+    expect(saysSuccess(body)).toBe(success);
   });
 });

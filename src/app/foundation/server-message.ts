@@ -1,5 +1,5 @@
 import { toApiError } from './api-error';
-import { isRecord } from './json-record';
+import { JsonRecord, isRecord } from './json-record';
 
 const LONGEST = 200;
 
@@ -15,4 +15,9 @@ export function messageOf(body: unknown): string {
 /** The `message` of a failed call's response body, when it had one. */
 export function failureMessage(failure: unknown): string {
   return messageOf(toApiError(failure).error);
+}
+
+/** The answer is an object that says `success: true`; a missing or other value is no success. */
+export function saysSuccess(body: unknown): body is JsonRecord {
+  return isRecord(body) && body['success'] === true;
 }

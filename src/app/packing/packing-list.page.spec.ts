@@ -4,11 +4,11 @@ import { PaymentService } from '../api/payment.service';
 import { HeldInvoice } from '../api/records';
 import { ApiError } from '../foundation/api-error';
 import { BaseService } from '../foundation/base.service';
-import { HelperService } from '../foundation/helper.service';
 import { Deferred } from '../platform/deferred';
 import { EXTERNAL_OPENER } from '../platform/share';
 import { FakeExternalOpener, providePlatformFakes } from '../platform/testing';
 import { PackingListPage } from './packing-list.page';
+import { settle, provideToastLog, type ToastLog } from '../foundation/testing';
 
 const failure = (status: number) => new ApiError(status, '', '', 'HttpErrorResponse', `Http failure ${status}`);
 
@@ -41,10 +41,6 @@ class FakePayments {
   }
 }
 
-const settle = async () => {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
-};
-
 const INVOICES: HeldInvoice[] = [
   { id: 1, invoice_no: 'DEP-1', customer_name: 'Tongi Traders', amount: '1,234.5', total_quantity: 6 },
   { id: 2, invoice_no: 'DEP-2', customer_name: 'Cherag Store', amount: 100.25, total_quantity: 4 },
@@ -57,7 +53,7 @@ describe('PackingListPage', () => {
   let fixture: ComponentFixture<PackingListPage>;
   let page: PackingListPage;
   let api: FakePayments;
-  let toasts: Array<[string, string | undefined]>;
+  let toasts: ToastLog;
 
   beforeEach(async () => {
     api = new FakePayments();
@@ -67,7 +63,7 @@ describe('PackingListPage', () => {
         provideIonicAngular(),
         providePlatformFakes(),
         { provide: PaymentService, useValue: api },
-        { provide: HelperService, useValue: { presentToast: (m: string, c?: string) => toasts.push([m, c]) } },
+        provideToastLog(toasts),
         { provide: BaseService, useValue: { getDepartmentId: () => '13' } },
       ],
     });

@@ -30,10 +30,15 @@ import { formatTaka, formatTakaCents, readAmount } from '../foundation/amount';
 import { toApiError } from '../foundation/api-error';
 import { BaseService } from '../foundation/base.service';
 import { BusyMarks } from '../foundation/busy-marks';
+import { displayText } from '../foundation/display-text';
 import { HelperService, ToastColor } from '../foundation/helper.service';
 import { JsonRecord } from '../foundation/json-record';
 import { LatestAnswer } from '../foundation/latest-answer';
-import { telAddress } from '../foundation/phone';
+import { closeRefresherSoon } from '../foundation/refresher';
+import { Screenful } from '../foundation/screenful';
+import { numberOrNull } from '../foundation/number-value';
+import { dialNumber, telAddress } from '../foundation/phone';
+import { ListStateComponent } from '../foundation/list-state.component';
 import { CLOCK } from '../platform/clock';
 import { EXTERNAL_OPENER } from '../platform/share';
 import {
@@ -42,12 +47,10 @@ import {
   hasStock,
   isLowStock,
   lineKey,
-  quantityToSend,
   slipProgress,
   toSlipLine,
 } from './packing-slip';
 
-const REFRESH_CLOSE_MS = 1000;
 /** Cards drawn at first and added per scroll step. */
 const PAGE_SIZE = 30;
 
@@ -90,6 +93,7 @@ const CHANGES: Record<'pack' | 'unavailable' | 'reset', LineChange> = {
   styleUrl: './packing-list.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    ListStateComponent,
     IonBadge,
     IonButton,
     IonButtons,
@@ -123,7 +127,8 @@ export class PackingListPage implements OnInit {
   readonly searchQuery = signal('');
   readonly isLoading = signal(false);
   readonly loadError = signal('');
-  readonly shownCount = signal(PAGE_SIZE);
+  private readonly screenful = new Screenful(PAGE_SIZE);
+  readonly shownCount = this.screenful.shown;
 
   readonly selectedInvoice = signal<HeldInvoice | null>(null);
   readonly slipLoading = signal(false);
@@ -139,7 +144,7 @@ export class PackingListPage implements OnInit {
   private readonly slipAnswers = new LatestAnswer();
   private readonly listAnswers = new LatestAnswer();
 
-  readonly shownInvoices = computed(() => this.invoices().slice(0, this.shownCount()));
+  readonly shownInvoices = computed(() => this.screenful.of(this.invoices()));
   readonly summary = computed(() => {
     const list = this.invoices();
     return {
@@ -192,23 +197,22 @@ export class PackingListPage implements OnInit {
   applyFilter(): void {
     const query = this.searchQuery().trim().toLowerCase();
     const all = this.allInvoices();
-    this.shownCount.set(PAGE_SIZE);
+    this.screenful.reset();
     if (query === '') {
       this.invoices.set(all.slice());
       return;
     }
-    const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v).toLowerCase() : '');
+    const text = (v: unknown) => displayText(v).toLowerCase();
     this.invoices.set(all.filter((inv) => text(inv.customer_name).includes(query) || text(inv.invoice_no).includes(query)));
   }
 
   showMore(event: InfiniteScrollCustomEvent): void {
-    this.shownCount.update((n) => n + PAGE_SIZE);
-    void event.target.complete();
+    this.screenful.more(event);
   }
 
   doRefresh(event: RefresherCustomEvent): void {
     void this.loadInvoices();
-    this.clock.setTimeout(() => void event.target.complete(), REFRESH_CLOSE_MS);
+    closeRefresherSoon(this.clock, event);
   }
 
   async viewPackingSlip(invoice: HeldInvoice): Promise<void> {
@@ -269,9 +273,7 @@ export class PackingListPage implements OnInit {
 
   async callCustomer(event: Event): Promise<void> {
     event.preventDefault();
-    const address = this.customerTel();
-    if (address === null) return;
-    await this.opener.open(address).catch(() => undefined);
+    await dialNumber(this.opener, this.slipCustomer()?.['mobile']);
   }
 
   // Template helpers.
@@ -280,8 +282,7 @@ export class PackingListPage implements OnInit {
   readonly knownStock = hasStock;
 
   text(record: JsonRecord | null, key: string): string {
-    const v = record?.[key];
-    return typeof v === 'string' || typeof v === 'number' ? String(v) : '';
+    return displayText(record?.[key]);
   }
 
   private async changeLine(line: SlipLine, change: LineChange): Promise<void> {
@@ -289,7 +290,7 @@ export class PackingListPage implements OnInit {
     if (invoice === null) return;
     await this.updating.run(line, async () => {
       try {
-        await this.payments.updatePackingItem(invoice.id ?? '', lineKey(line) ?? '', change.status, quantityToSend(change.qty(line)));
+        await this.payments.updatePackingItem(invoice.id ?? '', lineKey(line) ?? '', change.status, numberOrNull(change.qty(line)));
       } catch {
         this.helper.presentToast(change.failure, 'danger');
         return;

@@ -1,4 +1,5 @@
 import { PackingItem, RecordId } from '../api/records';
+import { numberOrNull } from '../foundation/number-value';
 
 export type PackStatus = 'pending' | 'packed' | 'unavailable';
 
@@ -19,16 +20,6 @@ export function lineKey(line: PackingItem): RecordId | undefined {
   if (id !== undefined && id !== null && id !== '') return id;
   const sl = line.sl;
   return sl !== undefined && sl !== null && sl !== '' ? sl : undefined;
-}
-
-/** A quantity for the request body: a number, or a numeric text as a number; nothing else is sent. */
-export function quantityToSend(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  if (typeof value === 'string' && value.trim() !== '') {
-    const n = Number(value);
-    return Number.isFinite(n) ? n : null;
-  }
-  return null;
 }
 
 export interface SlipProgress {
@@ -67,8 +58,8 @@ export function canComplete(progress: SlipProgress, lineBusy: boolean, completin
 
 /** The stock badge is low only when the stock is known and below the ordered quantity. */
 export function isLowStock(line: PackingItem): boolean {
-  const stock = quantityToSend(line.current_stock);
-  const ordered = quantityToSend(line.quantity);
+  const stock = numberOrNull(line.current_stock);
+  const ordered = numberOrNull(line.quantity);
   return stock !== null && ordered !== null && stock < ordered;
 }
 

@@ -1,6 +1,7 @@
 import { AttendanceRecord } from '../api/records';
 import { readLeadingNumber } from '../foundation/amount';
 import { isRecord } from '../foundation/json-record';
+import { saysSuccess } from '../foundation/server-message';
 
 export type ClockStatus = 'in' | 'out' | null;
 
@@ -37,7 +38,7 @@ export function clockActionFor(todayRecord: AttendanceRecord | null | undefined)
  * negative `total_hours` as 0); undefined when the answer is not a success, so callers keep what they show.
  */
 export function readDayRecord(body: unknown): AttendanceRecord | undefined {
-  if (!isRecord(body) || body['success'] !== true) return undefined;
+  if (!saysSuccess(body)) return undefined;
   const raw = body['attendance'];
   const record: AttendanceRecord = isRecord(raw) ? { ...raw } : {};
   if ((readLeadingNumber(record.total_hours) ?? 0) < 0) record.total_hours = 0;

@@ -7,11 +7,11 @@ import { OfficeLocation } from '../api/records';
 import { ApiError } from '../foundation/api-error';
 import { localDate } from '../foundation/dates';
 import { BaseService } from '../foundation/base.service';
-import { HelperService } from '../foundation/helper.service';
 import { Deferred } from '../platform/deferred';
 import { GEOLOCATION } from '../platform/geolocation';
 import { FakeGeolocation, providePlatformFakes } from '../platform/testing';
 import { MyAttendancePage } from './my-attendance.page';
+import { settle as settleTurns, provideToastLog, type ToastLog } from '../foundation/testing';
 
 const failure = (status: number, body?: unknown) => new ApiError(status, '', '', 'HttpErrorResponse', `Http failure ${status}`, body);
 const TODAY = localDate(new Date());
@@ -52,16 +52,14 @@ class FakeAttendance {
   deleteOfficeLocation = (...a: unknown[]) => this.call('deleteOfficeLocation', a);
 }
 
-const settle = async () => {
-  for (let i = 0; i < 20; i++) await Promise.resolve();
-};
+const settle = () => settleTurns(20);
 
 describe('MyAttendancePage', () => {
   let fixture: ComponentFixture<MyAttendancePage>;
   let page: MyAttendancePage;
   let api: FakeAttendance;
   let geo: FakeGeolocation;
-  let toasts: Array<[string, string | undefined]>;
+  let toasts: ToastLog;
   let superAdmin: unknown;
   let offices: OfficeLocation[];
   let records: Record<string, unknown>;
@@ -83,7 +81,7 @@ describe('MyAttendancePage', () => {
         providePlatformFakes(),
         { provide: AttendanceService, useValue: api },
         { provide: EmployeeService, useValue: { getEmployee: async () => ({ user_info: { id: 7, super_admin: superAdmin } }) } },
-        { provide: HelperService, useValue: { presentToast: (m: string, c?: string) => toasts.push([m, c]) } },
+        provideToastLog(toasts),
         { provide: BaseService, useValue: { getEmployeeId: () => 7, getDepartmentId: () => '13' } },
       ],
     });

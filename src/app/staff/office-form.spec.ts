@@ -1,4 +1,5 @@
-import { emptyOffice, officeFormProblem, readRadiusField, sevenDecimals } from './office-form';
+import { numberOrNull } from '../foundation/number-value';
+import { emptyOffice, officeFormProblem, sevenDecimals } from './office-form';
 
 describe('add-office form', () => {
   const at = { name: 'Depot Gate', latitude: 24.0015, longitude: 90.42 };
@@ -16,7 +17,7 @@ describe('add-office form', () => {
   });
 
   it('reads the radius field and keeps seven decimals of a position', () => {
-    expect([readRadiusField('150'), readRadiusField(''), readRadiusField('abc'), readRadiusField(75)]).toEqual([150, null, null, 75]);
+    expect([numberOrNull('150'), numberOrNull(''), numberOrNull('abc'), numberOrNull(75)]).toEqual([150, null, null, 75]);
     expect(sevenDecimals(23.810332456789)).toBe(23.8103325);
     expect(emptyOffice()).toEqual({ name: '', latitude: null, longitude: null, radius_meters: 100 });
   });

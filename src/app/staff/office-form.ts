@@ -17,14 +17,6 @@ export function sevenDecimals(value: number): number {
   return Math.round(value * 1e7) / 1e7;
 }
 
-/** The radius field's text as a number; null when empty or not a number. */
-export function readRadiusField(text: unknown): number | null {
-  if (typeof text === 'number') return Number.isFinite(text) ? text : null;
-  if (typeof text !== 'string' || text.trim() === '') return null;
-  const n = Number(text);
-  return Number.isFinite(n) ? n : null;
-}
-
 /**
  * Why the form cannot be sent, as the warning to show; null when it can. The radius is held to
  * the field's own bounds here, so an office with no area (or a huge one) never reaches the server.

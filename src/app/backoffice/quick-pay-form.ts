@@ -1,0 +1,250 @@
+import { Injectable, computed, inject, signal } from '@angular/core';
+import { IonInput } from '@ionic/angular/standalone';
+import { PaymentService } from '../api/payment.service';
+import { Customer, PaymentBody, RecordId } from '../api/records';
+import { formatTaka, readAmount } from '../foundation/amount';
+import { HelperService } from '../foundation/helper.service';
+import { displayText } from '../foundation/display-text';
+import { CLOCK, TimerHandle } from '../platform/clock';
+import { ChequeFlow } from '../collection/cheque-flow';
+import { CollectorNameService } from '../collection/collector-name.service';
+import { PaymentLocation, PaymentLocationService } from '../collection/payment-location.service';
+import { Receipt, receiptNumber } from '../collection/receipt';
+import { refusalInAnswer } from '../collection/submit-decision';
+import { AreaRoute } from './area-route';
+import { checkQuickPayAmount, readQuickPayField } from './quick-pay-amount';
+import { QuickPayAttempts, QuickPayIdentity } from './quick-pay-attempts';
+import { customerIdOf, routeCardOf } from './route-card';
+
+export type QuickPayMethod = 'cash' | 'bkash' | 'cheque' | 'bank deposit';
+
+export const PAY_METHODS: ReadonlyArray<{ value: QuickPayMethod; label: string }> = [
+  { value: 'cash', label: 'Cash' },
+  { value: 'bkash', label: 'bKash' },
+  { value: 'cheque', label: 'Cheque' },
+  { value: 'bank deposit', label: 'Bank' },
+];
+
+const FOCUS_DELAY_MS = 300;
+
+/** Everything a quick payment carries, taken when the collect button is tapped. */
+interface QuickPaySnapshot {
+  customer: Customer;
+  name: string;
+  mobile: string;
+  categoryId: RecordId | null;
+  amount: number;
+  method: QuickPayMethod;
+  note: string;
+  chequeNumber: string;
+  chequeBankName: string;
+  chequeValueDate: string;
+}
+
+/** The parts of the screen the form reaches: its amount field and the cheque's file picker. */
+export interface QuickPayView {
+  amountInput: () => IonInput | undefined;
+  picker: () => HTMLInputElement | undefined;
+}
+
+/** The quick pay form of one route customer: its fields, its cheque, and the payment's submission. */
+@Injectable()
+export class QuickPayForm {
+  private readonly payments = inject(PaymentService);
+  private readonly helper = inject(HelperService);
+  private readonly location = inject(PaymentLocationService);
+  private readonly clock = inject(CLOCK);
+  private readonly collectorName = inject(CollectorNameService);
+  private readonly route = inject(AreaRoute);
+  readonly cheque = inject(ChequeFlow);
+
+  readonly payingCustomer = signal<Customer | null>(null);
+  /** The text of the amount field as the field reported it. */
+  readonly payAmountText = signal('');
+  readonly payAmount = computed(() => readQuickPayField(this.payAmountText()));
+  readonly payMethod = signal<QuickPayMethod>('cash');
+  readonly payNote = signal('');
+  readonly isSubmitting = signal(false);
+
+  readonly payCard = computed(() => {
+    const c = this.payingCustomer();
+    return c === null ? null : routeCardOf(c, 0, new Map());
+  });
+  readonly payCompany = computed(() => displayText(this.payingCustomer()?.company).trim());
+  readonly payDue = computed(() => {
+    const due = readAmount(this.payingCustomer()?.due_amount);
+    return due > 0 ? formatTaka(due) : null;
+  });
+  readonly payLast = computed(() => {
+    const c = this.payingCustomer();
+    if (!c || c.last_amount === undefined || c.last_amount === null || c.last_amount === '') return null;
+    const date = displayText(c.last_payment_date);
+    return ` Last: ${formatTaka(c.last_amount)}${date ? ` on ${date}` : ''} `;
+  });
+  readonly collectLabel = computed(() => `Collect ৳${this.payAmount() ?? 0}`);
+  readonly canCollect = computed(() => !this.isSubmitting() && (this.payAmount() ?? 0) > 0);
+
+  private readonly attempts = new QuickPayAttempts();
+  /** Counts the openings of the form: an OCR answer for an earlier one is dropped. */
+  private formSeq = 0;
+  private focusTimer?: TimerHandle;
+  private view: QuickPayView = { amountInput: () => undefined, picker: () => undefined };
+
+  /** Binds the screen's fields; the cheque flow reads and fills this form's amount. */
+  attach(view: QuickPayView): void {
+    this.view = view;
+    this.cheque.configure(
+      {
+        amount: () => this.payAmount(),
+        fillAmount: (value) => this.payAmountText.set(value === null ? '' : String(value)),
+        context: () => this.formSeq,
+        picker: () => this.view.picker(),
+      },
+      { prepare: false, galleryThroughCamera: true, clearTakesFields: false },
+    );
+  }
+
+  open(customer: Customer): void {
+    this.formSeq++;
+    this.payingCustomer.set(customer);
+    this.payAmountText.set('');
+    this.payMethod.set('cash');
+    this.payNote.set('');
+    this.cheque.reset();
+    this.clock.clearTimeout(this.focusTimer);
+    this.focusTimer = this.clock.setTimeout(() => void this.view.amountInput()?.setFocus(), FOCUS_DELAY_MS);
+  }
+
+  /** Closing keeps the method, note and cheque as they are until the next opening. */
+  close(): void {
+    this.clock.clearTimeout(this.focusTimer);
+    this.payingCustomer.set(null);
+    this.payAmountText.set('');
+  }
+
+  /** The screen closed. */
+  dispose(): void {
+    this.cheque.close();
+    this.clock.clearTimeout(this.focusTimer);
+  }
+
+  setAmount(value: string | number | null | undefined): void {
+    this.cheque.amountTyped();
+    this.payAmountText.set(value === null || value === undefined ? '' : String(value));
+  }
+
+  setMethod(method: QuickPayMethod): void {
+    this.payMethod.set(method);
+  }
+
+  async submit(): Promise<void> {
+    const customer = this.payingCustomer();
+    if (customer === null || this.isSubmitting()) return;
+    const amount = checkQuickPayAmount(this.payAmount());
+    if (!amount.ok) {
+      this.helper.presentToast(amount.message, 'warning');
+      return;
+    }
+    const method = this.payMethod();
+    if (method === 'cheque') {
+      const missing = !this.cheque.chequeNumber().trim()
+        ? 'Enter cheque number'
+        : !this.cheque.chequeBankName().trim()
+          ? 'Select bank name'
+          : !this.cheque.chequeValueDate().trim()
+            ? 'Select cheque value date'
+            : null;
+      if (missing !== null) {
+        this.helper.presentToast(missing, 'warning');
+        return;
+      }
+    }
+    // Taken now: the form may be closed, or opened for someone else, while the position is read.
+    const snapshot: QuickPaySnapshot = {
+      customer,
+      name: displayText(customer.name),
+      mobile: displayText(customer.mobile),
+      categoryId: this.route.paymentCategoryId(),
+      amount: amount.value,
+      method,
+      note: this.payNote(),
+      chequeNumber: method === 'cheque' ? this.cheque.chequeNumber() : '',
+      chequeBankName: method === 'cheque' ? this.cheque.chequeBankName() : '',
+      chequeValueDate: method === 'cheque' ? this.cheque.chequeValueDate() : '',
+    };
+    const tappedAt = this.clock.now();
+    const identity: QuickPayIdentity = {
+      customerId: customerIdOf(customer),
+      categoryId: snapshot.categoryId,
+      amount: snapshot.amount,
+      method,
+      chequeNumber: snapshot.chequeNumber,
+      chequeBankName: snapshot.chequeBankName,
+      chequeValueDate: snapshot.chequeValueDate,
+    };
+    const attempt = this.attempts.begin(identity);
+    this.isSubmitting.set(true);
+    try {
+      attempt.place ??= await this.location.capturePaymentLocation('short');
+      const body = this.paymentBody(snapshot, attempt.place);
+      let answer: unknown;
+      try {
+        answer = await this.payments.submitPayment(body, attempt.key);
+      } catch {
+        this.attempts.fail(identity, attempt);
+        this.helper.presentToast('Payment failed — try again', 'danger');
+        return;
+      }
+      if (refusalInAnswer(answer) !== null) {
+        // A 2xx that says no: nothing was taken.
+        this.attempts.fail(identity, attempt);
+        this.helper.presentToast('Payment failed — try again', 'danger');
+        return;
+      }
+      this.attempts.succeed(attempt);
+      // The entry the payment was sent for, with the values sent, even if its form was closed.
+      this.route.updateEntry(customer, (c) => ({ ...c, paid_today: true, today_amount: snapshot.amount, alert: false }));
+      this.route.recordReceipt(customer, this.receiptOf(snapshot, answer, attempt.key, tappedAt));
+      if (this.payingCustomer() === customer) this.close();
+      this.helper.presentToast(`৳${snapshot.amount} collected from ${snapshot.name}`, 'success');
+    } finally {
+      this.isSubmitting.set(false);
+    }
+  }
+
+  private paymentBody(p: QuickPaySnapshot, place: Pick<PaymentLocation, 'latitude' | 'longitude' | 'address'>): PaymentBody {
+    const body: PaymentBody = {
+      customer_id: customerIdOf(p.customer),
+      amount: p.amount,
+      method: p.method,
+      note: p.note,
+      department_id: this.route.department_id,
+      latitude: place.latitude,
+      longitude: place.longitude,
+      location_address: place.address,
+    };
+    if (p.categoryId !== null) body.category_id = typeof p.categoryId === 'string' && /^\d+$/.test(p.categoryId) ? Number(p.categoryId) : p.categoryId;
+    if (p.method === 'cheque') {
+      body.cheque_number = p.chequeNumber;
+      body.bank_name = p.chequeBankName;
+      body.value_date = p.chequeValueDate;
+    }
+    return body;
+  }
+
+  private receiptOf(p: QuickPaySnapshot, answer: unknown, key: string, at: number): Receipt {
+    return {
+      number: receiptNumber(answer, key),
+      customerName: p.name,
+      customerMobile: p.mobile,
+      amount: p.amount,
+      method: p.method,
+      ...(p.method === 'cheque'
+        ? { cheque: { number: p.chequeNumber, bank: p.chequeBankName, valueDate: p.chequeValueDate } }
+        : {}),
+      collector: this.collectorName.current(),
+      collectedAt: at,
+      queued: false,
+    };
+  }
+}

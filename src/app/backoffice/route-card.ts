@@ -1,0 +1,65 @@
+import { Customer } from '../api/records';
+import { formatTaka, readAmount } from '../foundation/amount';
+import { telAddress } from '../foundation/phone';
+import { displayText } from '../foundation/display-text';
+import { Receipt } from '../collection/receipt';
+import { hasAlert, isPaid, isSkipped, serialOf } from './route-order';
+
+/** A customer card as drawn: texts read once, missing ones empty. */
+export interface RouteCard {
+  customer: Customer;
+  key: string;
+  badge: string;
+  name: string;
+  area: string;
+  mobile: string;
+  /** The "tel:" address, or null when the number has nothing to dial. */
+  tel: string | null;
+  due: string | null;
+  last: string | null;
+  paid: boolean;
+  skipped: boolean;
+  alert: boolean;
+  alertText: string;
+  todayAmount: string;
+  skipReason: string;
+  receipt: Receipt | null;
+}
+
+/** The customer's id as a text key; empty when it has none. */
+export function customerKey(c: Customer): string {
+  return c.id === undefined || c.id === null ? '' : String(c.id);
+}
+
+export function customerIdOf(c: Customer): number {
+  return typeof c.id === 'number' ? c.id : Number(c.id);
+}
+
+/** The card of the `index`-th customer on the route, with the receipt taken here when paid. */
+export function routeCardOf(c: Customer, index: number, receipts: ReadonlyMap<string, Receipt>): RouteCard {
+  const paid = isPaid(c);
+  const skipped = isSkipped(c);
+  const serial = serialOf(c);
+  const mobile = displayText(c.mobile).trim();
+  const due = readAmount(c.due_amount);
+  const lastDate = displayText(c.last_payment_date);
+  const key = customerKey(c);
+  return {
+    customer: c,
+    key,
+    badge: serial ? displayText(c.serial) : String(index + 1),
+    name: displayText(c.name),
+    area: displayText(c.area).trim(),
+    mobile,
+    tel: telAddress(mobile),
+    due: due > 0 ? formatTaka(due) : null,
+    last: lastDate && !paid ? ` Last: ${formatTaka(c.last_amount)} on ${lastDate} ` : null,
+    paid,
+    skipped: skipped && !paid,
+    alert: hasAlert(c) && !paid && !skipped,
+    alertText: ` Paid ${formatTaka(c.last_amount)} last time — not paid today `,
+    todayAmount: formatTaka(c.today_amount),
+    skipReason: displayText(c.skip_reason),
+    receipt: paid && key ? (receipts.get(key) ?? null) : null,
+  };
+}

@@ -1,0 +1,60 @@
+import { Injectable, computed, inject, signal } from '@angular/core';
+import { PaymentService } from '../api/payment.service';
+import { Customer } from '../api/records';
+import { HelperService } from '../foundation/helper.service';
+import { displayText } from '../foundation/display-text';
+import { AreaRoute } from './area-route';
+
+export const SKIP_REASONS = [
+  'Shop closed',
+  'Owner not available',
+  'No cash available',
+  'Will pay later',
+  'Dispute/Issue',
+  'Other',
+] as const;
+
+/** Skipping a route customer with a reason. */
+@Injectable()
+export class SkipForm {
+  private readonly payments = inject(PaymentService);
+  private readonly helper = inject(HelperService);
+  private readonly route = inject(AreaRoute);
+
+  readonly skippingCustomer = signal<Customer | null>(null);
+  readonly skipReason = signal('');
+  readonly skipName = computed(() => displayText(this.skippingCustomer()?.name));
+
+  private closed = false;
+
+  open(customer: Customer): void {
+    this.skippingCustomer.set(customer);
+    this.skipReason.set('');
+  }
+
+  close(): void {
+    this.skippingCustomer.set(null);
+    this.skipReason.set('');
+  }
+
+  /** The screen closed: a late failure shows no toast. */
+  dispose(): void {
+    this.closed = true;
+  }
+
+  /** A skip is marked only once the server has logged it; a failure leaves the customer as it was. */
+  async submit(): Promise<void> {
+    const customer = this.skippingCustomer();
+    const reason = this.skipReason();
+    if (customer === null || reason === '') return;
+    try {
+      await this.payments.logSkippedCustomer(customer.id ?? '', reason);
+    } catch {
+      if (!this.closed) this.helper.presentToast('Failed to skip — try again', 'danger');
+      return;
+    }
+    this.route.updateEntry(customer, (c) => ({ ...c, skipped: true, skip_reason: reason }));
+    if (this.skippingCustomer() === customer) this.close();
+    this.helper.presentToast('Customer skipped — reason logged', 'warning');
+  }
+}

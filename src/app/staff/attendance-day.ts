@@ -1,0 +1,117 @@
+import { Injectable, computed, inject, signal } from '@angular/core';
+import { AttendanceService } from '../api/attendance.service';
+import { AttendanceRecord } from '../api/records';
+import { toApiError } from '../foundation/api-error';
+import { BaseService } from '../foundation/base.service';
+import { localDate } from '../foundation/dates';
+import { HelperService } from '../foundation/helper.service';
+import { LatestAnswer } from '../foundation/latest-answer';
+import { failureMessage, messageOf, saysSuccess } from '../foundation/server-message';
+import { CLOCK } from '../platform/clock';
+import { GEOLOCATION } from '../platform/geolocation';
+import { clockActionFor, clockStatusOf, readDayRecord } from './clock-status';
+import { NearestOffice } from './nearest-office';
+
+const CLOCK_POSITION_TIMEOUT_MS = 15000;
+
+/** The shown day's record, today's record for the clock button, and clocking in and out. */
+@Injectable()
+export class AttendanceDay {
+  private readonly base = inject(BaseService);
+  private readonly attendance = inject(AttendanceService);
+  private readonly helper = inject(HelperService);
+  private readonly geolocation = inject(GEOLOCATION);
+  private readonly clock = inject(CLOCK);
+  private readonly offices = inject(NearestOffice);
+
+  readonly employeeId = this.base.getEmployeeId();
+  readonly day = signal(this.today());
+  /** The record of `day`, shown in the status card. */
+  readonly todayAttendance = signal<AttendanceRecord | null>(null);
+  /** Today's own record, which the clock button follows whatever day is shown. */
+  readonly clockRecord = signal<AttendanceRecord | null>(null);
+  readonly isLoading = signal(true);
+  readonly isClocking = signal(false);
+
+  readonly clockStatus = computed(() => clockStatusOf(this.clockRecord()));
+  readonly clockAction = computed(() => clockActionFor(this.clockRecord()));
+  /** The shown day's own state, for its figures row. */
+  readonly shownDayStatus = computed(() => clockStatusOf(this.todayAttendance()));
+
+  /** The day loads: only the newest request's answer is shown. */
+  private readonly dayAnswers = new LatestAnswer();
+  private readonly clockAnswers = new LatestAnswer();
+
+  async loadTodayAttendance(): Promise<void> {
+    const day = this.day();
+    const isToday = day === this.today();
+    const ticket = this.dayAnswers.begin();
+    const clockTicket = isToday ? this.clockAnswers.begin() : null;
+    if (!isToday) void this.loadClockRecord();
+    this.isLoading.set(true);
+    try {
+      const body = await this.attendance.getInfo(this.employeeId ?? '', day);
+      const record = readDayRecord(body);
+      if (this.dayAnswers.isCurrent(ticket)) {
+        this.isLoading.set(false);
+        if (record !== undefined) this.todayAttendance.set(record);
+      }
+      if (clockTicket !== null && this.clockAnswers.isCurrent(clockTicket) && record !== undefined) this.clockRecord.set(record);
+    } catch {
+      if (this.dayAnswers.isCurrent(ticket)) this.isLoading.set(false);
+    }
+  }
+
+  /** Today's record for the clock button, while another day is shown. */
+  async loadClockRecord(): Promise<void> {
+    const ticket = this.clockAnswers.begin();
+    try {
+      const record = readDayRecord(await this.attendance.getInfo(this.employeeId ?? '', this.today()));
+      if (this.clockAnswers.isCurrent(ticket) && record !== undefined) this.clockRecord.set(record);
+    } catch {
+      // The button keeps what it showed.
+    }
+  }
+
+  async clockInOut(): Promise<void> {
+    if (this.isClocking()) return;
+    this.isClocking.set(true);
+    let latitude = 0;
+    let longitude = 0;
+    let address = '';
+    try {
+      const position = await this.geolocation.getCurrentPosition({ enableHighAccuracy: true, timeout: CLOCK_POSITION_TIMEOUT_MS });
+      latitude = position.latitude;
+      longitude = position.longitude;
+      address = `${latitude.toFixed(6)}, ${longitude.toFixed(6)}`;
+    } catch {
+      // No position is no reason not to clock: the server decides.
+    }
+    try {
+      const body = await this.attendance.clockInOut(latitude, longitude, address);
+      this.isClocking.set(false);
+      if (saysSuccess(body)) {
+        this.helper.presentToast(messageOf(body) || 'Clock recorded', 'success');
+        void this.loadTodayAttendance();
+        void this.offices.checkProximity();
+      } else {
+        this.helper.presentToast(messageOf(body) || 'Clock failed', 'danger');
+      }
+    } catch (failure) {
+      this.isClocking.set(false);
+      const noAnswer = toApiError(failure).isNoAnswer;
+      this.helper.presentToast(failureMessage(failure) || (noAnswer ? 'Clock failed — check connection' : 'Clock failed'), 'danger');
+    }
+  }
+
+  /** A day picked in the calendar: a new, well-formed day loads. */
+  showDay(value: unknown): void {
+    if (typeof value !== 'string' || !/^\d{4}-\d{2}-\d{2}$/.test(value) || value === this.day()) return;
+    this.day.set(value);
+    void this.loadTodayAttendance();
+  }
+
+  private today(): string {
+    return localDate(new Date(this.clock.now()));
+  }
+}

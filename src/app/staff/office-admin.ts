@@ -1,0 +1,106 @@
+import { Injectable, inject, signal } from '@angular/core';
+import { AttendanceService } from '../api/attendance.service';
+import { isRecord } from '../api/list-readers';
+import { OfficeLocation, RecordId } from '../api/records';
+import { BaseService } from '../foundation/base.service';
+import { BusyMarks } from '../foundation/busy-marks';
+import { HelperService } from '../foundation/helper.service';
+import { numberOrNull } from '../foundation/number-value';
+import { failureMessage, messageOf, saysSuccess } from '../foundation/server-message';
+import { GEOLOCATION } from '../platform/geolocation';
+import { NearestOffice } from './nearest-office';
+import { NewOffice, emptyOffice, officeFormProblem, sevenDecimals } from './office-form';
+
+const OFFICE_POSITION_TIMEOUT_MS = 15000;
+
+/** The Offices tab: adding an office where the phone stands, and removing one. */
+@Injectable()
+export class OfficeAdmin {
+  private readonly base = inject(BaseService);
+  private readonly attendance = inject(AttendanceService);
+  private readonly helper = inject(HelperService);
+  private readonly geolocation = inject(GEOLOCATION);
+  private readonly offices = inject(NearestOffice);
+
+  readonly showAddOffice = signal(false);
+  readonly newOffice = signal<NewOffice>(emptyOffice());
+  readonly isSavingOffice = signal(false);
+  readonly deleting = new BusyMarks<RecordId>();
+
+  toggleAddOffice(): void {
+    this.showAddOffice.update((open) => !open);
+  }
+
+  setOfficeName(value: unknown): void {
+    this.newOffice.update((o) => ({ ...o, name: typeof value === 'string' ? value : '' }));
+  }
+
+  setOfficeRadius(value: unknown): void {
+    this.newOffice.update((o) => ({ ...o, radius_meters: numberOrNull(value) }));
+  }
+
+  async captureLocationForOffice(): Promise<void> {
+    this.offices.isLoadingLocation.set(true);
+    try {
+      const here = await this.geolocation.getCurrentPosition({ enableHighAccuracy: true, timeout: OFFICE_POSITION_TIMEOUT_MS });
+      this.newOffice.update((o) => ({ ...o, latitude: sevenDecimals(here.latitude), longitude: sevenDecimals(here.longitude) }));
+      this.helper.presentToast('Location captured', 'success');
+    } catch {
+      this.helper.presentToast('Could not get GPS location', 'danger');
+    } finally {
+      this.offices.isLoadingLocation.set(false);
+    }
+  }
+
+  async saveNewOffice(): Promise<void> {
+    if (this.isSavingOffice()) return;
+    const office = this.newOffice();
+    const problem = officeFormProblem(office);
+    if (problem !== null) {
+      this.helper.presentToast(problem, 'warning');
+      return;
+    }
+    this.isSavingOffice.set(true);
+    try {
+      const body = await this.attendance.saveOfficeLocation(
+        { name: office.name.trim(), latitude: office.latitude!, longitude: office.longitude!, radius_meters: office.radius_meters! },
+        this.base.getDepartmentId(),
+      );
+      this.isSavingOffice.set(false);
+      const saved = isRecord(body) ? body['office_location'] : undefined;
+      if (saysSuccess(body) && isRecord(saved)) {
+        this.offices.officeLocations.update((list) => [...list, saved as OfficeLocation]);
+        this.newOffice.set(emptyOffice());
+        this.showAddOffice.set(false);
+        this.helper.presentToast('Office location saved', 'success');
+        void this.offices.checkProximity();
+      } else {
+        this.helper.presentToast(messageOf(body) || 'Save failed', 'danger');
+        // The server may have stored it anyway: the list shows what it holds.
+        if (saysSuccess(body)) void this.offices.loadOfficeLocations();
+      }
+    } catch (failure) {
+      this.isSavingOffice.set(false);
+      this.helper.presentToast(failureMessage(failure) || 'Save failed', 'danger');
+    }
+  }
+
+  async deleteOffice(id: RecordId | undefined): Promise<void> {
+    if (id === undefined || id === null) return;
+    await this.deleting.run(id, async () => {
+      try {
+        const body = await this.attendance.deleteOfficeLocation(id);
+        if (saysSuccess(body)) {
+          this.offices.officeLocations.update((list) => list.filter((o) => o.id !== id));
+          this.helper.presentToast('Office removed', 'success');
+          void this.offices.checkProximity();
+          if (this.offices.officeLocations().length === 0) this.offices.clearProximity();
+        } else {
+          this.helper.presentToast(messageOf(body) || 'Delete failed', 'danger');
+        }
+      } catch (failure) {
+        this.helper.presentToast(failureMessage(failure) || 'Delete failed', 'danger');
+      }
+    });
+  }
+}
