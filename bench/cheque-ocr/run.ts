@@ -4,9 +4,9 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { buildServer } from '../../server/app.ts';
-import { chequeFixtures } from '../../server/cheque-fixtures.ts';
-import { startWorker } from '../../server/ocr.ts';
+import { buildServer } from '../../server/app';
+import { chequeFixtures } from '../../server/cheque-fixtures';
+import { startWorker } from '../../server/ocr';
 
 const RUNS = 7;
 const WARM_BAR_MS = 1000;

@@ -8,9 +8,9 @@ import { newLocalId } from '../../src/app/collection/local-id';
 import { PaymentQueueStore } from '../../src/app/collection/payment-queue-store';
 import type { NewPendingPayment } from '../../src/app/collection/pending-payment';
 import { buildPendingPayment } from '../../src/app/collection/pending-payment';
-import { FakeDebugLog } from '../../src/app/platform/debug-log.fake';
-import { WebPreferencesStore } from '../../src/app/platform/preferences-store.web';
-import { WebTabLock } from '../../src/app/platform/tab-lock.web';
+import { FakeDebugLog } from '../../src/app/platform/debug-log/debug-log.fake';
+import { WebPreferencesStore } from '../../src/app/platform/preferences-store/preferences-store.web';
+import { WebTabLock } from '../../src/app/platform/tab-lock/tab-lock.web';
 import { MemoryPreferences, buildServiceRig } from './service-injector';
 
 const SERVER = 'http://erp.example';

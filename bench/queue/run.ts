@@ -15,7 +15,7 @@ import { performance } from 'node:perf_hooks';
 import type { NewPendingPayment } from '../../src/app/collection/pending-payment';
 import { BaseService } from '../../src/app/foundation/base.service';
 import { PaymentQueueStore } from '../../src/app/collection/payment-queue-store';
-import { LocalTabLock } from '../../src/app/platform/tab-lock.local';
+import { LocalTabLock } from '../../src/app/platform/tab-lock/tab-lock.local';
 import { queueStepInPage } from './page-step';
 import { ServiceRig, buildServiceRig } from './service-injector';
 
@@ -84,7 +84,7 @@ interface Stand {
 }
 
 async function startServer(): Promise<Stand> {
-  const { buildServer } = await import('../../server/app.ts');
+  const { buildServer } = await import('../../server/app');
   const dir = mkdtempSync(join(tmpdir(), 'marrowby-bench-'));
   const app = buildServer({ port: 0, host: '127.0.0.1', dbFile: join(dir, 'bench.sqlite'), devSwitches: true, logger: false });
   const address = await app.listen({ port: 0, host: '127.0.0.1' });

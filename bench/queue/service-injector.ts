@@ -19,20 +19,20 @@ import { PaymentService } from '../../src/app/api/payment.service';
 import { OfflineSyncService } from '../../src/app/collection/offline-sync.service';
 import { ApiHttp } from '../../src/app/foundation/api-http.service';
 import { BaseService } from '../../src/app/foundation/base.service';
-import { CLOCK } from '../../src/app/platform/clock';
-import { WebClock } from '../../src/app/platform/clock.web';
-import { DEBUG_LOG } from '../../src/app/platform/debug-log';
-import { FakeDebugLog } from '../../src/app/platform/debug-log.fake';
-import { LOCAL_STORE } from '../../src/app/platform/local-store';
-import { FakeLocalStore } from '../../src/app/platform/local-store.fake';
-import { NETWORK } from '../../src/app/platform/network-status';
-import { FakeNetworkStatus } from '../../src/app/platform/network-status.fake';
-import { PREFERENCES_STORE, PreferencesStore } from '../../src/app/platform/preferences-store';
-import { SECURE_STORE } from '../../src/app/platform/secure-store';
-import { TAB_LOCK, TabLock } from '../../src/app/platform/tab-lock';
-import { LocalTabLock } from '../../src/app/platform/tab-lock.local';
+import { CLOCK } from '../../src/app/platform/clock/clock';
+import { WebClock } from '../../src/app/platform/clock/clock.web';
+import { DEBUG_LOG } from '../../src/app/platform/debug-log/debug-log';
+import { FakeDebugLog } from '../../src/app/platform/debug-log/debug-log.fake';
+import { LOCAL_STORE } from '../../src/app/platform/local-store/local-store';
+import { FakeLocalStore } from '../../src/app/platform/local-store/local-store.fake';
+import { NETWORK } from '../../src/app/platform/network-status/network-status';
+import { FakeNetworkStatus } from '../../src/app/platform/network-status/network-status.fake';
+import { PREFERENCES_STORE, PreferencesStore } from '../../src/app/platform/preferences-store/preferences-store';
+import { SECURE_STORE } from '../../src/app/platform/secure-store/secure-store';
+import { TAB_LOCK, TabLock } from '../../src/app/platform/tab-lock/tab-lock';
+import { LocalTabLock } from '../../src/app/platform/tab-lock/tab-lock.local';
 import { HelperService } from '../../src/app/foundation/helper.service';
-import { FakeSecureStore } from '../../src/app/platform/secure-store.fake';
+import { FakeSecureStore } from '../../src/app/platform/secure-store/secure-store.fake';
 
 /** Holds text only, like IndexedDB or Capacitor Preferences: whatever is stored was stringified. */
 export class MemoryPreferences implements PreferencesStore {

@@ -48,7 +48,7 @@ import { BusyMarks } from '../foundation/busy-marks';
 import { HelperService } from '../foundation/helper.service';
 import { LatestAnswer } from '../foundation/latest-answer';
 import { methodText } from '../foundation/payment-method';
-import { CLOCK } from '../platform/clock';
+import { CLOCK } from '../platform/clock/clock';
 import { ApproveLimitForm } from './approve-limit-form.component';
 import { approvedAmount, isIncrease, newLimit, prefilledAmount } from './limit-change';
 import { MethodTag } from './method-tag.component';

@@ -46,8 +46,8 @@ import {
   warning,
 } from 'ionicons/icons';
 import { Customer, CustomerCategory } from '../api/records';
-import { CLOCK } from '../platform/clock';
-import { EXTERNAL_OPENER } from '../platform/share';
+import { CLOCK } from '../platform/clock/clock';
+import { EXTERNAL_OPENER } from '../platform/external-opener/external-opener';
 import { dialNumber } from '../foundation/phone';
 import { closeRefresherSoon } from '../foundation/refresher';
 import { ListStateComponent } from '../foundation/list-state.component';

@@ -1,6 +1,6 @@
 import { signal } from '@angular/core';
 import { PendingPayment } from '../collection/pending-payment';
-import { Clock } from '../platform/clock';
+import { Clock } from '../platform/clock/clock';
 import { Deferred } from '../platform/deferred';
 
 /** A call the test answers when it chooses. */

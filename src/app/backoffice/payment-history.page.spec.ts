@@ -8,7 +8,7 @@ import { PendingPayment } from '../collection/pending-payment';
 import { ApiError } from '../foundation/api-error';
 import { BaseService } from '../foundation/base.service';
 import { HelperService } from '../foundation/helper.service';
-import { CLOCK } from '../platform/clock';
+import { CLOCK } from '../platform/clock/clock';
 import { providePlatformFakes } from '../platform/testing';
 import { Call, FakeQueue, callsOf, scriptedClient, settle, stoppedClock } from './backoffice-testing';
 import { PaymentHistoryPage } from './payment-history.page';

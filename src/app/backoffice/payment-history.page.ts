@@ -53,7 +53,7 @@ import { LatestAnswer } from '../foundation/latest-answer';
 import { methodText } from '../foundation/payment-method';
 import { awaitsApproval, statusColor } from '../foundation/status-color';
 import { isTrueLike } from '../foundation/truth';
-import { CLOCK } from '../platform/clock';
+import { CLOCK } from '../platform/clock/clock';
 import { MethodTag } from './method-tag.component';
 import { PendingSyncList } from './pending-sync-list.component';
 import {

@@ -5,7 +5,7 @@ import { Customer, PaymentBody, RecordId } from '../api/records';
 import { formatTaka, readAmount } from '../foundation/amount';
 import { HelperService } from '../foundation/helper.service';
 import { displayText } from '../foundation/display-text';
-import { CLOCK, TimerHandle } from '../platform/clock';
+import { CLOCK, TimerHandle } from '../platform/clock/clock';
 import { ChequeFlow } from '../collection/cheque-flow';
 import { CollectorNameService } from '../collection/collector-name.service';
 import { PaymentLocation, PaymentLocationService } from '../collection/payment-location.service';

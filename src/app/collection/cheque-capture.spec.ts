@@ -1,6 +1,6 @@
-import { FakeCamera } from '../platform/camera.fake';
-import { RgbaImage } from '../platform/image-canvas';
-import { FakeImageCanvas } from '../platform/image-canvas.fake';
+import { FakeCamera } from '../platform/camera/camera.fake';
+import { RgbaImage } from '../platform/image-canvas/image-canvas';
+import { FakeImageCanvas } from '../platform/image-canvas/image-canvas.fake';
 import {
   CHEQUE_CAMERA_REQUEST,
   base64Content,

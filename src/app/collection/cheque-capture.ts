@@ -1,6 +1,6 @@
 import type { ActionSheetController } from '@ionic/angular/standalone';
-import type { Camera, CameraRequest } from '../platform/camera';
-import type { ImageCanvas } from '../platform/image-canvas';
+import type { Camera, CameraRequest } from '../platform/camera/camera';
+import type { ImageCanvas } from '../platform/image-canvas/image-canvas';
 import { prepareChequePixels } from './cheque-preparation';
 import { PREPARED_JPEG_QUALITY } from './cheque-preparation-protocol';
 import { OffThreadPreparation, offThreadPreparationFor } from './cheque-preparation-worker';

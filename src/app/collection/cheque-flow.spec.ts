@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { ActionSheetController } from '@ionic/angular/standalone';
 import { PaymentService } from '../api/payment.service';
 import { HelperService } from '../foundation/helper.service';
-import { CAMERA } from '../platform/camera';
+import { CAMERA } from '../platform/camera/camera';
 import { Deferred } from '../platform/deferred';
 import { FakeCamera, providePlatformFakes } from '../platform/testing';
 import { ChequeFlow, ChequeFlowOptions } from './cheque-flow';

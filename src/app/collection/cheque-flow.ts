@@ -2,8 +2,8 @@ import { Injectable, inject, signal } from '@angular/core';
 import { ActionSheetController } from '@ionic/angular/standalone';
 import { PaymentService } from '../api/payment.service';
 import { HelperService } from '../foundation/helper.service';
-import { CAMERA } from '../platform/camera';
-import { IMAGE_CANVAS } from '../platform/image-canvas';
+import { CAMERA } from '../platform/camera/camera';
+import { IMAGE_CANVAS } from '../platform/image-canvas/image-canvas';
 import { bankList } from './bank-list';
 import {
   CHEQUE_CAMERA_REQUEST,

@@ -1,5 +1,5 @@
-import type { ImageCanvas } from '../platform/image-canvas';
-import { WebImageCanvas } from '../platform/image-canvas.web';
+import type { ImageCanvas } from '../platform/image-canvas/image-canvas';
+import { WebImageCanvas } from '../platform/image-canvas/image-canvas.web';
 import type { PreparationAnswer, PreparationOutcome, PreparationRequest } from './cheque-preparation-protocol';
 
 /** Prepares a picture elsewhere; null when it cannot (no worker, or the worker failed). */

@@ -1,4 +1,4 @@
-import { RgbaImage } from '../platform/image-canvas';
+import { RgbaImage } from '../platform/image-canvas/image-canvas';
 import { greyOf, prepareChequePixels } from './cheque-preparation';
 
 /** A picture of one colour, with `paint` drawing over it. */

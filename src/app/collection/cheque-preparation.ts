@@ -1,4 +1,4 @@
-import type { RgbaImage } from '../platform/image-canvas';
+import type { RgbaImage } from '../platform/image-canvas/image-canvas';
 
 /** Rows and columns whose mean grey value is above this are light border, trimmed away. */
 export const TRIM_THRESHOLD = 238;

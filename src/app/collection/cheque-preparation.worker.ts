@@ -1,4 +1,4 @@
-import { WebImageCanvas } from '../platform/image-canvas.web';
+import { WebImageCanvas } from '../platform/image-canvas/image-canvas.web';
 import { PREPARED_JPEG_QUALITY, type PreparationAnswer, type PreparationRequest } from './cheque-preparation-protocol';
 import { prepareChequePixels } from './cheque-preparation';
 

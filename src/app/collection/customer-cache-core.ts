@@ -1,6 +1,6 @@
 import { createStore, get } from 'idb-keyval';
 import { readCustomerList } from '../api/list-readers';
-import type { IndexedDbPlace } from '../platform/preferences-store';
+import type { IndexedDbPlace } from '../platform/preferences-store/preferences-store';
 import { Customer } from '../api/records';
 import { isRecord } from '../foundation/json-record';
 import { CustomerSearchIndex, SearchPage } from './customer-cache-search';

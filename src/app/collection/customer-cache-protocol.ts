@@ -1,5 +1,5 @@
 import { Customer } from '../api/records';
-import type { IndexedDbPlace } from '../platform/preferences-store';
+import type { IndexedDbPlace } from '../platform/preferences-store/preferences-store';
 import { CacheLoad, CacheReplace, CustomerCacheCore } from './customer-cache-core';
 import { SearchPage } from './customer-cache-search';
 

@@ -3,7 +3,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { environment } from '../../environments/environment';
-import { FALLBACK_GEOLOCATION, GEOLOCATION } from '../platform/geolocation';
+import { FALLBACK_GEOLOCATION, GEOLOCATION } from '../platform/geolocation/geolocation';
 import { FakeGeolocation, providePlatformFakes } from '../platform/testing';
 import { ADDRESS_TIME_LIMIT_MS, PaymentLocationService, coordinateText, reverseGeocodeUrl } from './payment-location.service';
 

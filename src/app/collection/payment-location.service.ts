@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { environment } from '../../environments/environment';
 import { withQuery } from '../foundation/api-path';
 import { ApiHttp } from '../foundation/api-http.service';
-import { FALLBACK_GEOLOCATION, GEOLOCATION, Geolocation, Position, PositionOptions } from '../platform/geolocation';
+import { FALLBACK_GEOLOCATION, GEOLOCATION, Geolocation, Position, PositionOptions } from '../platform/geolocation/geolocation';
 import { withTimeLimit } from '../platform/time-limit';
 import { AddressForm, formatAddress } from './address-format';
 

@@ -1,5 +1,5 @@
 import { FakeDebugLog, FakePreferencesStore } from '../platform/testing';
-import { LocalTabLock } from '../platform/tab-lock.local';
+import { LocalTabLock } from '../platform/tab-lock/tab-lock.local';
 import { PaymentQueueStore, QUEUE_KEY } from './payment-queue-store';
 import { PendingPayment, buildPendingPayment } from './pending-payment';
 

@@ -1,7 +1,7 @@
-import { DebugLog } from '../platform/debug-log';
-import { PreferencesStore } from '../platform/preferences-store';
-import { TabLock } from '../platform/tab-lock';
-import { LocalTabLock } from '../platform/tab-lock.local';
+import { DebugLog } from '../platform/debug-log/debug-log';
+import { PreferencesStore } from '../platform/preferences-store/preferences-store';
+import { TabLock } from '../platform/tab-lock/tab-lock';
+import { LocalTabLock } from '../platform/tab-lock/tab-lock.local';
 import { newLocalId } from './local-id';
 import { PendingPayment, readPendingEntry } from './pending-payment';
 

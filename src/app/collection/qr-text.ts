@@ -1,4 +1,4 @@
-import type { ScanResult } from '../platform/barcode-scanner';
+import type { ScanResult } from '../platform/barcode-scanner/barcode-scanner';
 
 export type QrReading =
   /** Cancelled, or nothing read: nothing happens. */

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { CLIPBOARD } from '../platform/clipboard';
-import { EXTERNAL_OPENER, SHARE_SHEET } from '../platform/share';
+import { CLIPBOARD } from '../platform/clipboard/clipboard';
+import { EXTERNAL_OPENER } from '../platform/external-opener/external-opener';
+import { SHARE_SHEET } from '../platform/share-sheet/share-sheet';
 import { FakeClipboard, FakeExternalOpener, FakeShareSheet, providePlatformFakes } from '../platform/testing';
 import { Receipt, receiptText } from './receipt';
 import { ReceiptShareService } from './receipt-share.service';

@@ -1,8 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import { HelperService } from '../foundation/helper.service';
 import { whatsappNumber } from '../foundation/phone';
-import { CLIPBOARD } from '../platform/clipboard';
-import { EXTERNAL_OPENER, SHARE_SHEET } from '../platform/share';
+import { CLIPBOARD } from '../platform/clipboard/clipboard';
+import { EXTERNAL_OPENER } from '../platform/external-opener/external-opener';
+import { SHARE_SHEET } from '../platform/share-sheet/share-sheet';
 import { Receipt, RECEIPT_COMPANY, receiptText } from './receipt';
 
 export type ReceiptHandOver = 'shared' | 'dismissed' | 'whatsapp' | 'copied' | 'failed';

@@ -24,7 +24,7 @@ import { today } from '../foundation/dates';
 import { LatestAnswer } from '../foundation/latest-answer';
 import { methodKind, paymentMethodText } from '../foundation/payment-method';
 import { statusColor } from '../foundation/status-color';
-import { CLOCK } from '../platform/clock';
+import { CLOCK } from '../platform/clock/clock';
 import { provideStandalonePage } from '../shell/standalone-pages';
 import { plainAmount, sumAmounts } from './dashboard-figures';
 import { loadErrorText } from './load-error';

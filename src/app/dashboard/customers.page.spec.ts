@@ -3,7 +3,7 @@ import { provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/standalone';
 import { PaymentService } from '../api/payment.service';
 import { ApiError } from '../foundation/api-error';
-import { EXTERNAL_OPENER } from '../platform/share';
+import { EXTERNAL_OPENER } from '../platform/external-opener/external-opener';
 import { FakeExternalOpener, providePlatformFakes } from '../platform/testing';
 import { CustomersPage, PAGE_SIZE } from './customers.page';
 import { ScriptedClient, settle } from './testing';

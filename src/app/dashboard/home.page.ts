@@ -56,9 +56,9 @@ import { DatePreset, presetRange } from '../foundation/date-presets';
 import { parseLocalDate, today } from '../foundation/dates';
 import { LatestAnswer } from '../foundation/latest-answer';
 import { IN_APP_VERSION } from '../foundation/session';
-import { APP_INFO } from '../platform/app-info';
-import { APP_LIFECYCLE } from '../platform/app-lifecycle';
-import { CLOCK } from '../platform/clock';
+import { APP_INFO } from '../platform/app-info/app-info';
+import { APP_LIFECYCLE } from '../platform/app-lifecycle/app-lifecycle';
+import { CLOCK } from '../platform/clock/clock';
 import { SessionLifecycle } from '../shell/session-lifecycle.service';
 import { AuthService, Department, readDepartments } from '../signin/auth.service';
 import {

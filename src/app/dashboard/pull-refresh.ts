@@ -1,4 +1,4 @@
-import { Clock } from '../platform/clock';
+import { Clock } from '../platform/clock/clock';
 
 /** Pull-to-refresh indicators close this long after the pull, whether or not the answers came. */
 export const REFRESH_CLOSE_MS = 1000;

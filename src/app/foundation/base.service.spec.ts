@@ -1,12 +1,12 @@
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { environment } from '../../environments/environment';
-import { DEBUG_LOG } from '../platform/debug-log';
-import { FakeDebugLog } from '../platform/debug-log.fake';
-import { LOCAL_STORE } from '../platform/local-store';
-import { FakeLocalStore } from '../platform/local-store.fake';
-import { SECURE_STORE, SecureStore } from '../platform/secure-store';
-import { FakeSecureStore } from '../platform/secure-store.fake';
+import { DEBUG_LOG } from '../platform/debug-log/debug-log';
+import { FakeDebugLog } from '../platform/debug-log/debug-log.fake';
+import { LOCAL_STORE } from '../platform/local-store/local-store';
+import { FakeLocalStore } from '../platform/local-store/local-store.fake';
+import { SECURE_STORE, SecureStore } from '../platform/secure-store/secure-store';
+import { FakeSecureStore } from '../platform/secure-store/secure-store.fake';
 import { BaseService } from './base.service';
 
 function setUp(secure: SecureStore = new FakeSecureStore()) {

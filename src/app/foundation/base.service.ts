@@ -1,9 +1,9 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { environment } from '../../environments/environment';
-import { DEBUG_LOG } from '../platform/debug-log';
-import { LOCAL_STORE } from '../platform/local-store';
-import { SECURE_STORE } from '../platform/secure-store';
+import { DEBUG_LOG } from '../platform/debug-log/debug-log';
+import { LOCAL_STORE } from '../platform/local-store/local-store';
+import { SECURE_STORE } from '../platform/secure-store/secure-store';
 import { isRecord } from './json-record';
 import { IN_APP_VERSION, STORAGE_KEYS, SavedSignIn, SessionRecord } from './session';
 

@@ -1,4 +1,4 @@
-import type { ExternalOpener } from '../platform/share';
+import type { ExternalOpener } from '../platform/external-opener/external-opener';
 
 /**
  * Phone numbers from the server, made safe for "tel:": only digits and one leading "+" are kept,

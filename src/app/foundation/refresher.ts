@@ -1,4 +1,4 @@
-import { Clock } from '../platform/clock';
+import { Clock } from '../platform/clock/clock';
 
 /** How long the pull-to-refresh indicator stays, whatever the reload does. */
 export const REFRESHER_CLOSE_MS = 1000;

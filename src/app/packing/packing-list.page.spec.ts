@@ -5,7 +5,7 @@ import { HeldInvoice } from '../api/records';
 import { ApiError } from '../foundation/api-error';
 import { BaseService } from '../foundation/base.service';
 import { Deferred } from '../platform/deferred';
-import { EXTERNAL_OPENER } from '../platform/share';
+import { EXTERNAL_OPENER } from '../platform/external-opener/external-opener';
 import { FakeExternalOpener, providePlatformFakes } from '../platform/testing';
 import { PackingListPage } from './packing-list.page';
 import { settle, provideToastLog, type ToastLog } from '../foundation/testing';

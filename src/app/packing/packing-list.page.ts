@@ -39,8 +39,8 @@ import { Screenful } from '../foundation/screenful';
 import { numberOrNull } from '../foundation/number-value';
 import { dialNumber, telAddress } from '../foundation/phone';
 import { ListStateComponent } from '../foundation/list-state.component';
-import { CLOCK } from '../platform/clock';
-import { EXTERNAL_OPENER } from '../platform/share';
+import { CLOCK } from '../platform/clock/clock';
+import { EXTERNAL_OPENER } from '../platform/external-opener/external-opener';
 import {
   SlipLine,
   canComplete,

@@ -4,10 +4,10 @@ import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { AlertButton, AlertOptions } from '@ionic/core/components';
 import { BaseService } from '../foundation/base.service';
-import { ANDROID_DOWNLOADER } from '../platform/android-downloader';
-import { APP_INFO } from '../platform/app-info';
-import { DEBUG_LOG } from '../platform/debug-log';
-import { EXTERNAL_OPENER } from '../platform/share';
+import { ANDROID_DOWNLOADER } from '../platform/android-downloader/android-downloader';
+import { APP_INFO } from '../platform/app-info/app-info';
+import { DEBUG_LOG } from '../platform/debug-log/debug-log';
+import { EXTERNAL_OPENER } from '../platform/external-opener/external-opener';
 import {
   FakeAndroidDownloader, FakeAppInfo, FakeDebugLog, FakeExternalOpener, providePlatformFakes,
 } from '../platform/testing';

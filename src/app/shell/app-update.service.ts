@@ -3,10 +3,10 @@ import { AlertButton, AlertOptions } from '@ionic/core/components';
 import { ApiHttp } from '../foundation/api-http.service';
 import { IN_APP_VERSION } from '../foundation/session';
 import { isTrueLike } from '../foundation/truth';
-import { ANDROID_DOWNLOADER } from '../platform/android-downloader';
-import { APP_INFO } from '../platform/app-info';
-import { DEBUG_LOG } from '../platform/debug-log';
-import { EXTERNAL_OPENER } from '../platform/share';
+import { ANDROID_DOWNLOADER } from '../platform/android-downloader/android-downloader';
+import { APP_INFO } from '../platform/app-info/app-info';
+import { DEBUG_LOG } from '../platform/debug-log/debug-log';
+import { EXTERNAL_OPENER } from '../platform/external-opener/external-opener';
 import { AlertOverlays } from '../foundation/core-overlays';
 
 export const APP_VERSION_PATH = '/api/v1/customer_payments/app_version';

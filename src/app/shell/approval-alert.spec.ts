@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
-import { LOCAL_NOTIFICATIONS } from '../platform/local-notifications';
+import { LOCAL_NOTIFICATIONS } from '../platform/local-notifications/local-notifications';
 import { FakeLocalNotifications, FakeToneGenerator, FakeVibration, providePlatformFakes } from '../platform/testing';
-import { TONE_GENERATOR } from '../platform/tone-generator';
-import { VIBRATION } from '../platform/vibration';
+import { TONE_GENERATOR } from '../platform/tone-generator/tone-generator';
+import { VIBRATION } from '../platform/vibration/vibration';
 import { ApprovalAlert, approvalNotificationBody, approvalNotificationTitle } from './approval-alert';
 
 describe('approval notification texts', () => {

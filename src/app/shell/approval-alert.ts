@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
-import { CLOCK } from '../platform/clock';
-import { LOCAL_NOTIFICATIONS, LocalNotification } from '../platform/local-notifications';
-import { TONE_GENERATOR, ToneContext } from '../platform/tone-generator';
-import { VIBRATION } from '../platform/vibration';
+import { CLOCK } from '../platform/clock/clock';
+import { LOCAL_NOTIFICATIONS, LocalNotification } from '../platform/local-notifications/local-notifications';
+import { TONE_GENERATOR, ToneContext } from '../platform/tone-generator/tone-generator';
+import { VIBRATION } from '../platform/vibration/vibration';
 
 export const APPROVAL_NOTIFICATION_ID = 1001;
 export const APPROVALS_ROUTE = '/approvals';

@@ -3,9 +3,9 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { BaseService } from '../foundation/base.service';
-import { BATTERY } from '../platform/battery';
-import { DEBUG_LOG } from '../platform/debug-log';
-import { FALLBACK_GEOLOCATION, GEOLOCATION } from '../platform/geolocation';
+import { BATTERY } from '../platform/battery/battery';
+import { DEBUG_LOG } from '../platform/debug-log/debug-log';
+import { FALLBACK_GEOLOCATION, GEOLOCATION } from '../platform/geolocation/geolocation';
 import { FakeBattery, FakeDebugLog, FakeGeolocation, providePlatformFakes } from '../platform/testing';
 import { LocationTrackerService } from './location-tracker.service';
 

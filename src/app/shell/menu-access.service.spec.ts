@@ -5,14 +5,14 @@ import { PaymentService } from '../api/payment.service';
 import { ApiError } from '../foundation/api-error';
 import { BaseService } from '../foundation/base.service';
 import { HelperService } from '../foundation/helper.service';
-import { APP_LIFECYCLE } from '../platform/app-lifecycle';
+import { APP_LIFECYCLE } from '../platform/app-lifecycle/app-lifecycle';
 import { Deferred } from '../platform/deferred';
-import { LOCAL_NOTIFICATIONS } from '../platform/local-notifications';
+import { LOCAL_NOTIFICATIONS } from '../platform/local-notifications/local-notifications';
 import {
   FakeAppLifecycle, FakeLocalNotifications, FakeToneGenerator, FakeVibration, providePlatformFakes,
 } from '../platform/testing';
-import { TONE_GENERATOR } from '../platform/tone-generator';
-import { VIBRATION } from '../platform/vibration';
+import { TONE_GENERATOR } from '../platform/tone-generator/tone-generator';
+import { VIBRATION } from '../platform/vibration/vibration';
 import { MenuAccessService } from './menu-access.service';
 import { SessionGeneration } from './session-generation.service';
 

@@ -4,9 +4,9 @@ import { readApprovalList, readLimitRequestList, readMenuAccess } from '../api/l
 import { PaymentService } from '../api/payment.service';
 import { BaseService } from '../foundation/base.service';
 import { HelperService } from '../foundation/helper.service';
-import { APP_LIFECYCLE } from '../platform/app-lifecycle';
-import { CLOCK, TimerHandle } from '../platform/clock';
-import { LOCAL_NOTIFICATIONS } from '../platform/local-notifications';
+import { APP_LIFECYCLE } from '../platform/app-lifecycle/app-lifecycle';
+import { CLOCK, TimerHandle } from '../platform/clock/clock';
+import { LOCAL_NOTIFICATIONS } from '../platform/local-notifications/local-notifications';
 import { APPROVALS_ROUTE, ApprovalAlert } from './approval-alert';
 import { MenuEntry, allMenus } from './menu-entry';
 import { filterMenu } from './menu-filter';

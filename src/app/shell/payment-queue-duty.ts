@@ -1,6 +1,6 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import type { OfflineSyncService } from '../collection/offline-sync.service';
-import { DEBUG_LOG } from '../platform/debug-log';
+import { DEBUG_LOG } from '../platform/debug-log/debug-log';
 
 /**
  * The offline queue as a duty of the session: it starts with a session (so payments left from an

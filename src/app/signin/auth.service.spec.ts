@@ -3,10 +3,10 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { BaseService } from '../foundation/base.service';
-import { LOCAL_STORE } from '../platform/local-store';
-import { FakeLocalStore } from '../platform/local-store.fake';
-import { SECURE_STORE } from '../platform/secure-store';
-import { FakeSecureStore } from '../platform/secure-store.fake';
+import { LOCAL_STORE } from '../platform/local-store/local-store';
+import { FakeLocalStore } from '../platform/local-store/local-store.fake';
+import { SECURE_STORE } from '../platform/secure-store/secure-store';
+import { FakeSecureStore } from '../platform/secure-store/secure-store.fake';
 import { AuthService, readDepartments } from './auth.service';
 
 async function setUp(session?: { id: unknown; token: string }) {

@@ -1,4 +1,4 @@
-import { WebClock } from '../platform/clock.web';
+import { WebClock } from '../platform/clock/clock.web';
 import { onceRendered } from './login-elements';
 
 describe('onceRendered', () => {

@@ -3,7 +3,7 @@ import { defineCustomElement as defineCheckbox } from '@ionic/core/components/io
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
 import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
-import { Clock, TimerHandle } from '../platform/clock';
+import { Clock, TimerHandle } from '../platform/clock/clock';
 
 /** The Ionic elements of the sign-in form itself: defined before the first render. */
 export function defineLoginElements(): void {

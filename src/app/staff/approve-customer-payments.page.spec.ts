@@ -5,7 +5,7 @@ import { Call, callsOf, scriptedClient, settle, stoppedClock } from '../backoffi
 import { ApiError } from '../foundation/api-error';
 import { BaseService } from '../foundation/base.service';
 import { HelperService } from '../foundation/helper.service';
-import { CLOCK } from '../platform/clock';
+import { CLOCK } from '../platform/clock/clock';
 import { providePlatformFakes } from '../platform/testing';
 import { CollectionReviewPage } from './approve-customer-payments.page';
 

@@ -23,7 +23,7 @@ import { BusyMarks } from '../foundation/busy-marks';
 import { localDate } from '../foundation/dates';
 import { HelperService } from '../foundation/helper.service';
 import { LatestAnswer } from '../foundation/latest-answer';
-import { CLOCK } from '../platform/clock';
+import { CLOCK } from '../platform/clock/clock';
 
 const idKey = (id: RecordId | undefined): string => (id === undefined || id === null ? '' : String(id));
 const shown = (value: unknown): string => (value === undefined || value === null ? '' : String(value));

@@ -7,8 +7,8 @@ import { localDate } from '../foundation/dates';
 import { HelperService } from '../foundation/helper.service';
 import { LatestAnswer } from '../foundation/latest-answer';
 import { failureMessage, messageOf, saysSuccess } from '../foundation/server-message';
-import { CLOCK } from '../platform/clock';
-import { GEOLOCATION } from '../platform/geolocation';
+import { CLOCK } from '../platform/clock/clock';
+import { GEOLOCATION } from '../platform/geolocation/geolocation';
 import { clockActionFor, clockStatusOf, readDayRecord } from './clock-status';
 import { NearestOffice } from './nearest-office';
 

@@ -14,7 +14,7 @@ import { AttendanceRecord } from '../api/records';
 import { BaseService } from '../foundation/base.service';
 import { LatestAnswer } from '../foundation/latest-answer';
 import { readRouteDate, readRouteId } from '../foundation/route-values';
-import { CLOCK, TimerHandle } from '../platform/clock';
+import { CLOCK, TimerHandle } from '../platform/clock/clock';
 import { DEFAULT_PROFILE_PICTURE } from '../shell/menu-header';
 import { provideStandalonePage } from '../shell/standalone-pages';
 import { BlockingSpinner } from './blocking-spinner';

@@ -4,7 +4,7 @@ import { isRecord, readRecordList } from '../api/list-readers';
 import { AttendanceRecord, LeaveRequest } from '../api/records';
 import { BaseService } from '../foundation/base.service';
 import { saysSuccess } from '../foundation/server-message';
-import { CLOCK } from '../platform/clock';
+import { CLOCK } from '../platform/clock/clock';
 import { usedLeave } from './attendance-display';
 
 export type MonthlySummary = NonNullable<MonthlyAttendanceResponse['summary']>;

@@ -1,6 +1,6 @@
 import { DestroyRef, WritableSignal, effect, inject, signal, untracked } from '@angular/core';
 import { LatestAnswer } from '../foundation/latest-answer';
-import { CLOCK, TimerHandle } from '../platform/clock';
+import { CLOCK, TimerHandle } from '../platform/clock/clock';
 import { BlockingSpinner } from './blocking-spinner';
 import { EmployeeDetailsContext } from './employee-details-context';
 

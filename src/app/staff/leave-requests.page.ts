@@ -19,7 +19,7 @@ import { HelperService } from '../foundation/helper.service';
 import { LatestAnswer, LatestAnswerPerKey } from '../foundation/latest-answer';
 import { readRouteId } from '../foundation/route-values';
 import { isTrueLike } from '../foundation/truth';
-import { CLOCK } from '../platform/clock';
+import { CLOCK } from '../platform/clock/clock';
 import {
   isPendingLeave, leaveApplicantName, leaveDays, leaveFrom, leaveStatusColor, leaveStatusText, leaveTo, leaveTypeName,
   pendingLeaveCount,

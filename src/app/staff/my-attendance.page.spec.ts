@@ -8,7 +8,7 @@ import { ApiError } from '../foundation/api-error';
 import { localDate } from '../foundation/dates';
 import { BaseService } from '../foundation/base.service';
 import { Deferred } from '../platform/deferred';
-import { GEOLOCATION } from '../platform/geolocation';
+import { GEOLOCATION } from '../platform/geolocation/geolocation';
 import { FakeGeolocation, providePlatformFakes } from '../platform/testing';
 import { MyAttendancePage } from './my-attendance.page';
 import { settle as settleTurns, provideToastLog, type ToastLog } from '../foundation/testing';

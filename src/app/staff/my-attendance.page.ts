@@ -43,7 +43,7 @@ import { displayText } from '../foundation/display-text';
 import { closeRefresherSoon } from '../foundation/refresher';
 import { isJsonTrue, isTrueLike } from '../foundation/truth';
 import { ListStateComponent } from '../foundation/list-state.component';
-import { CLOCK } from '../platform/clock';
+import { CLOCK } from '../platform/clock/clock';
 import { provideStandalonePage } from '../shell/standalone-pages';
 import { AttendanceDay } from './attendance-day';
 import {

@@ -5,7 +5,7 @@ import { EmployeeService } from '../api/employee.service';
 import { BaseService } from '../foundation/base.service';
 import { HelperService } from '../foundation/helper.service';
 import { ProfileUpdates } from '../foundation/profile-updates';
-import { CAMERA, CameraUnavailableError } from '../platform/camera';
+import { CAMERA, CameraUnavailableError } from '../platform/camera/camera';
 import { FakeCamera, providePlatformFakes } from '../platform/testing';
 import { MyProfilePage } from './my-profile.page';
 import { apiFailure, heldClient, settle, toastLog } from './staff-testing';

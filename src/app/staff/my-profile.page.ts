@@ -13,9 +13,9 @@ import { HelperService } from '../foundation/helper.service';
 import { LatestAnswer } from '../foundation/latest-answer';
 import { ProfileUpdates } from '../foundation/profile-updates';
 import { isTrueLike } from '../foundation/truth';
-import { CAMERA, CameraUnavailableError } from '../platform/camera';
-import { CLOCK } from '../platform/clock';
-import { IMAGE_CANVAS } from '../platform/image-canvas';
+import { CAMERA, CameraUnavailableError } from '../platform/camera/camera';
+import { CLOCK } from '../platform/clock/clock';
+import { IMAGE_CANVAS } from '../platform/image-canvas/image-canvas';
 import { provideStandalonePage } from '../shell/standalone-pages';
 import { JPEG_DATA_PREFIX, OWN_PHOTO, photoFromFile } from './profile-photo';
 import {

@@ -3,7 +3,7 @@ import { AttendanceService } from '../api/attendance.service';
 import { readOfficeLocations } from '../api/list-readers';
 import { OfficeLocation } from '../api/records';
 import { BaseService } from '../foundation/base.service';
-import { GEOLOCATION } from '../platform/geolocation';
+import { GEOLOCATION } from '../platform/geolocation/geolocation';
 import { formatDistance, nearestOffice } from './office-proximity';
 
 const PROXIMITY_TIMEOUT_MS = 10000;

@@ -7,7 +7,7 @@ import { BusyMarks } from '../foundation/busy-marks';
 import { HelperService } from '../foundation/helper.service';
 import { numberOrNull } from '../foundation/number-value';
 import { failureMessage, messageOf, saysSuccess } from '../foundation/server-message';
-import { GEOLOCATION } from '../platform/geolocation';
+import { GEOLOCATION } from '../platform/geolocation/geolocation';
 import { NearestOffice } from './nearest-office';
 import { NewOffice, emptyOffice, officeFormProblem, sevenDecimals } from './office-form';
 

@@ -1,5 +1,5 @@
-import { CameraRequest } from '../platform/camera';
-import { ImageCanvas, ImageFit } from '../platform/image-canvas';
+import { CameraRequest } from '../platform/camera/camera';
+import { ImageCanvas, ImageFit } from '../platform/image-canvas/image-canvas';
 
 export const JPEG_DATA_PREFIX = 'data:image/jpeg;base64,';
 

@@ -1,4 +1,4 @@
-import { Clock } from '../platform/clock';
+import { Clock } from '../platform/clock/clock';
 
 /** Pull indicators close this long after the pull, whatever the load does. */
 export const REFRESHER_CLOSE_MS = 1000;

@@ -1,6 +1,6 @@
 import { Share } from '@capacitor/share';
 
-import { ShareRecord, ShareSheet } from './share';
+import { ShareRecord, ShareSheet } from './share-sheet';
 
 export class NativeShareSheet implements ShareSheet {
   async canShare(): Promise<boolean> {

@@ -1,5 +1,5 @@
 import { openableAddress, refusedAddress } from './external-opener.web';
-import { ExternalOpener } from './share';
+import { ExternalOpener } from './external-opener';
 
 /** "_system" makes the Android container hand the address to the system (browser, dialer, WhatsApp). */
 export class NativeExternalOpener implements ExternalOpener {

@@ -1,4 +1,4 @@
-import { ShareRecord, ShareSheet } from './share';
+import { ShareRecord, ShareSheet } from './share-sheet';
 
 /** Records shares; `error` plays a failed or dismissed sheet. */
 export class FakeShareSheet implements ShareSheet {

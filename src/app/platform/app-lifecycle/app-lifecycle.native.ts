@@ -1,7 +1,7 @@
 import { App } from '@capacitor/app';
 
 import { AppLifecycle } from './app-lifecycle';
-import { unsubscribeLater } from './listener-handle';
+import { unsubscribeLater } from '../listener-handle';
 
 export class NativeAppLifecycle implements AppLifecycle {
   onActiveChange(receiver: (active: boolean) => void): () => void {

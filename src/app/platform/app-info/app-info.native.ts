@@ -2,7 +2,7 @@ import { App } from '@capacitor/app';
 import { SplashScreen } from '@capacitor/splash-screen';
 
 import { AppInfo } from './app-info';
-import { documentReady } from './document-ready';
+import { documentReady } from '../document-ready';
 
 export class NativeAppInfo implements AppInfo {
   async getVersion(): Promise<string> {

@@ -13,10 +13,4 @@ export interface ShareSheet {
   share(record: ShareRecord): Promise<void>;
 }
 
-/** Opens an address with the system: the browser, the dialer for "tel:", a WhatsApp link. */
-export interface ExternalOpener {
-  open(address: string): Promise<void>;
-}
-
 export const SHARE_SHEET = new InjectionToken<ShareSheet>('SHARE_SHEET');
-export const EXTERNAL_OPENER = new InjectionToken<ExternalOpener>('EXTERNAL_OPENER');

@@ -1,5 +1,5 @@
 import { Geolocation, Position, PositionOptions } from './geolocation';
-import { withTimeLimit } from './time-limit';
+import { withTimeLimit } from '../time-limit';
 
 /**
  * The browser's position source. In a browser it serves as the main source and as the fallback:

@@ -1,6 +1,6 @@
 import { LocalNotifications as CapacitorLocalNotifications } from '@capacitor/local-notifications';
 
-import { unsubscribeLater } from './listener-handle';
+import { unsubscribeLater } from '../listener-handle';
 import { LocalNotification, LocalNotifications } from './local-notifications';
 
 function readExtra(extra: unknown): Record<string, string> | undefined {

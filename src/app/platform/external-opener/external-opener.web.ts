@@ -1,4 +1,4 @@
-import { ExternalOpener } from './share';
+import { ExternalOpener } from './external-opener';
 
 /** The schemes handed to the system; anything else (javascript:, data:, file:, intent:) is refused. */
 const OPENABLE_SCHEMES = new Set(['https:', 'http:', 'tel:', 'mailto:', 'whatsapp:']);

@@ -1,5 +1,5 @@
 import { AppInfo } from './app-info';
-import { documentReady } from './document-ready';
+import { documentReady } from '../document-ready';
 
 /** A browser has no installed version and no splash screen. */
 export class WebAppInfo implements AppInfo {

@@ -1,5 +1,5 @@
 import { NetworkStatus } from './network-status';
-import { Receivers } from './receivers';
+import { Receivers } from '../receivers';
 
 /** Online at first. `set` changes the status and, like the real ones, tells receivers only on a change. */
 export class FakeNetworkStatus implements NetworkStatus {

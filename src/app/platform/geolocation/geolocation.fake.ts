@@ -1,4 +1,4 @@
-import { Deferred } from './deferred';
+import { Deferred } from '../deferred';
 import { Geolocation, Position, PositionOptions } from './geolocation';
 
 type Answer<T> = { value: T } | { error: unknown } | { deferred: Deferred<T> };

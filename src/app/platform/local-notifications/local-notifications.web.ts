@@ -1,5 +1,5 @@
 import { LocalNotification, LocalNotifications } from './local-notifications';
-import { Receivers } from './receivers';
+import { Receivers } from '../receivers';
 
 /** Marks the service-worker copies of our notifications; kept out of the extra data handed back. */
 const SW_CLICK_KEY = 'onActionClick';

@@ -1,5 +1,5 @@
 import { openableAddress, refusedAddress } from './external-opener.web';
-import { ExternalOpener } from './share';
+import { ExternalOpener } from './external-opener';
 
 /** Records opened addresses; refuses the same schemes the real openers refuse. */
 export class FakeExternalOpener implements ExternalOpener {

@@ -1,5 +1,5 @@
 import { LocalNotification, LocalNotifications } from './local-notifications';
-import { Receivers } from './receivers';
+import { Receivers } from '../receivers';
 
 /** Records scheduled notifications; `tap` plays the user acting on one. */
 export class FakeLocalNotifications implements LocalNotifications {

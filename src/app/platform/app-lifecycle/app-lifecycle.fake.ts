@@ -1,5 +1,5 @@
 import { AppLifecycle } from './app-lifecycle';
-import { Receivers } from './receivers';
+import { Receivers } from '../receivers';
 
 export class FakeAppLifecycle implements AppLifecycle {
   readonly activeReceivers = new Receivers<[boolean]>();

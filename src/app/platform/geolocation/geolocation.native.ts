@@ -1,7 +1,7 @@
 import { Geolocation as CapacitorGeolocation } from '@capacitor/geolocation';
 
 import { Geolocation, Position, PositionOptions } from './geolocation';
-import { withTimeLimit } from './time-limit';
+import { withTimeLimit } from '../time-limit';
 
 export class NativeGeolocation implements Geolocation {
   async requestPermission(): Promise<string> {

@@ -1,6 +1,6 @@
 import { Network, NetworkPlugin } from '@capacitor/network';
 
-import { unsubscribeLater } from './listener-handle';
+import { unsubscribeLater } from '../listener-handle';
 import { NetworkStatus } from './network-status';
 
 export class NativeNetworkStatus implements NetworkStatus {

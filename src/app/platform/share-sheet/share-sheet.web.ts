@@ -1,4 +1,4 @@
-import { ShareRecord, ShareSheet } from './share';
+import { ShareRecord, ShareSheet } from './share-sheet';
 
 /** The Web Share API; missing on most desktop browsers. */
 export class WebShareSheet implements ShareSheet {
