@@ -12,9 +12,11 @@ import { provideServiceWorker } from '@angular/service-worker';
 import { IonicRouteStrategy } from '@ionic/angular/common';
 import { environment } from '../environments/environment';
 import { BaseService } from './foundation/base.service';
+import { SessionControl } from './foundation/session-control';
 import { providePlatform } from './platform/platform.providers';
 import { routes } from './shell/app.routes';
-import { provideIonicCore } from './shell/ionic-core';
+import { SessionLifecycle } from './shell/session-lifecycle.service';
+import { provideIonicCore } from './foundation/ionic-core';
 // The start-up route always passes the login screen (it moves on when signed in): it comes with
 // the first script rather than as a second round of requests once that script has run.
 import './signin/login.page';
@@ -28,6 +30,7 @@ export const appConfig: ApplicationConfig = {
     provideRouter(routes, withComponentInputBinding()),
     provideHttpClient(withFetch()),
     providePlatform(),
+    { provide: SessionControl, useExisting: SessionLifecycle },
     // The session must be in memory before the first screen reads it.
     provideAppInitializer(() => inject(BaseService).init()),
     provideServiceWorker('app-sw.js', {

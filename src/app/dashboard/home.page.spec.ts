@@ -8,7 +8,7 @@ import { BaseService } from '../foundation/base.service';
 import { APP_INFO } from '../platform/app-info/app-info';
 import { APP_LIFECYCLE } from '../platform/app-lifecycle/app-lifecycle';
 import { FakeAppInfo, FakeAppLifecycle, providePlatformFakes } from '../platform/testing';
-import { SessionLifecycle } from '../shell/session-lifecycle.service';
+import { SessionControl } from '../foundation/session-control';
 import { AuthService } from '../signin/auth.service';
 import { HomePage } from './home.page';
 import { ScriptedClient, settle } from './testing';
@@ -71,7 +71,7 @@ describe('HomePage', () => {
         },
         { provide: ReportsService, useValue: api.stub('salesSummary') },
         { provide: AuthService, useValue: api.stub('getDepartments') },
-        { provide: SessionLifecycle, useValue: { restartSession: async () => void restarts++ } },
+        { provide: SessionControl, useValue: { restartSession: async () => void restarts++ } },
       ],
     });
     base = TestBed.inject(BaseService);

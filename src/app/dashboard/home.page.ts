@@ -59,7 +59,7 @@ import { IN_APP_VERSION } from '../foundation/session';
 import { APP_INFO } from '../platform/app-info/app-info';
 import { APP_LIFECYCLE } from '../platform/app-lifecycle/app-lifecycle';
 import { CLOCK } from '../platform/clock/clock';
-import { SessionLifecycle } from '../shell/session-lifecycle.service';
+import { SessionControl } from '../foundation/session-control';
 import { AuthService, Department, readDepartments } from '../signin/auth.service';
 import {
   CollectionSummary,
@@ -136,7 +136,7 @@ export class HomePage implements OnInit {
   private readonly appInfo = inject(APP_INFO);
   private readonly appLifecycle = inject(APP_LIFECYCLE);
   private readonly clock = inject(CLOCK);
-  private readonly session = inject(SessionLifecycle);
+  private readonly session = inject(SessionControl);
   private readonly nav = inject(NavController);
 
   readonly presets: readonly [DatePreset, string][] = [

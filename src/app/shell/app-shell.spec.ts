@@ -17,7 +17,7 @@ import { FakeAppInfo, FakeAppLifecycle, FakeExternalOpener, FakeNetworkStatus, F
 import { environment } from '../../environments/environment';
 import { AppShell, MENU_BUILD_DELAY_MS } from './app-shell';
 import { AppUpdateService } from './app-update.service';
-import { provideIonicCore } from './ionic-core';
+import { provideIonicCore } from '../foundation/ionic-core';
 import { LocationTrackerService } from './location-tracker.service';
 import { MenuAccessService } from './menu-access.service';
 

@@ -22,7 +22,7 @@ import { NETWORK } from '../platform/network-status/network-status';
 import { EXTERNAL_OPENER } from '../platform/external-opener/external-opener';
 import { SHARE_SHEET, ShareRecord } from '../platform/share-sheet/share-sheet';
 import { AppUpdateService } from './app-update.service';
-import { CoreRouterOutlet } from './ionic-core';
+import { CoreRouterOutlet } from '../foundation/ionic-core';
 import { MenuAccessService } from './menu-access.service';
 import { MenuEntry, beforeSignInMenu } from './menu-entry';
 import {

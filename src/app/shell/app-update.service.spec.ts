@@ -12,7 +12,7 @@ import {
   FakeAndroidDownloader, FakeAppInfo, FakeDebugLog, FakeExternalOpener, providePlatformFakes,
 } from '../platform/testing';
 import { AppUpdateService, isNewerVersion } from './app-update.service';
-import { provideIonicCore } from './ionic-core';
+import { provideIonicCore } from '../foundation/ionic-core';
 import { AlertOverlays } from '../foundation/core-overlays';
 
 const URL = 'http://srv.test/api/v1/customer_payments/app_version';

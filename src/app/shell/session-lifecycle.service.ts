@@ -2,6 +2,7 @@ import { Injectable, Injector, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/common';
 import { BaseService } from '../foundation/base.service';
 import { HelperService } from '../foundation/helper.service';
+import { SessionControl } from '../foundation/session-control';
 import { AuthService } from '../signin/auth.service';
 import { CLOCK } from '../platform/clock/clock';
 import { DEBUG_LOG } from '../platform/debug-log/debug-log';
@@ -15,7 +16,7 @@ export const SIGN_OUT_NAVIGATION_MS = 100;
 
 /** Starts and stops the background duties of a signed-in session, and signs out. */
 @Injectable({ providedIn: 'root' })
-export class SessionLifecycle {
+export class SessionLifecycle implements SessionControl {
   private readonly base = inject(BaseService);
   private readonly helper = inject(HelperService);
   private readonly clock = inject(CLOCK);

@@ -1,7 +1,7 @@
 import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { RouterLink, RouterLinkActive } from '@angular/router';
 import { addIcons } from 'ionicons/components';
-import { CoreRouterLink } from './ionic-core';
+import { CoreRouterLink } from '../foundation/ionic-core';
 import { defineMenuElements } from './menu-elements';
 import { MenuEntry } from './menu-entry';
 import { menuIconName, menuIconSet } from './menu-icons';

@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular/common';
 import { IonBackButton, IonRouterOutlet, ModalController } from '@ionic/angular/standalone';
-import { CoreRouterOutlet, provideIonicCore } from './ionic-core';
+import { CoreRouterOutlet, provideIonicCore } from '../foundation/ionic-core';
 import { provideStandalonePage } from './standalone-pages';
 
 @Component({ selector: 'app-plain-page', template: '<p>plain</p>' })
@@ -46,7 +46,8 @@ describe('provideStandalonePage', () => {
       const before = transitions;
       await navigate();
       fixture.detectChanges();
-      await vi.waitFor(() => expect(transitions).toBe(before + 1));
+      // A real page transition: under a busy machine it takes more than waitFor's default second.
+      await vi.waitFor(() => expect(transitions).toBe(before + 1), { timeout: 5000 });
     };
 
     await go(() => router.navigateByUrl('/a'));

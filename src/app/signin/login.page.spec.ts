@@ -11,7 +11,7 @@ import { FakeLocalStore } from '../platform/local-store/local-store.fake';
 import { SECURE_STORE } from '../platform/secure-store/secure-store';
 import { FakeSecureStore } from '../platform/secure-store/secure-store.fake';
 import { providePlatformFakes } from '../platform/testing';
-import { provideIonicCore } from '../shell/ionic-core';
+import { provideIonicCore } from '../foundation/ionic-core';
 import { LoadingOverlays } from '../foundation/core-overlays';
 import { AuthService, SignInResponse } from './auth.service';
 import { FORM_RENDER_WAIT_MS, LoginPage, PICKER_SETTLE_MS } from './login.page';

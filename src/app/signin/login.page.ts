@@ -35,7 +35,7 @@ import { STORAGE_KEYS, SessionRecord } from '../foundation/session';
 import { isTrueLike } from '../foundation/truth';
 import { CLOCK, TimerHandle } from '../platform/clock/clock';
 import { DEBUG_LOG } from '../platform/debug-log/debug-log';
-import { CoreRouterLinkWithHref } from '../shell/ionic-core';
+import { CoreRouterLinkWithHref } from '../foundation/ionic-core';
 import { LoadingOverlays } from '../foundation/core-overlays';
 import type { OfflineSyncService } from '../collection/offline-sync.service';
 import type { waitingNotes } from '../collection/waiting-elsewhere';

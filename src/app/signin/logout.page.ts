@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/standalone';
-import { SessionLifecycle } from '../shell/session-lifecycle.service';
+import { SessionControl } from '../foundation/session-control';
 
 /** Opening this screen ends the session; the login screen follows a moment later. */
 @Component({
@@ -20,7 +20,7 @@ import { SessionLifecycle } from '../shell/session-lifecycle.service';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class LogoutPage {
-  private readonly lifecycle = inject(SessionLifecycle);
+  private readonly lifecycle = inject(SessionControl);
 
   /** Ionic keeps pages it has shown; this runs on every entry, not only the first. */
   ionViewWillEnter(): void {

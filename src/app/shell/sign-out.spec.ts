@@ -6,8 +6,11 @@ import { BaseService } from '../foundation/base.service';
 import { HelperService } from '../foundation/helper.service';
 import { AuthMessage } from '../foundation/session';
 import { providePlatformFakes } from '../platform/testing';
-import { LogoutPage } from './logout.page';
+import { SessionControl } from '../foundation/session-control';
+import { LogoutPage } from '../signin/logout.page';
+import { SessionLifecycle } from './session-lifecycle.service';
 
+// The logout screen with the session lifecycle the shell binds to it, as in the app.
 describe('LogoutPage', () => {
   let base: BaseService;
   let announced: AuthMessage[];
@@ -19,6 +22,7 @@ describe('LogoutPage', () => {
       providers: [
         providePlatformFakes(), provideRouter([]), provideIonicAngular(),
         { provide: PaymentService, useValue: {} },
+        { provide: SessionControl, useExisting: SessionLifecycle },
       ],
     });
     base = TestBed.inject(BaseService);
