@@ -4,6 +4,7 @@ import { PaymentService } from '../api/payment.service';
 import { Customer, PaymentBody } from '../api/records';
 import { ApiError } from '../foundation/api-error';
 import { BaseService } from '../foundation/base.service';
+import { isoWithOffset } from '../foundation/dates';
 import { Deferred } from '../platform/deferred';
 import { EXTERNAL_OPENER } from '../platform/external-opener/external-opener';
 import { IMAGE_CANVAS } from '../platform/image-canvas/image-canvas';
@@ -188,11 +189,15 @@ describe('AreaCollectionPage', () => {
   });
 
   describe('quick pay', () => {
+    afterEach(() => vi.restoreAllMocks());
+
     it('posts the body taken at the tap, even when the form is closed or another one opened during the position wait', async () => {
       await openRoute();
       page.openPayForm(entry(12));
       page.setPayAmount('500');
       page.payNote.set('first');
+      const tappedAt = Date.now();
+      vi.spyOn(Date, 'now').mockReturnValue(tappedAt);
       const submitting = page.submitQuickPay();
       page.closePayForm();
       page.openPayForm(entry(11));
@@ -211,6 +216,7 @@ describe('AreaCollectionPage', () => {
         longitude: 90.36,
         location_address: 'Road 10, Mirpur',
         category_id: 1,
+        collected_at: isoWithOffset(tappedAt),
       });
       api.posts[0].answer.resolve({ success: true, payment: { id: 4711 } });
       await submitting;
@@ -239,11 +245,14 @@ describe('AreaCollectionPage', () => {
       expect(entry(11).paid_today).toBeUndefined();
 
       page.payNote.set('retry');
+      // A minute later: the retry still says when the payment was taken.
+      vi.spyOn(Date, 'now').mockReturnValue(Date.now() + 60_000);
       submitting = page.submitQuickPay();
       await settle();
       expect(location.reads).toHaveLength(1);
       expect(api.posts[1].key).toBe(api.posts[0].key);
       expect(api.posts[1].body.latitude).toBe(23.8);
+      expect(api.posts[1].body.collected_at).toBe(api.posts[0].body.collected_at);
       api.posts[1].answer.resolve({ success: false, message: 'Busy' });
       await submitting;
 

@@ -17,6 +17,8 @@ export interface QuickPayAttempt {
   key: string;
   /** Where it was taken: a retry sends the same position, so its body matches the first one. */
   place: PaymentLocation | null;
+  /** When it was taken (ISO 8601 with the device's offset), kept for the retry in the same way. */
+  collectedAt: string | null;
 }
 
 const signatureOf = (p: QuickPayIdentity): string =>
@@ -35,7 +37,7 @@ export class QuickPayAttempts {
   begin(identity: QuickPayIdentity): QuickPayAttempt {
     const signature = signatureOf(identity);
     if (this.failed?.signature === signature) return { ...this.failed.attempt };
-    return { key: newLocalId(), place: null };
+    return { key: newLocalId(), place: null, collectedAt: null };
   }
 
   /** The post failed: a retry of the same payment reuses this attempt. */

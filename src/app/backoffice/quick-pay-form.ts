@@ -4,11 +4,13 @@ import { PaymentService } from '../api/payment.service';
 import { Customer, PaymentBody, RecordId } from '../api/records';
 import { formatTaka, readAmount } from '../foundation/amount';
 import { HelperService } from '../foundation/helper.service';
+import { isoWithOffset } from '../foundation/dates';
 import { displayText } from '../foundation/display-text';
 import { CLOCK, TimerHandle } from '../platform/clock/clock';
 import { ChequeFlow } from '../collection/cheque-flow';
 import { CollectorNameService } from '../collection/collector-name.service';
 import { PaymentLocation, PaymentLocationService } from '../collection/payment-location.service';
+import { buildPaymentBody } from '../collection/payment-body';
 import { Receipt, receiptNumber } from '../collection/receipt';
 import { refusalInAnswer } from '../collection/submit-decision';
 import { AreaRoute } from './area-route';
@@ -183,10 +185,12 @@ export class QuickPayForm {
       chequeValueDate: snapshot.chequeValueDate,
     };
     const attempt = this.attempts.begin(identity);
+    // The time of collection is the first tap's: a retry of the same payment carries the same body.
+    attempt.collectedAt ??= isoWithOffset(tappedAt);
     this.isSubmitting.set(true);
     try {
       attempt.place ??= await this.location.capturePaymentLocation('short');
-      const body = this.paymentBody(snapshot, attempt.place);
+      const body = this.paymentBody(snapshot, attempt.place, attempt.collectedAt);
       let answer: unknown;
       try {
         answer = await this.payments.submitPayment(body, attempt.key);
@@ -204,7 +208,7 @@ export class QuickPayForm {
       this.attempts.succeed(attempt);
       // The entry the payment was sent for, with the values sent, even if its form was closed.
       this.route.updateEntry(customer, (c) => ({ ...c, paid_today: true, today_amount: snapshot.amount, alert: false }));
-      this.route.recordReceipt(customer, this.receiptOf(snapshot, answer, attempt.key, tappedAt));
+      this.route.recordReceipt(customer, this.receiptOf(snapshot, answer, attempt.key, Date.parse(attempt.collectedAt)));
       if (this.payingCustomer() === customer) this.close();
       this.helper.presentToast(`৳${snapshot.amount} collected from ${snapshot.name}`, 'success');
     } finally {
@@ -212,8 +216,12 @@ export class QuickPayForm {
     }
   }
 
-  private paymentBody(p: QuickPaySnapshot, place: Pick<PaymentLocation, 'latitude' | 'longitude' | 'address'>): PaymentBody {
-    const body: PaymentBody = {
+  private paymentBody(
+    p: QuickPaySnapshot,
+    place: Pick<PaymentLocation, 'latitude' | 'longitude' | 'address'>,
+    collectedAt: string,
+  ): PaymentBody {
+    const body = buildPaymentBody({
       customer_id: customerIdOf(p.customer),
       amount: p.amount,
       method: p.method,
@@ -222,13 +230,12 @@ export class QuickPayForm {
       latitude: place.latitude,
       longitude: place.longitude,
       location_address: place.address,
-    };
+      collected_at: collectedAt,
+      ...(p.method === 'cheque'
+        ? { cheque_number: p.chequeNumber, bank_name: p.chequeBankName, value_date: p.chequeValueDate }
+        : {}),
+    });
     if (p.categoryId !== null) body.category_id = typeof p.categoryId === 'string' && /^\d+$/.test(p.categoryId) ? Number(p.categoryId) : p.categoryId;
-    if (p.method === 'cheque') {
-      body.cheque_number = p.chequeNumber;
-      body.bank_name = p.chequeBankName;
-      body.value_date = p.chequeValueDate;
-    }
     return body;
   }
 
