@@ -81,7 +81,12 @@ export async function startExtraServer(port: number): Promise<{ stop: () => Prom
   return {
     stop: () =>
       new Promise<void>((resolve) => {
-        child.once('exit', () => resolve());
+        // A request the page still holds open can keep a graceful close waiting: after 5 s it is cut.
+        const cut = setTimeout(() => child.kill('SIGKILL'), 5000);
+        child.once('exit', () => {
+          clearTimeout(cut);
+          resolve();
+        });
         child.kill('SIGTERM');
       }),
   };
