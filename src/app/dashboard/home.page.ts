@@ -75,7 +75,7 @@ import {
   taskStatusText,
 } from './dashboard-figures';
 import { MethodSplitBar } from './method-split-bar';
-import { closeRefresherLater } from './pull-refresh';
+import { closeRefresherSoon } from '../foundation/refresher';
 
 export type ActivePreset = DatePreset | 'custom';
 
@@ -391,7 +391,7 @@ export class HomePage implements OnInit {
   }
 
   reloadReports(event?: Event): void {
-    closeRefresherLater(this.clock, event);
+    if (event) closeRefresherSoon(this.clock, event);
     void this.loadCollectionSummary();
     void this.loadTasks();
     void this.loadPendingApprovals();
