@@ -18,6 +18,7 @@ import {
 } from '@ionic/angular/standalone';
 import { readExpenseList } from '../api/list-readers';
 import { Expense, ReportsService } from '../api/reports.service';
+import { displayText } from '../foundation/display-text';
 import { LatestAnswer } from '../foundation/latest-answer';
 import { ListStateComponent } from '../foundation/list-state.component';
 import { readRouteDate, readRouteId } from '../foundation/route-values';
@@ -27,8 +28,6 @@ import { dayLabel, groupByDay } from './expense-days';
 
 /** Rows drawn at a time; scrolling draws the next screenful. */
 export const EXPENSE_PAGE_SIZE = 100;
-
-const shown = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
 /** A department's expenses over the range its address names: `department_id`, `from`, `to`. */
 @Component({
@@ -86,8 +85,8 @@ export class ExpenseListPage {
       if (!this.latest.isCurrent(ticket)) return;
       const record = (body ?? {}) as Record<string, unknown>;
       this.expenses.set(readExpenseList(body));
-      this.total_amount.set(shown(record['total']));
-      this.count.set(shown(record['count']));
+      this.total_amount.set(displayText(record['total']));
+      this.count.set(displayText(record['count']));
     } catch {
       if (this.latest.isCurrent(ticket)) this.loadFailed.set(true);
     }

@@ -1,6 +1,7 @@
 import { DashboardSummaryResponse } from '../api/payment.service';
 import { SalesSummary } from '../api/reports.service';
 import { readAmount } from '../foundation/amount';
+import { displayText } from '../foundation/display-text';
 import { tileAmount } from './dashboard-figures';
 
 /** One figure of the super administrator's overview: a value over its label. */
@@ -22,8 +23,6 @@ const OVERVIEW_TILES: readonly [string, keyof SalesSummary & string][] = [
   ['Gross Profit', 'gross_profit'],
 ];
 
-const shown = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
-
 /** The nine sales tiles; none without a summary. A gross profit below 0 is a loss. */
 export function overviewTiles(summary: SalesSummary | null): Tile[] {
   if (!summary) return [];
@@ -40,14 +39,14 @@ export function invoiceTiles(summary: DashboardSummaryResponse | null): Tile[] |
   if (invoices === undefined || invoices === null) return null;
   return [
     { label: 'Total Sales', value: tileAmount(invoices.total) },
-    { label: 'Invoices', value: shown(invoices.count) },
+    { label: 'Invoices', value: displayText(invoices.count) },
   ];
 }
 
 export function collectionTiles(summary: DashboardSummaryResponse | null): Tile[] {
   const c = summary?.collections ?? {};
   return [
-    { label: `Total (${shown(c.count)})`, value: tileAmount(c.total) },
+    { label: `Total (${displayText(c.count)})`, value: tileAmount(c.total) },
     { label: 'Cash', value: tileAmount(c.cash) },
     { label: 'Bkash/Nagad', value: tileAmount(c.mobile) },
     { label: 'Cheque', value: tileAmount(c.cheque) },
@@ -59,8 +58,8 @@ export function collectionTiles(summary: DashboardSummaryResponse | null): Tile[
 export function attendanceTiles(summary: DashboardSummaryResponse | null): Tile[] {
   const a = summary?.attendance ?? {};
   return [
-    { label: 'Present', value: shown(a.present) },
-    { label: 'Absent', value: shown(a.absent) },
-    { label: 'Total Staff', value: shown(a.total) },
+    { label: 'Present', value: displayText(a.present) },
+    { label: 'Absent', value: displayText(a.absent) },
+    { label: 'Total Staff', value: displayText(a.total) },
   ];
 }
