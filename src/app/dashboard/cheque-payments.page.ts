@@ -2,7 +2,6 @@ import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@a
 import {
   IonBackButton,
   IonBadge,
-  IonButton,
   IonButtons,
   IonContent,
   IonHeader,
@@ -10,25 +9,24 @@ import {
   IonInput,
   IonRefresher,
   IonRefresherContent,
-  IonSpinner,
   IonTitle,
   IonToolbar,
 } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
-import { chatbubbleOutline, personOutline, timeOutline, warningOutline } from 'ionicons/icons';
+import { chatbubbleOutline, personOutline, timeOutline } from 'ionicons/icons';
 import { readPaymentList } from '../api/list-readers';
 import { PaymentService } from '../api/payment.service';
 import { CustomerPayment } from '../api/records';
 import { BaseService } from '../foundation/base.service';
 import { today } from '../foundation/dates';
-import { LatestAnswer } from '../foundation/latest-answer';
+import { ListLoad } from '../foundation/list-load';
+import { ListStateComponent } from '../foundation/list-state.component';
 import { methodKind, paymentMethodText } from '../foundation/payment-method';
+import { closeRefresherSoon } from '../foundation/refresher';
 import { statusColor } from '../foundation/status-color';
 import { CLOCK } from '../platform/clock/clock';
 import { provideStandalonePage } from '../shell/standalone-pages';
 import { plainAmount, sumAmounts } from './dashboard-figures';
-import { loadErrorText } from './load-error';
-import { closeRefresherLater } from './pull-refresh';
 
 /** The cheques among the user's collections of one day, with their total. */
 @Component({
@@ -38,9 +36,9 @@ import { closeRefresherLater } from './pull-refresh';
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [provideStandalonePage()],
   imports: [
+    ListStateComponent,
     IonBackButton,
     IonBadge,
-    IonButton,
     IonButtons,
     IonContent,
     IonHeader,
@@ -48,7 +46,6 @@ import { closeRefresherLater } from './pull-refresh';
     IonInput,
     IonRefresher,
     IonRefresherContent,
-    IonSpinner,
     IonTitle,
     IonToolbar,
   ],
@@ -62,35 +59,28 @@ export class ChequePaymentsPage {
   readonly selectedDate = signal(today(this.clock.now()));
   readonly allPayments = signal<CustomerPayment[]>([]);
   readonly payments = signal<CustomerPayment[]>([]);
-  readonly isLoading = signal(false);
-  readonly loadError = signal('');
+  /** Only the answer for the date asked last is shown. */
+  private readonly load = new ListLoad('Failed to load cheque payments');
+  readonly isLoading = this.load.isLoading;
+  readonly loadError = this.load.loadError;
 
   readonly total = computed(() => plainAmount(sumAmounts(this.payments(), 'amount')));
   readonly statusColor = statusColor;
 
-  /** Only the answer for the date asked last is shown. */
-  private readonly latest = new LatestAnswer();
-
   constructor() {
-    addIcons({ chatbubbleOutline, personOutline, timeOutline, warningOutline });
+    addIcons({ chatbubbleOutline, personOutline, timeOutline });
     void this.loadChequePayments();
   }
 
-  async loadChequePayments(): Promise<void> {
-    const ticket = this.latest.begin();
-    this.isLoading.set(true);
-    this.loadError.set('');
-    try {
-      const body = await this.paymentsApi.getMyPayments(this.department_id, this.selectedDate(), '');
-      if (!this.latest.isCurrent(ticket)) return;
-      const list = readPaymentList(body);
-      this.allPayments.set(list);
-      this.payments.set(list.filter((p) => methodKind(paymentMethodText(p)) === 'cheque'));
-    } catch (cause) {
-      if (this.latest.isCurrent(ticket)) this.loadError.set(loadErrorText(cause, 'Failed to load cheque payments'));
-    } finally {
-      if (this.latest.isCurrent(ticket)) this.isLoading.set(false);
-    }
+  loadChequePayments(): Promise<void> {
+    return this.load.run(
+      () => this.paymentsApi.getMyPayments(this.department_id, this.selectedDate(), ''),
+      (body) => {
+        const list = readPaymentList(body);
+        this.allPayments.set(list);
+        this.payments.set(list.filter((p) => methodKind(paymentMethodText(p)) === 'cheque'));
+      },
+    );
   }
 
   /** A date committed in the field; an emptied field asks for an empty date. */
@@ -100,7 +90,7 @@ export class ChequePaymentsPage {
   }
 
   refresh(event: Event): void {
-    closeRefresherLater(this.clock, event);
+    closeRefresherSoon(this.clock, event);
     void this.loadChequePayments();
   }
 

@@ -2,7 +2,6 @@ import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@a
 import {
   IonBackButton,
   IonBadge,
-  IonButton,
   IonButtons,
   IonContent,
   IonHeader,
@@ -12,23 +11,24 @@ import {
   IonRefresher,
   IonRefresherContent,
   IonSearchbar,
-  IonSpinner,
   IonTitle,
   IonToolbar,
 } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
-import { bookOutline, call, callOutline, warningOutline } from 'ionicons/icons';
+import { bookOutline, call, callOutline } from 'ionicons/icons';
 import { readCustomerDue, readCustomerList } from '../api/list-readers';
 import { PaymentService } from '../api/payment.service';
 import { Customer } from '../api/records';
 import { LatestAnswer } from '../foundation/latest-answer';
-import { telAddress } from '../foundation/phone';
+import { ListLoad } from '../foundation/list-load';
+import { ListStateComponent } from '../foundation/list-state.component';
+import { dialNumber, telAddress } from '../foundation/phone';
+import { closeRefresherSoon } from '../foundation/refresher';
+import { Screenful } from '../foundation/screenful';
 import { CLOCK } from '../platform/clock/clock';
 import { EXTERNAL_OPENER } from '../platform/external-opener/external-opener';
 import { provideStandalonePage } from '../shell/standalone-pages';
 import { DirectoryIndex, avatarColor, contactNumber, initialOf } from './customer-directory';
-import { loadErrorText } from './load-error';
-import { closeRefresherLater } from './pull-refresh';
 
 /** Rows drawn at a time; scrolling draws the next screenful. */
 export const PAGE_SIZE = 50;
@@ -41,9 +41,9 @@ export const PAGE_SIZE = 50;
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [provideStandalonePage()],
   imports: [
+    ListStateComponent,
     IonBackButton,
     IonBadge,
-    IonButton,
     IonButtons,
     IonContent,
     IonHeader,
@@ -53,7 +53,6 @@ export const PAGE_SIZE = 50;
     IonRefresher,
     IonRefresherContent,
     IonSearchbar,
-    IonSpinner,
     IonTitle,
     IonToolbar,
   ],
@@ -68,42 +67,37 @@ export class CustomersPage {
   readonly search = signal('');
   /** The field's own text, given back as typed. */
   readonly searchText = signal('');
-  readonly isLoading = signal(true);
-  readonly loadError = signal('');
-  readonly drawn = signal(PAGE_SIZE);
+  private readonly load = new ListLoad('Failed to load customers', true);
+  readonly isLoading = this.load.isLoading;
+  readonly loadError = this.load.loadError;
+  private readonly screenful = new Screenful(PAGE_SIZE);
 
   private readonly index = computed(() => new DirectoryIndex(this.allContacts()));
-  readonly visible = computed(() => this.contacts().slice(0, this.drawn()));
-  readonly hasMore = computed(() => this.drawn() < this.contacts().length);
+  readonly visible = computed(() => this.screenful.of(this.contacts()));
+  readonly hasMore = computed(() => this.screenful.shown() < this.contacts().length);
+  readonly emptyText = computed(() => (this.search() === '' ? 'No customers found' : `No customers found for "${this.search()}"`));
 
   readonly initialOf = initialOf;
   readonly avatarColor = avatarColor;
   readonly contactNumber = contactNumber;
 
-  private readonly loads = new LatestAnswer();
   /** Only the server's answer to the text typed last is shown. */
   private readonly searches = new LatestAnswer();
 
   constructor() {
-    addIcons({ bookOutline, call, callOutline, warningOutline });
+    addIcons({ bookOutline, call, callOutline });
     void this.loadContacts();
   }
 
-  async loadContacts(): Promise<void> {
-    const ticket = this.loads.begin();
-    this.isLoading.set(true);
-    this.loadError.set('');
-    try {
-      const list = readCustomerList(await this.paymentsApi.getCustomers(''));
-      if (!this.loads.isCurrent(ticket)) return;
-      this.allContacts.set(list);
-      // The typed text still applies to the fresh list.
-      this.applySearch(this.search());
-    } catch (cause) {
-      if (this.loads.isCurrent(ticket)) this.loadError.set(loadErrorText(cause, 'Failed to load customers'));
-    } finally {
-      if (this.loads.isCurrent(ticket)) this.isLoading.set(false);
-    }
+  loadContacts(): Promise<void> {
+    return this.load.run(
+      () => this.paymentsApi.getCustomers(''),
+      (body) => {
+        this.allContacts.set(readCustomerList(body));
+        // The typed text still applies to the fresh list.
+        this.applySearch(this.search());
+      },
+    );
   }
 
   onSearch(value: unknown): void {
@@ -117,9 +111,8 @@ export class CustomersPage {
     this.applySearch('');
   }
 
-  async callNumber(number: string): Promise<void> {
-    const address = telAddress(number);
-    if (address !== null) await this.opener.open(address).catch(() => undefined);
+  callNumber(number: string): Promise<void> {
+    return dialNumber(this.opener, number);
   }
 
   telOf(c: Customer): string | null {
@@ -133,19 +126,18 @@ export class CustomersPage {
   }
 
   refresh(event: Event): void {
-    closeRefresherLater(this.clock, event);
+    closeRefresherSoon(this.clock, event);
     void this.loadContacts();
   }
 
   showMore(event: Event): void {
-    this.drawn.update((n) => n + PAGE_SIZE);
-    void (event.target as { complete?: () => unknown } | null)?.complete?.();
+    this.screenful.more(event);
   }
 
   private applySearch(search: string): void {
     const ticket = this.searches.begin();
     this.search.set(search);
-    this.drawn.set(PAGE_SIZE);
+    this.screenful.reset();
     if (search === '') {
       this.contacts.set(this.allContacts());
       return;

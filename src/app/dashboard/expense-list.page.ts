@@ -3,11 +3,9 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, ParamMap } from '@angular/router';
 import {
   IonBackButton,
-  IonButton,
   IonButtons,
   IonContent,
   IonHeader,
-  IonIcon,
   IonInfiniteScroll,
   IonInfiniteScrollContent,
   IonItem,
@@ -18,19 +16,18 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/angular/standalone';
-import { addIcons } from 'ionicons';
-import { warningOutline } from 'ionicons/icons';
 import { readExpenseList } from '../api/list-readers';
 import { Expense, ReportsService } from '../api/reports.service';
+import { displayText } from '../foundation/display-text';
 import { LatestAnswer } from '../foundation/latest-answer';
+import { ListStateComponent } from '../foundation/list-state.component';
 import { readRouteDate, readRouteId } from '../foundation/route-values';
+import { Screenful } from '../foundation/screenful';
 import { provideStandalonePage } from '../shell/standalone-pages';
 import { dayLabel, groupByDay } from './expense-days';
 
 /** Rows drawn at a time; scrolling draws the next screenful. */
 export const EXPENSE_PAGE_SIZE = 100;
-
-const shown = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
 /** A department's expenses over the range its address names: `department_id`, `from`, `to`. */
 @Component({
@@ -40,12 +37,11 @@ const shown = (value: unknown): string => (value === undefined || value === null
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [provideStandalonePage()],
   imports: [
+    ListStateComponent,
     IonBackButton,
-    IonButton,
     IonButtons,
     IonContent,
     IonHeader,
-    IonIcon,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
     IonItem,
@@ -68,15 +64,14 @@ export class ExpenseListPage {
   readonly loadFailed = signal(false);
 
   readonly heading = computed(() => ` Expanses From ${dayLabel(this.from())} To ${dayLabel(this.to())}`);
-  readonly drawn = signal(EXPENSE_PAGE_SIZE);
-  readonly days = computed(() => groupByDay(this.expenses().slice(0, this.drawn())));
-  readonly hasMore = computed(() => this.drawn() < this.expenses().length);
+  private readonly screenful = new Screenful(EXPENSE_PAGE_SIZE);
+  readonly days = computed(() => groupByDay(this.screenful.of(this.expenses())));
+  readonly hasMore = computed(() => this.screenful.shown() < this.expenses().length);
 
   private readonly latest = new LatestAnswer();
   private request: { department: string; from: string; to: string } | null = null;
 
   constructor() {
-    addIcons({ warningOutline });
     inject(ActivatedRoute)
       .queryParamMap.pipe(takeUntilDestroyed(inject(DestroyRef)))
       .subscribe((query) => this.followQuery(query));
@@ -90,16 +85,15 @@ export class ExpenseListPage {
       if (!this.latest.isCurrent(ticket)) return;
       const record = (body ?? {}) as Record<string, unknown>;
       this.expenses.set(readExpenseList(body));
-      this.total_amount.set(shown(record['total']));
-      this.count.set(shown(record['count']));
+      this.total_amount.set(displayText(record['total']));
+      this.count.set(displayText(record['count']));
     } catch {
       if (this.latest.isCurrent(ticket)) this.loadFailed.set(true);
     }
   }
 
   showMore(event: Event): void {
-    this.drawn.update((n) => n + EXPENSE_PAGE_SIZE);
-    void (event.target as { complete?: () => unknown } | null)?.complete?.();
+    this.screenful.more(event);
   }
 
   retry(): void {
@@ -116,7 +110,7 @@ export class ExpenseListPage {
     const to = readRouteDate(query.get('to'));
     this.latest.invalidate();
     this.expenses.set([]);
-    this.drawn.set(EXPENSE_PAGE_SIZE);
+    this.screenful.reset();
     this.total_amount.set('');
     this.count.set('');
     this.loadFailed.set(false);

@@ -27,13 +27,13 @@ import { isRecord, readHeldInvoices, readRecordList } from '../api/list-readers'
 import { PaymentService } from '../api/payment.service';
 import { HeldInvoice, PackingItem } from '../api/records';
 import { formatTaka, formatTakaCents, readAmount } from '../foundation/amount';
-import { toApiError } from '../foundation/api-error';
 import { BaseService } from '../foundation/base.service';
 import { BusyMarks } from '../foundation/busy-marks';
 import { displayText } from '../foundation/display-text';
 import { HelperService, ToastColor } from '../foundation/helper.service';
 import { JsonRecord } from '../foundation/json-record';
 import { LatestAnswer } from '../foundation/latest-answer';
+import { ListLoad } from '../foundation/list-load';
 import { closeRefresherSoon } from '../foundation/refresher';
 import { Screenful } from '../foundation/screenful';
 import { numberOrNull } from '../foundation/number-value';
@@ -125,8 +125,9 @@ export class PackingListPage implements OnInit {
   readonly allInvoices = signal<HeldInvoice[]>([]);
   readonly invoices = signal<HeldInvoice[]>([]);
   readonly searchQuery = signal('');
-  readonly isLoading = signal(false);
-  readonly loadError = signal('');
+  private readonly listLoad = new ListLoad('Failed to load packing list');
+  readonly isLoading = this.listLoad.isLoading;
+  readonly loadError = this.listLoad.loadError;
   private readonly screenful = new Screenful(PAGE_SIZE);
   readonly shownCount = this.screenful.shown;
 
@@ -142,7 +143,6 @@ export class PackingListPage implements OnInit {
   readonly updating = new BusyMarks<SlipLine>();
   /** Slip answers apply only while their invoice is still the one open. */
   private readonly slipAnswers = new LatestAnswer();
-  private readonly listAnswers = new LatestAnswer();
 
   readonly shownInvoices = computed(() => this.screenful.of(this.invoices()));
   readonly summary = computed(() => {
@@ -165,28 +165,14 @@ export class PackingListPage implements OnInit {
     void this.loadInvoices();
   }
 
-  async loadInvoices(): Promise<void> {
-    const ticket = this.listAnswers.begin();
-    this.isLoading.set(true);
-    this.loadError.set('');
-    try {
-      const body = await this.payments.getHeldInvoices(this.department_id);
-      if (!this.listAnswers.isCurrent(ticket)) return;
-      this.allInvoices.set(readHeldInvoices(body));
-      this.applyFilter();
-    } catch (failure) {
-      if (!this.listAnswers.isCurrent(ticket)) return;
-      const { status } = toApiError(failure);
-      this.loadError.set(
-        status === 500
-          ? 'Server error — please try again later'
-          : status === 401
-            ? 'Session expired — please login again'
-            : 'Failed to load packing list',
-      );
-    } finally {
-      if (this.listAnswers.isCurrent(ticket)) this.isLoading.set(false);
-    }
+  loadInvoices(): Promise<void> {
+    return this.listLoad.run(
+      () => this.payments.getHeldInvoices(this.department_id),
+      (body) => {
+        this.allInvoices.set(readHeldInvoices(body));
+        this.applyFilter();
+      },
+    );
   }
 
   onSearch(text: string | null | undefined): void {

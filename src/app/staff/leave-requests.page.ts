@@ -16,15 +16,17 @@ import { BaseService } from '../foundation/base.service';
 import { BusyMarks } from '../foundation/busy-marks';
 import { presetRange } from '../foundation/date-presets';
 import { HelperService } from '../foundation/helper.service';
-import { LatestAnswer, LatestAnswerPerKey } from '../foundation/latest-answer';
+import { LatestAnswerPerKey } from '../foundation/latest-answer';
+import { ListLoad } from '../foundation/list-load';
+import { closeRefresherSoon } from '../foundation/refresher';
 import { readRouteId } from '../foundation/route-values';
+import { Screenful } from '../foundation/screenful';
 import { isTrueLike } from '../foundation/truth';
 import { CLOCK } from '../platform/clock/clock';
 import {
   isPendingLeave, leaveApplicantName, leaveDays, leaveFrom, leaveStatusColor, leaveStatusText, leaveTo, leaveTypeName,
   pendingLeaveCount,
 } from './leave-request-view';
-import { closeRefresherLater } from './pull-to-refresh';
 import { textOf } from './record-text';
 
 /** Cards drawn at first and added per scroll to the end. */
@@ -89,19 +91,20 @@ export class LeaveRequestsPage implements OnInit {
   private readonly clock = inject(CLOCK);
 
   readonly leaves = signal<LeaveRequest[]>([]);
-  readonly isLoading = signal(true);
-  readonly loadError = signal('');
+  /** Among list loads the newest wins. */
+  private readonly load = new ListLoad('Failed to load leave requests', true);
+  readonly isLoading = this.load.isLoading;
+  readonly loadError = this.load.loadError;
   readonly department_id = this.base.getDepartmentId();
   /** Requests whose decision is on its way: their buttons are disabled and a second tap sends nothing. */
   readonly deciding = new BusyMarks<string>();
-  readonly shownCount = signal(LEAVE_PAGE_SIZE);
+  private readonly screenful = new Screenful(LEAVE_PAGE_SIZE);
+  readonly shownCount = this.screenful.shown;
 
   readonly cards = computed(() => this.leaves().map(cardOf));
-  readonly shownCards = computed(() => this.cards().slice(0, this.shownCount()));
+  readonly shownCards = computed(() => this.screenful.of(this.cards()));
   readonly pendingCount = computed(() => pendingLeaveCount(this.leaves()));
 
-  /** Among list loads the newest wins. */
-  private readonly loads = new LatestAnswer();
   /** Per request, only the newest decision's answer applies. */
   private readonly decisions = new LatestAnswerPerKey<string>();
   /**
@@ -129,37 +132,26 @@ export class LeaveRequestsPage implements OnInit {
   }
 
   /** From the first of the month to today, on the device's calendar. */
-  async loadLeaveList(): Promise<void> {
-    const ticket = this.loads.begin();
+  loadLeaveList(): Promise<void> {
     const sentAt = ++this.events;
     this.lastLoadSentAt = sentAt;
-    this.isLoading.set(true);
-    this.loadError.set('');
     const { from, to } = presetRange('month', new Date(this.clock.now()));
-    try {
-      const body = await this.attendance.getLeaveList(from, to, this.department_id);
-      if (!this.loads.isCurrent(ticket)) return;
-      this.setList(readRecordList<LeaveRequest>(body, 'leaves'), sentAt);
-      this.shownCount.set(LEAVE_PAGE_SIZE);
-    } catch (cause) {
-      if (!this.loads.isCurrent(ticket)) return;
-      const status = toApiError(cause).status;
-      this.loadError.set(
-        status === 500 ? 'Server error — please try again later' : status === 401 ? SESSION_EXPIRED : 'Failed to load leave requests',
-      );
-    } finally {
-      if (this.loads.isCurrent(ticket)) this.isLoading.set(false);
-    }
+    return this.load.run(
+      () => this.attendance.getLeaveList(from, to, this.department_id),
+      (body) => {
+        this.setList(readRecordList<LeaveRequest>(body, 'leaves'), sentAt);
+        this.screenful.reset();
+      },
+    );
   }
 
   doRefresh(event: Event): void {
     void this.loadLeaveList();
-    closeRefresherLater(event, this.clock);
+    closeRefresherSoon(this.clock, event);
   }
 
   showMore(event: Event): void {
-    this.shownCount.update((n) => n + LEAVE_PAGE_SIZE);
-    void (event.target as { complete?: () => unknown } | null)?.complete?.();
+    this.screenful.more(event);
   }
 
   approve(card: LeaveCard): Promise<void> {

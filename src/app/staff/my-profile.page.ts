@@ -11,6 +11,7 @@ import { Employee } from '../api/records';
 import { BaseService } from '../foundation/base.service';
 import { HelperService } from '../foundation/helper.service';
 import { LatestAnswer } from '../foundation/latest-answer';
+import { closeRefresherSoon } from '../foundation/refresher';
 import { ProfileUpdates } from '../foundation/profile-updates';
 import { isTrueLike } from '../foundation/truth';
 import { CAMERA, CameraUnavailableError } from '../platform/camera/camera';
@@ -21,7 +22,6 @@ import { JPEG_DATA_PREFIX, OWN_PHOTO, photoFromFile } from './profile-photo';
 import {
   isActiveEmployee, profileAvatar, profileFullName, profileRows, profileSubtitle, readProfileRecord,
 } from './profile-view';
-import { closeRefresherLater } from './pull-to-refresh';
 import { textOf } from './record-text';
 
 export type PhotoSource = 'camera' | 'photos';
@@ -94,7 +94,7 @@ export class MyProfilePage implements OnInit {
 
   doRefresh(event: Event): void {
     void this.loadProfile();
-    closeRefresherLater(event, this.clock);
+    closeRefresherSoon(this.clock, event);
   }
 
   getAvatar(): string {

@@ -1,0 +1,57 @@
+import { Deferred } from '../platform/deferred';
+import { ApiError } from './api-error';
+import { ListLoad, loadErrorText } from './list-load';
+import { settle } from './testing';
+
+const failure = (status: number) => new ApiError(status, '', '', 'HttpErrorResponse', `Http failure ${status}`);
+
+describe('loadErrorText', () => {
+  it.each<[string, unknown, string]>([
+    ['a server error', failure(500), 'Server error — please try again later'],
+    ['an expired session', failure(401), 'Session expired — please login again'],
+    ['no answer', failure(0), 'Failed to load'],
+    ['another status', failure(404), 'Failed to load'],
+    ['a thrown non-HTTP value', new Error('boom'), 'Failed to load'],
+  ])('%s reads "%s"', (_, cause, text) => {
+    expect(loadErrorText(cause, 'Failed to load')).toBe(text);
+  });
+});
+
+describe('ListLoad', () => {
+  it('applies only the newest answer and ends loading with it, whatever order they come in', async () => {
+    const load = new ListLoad('Failed to load', true);
+    expect(load.isLoading()).toBe(true);
+    const older = new Deferred<string>();
+    const newer = new Deferred<string>();
+    const applied: string[] = [];
+    void load.run(() => older.promise, (b) => applied.push(b));
+    void load.run(() => newer.promise, (b) => applied.push(b));
+    newer.resolve('new');
+    await settle();
+    expect(load.isLoading()).toBe(false);
+    older.resolve('old');
+    await settle();
+    expect(applied).toEqual(['new']);
+    expect(load.loadError()).toBe('');
+  });
+
+  it('says why the newest load failed, drops an older failure, and clears the message on the next load', async () => {
+    const load = new ListLoad('Failed to load customers');
+    const older = new Deferred<string>();
+    void load.run(() => older.promise, () => undefined);
+    const newer = new Deferred<string>();
+    void load.run(() => newer.promise, () => undefined);
+    older.reject(failure(500));
+    await settle();
+    expect(load.loadError()).toBe('');
+    expect(load.isLoading()).toBe(true);
+    newer.reject(failure(404));
+    await settle();
+    expect(load.loadError()).toBe('Failed to load customers');
+    expect(load.isLoading()).toBe(false);
+    const again = new Deferred<string>();
+    void load.run(() => again.promise, () => undefined);
+    expect(load.loadError()).toBe('');
+    expect(load.isLoading()).toBe(true);
+  });
+});

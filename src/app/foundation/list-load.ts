@@ -1,0 +1,44 @@
+import { signal } from '@angular/core';
+import { toApiError } from './api-error';
+import { LatestAnswer } from './latest-answer';
+
+/** The words of a failed list load: the two statuses of their own, else the screen's own text. */
+export function loadErrorText(cause: unknown, otherwise: string): string {
+  const { status } = toApiError(cause);
+  if (status === 500) return 'Server error — please try again later';
+  if (status === 401) return 'Session expired — please login again';
+  return otherwise;
+}
+
+/**
+ * The loading and failure state of a screen's list. `run` marks the load, asks, and applies the
+ * answer only while it is the newest load; a failure of the newest load sets `loadError` and
+ * leaves what the screen shows as it was. A new load clears the message.
+ */
+export class ListLoad {
+  readonly isLoading;
+  readonly loadError = signal('');
+  private readonly latest = new LatestAnswer();
+
+  /** `failure` is the screen's own text for a failure of any other status. */
+  constructor(
+    private readonly failure: string,
+    loadingAtFirst = false,
+  ) {
+    this.isLoading = signal(loadingAtFirst);
+  }
+
+  async run<T>(ask: () => Promise<T>, apply: (body: T) => void): Promise<void> {
+    const ticket = this.latest.begin();
+    this.isLoading.set(true);
+    this.loadError.set('');
+    try {
+      const body = await ask();
+      if (this.latest.isCurrent(ticket)) apply(body);
+    } catch (cause) {
+      if (this.latest.isCurrent(ticket)) this.loadError.set(loadErrorText(cause, this.failure));
+    } finally {
+      if (this.latest.isCurrent(ticket)) this.isLoading.set(false);
+    }
+  }
+}
