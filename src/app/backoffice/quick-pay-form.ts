@@ -9,6 +9,7 @@ import { displayText } from '../foundation/display-text';
 import { CLOCK, TimerHandle } from '../platform/clock/clock';
 import { ChequeFlow } from '../collection/cheque-flow';
 import { CollectorNameService } from '../collection/collector-name.service';
+import { customerIdOf } from '../collection/customer-reading';
 import { PaymentLocation, PaymentLocationService } from '../collection/payment-location.service';
 import { buildPaymentBody } from '../collection/payment-body';
 import { Receipt, receiptNumber } from '../collection/receipt';
@@ -16,7 +17,7 @@ import { refusalInAnswer } from '../collection/submit-decision';
 import { AreaRoute } from './area-route';
 import { checkQuickPayAmount, readQuickPayField } from './quick-pay-amount';
 import { QuickPayAttempts, QuickPayIdentity } from './quick-pay-attempts';
-import { customerIdOf, routeCardOf } from './route-card';
+import { routeCardOf } from './route-card';
 
 export type QuickPayMethod = 'cash' | 'bkash' | 'cheque' | 'bank deposit';
 

@@ -31,10 +31,6 @@ export function customerKey(c: Customer): string {
   return c.id === undefined || c.id === null ? '' : String(c.id);
 }
 
-export function customerIdOf(c: Customer): number {
-  return typeof c.id === 'number' ? c.id : Number(c.id);
-}
-
 /** The card of the `index`-th customer on the route, with the receipt taken here when paid. */
 export function routeCardOf(c: Customer, index: number, receipts: ReadonlyMap<string, Receipt>): RouteCard {
   const paid = isPaid(c);

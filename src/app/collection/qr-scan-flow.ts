@@ -1,0 +1,36 @@
+import { Injectable, inject } from '@angular/core';
+import { HelperService } from '../foundation/helper.service';
+import { BARCODE_SCANNER } from '../platform/barcode-scanner/barcode-scanner';
+import { ChosenCustomer } from './chosen-customer';
+import { OfflineSyncService } from './offline-sync.service';
+import { QrReading, readQrText } from './qr-text';
+
+/** The QR button of the payment form: the code holds the customer id, looked up in the cache only. */
+@Injectable()
+export class QrScanFlow {
+  private readonly scanner = inject(BARCODE_SCANNER);
+  private readonly sync = inject(OfflineSyncService);
+  private readonly helper = inject(HelperService);
+  private readonly customer = inject(ChosenCustomer);
+
+  async scanQrCode(): Promise<void> {
+    let reading: QrReading;
+    try {
+      reading = readQrText(await this.scanner.scan());
+    } catch {
+      this.helper.presentToast('Scanner not available', 'warning');
+      return;
+    }
+    if (reading.kind === 'none') return;
+    if (reading.kind === 'invalid') {
+      this.helper.presentToast('Invalid QR code', 'warning');
+      return;
+    }
+    const found = await this.sync.findCustomerById(reading.id);
+    if (!found) {
+      this.helper.presentToast('Customer not found in local data', 'warning');
+      return;
+    }
+    await this.customer.selectCustomer(found);
+  }
+}
