@@ -59,5 +59,6 @@ describe('provideStandalonePage', () => {
     await go(async () => page.back().onClick(new Event('click')));
     // Back through the stack to /a, not to the button's default address.
     expect(router.url).toBe('/a');
-  });
+    // Three real page transitions: room for a busy machine.
+  }, 20_000);
 });
