@@ -56,6 +56,8 @@ async function openPay(page: Page, name: string): Promise<Locator> {
   await card(page, name).locator('[data-test=pay]').click();
   const form = page.locator('[data-test=quick-pay]');
   await expect(form.locator('.pay-name')).toHaveText(name);
+  // The form is ready for typing once it has put the caret in the amount, as a collector sees it.
+  await expect(form.locator('[data-test=pay-amount] input')).toBeFocused();
   return form;
 }
 
