@@ -195,10 +195,6 @@ export class ApprovalsPage implements OnInit, OnDestroy {
     this.decisions.openReject(payment);
   }
 
-  closeReject(): void {
-    this.decisions.closeReject();
-  }
-
   rejectPayment(reason: string): Promise<void> {
     return this.decisions.reject(reason);
   }

@@ -242,10 +242,6 @@ export class PaymentHistoryPage implements OnInit, OnDestroy {
     this.decisions.openReject(payment);
   }
 
-  closeReject(): void {
-    this.decisions.closeReject();
-  }
-
   rejectPayment(reason: string): Promise<void> {
     return this.decisions.reject(reason);
   }
