@@ -1,9 +1,10 @@
-import { ChangeDetectionStrategy, Component, computed, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { IonBadge, IonCard, IonCardContent, IonIcon, IonInfiniteScroll, IonInfiniteScrollContent } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { alertCircleOutline } from 'ionicons/icons';
 import { PendingPayment } from '../collection/pending-payment';
 import { clockTime, dateTextDay } from '../foundation/date-text';
+import { Screenful } from '../foundation/screenful';
 import { MethodTag } from './method-tag.component';
 
 const PAGE = 30;
@@ -39,8 +40,8 @@ const PAGE = 30;
         </ion-card-content>
       </ion-card>
     }
-    @if (limit() < payments().length) {
-      <ion-infinite-scroll (ionInfinite)="more($event)">
+    @if (screenful.shown() < payments().length) {
+      <ion-infinite-scroll (ionInfinite)="screenful.more($event)">
         <ion-infinite-scroll-content />
       </ion-infinite-scroll>
     }
@@ -60,11 +61,11 @@ const PAGE = 30;
 })
 export class PendingSyncList {
   readonly payments = input.required<readonly PendingPayment[]>();
-  readonly limit = signal(PAGE);
+  readonly screenful = new Screenful(PAGE);
 
   readonly shown = computed(() =>
-    this.payments()
-      .slice(0, this.limit())
+    this.screenful
+      .of(this.payments())
       .map((p, i) => {
         const name = typeof p.customer_name === 'string' && p.customer_name !== '' ? p.customer_name : `Customer #${p.customer_id}`;
         const error = typeof p.last_error === 'string' ? p.last_error : '';
@@ -83,10 +84,5 @@ export class PendingSyncList {
 
   constructor() {
     addIcons({ alertCircleOutline });
-  }
-
-  more(event: Event): void {
-    this.limit.update((n) => n + PAGE);
-    void (event.target as HTMLIonInfiniteScrollElement | null)?.complete();
   }
 }

@@ -1,0 +1,49 @@
+import { CustomerPayment, LimitChangeRequest } from '../api/records';
+import { formatTaka } from '../foundation/amount';
+import { displayText } from '../foundation/display-text';
+import { methodText } from '../foundation/payment-method';
+import { isIncrease, newLimit } from './limit-change';
+import { cardKey, idKey } from './record-key';
+
+/** A payment waiting for approval as its card draws it; `busy` while an approve or a reject runs. */
+export function approvalCardOf(p: CustomerPayment, index: number, marks: { approving(key: string): boolean; busy(key: string): boolean }) {
+  const key = idKey(p.id);
+  return {
+    key: cardKey(p.id, index),
+    payment: p,
+    customer: displayText(p.customer_name) || 'Unknown',
+    amount: formatTaka(p.amount),
+    collector: displayText(p.collected_by) || 'N/A',
+    date: displayText(p.date),
+    time: displayText(p.time),
+    method: methodText(p),
+    note: displayText(p.note),
+    chequeNumber: displayText(p.cheque_number),
+    bankName: displayText(p.bank_name),
+    valueDate: displayText(p.value_date),
+    address: displayText(p.location_address),
+    approving: key !== '' && marks.approving(key),
+    busy: marks.busy(key),
+  };
+}
+
+/** A limit change request as its card draws it: the limit now, after, and the change. */
+export function limitCardOf(r: LimitChangeRequest, index: number, marks: { approving(key: string): boolean; declining(key: string): boolean }) {
+  const key = idKey(r.id);
+  const up = isIncrease(r);
+  return {
+    key: cardKey(r.id, index),
+    request: r,
+    customer: displayText(r.customer_name) || 'Unknown',
+    up,
+    type: displayText(r.change_type) || 'Change',
+    current: formatTaka(r.current_limit ?? 0),
+    next: formatTaka(newLimit(r)),
+    change: `${up ? '+' : '-'}${formatTaka(r.requested_amount ?? 0)}`,
+    requestedBy: displayText(r.requested_by) || 'N/A',
+    date: displayText(r.date),
+    reason: displayText(r.reason) || displayText(r.note),
+    approving: key !== '' && marks.approving(key),
+    declining: key !== '' && marks.declining(key),
+  };
+}

@@ -1,0 +1,123 @@
+import { Injectable, computed, inject, signal } from '@angular/core';
+import { readPaymentList } from '../api/list-readers';
+import { PaymentService } from '../api/payment.service';
+import { CustomerPayment } from '../api/records';
+import { formatTaka } from '../foundation/amount';
+import { BaseService } from '../foundation/base.service';
+import { Screenful } from '../foundation/screenful';
+import { awaitsApproval } from '../foundation/status-color';
+import { HistoryDecisions } from './history-decisions';
+import { HistoryPeriod } from './history-period';
+import { HistoryUser } from './history-user';
+import { ListLoad } from './list-load';
+import { MethodTab, collectorSummary, figuresOf, filterPayments, inTab, keepLoaded } from './payment-history-rules';
+
+/** Payment cards drawn at first and added at each scroll to the end. */
+const PAGE = 30;
+/** The first eight collector avatars each have their own colour, by position. */
+const AVATAR_COLOURS = ['#1a237e', '#00897b', '#e65100', '#6a1b9a', '#c62828', '#2e7d32', '#0277bd', '#ad1457'];
+
+/** The period's payments as the server lists them, their figures, and the method, collector and search filters. */
+@Injectable()
+export class HistoryPayments {
+  private readonly paymentsApi = inject(PaymentService);
+  private readonly base = inject(BaseService);
+  private readonly period = inject(HistoryPeriod);
+  private readonly user = inject(HistoryUser);
+  private readonly decisions = inject(HistoryDecisions);
+  private readonly load = new ListLoad(loadFailureText);
+  private readonly screenful = new Screenful(PAGE);
+
+  readonly department_id = this.base.getDepartmentId();
+  readonly allPayments = signal<CustomerPayment[]>([]);
+  readonly isLoading = this.load.isLoading;
+  readonly loadError = this.load.loadError;
+  readonly methodFilter = signal<MethodTab>('all');
+  readonly employeeFilter = signal('');
+  readonly searchQuery = signal('');
+  readonly listLimit = this.screenful.shown;
+
+  /** The loaded payments with the decisions made here applied. */
+  readonly marked = computed(() => this.decisions.applyTo(this.allPayments()));
+
+  readonly payments = computed(() =>
+    filterPayments(this.marked(), {
+      method: this.methodFilter(),
+      collector: this.employeeFilter(),
+      search: this.searchQuery(),
+      employeeName: this.user.employeeName(),
+    }),
+  );
+  readonly shownPayments = computed(() => this.screenful.of(this.payments()));
+
+  readonly collectors = computed(() =>
+    collectorSummary(this.marked(), this.user.employeeName()).map((g, i) => ({
+      ...g,
+      initial: g.name.charAt(0).toUpperCase(),
+      colour: AVATAR_COLOURS[i] ?? '#546e7a',
+      totalText: formatTaka(g.total),
+    })),
+  );
+  readonly grand = computed(() => figuresOf(this.marked()));
+  readonly tabs = computed(() => {
+    const list = this.marked();
+    const tab = (value: MethodTab, label: string) => {
+      const f = figuresOf(list.filter((p) => inTab(p, value)));
+      return { value, label, count: f.count, total: formatTaka(f.total) };
+    };
+    const bank = tab('bank_deposit', 'Bank');
+    return [tab('all', 'All'), tab('cash', 'Cash'), tab('cheque', 'Cheque'), ...(bank.count > 0 ? [bank] : [])];
+  });
+  readonly awaitingApproval = computed(() => figuresOf(this.payments().filter((p) => awaitsApproval(p.status))));
+  readonly showClear = computed(
+    () => this.searchQuery() !== '' || this.employeeFilter() !== '' || this.methodFilter() !== 'all',
+  );
+
+  /** Only the answer of the newest load is applied; an older one is dropped whole. */
+  async loadPayments(): Promise<void> {
+    const { from, to, day } = this.period.request();
+    await this.load.run(
+      () => this.paymentsApi.getMyPayments(this.department_id, from, to),
+      (body) => {
+        this.allPayments.set(keepLoaded(readPaymentList(body), day));
+        this.screenful.reset();
+      },
+    );
+  }
+
+  setMethod(tab: MethodTab): void {
+    this.methodFilter.set(tab);
+    this.screenful.reset();
+  }
+
+  toggleCollector(name: string): void {
+    this.employeeFilter.update((current) => (current === name ? '' : name));
+    this.screenful.reset();
+  }
+
+  onSearch(value: string | null | undefined): void {
+    this.searchQuery.set(value ?? '');
+    this.screenful.reset();
+  }
+
+  clearFilters(): void {
+    this.searchQuery.set('');
+    this.employeeFilter.set('');
+    this.methodFilter.set('all');
+    this.screenful.reset();
+  }
+
+  showMore(event: Event): void {
+    this.screenful.more(event);
+  }
+
+  invalidate(): void {
+    this.load.invalidate();
+  }
+}
+
+function loadFailureText(status: number): string {
+  if (status === 500) return 'Server error — please try again later';
+  if (status === 401) return 'Session expired — please login again';
+  return 'Failed to load payments';
+}

@@ -1,0 +1,66 @@
+import { Injectable, computed, inject, signal } from '@angular/core';
+import { DatePreset, presetRange } from '../foundation/date-presets';
+import { localDate } from '../foundation/dates';
+import { CLOCK } from '../platform/clock/clock';
+import { periodLabel } from './payment-history-rules';
+
+export type HistoryPreset = DatePreset | 'custom';
+
+export const HISTORY_PRESETS: ReadonlyArray<{ value: HistoryPreset; label: string }> = [
+  { value: 'today', label: 'Today' },
+  { value: 'yesterday', label: 'Yesterday' },
+  { value: 'week', label: 'This Week' },
+  { value: 'month', label: 'This Month' },
+  { value: 'custom', label: 'Custom' },
+];
+
+/** The day or the range of days whose payments are listed, set by a preset or by the date fields. */
+@Injectable()
+export class HistoryPeriod {
+  private readonly clock = inject(CLOCK);
+
+  readonly fromDate = signal(this.today());
+  readonly toDate = signal(this.today());
+  readonly isDateRange = signal(false);
+  readonly activePreset = signal<HistoryPreset>('today');
+
+  readonly periodText = computed(() => {
+    const yesterday = presetRange('yesterday', new Date(this.clock.now())).from;
+    return periodLabel(this.fromDate(), this.isDateRange() ? this.toDate() : this.fromDate(), this.today(), yesterday);
+  });
+  /** The period is the single day of today. */
+  readonly isToday = computed(() => !this.isDateRange() && this.fromDate() === this.today());
+
+  /** Sets the preset; true when the period changed and its payments are to be loaded ("Custom" only opens the fields). */
+  select(preset: HistoryPreset): boolean {
+    this.activePreset.set(preset);
+    if (preset === 'custom') {
+      this.isDateRange.set(true);
+      return false;
+    }
+    const range = presetRange(preset, new Date(this.clock.now()));
+    this.fromDate.set(range.from);
+    this.toDate.set(range.to);
+    this.isDateRange.set(range.isRange);
+    return true;
+  }
+
+  /** A change in the From or To field, taken as the field holds it; a single day stays a single day. */
+  changeDate(field: 'from' | 'to', value: unknown): void {
+    const text = typeof value === 'string' ? value : '';
+    if (field === 'from') this.fromDate.set(text);
+    else this.toDate.set(text);
+    if (!this.isDateRange()) this.toDate.set(this.fromDate());
+    this.activePreset.set('custom');
+  }
+
+  /** What a load asks for: the first and last day, and the day the answer must be of (null for a range). */
+  request(): { from: string; to: string; day: string | null } {
+    const from = this.fromDate();
+    return this.isDateRange() ? { from, to: this.toDate(), day: null } : { from, to: from, day: from };
+  }
+
+  today(): string {
+    return localDate(new Date(this.clock.now()));
+  }
+}

@@ -1,0 +1,7 @@
+import { RecordId } from '../api/records';
+
+/** A record's `id` as a map key; "" when it has none. */
+export const idKey = (id: RecordId | undefined): string => (id === undefined || id === null ? '' : String(id));
+
+/** A card's `track` key: its id, or its position for a record without one. */
+export const cardKey = (id: RecordId | undefined, index: number): string => idKey(id) || `#${index}`;
