@@ -4,5 +4,8 @@ import { defineConfig } from 'vitest/config';
 export default defineConfig({
   test: {
     server: { deps: { inline: ['@ionic/angular', '@ionic/core', 'ionicons'] } },
+    // Each spec file in a fresh environment: Ionic's global state (defined elements, its config,
+    // timers a spec faked) must not carry from one file into the next one in the same worker.
+    isolate: true,
   },
 });

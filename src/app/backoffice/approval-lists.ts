@@ -5,7 +5,7 @@ import { CustomerPayment, LimitChangeRequest } from '../api/records';
 import { BaseService } from '../foundation/base.service';
 import { displayText } from '../foundation/display-text';
 import { Screenful } from '../foundation/screenful';
-import { ListLoad } from './list-load';
+import { ListLoad } from '../foundation/list-load';
 import { idKey } from './record-key';
 
 /** Cards of each list drawn at first and added at each scroll to the end. */

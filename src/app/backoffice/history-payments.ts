@@ -9,7 +9,7 @@ import { awaitsApproval } from '../foundation/status-color';
 import { HistoryDecisions } from './history-decisions';
 import { HistoryPeriod } from './history-period';
 import { HistoryUser } from './history-user';
-import { ListLoad } from './list-load';
+import { ListLoad } from '../foundation/list-load';
 import { MethodTab, collectorSummary, figuresOf, filterPayments, inTab, keepLoaded } from './payment-history-rules';
 
 /** Payment cards drawn at first and added at each scroll to the end. */
@@ -25,7 +25,7 @@ export class HistoryPayments {
   private readonly period = inject(HistoryPeriod);
   private readonly user = inject(HistoryUser);
   private readonly decisions = inject(HistoryDecisions);
-  private readonly load = new ListLoad(loadFailureText);
+  private readonly load = new ListLoad('Failed to load payments');
   private readonly screenful = new Screenful(PAGE);
 
   readonly department_id = this.base.getDepartmentId();
@@ -114,10 +114,4 @@ export class HistoryPayments {
   invalidate(): void {
     this.load.invalidate();
   }
-}
-
-function loadFailureText(status: number): string {
-  if (status === 500) return 'Server error — please try again later';
-  if (status === 401) return 'Session expired — please login again';
-  return 'Failed to load payments';
 }

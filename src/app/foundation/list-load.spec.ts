@@ -54,4 +54,21 @@ describe('ListLoad', () => {
     expect(load.loadError()).toBe('');
     expect(load.isLoading()).toBe(true);
   });
+
+  it("words a failure with the screen's own function of the status, and drops every answer once invalidated", async () => {
+    const load = new ListLoad((status) => (status === 500 ? 'Server error — please try again' : `Failed (${status})`));
+    const first = new Deferred<string>();
+    void load.run(() => first.promise, () => undefined);
+    first.reject(failure(500));
+    await settle();
+    expect(load.loadError()).toBe('Server error — please try again');
+
+    const late = new Deferred<string>();
+    const applied: string[] = [];
+    void load.run(() => late.promise, (b) => applied.push(b));
+    load.invalidate();
+    late.resolve('late');
+    await settle();
+    expect(applied).toEqual([]);
+  });
 });

@@ -14,15 +14,17 @@ export function loadErrorText(cause: unknown, otherwise: string): string {
  * The loading and failure state of a screen's list. `run` marks the load, asks, and applies the
  * answer only while it is the newest load; a failure of the newest load sets `loadError` and
  * leaves what the screen shows as it was. A new load clears the message.
+ *
+ * The failure's words are the screen's own text (after the two statuses of `loadErrorText`), or
+ * what the screen's own function makes of the status (0 without a connection).
  */
 export class ListLoad {
   readonly isLoading;
   readonly loadError = signal('');
   private readonly latest = new LatestAnswer();
 
-  /** `failure` is the screen's own text for a failure of any other status. */
   constructor(
-    private readonly failure: string,
+    private readonly failure: string | ((status: number) => string),
     loadingAtFirst = false,
   ) {
     this.isLoading = signal(loadingAtFirst);
@@ -36,9 +38,18 @@ export class ListLoad {
       const body = await ask();
       if (this.latest.isCurrent(ticket)) apply(body);
     } catch (cause) {
-      if (this.latest.isCurrent(ticket)) this.loadError.set(loadErrorText(cause, this.failure));
+      if (this.latest.isCurrent(ticket)) this.loadError.set(this.failureText(cause));
     } finally {
       if (this.latest.isCurrent(ticket)) this.isLoading.set(false);
     }
+  }
+
+  /** The screen is gone: answers still on their way are dropped. */
+  invalidate(): void {
+    this.latest.invalidate();
+  }
+
+  private failureText(cause: unknown): string {
+    return typeof this.failure === 'string' ? loadErrorText(cause, this.failure) : this.failure(toApiError(cause).status);
   }
 }
