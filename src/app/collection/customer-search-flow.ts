@@ -4,6 +4,7 @@ import { PaymentService } from '../api/payment.service';
 import { Customer } from '../api/records';
 import { formatTaka, readAmount } from '../foundation/amount';
 import { toApiError } from '../foundation/api-error';
+import { LatestAnswer } from '../foundation/latest-answer';
 import { CLOCK, TimerHandle } from '../platform/clock/clock';
 import { contactOf } from './customer-reading';
 import { OfflineSyncService } from './offline-sync.service';
@@ -49,7 +50,7 @@ export class CustomerSearchFlow {
   );
 
   /** Newest search: an older search's late answer never replaces a newer one's. */
-  private searchSeq = 0;
+  private readonly searches = new LatestAnswer();
   /** The text the rows were found for, and the server's answer when they came from there. */
   private resultText = '';
   private serverMatches: Customer[] | null = null;
@@ -79,7 +80,7 @@ export class CustomerSearchFlow {
 
   /** The cache first; the server only when the cache has nothing for the text. */
   async handleSearchInput(text: string, serverDelayMs = 0): Promise<void> {
-    const seq = ++this.searchSeq;
+    const seq = this.searches.begin();
     this.customerSearch.set(text);
     this.searchError.set('');
     if (text.trim() === '') {
@@ -89,7 +90,7 @@ export class CustomerSearchFlow {
       return;
     }
     const page = await this.sync.searchCachedPage(text, 0, RESULT_PAGE_SIZE);
-    if (seq !== this.searchSeq) return;
+    if (!this.searches.isCurrent(seq)) return;
     if (page.count > 0) {
       this.isSearching.set(false);
       this.showResults(page.customers, page.count, null, text);
@@ -105,7 +106,7 @@ export class CustomerSearchFlow {
     await new Promise<void>((done) => {
       this.clock.clearTimeout(this.searchTimer);
       this.searchTimer = this.clock.setTimeout(() => {
-        if (seq === this.searchSeq) void this.searchServer(text, seq).finally(done);
+        if (this.searches.isCurrent(seq)) void this.searchServer(text, seq).finally(done);
         else done();
       }, serverDelayMs);
     });
@@ -113,14 +114,14 @@ export class CustomerSearchFlow {
 
   /** The next rows of the same matches, as the list is scrolled near its end. */
   async loadMoreResults(event?: Event): Promise<void> {
-    const seq = this.searchSeq;
+    const seq = this.searches.current();
     const have = this.customerResults().length;
     try {
       if (have >= this.resultCount()) return;
       const more = this.serverMatches
         ? this.serverMatches.slice(have, have + RESULT_PAGE_SIZE)
         : (await this.sync.searchCachedPage(this.resultText, have, RESULT_PAGE_SIZE)).customers;
-      if (seq !== this.searchSeq || this.customerResults().length !== have) return;
+      if (!this.searches.isCurrent(seq) || this.customerResults().length !== have) return;
       this.customerResults.set([...this.customerResults(), ...more]);
     } finally {
       (event?.target as { complete?: () => void } | null)?.complete?.();
@@ -129,7 +130,7 @@ export class CustomerSearchFlow {
 
   /** Empties the search and drops the answers still on their way. */
   end(): void {
-    this.searchSeq++;
+    this.searches.invalidate();
     this.clock.clearTimeout(this.searchTimer);
     this.customerSearch.set('');
     this.showResults([], 0, null, '');
@@ -158,11 +159,11 @@ export class CustomerSearchFlow {
     this.searchError.set('');
     try {
       const body = await this.payments.getCustomers(text);
-      if (seq !== this.searchSeq) return;
+      if (!this.searches.isCurrent(seq)) return;
       const list = readCustomerList(body);
       this.showResults(list.slice(0, RESULT_PAGE_SIZE), list.length, list, text);
     } catch (failure) {
-      if (seq !== this.searchSeq) return;
+      if (!this.searches.isCurrent(seq)) return;
       this.showResults([], 0, null, text);
       this.searchError.set(this.searchFailureText(toApiError(failure).status));
     }

@@ -11,6 +11,15 @@ describe('LatestAnswer', () => {
     expect(guard.isCurrent(month)).toBe(false);
   });
 
+  it('lets work join the newest request, and drops it once a newer one begins', () => {
+    const guard = new LatestAnswer();
+    guard.begin();
+    const more = guard.current();
+    expect(guard.isCurrent(more)).toBe(true);
+    guard.begin();
+    expect(guard.isCurrent(more)).toBe(false);
+  });
+
   it('keeps keys apart', () => {
     const guard = new LatestAnswerPerKey<number>();
     const a1 = guard.begin(1);

@@ -14,6 +14,11 @@ export class LatestAnswer {
     return ticket === this.latest;
   }
 
+  /** The newest request's ticket, for work that joins it (the next rows of the same search). */
+  current(): number {
+    return this.latest;
+  }
+
   invalidate(): void {
     this.latest++;
   }

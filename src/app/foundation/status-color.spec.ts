@@ -1,4 +1,4 @@
-import { awaitsApproval, statusColor, type StatusColor } from './status-color';
+import { awaitsApproval, decisionColor, statusColor, type StatusColor } from './status-color';
 
 describe('status colours', () => {
   it.each<[unknown, StatusColor, boolean]>([
@@ -16,5 +16,16 @@ describe('status colours', () => {
   ])('%j is %s; awaits approval: %s', (status, color, waits) => {
     expect(statusColor(status)).toBe(color);
     expect(awaitsApproval(status)).toBe(waits);
+  });
+
+  // A decision (a leave) knows no "completed": that stays waiting.
+  it.each<[unknown, StatusColor]>([
+    ['Approved', 'success'],
+    ['REJECTED', 'danger'],
+    ['Completed', 'warning'],
+    ['Pending', 'warning'],
+    [undefined, 'warning'],
+  ])('a decision %j is %s', (status, color) => {
+    expect(decisionColor(status)).toBe(color);
   });
 });

@@ -1,10 +1,18 @@
 /** The Ionic colour of a payment's status badge. */
 export type StatusColor = 'success' | 'danger' | 'warning';
 
+const wordOf = (status: unknown): string => (typeof status === 'string' ? status.trim().toLowerCase() : '');
+
 /** "approved", "complete", "completed" in any capitals are success; "rejected" danger; the rest warning. */
 export function statusColor(status: unknown): StatusColor {
-  const text = typeof status === 'string' ? status.trim().toLowerCase() : '';
-  if (text === 'approved' || text === 'complete' || text === 'completed') return 'success';
+  const text = wordOf(status);
+  return text === 'complete' || text === 'completed' ? 'success' : decisionColor(text);
+}
+
+/** A decision's colour (a leave's, say): "approved" success, "rejected" danger, anything else (none included) warning. */
+export function decisionColor(status: unknown): StatusColor {
+  const text = wordOf(status);
+  if (text === 'approved') return 'success';
   if (text === 'rejected') return 'danger';
   return 'warning';
 }

@@ -1,5 +1,6 @@
 import { readLeadingNumber } from '../foundation/amount';
 import { isTrueLike } from '../foundation/truth';
+import { decisionColor } from '../foundation/status-color';
 
 const STATUS_COLORS: Record<string, string> = {
   present: '#4caf50',
@@ -17,10 +18,7 @@ export function getStatusColor(status: unknown): string {
 }
 
 /** The colour name of a leave's status badge. */
-export function getLeaveStatusColor(status: unknown): 'success' | 'danger' | 'warning' {
-  const s = lower(status);
-  return s === 'approved' ? 'success' : s === 'rejected' ? 'danger' : 'warning';
-}
+export const getLeaveStatusColor = decisionColor;
 
 /** Each word with a capital first letter: "present" → "Present", "day off" → "Day Off". */
 export function titleCase(text: string): string {

@@ -1,8 +1,9 @@
 import { isRecord } from '../foundation/json-record';
 import { LeaveRequest } from '../api/records';
 import { textOf } from './record-text';
+import { StatusColor, decisionColor } from '../foundation/status-color';
 
-export type LeaveStatusColor = 'success' | 'danger' | 'warning';
+export type LeaveStatusColor = StatusColor;
 
 function statusWord(request: LeaveRequest): string {
   return textOf(request.status).toLowerCase();
@@ -28,12 +29,7 @@ export function leaveStatusText(request: LeaveRequest): string {
 }
 
 /** approved → success, rejected → danger, anything else (none included) → warning; in any capitals. */
-export function leaveStatusColor(status: unknown): LeaveStatusColor {
-  const word = textOf(status).toLowerCase();
-  if (word === 'approved') return 'success';
-  if (word === 'rejected') return 'danger';
-  return 'warning';
-}
+export const leaveStatusColor: (status: unknown) => LeaveStatusColor = decisionColor;
 
 /** Only a status that reads "pending" in lower case can be decided; a missing one cannot. */
 export function isPendingLeave(request: LeaveRequest): boolean {
