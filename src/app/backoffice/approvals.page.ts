@@ -49,6 +49,7 @@ import { LimitDecisions } from './limit-decisions';
 import { MethodTag } from './method-tag.component';
 import { PaymentDecisions } from './payment-decisions';
 import { PaymentReject } from './payment-reject.component';
+import { ListStateComponent } from '../foundation/list-state.component';
 
 export type ApprovalSection = 'all' | 'payments' | 'limits';
 
@@ -61,6 +62,7 @@ export type ApprovalSection = 'all' | 'payments' | 'limits';
   providers: [ApprovalLists, ApprovalDecisions, { provide: PaymentDecisions, useExisting: ApprovalDecisions }, LimitDecisions],
   imports: [
     ApproveLimitForm,
+    ListStateComponent,
     IonBadge,
     IonButton,
     IonButtons,

@@ -53,6 +53,7 @@ import { MethodTab } from './payment-history-rules';
 import { PaymentReject } from './payment-reject.component';
 import { PendingSyncList } from './pending-sync-list.component';
 import { idKey } from './record-key';
+import { ListStateComponent } from '../foundation/list-state.component';
 
 /** The collector's payments of a day or a range, with totals, filters and the device's queue. */
 @Component({
@@ -71,6 +72,7 @@ import { idKey } from './record-key';
   ],
   imports: [
     IonBadge,
+    ListStateComponent,
     IonButton,
     IonButtons,
     IonCard,
