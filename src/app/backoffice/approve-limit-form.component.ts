@@ -1,25 +1,21 @@
 import { ChangeDetectionStrategy, Component, ViewEncapsulation, computed, input, model, output } from '@angular/core';
 import { IonButton, IonIcon, IonInput, IonModal, IonSpinner } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
-import { arrowDown, arrowForward, arrowUp, checkmarkCircleOutline, close } from 'ionicons/icons';
+import { arrowDown, arrowForward, arrowUp, checkmarkCircleOutline } from 'ionicons/icons';
 import { LimitChangeRequest } from '../api/records';
 import { formatTaka } from '../foundation/amount';
+import { FormHead } from './form-head.component';
 import { isIncrease, newLimit } from './limit-change';
 
 /** "Approve Limit": the approved change (prefilled by the screen) and an optional note. */
 @Component({
   selector: 'app-approve-limit-form',
-  imports: [IonButton, IonIcon, IonInput, IonModal, IonSpinner],
+  imports: [FormHead, IonButton, IonIcon, IonInput, IonModal, IonSpinner],
   template: `
     <ion-modal class="form-modal" [isOpen]="request() !== null" (didDismiss)="dismissed.emit()">
       <ng-template>
         <div class="form-body" data-test="limit-form">
-          <div class="form-head">
-            <h2><ion-icon name="checkmark-circle-outline" color="success" />Approve Limit</h2>
-            <ion-button fill="clear" color="medium" (click)="dismissed.emit()" aria-label="Close">
-              <ion-icon slot="icon-only" name="close" />
-            </ion-button>
-          </div>
+          <app-form-head title="Approve Limit" icon="checkmark-circle-outline" color="success" (closed)="dismissed.emit()" />
           <div class="form-subject">
             <span>{{ customerName() }}</span>
             <span class="type-badge" [class.up]="up()"><ion-icon [name]="up() ? 'arrow-up' : 'arrow-down'" />{{ changeType() }}</span>
@@ -99,6 +95,6 @@ export class ApproveLimitForm {
   });
 
   constructor() {
-    addIcons({ arrowDown, arrowForward, arrowUp, checkmarkCircleOutline, close });
+    addIcons({ arrowDown, arrowForward, arrowUp, checkmarkCircleOutline });
   }
 }

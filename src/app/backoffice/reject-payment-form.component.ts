@@ -1,22 +1,18 @@
 import { ChangeDetectionStrategy, Component, ViewEncapsulation, input, model, output } from '@angular/core';
-import { IonButton, IonIcon, IonModal, IonSpinner, IonTextarea } from '@ionic/angular/standalone';
+import { IonButton, IonModal, IonSpinner, IonTextarea } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
-import { banOutline, close } from 'ionicons/icons';
+import { banOutline } from 'ionicons/icons';
+import { FormHead } from './form-head.component';
 
 /** "Reject Payment": a reason is required; the form stays open when the reject fails. */
 @Component({
   selector: 'app-reject-payment-form',
-  imports: [IonButton, IonIcon, IonModal, IonSpinner, IonTextarea],
+  imports: [FormHead, IonButton, IonModal, IonSpinner, IonTextarea],
   template: `
     <ion-modal class="form-modal" [isOpen]="open()" (didDismiss)="dismissed.emit()">
       <ng-template>
         <div class="form-body" data-test="reject-form">
-          <div class="form-head">
-            <h2><ion-icon name="ban-outline" color="danger" />Reject Payment</h2>
-            <ion-button fill="clear" color="medium" (click)="dismissed.emit()" aria-label="Close">
-              <ion-icon slot="icon-only" name="close" />
-            </ion-button>
-          </div>
+          <app-form-head title="Reject Payment" icon="ban-outline" color="danger" (closed)="dismissed.emit()" />
           <div class="form-subject">
             <span>{{ customerName() }}</span>
             <span>{{ amount() }}</span>
@@ -71,6 +67,6 @@ export class RejectPaymentForm {
   readonly dismissed = output<void>();
 
   constructor() {
-    addIcons({ banOutline, close });
+    addIcons({ banOutline });
   }
 }

@@ -1,3 +1,4 @@
+import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { RouterLink } from '@angular/router';
 import { IonContent, IonItem, IonLabel, IonList } from '@ionic/angular/standalone';
@@ -43,21 +44,11 @@ function dayRow(record: AttendanceRecord): DayRow {
         @for (row of rows(); track $index) {
           @if (row.date && employeeId()) {
             <ion-item button [detail]="true" [routerLink]="['/attendance', employeeId(), 'details']" [queryParams]="{ date: row.date }" data-test="attendance-row">
-              <span class="badge" slot="start">{{ row.day }}</span>
-              <div class="columns">
-                @for (c of row.columns; track c[0]) {
-                  <div><span class="label">{{ c[0] }}</span><span class="value">{{ c[1] }}</span></div>
-                }
-              </div>
+              <ng-container *ngTemplateOutlet="dayCells; context: { $implicit: row }" />
             </ion-item>
           } @else {
             <ion-item data-test="attendance-row">
-              <span class="badge" slot="start">{{ row.day }}</span>
-              <div class="columns">
-                @for (c of row.columns; track c[0]) {
-                  <div><span class="label">{{ c[0] }}</span><span class="value">{{ c[1] }}</span></div>
-                }
-              </div>
+              <ng-container *ngTemplateOutlet="dayCells; context: { $implicit: row }" />
             </ion-item>
           }
         } @empty {
@@ -65,10 +56,19 @@ function dayRow(record: AttendanceRecord): DayRow {
         }
       </ion-list>
     </ion-content>
+    <!-- One day's cells, in the row that opens the day's details and in the plain one alike. -->
+    <ng-template #dayCells let-row>
+      <span class="badge" slot="start">{{ row.day }}</span>
+      <div class="columns">
+        @for (c of row.columns; track c[0]) {
+          <div><span class="label">{{ c[0] }}</span><span class="value">{{ c[1] }}</span></div>
+        }
+      </div>
+    </ng-template>
   `,
   styleUrl: './employee-tab-rows.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [RouterLink, IonContent, IonItem, IonLabel, IonList],
+  imports: [NgTemplateOutlet, RouterLink, IonContent, IonItem, IonLabel, IonList],
 })
 export class EmployeeAttendanceTab {
   private readonly attendance = inject(AttendanceService);
