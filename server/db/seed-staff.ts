@@ -17,7 +17,7 @@ interface StaffSeed {
 /** `moni` signs in (the demo password) to see her own profile; she has no last name and no picture. */
 const STAFF: StaffSeed[] = [
   { id: 1401, userid: 'moni', first_name: 'Moni', last_name: '', designation: 'Sales Assistant', mobile: '+880 1711-000109', picture: false },
-  { id: 1402, userid: 'rashed', first_name: 'rashed', last_name: 'kHAN', designation: null, mobile: '01711000110', picture: true },
+  { id: 1402, userid: 'rashed', first_name: 'Rashed', last_name: 'Khan', designation: 'Delivery Officer', mobile: '01711000110', picture: true },
 ];
 
 /** The first day of the month of a YYYY-MM-DD date. */
