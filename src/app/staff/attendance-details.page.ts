@@ -1,3 +1,4 @@
+import { displayText } from '../foundation/display-text';
 import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
@@ -19,8 +20,8 @@ import { DEFAULT_PROFILE_PICTURE } from '../shell/menu-header';
 import { provideStandalonePage } from '../shell/standalone-pages';
 import { BlockingSpinner } from './blocking-spinner';
 import { ProfileRow } from './profile-view';
-import { closeRefresherLater } from './pull-to-refresh';
-import { dayMonthYear, textOf } from './record-text';
+import { closeRefresherSoon } from '../foundation/refresher';
+import { dayMonthYear } from './record-text';
 import { TAB_LOAD_DELAY_MS } from './employee-tab-data';
 
 const REPORT_ROWS: ReadonlyArray<[string, keyof AttendanceRecord]> = [
@@ -37,7 +38,7 @@ const REPORT_ROWS: ReadonlyArray<[string, keyof AttendanceRecord]> = [
 function reportPicture(body: unknown): string {
   const outer = isRecord(body) ? body['picture'] : undefined;
   const inner = isRecord(outer) ? outer['picture'] : undefined;
-  return isRecord(inner) ? textOf(inner['url']) : '';
+  return isRecord(inner) ? displayText(inner['url']) : '';
 }
 
 /** One employee's attendance report for one day, with a date picker. */
@@ -72,7 +73,7 @@ export class AttendanceDetailsPage {
     return path !== '' ? this.base_ip + path : DEFAULT_PROFILE_PICTURE;
   });
   readonly rows = computed<ProfileRow[]>(() =>
-    REPORT_ROWS.map(([label, key]) => ({ label, value: textOf(this.attendance()[key]) })).filter((r) => r.value !== ''),
+    REPORT_ROWS.map(([label, key]) => ({ label, value: displayText(this.attendance()[key]) })).filter((r) => r.value !== ''),
   );
 
   /** An answer for an older date (or employee) never replaces a newer one. */
@@ -123,7 +124,7 @@ export class AttendanceDetailsPage {
 
   /** The picker's confirmed value, written YYYY-MM-DD. */
   selectDate(value: unknown): void {
-    const picked = readRouteDate(textOf(Array.isArray(value) ? value[0] : value).slice(0, 10));
+    const picked = readRouteDate(displayText(Array.isArray(value) ? value[0] : value).slice(0, 10));
     const id = this.active_id();
     if (picked === null || id === null) return;
     this.selected_date.set(picked);
@@ -133,6 +134,6 @@ export class AttendanceDetailsPage {
   reloadAttendance(event: Event): void {
     const id = this.active_id();
     if (id !== null && !this.notFound()) void this.loadInfo(id, this.selected_date());
-    closeRefresherLater(event, this.clock);
+    closeRefresherSoon(this.clock, event);
   }
 }
