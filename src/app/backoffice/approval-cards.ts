@@ -3,7 +3,7 @@ import { formatTaka } from '../foundation/amount';
 import { displayText } from '../foundation/display-text';
 import { methodText } from '../foundation/payment-method';
 import { isIncrease, newLimit } from './limit-change';
-import { cardKey, idKey } from './record-key';
+import { cardKey, idKey } from '../foundation/record-key';
 
 /** A payment waiting for approval as its card draws it; `busy` while an approve or a reject runs. */
 export function approvalCardOf(p: CustomerPayment, index: number, marks: { approving(key: string): boolean; busy(key: string): boolean }) {

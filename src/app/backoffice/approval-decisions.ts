@@ -4,7 +4,7 @@ import { formatTaka } from '../foundation/amount';
 import { displayText } from '../foundation/display-text';
 import { ApprovalLists } from './approval-lists';
 import { Decision, PaymentDecisions, RejectSubject } from './payment-decisions';
-import { idKey } from './record-key';
+import { idKey } from '../foundation/record-key';
 
 /** Approve, approve all and reject on the Approvals screen: a decided payment leaves the list. */
 @Injectable()

@@ -6,7 +6,7 @@ import { BaseService } from '../foundation/base.service';
 import { displayText } from '../foundation/display-text';
 import { Screenful } from '../foundation/screenful';
 import { ListLoad } from '../foundation/list-load';
-import { idKey } from './record-key';
+import { idKey } from '../foundation/record-key';
 
 /** Cards of each list drawn at first and added at each scroll to the end. */
 const PAGE = 30;

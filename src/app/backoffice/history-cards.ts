@@ -5,7 +5,7 @@ import { clockTime } from '../foundation/date-text';
 import { methodText } from '../foundation/payment-method';
 import { awaitsApproval, statusColor } from '../foundation/status-color';
 import { cashInHand, collectorNameOf, customerNameOf } from './payment-history-rules';
-import { cardKey, idKey } from './record-key';
+import { cardKey, idKey } from '../foundation/record-key';
 
 /** A payment card as the template draws it. */
 export interface PaymentCard {

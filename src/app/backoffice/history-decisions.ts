@@ -2,7 +2,7 @@ import { Injectable, signal } from '@angular/core';
 import { CustomerPayment } from '../api/records';
 import { Decision, PaymentDecisions, RejectSubject } from './payment-decisions';
 import { customerNameOf } from './payment-history-rules';
-import { idKey } from './record-key';
+import { idKey } from '../foundation/record-key';
 
 /** Approve and reject on Payment History's cards: a decided payment stays listed with its new status. */
 @Injectable()

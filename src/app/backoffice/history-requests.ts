@@ -6,7 +6,7 @@ import { HelperService } from '../foundation/helper.service';
 import { awaitsApproval } from '../foundation/status-color';
 import { isTrueLike } from '../foundation/truth';
 import { HistoryPayments } from './history-payments';
-import { idKey } from './record-key';
+import { idKey } from '../foundation/record-key';
 
 /** The collector asks an administrator to approve payments: one card at a time, or every shown one. */
 @Injectable()

@@ -6,7 +6,7 @@ import { displayText } from '../foundation/display-text';
 import { HelperService } from '../foundation/helper.service';
 import { ApprovalLists } from './approval-lists';
 import { approvedAmount, prefilledAmount } from './limit-change';
-import { idKey } from './record-key';
+import { idKey } from '../foundation/record-key';
 
 /**
  * Approve a credit-limit change with an approved amount and a note (in the approve-limit form), or

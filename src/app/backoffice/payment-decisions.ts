@@ -3,7 +3,7 @@ import { PaymentService } from '../api/payment.service';
 import { CustomerPayment } from '../api/records';
 import { BusyMarks } from '../foundation/busy-marks';
 import { HelperService } from '../foundation/helper.service';
-import { idKey } from './record-key';
+import { idKey } from '../foundation/record-key';
 
 export type Decision = 'approved' | 'rejected';
 

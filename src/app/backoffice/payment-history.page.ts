@@ -52,7 +52,7 @@ import { PaymentDecisions } from './payment-decisions';
 import { MethodTab } from './payment-history-rules';
 import { PaymentReject } from './payment-reject.component';
 import { PendingSyncList } from './pending-sync-list.component';
-import { idKey } from './record-key';
+import { idKey } from '../foundation/record-key';
 import { ListStateComponent } from '../foundation/list-state.component';
 
 /** The collector's payments of a day or a range, with totals, filters and the device's queue. */

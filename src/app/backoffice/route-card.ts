@@ -4,6 +4,7 @@ import { telAddress } from '../foundation/phone';
 import { displayText } from '../foundation/display-text';
 import { Receipt } from '../collection/receipt';
 import { hasAlert, isPaid, isSkipped, serialOf } from './route-order';
+import { idKey } from '../foundation/record-key';
 
 /** A customer card as drawn: texts read once, missing ones empty. */
 export interface RouteCard {
@@ -28,7 +29,7 @@ export interface RouteCard {
 
 /** The customer's id as a text key; empty when it has none. */
 export function customerKey(c: Customer): string {
-  return c.id === undefined || c.id === null ? '' : String(c.id);
+  return idKey(c.id);
 }
 
 /** The card of the `index`-th customer on the route, with the receipt taken here when paid. */

@@ -1,3 +1,4 @@
+import { displayText } from '../foundation/display-text';
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
 import { RouterLink } from '@angular/router';
 import {
@@ -27,7 +28,7 @@ import {
   isPendingLeave, leaveApplicantName, leaveDays, leaveFrom, leaveStatusColor, leaveStatusText, leaveTo, leaveTypeName,
   pendingLeaveCount,
 } from './leave-request-view';
-import { textOf } from './record-text';
+import { cardKey } from '../foundation/record-key';
 
 /** Cards drawn at first and added per scroll to the end. */
 export const LEAVE_PAGE_SIZE = 30;
@@ -57,16 +58,16 @@ function cardOf(request: LeaveRequest, index: number): LeaveCard {
   const employee = isRecord(request.employee) ? request.employee : {};
   return {
     request,
-    key: request.id === undefined || request.id === null ? `#${index}` : String(request.id),
+    key: cardKey(request.id, index),
     name: leaveApplicantName(request),
-    employeeId: readRouteId(textOf(employee['id'])),
+    employeeId: readRouteId(displayText(employee['id'])),
     type: leaveTypeName(request),
     status: leaveStatusText(request),
     color: leaveStatusColor(request.status),
     from: leaveFrom(request),
     to: leaveTo(request),
     days: leaveDays(request),
-    reason: textOf(request.reason),
+    reason: displayText(request.reason),
     pending: isPendingLeave(request),
     decidable: request.id !== undefined && request.id !== null && request.id !== '',
   };
@@ -208,5 +209,5 @@ export class LeaveRequestsPage implements OnInit {
 /** The words of a refusal: `note`, else `message`; empty without either. */
 function refusalText(body: unknown): string {
   if (!isRecord(body)) return '';
-  return textOf(body['note']) || textOf(body['message']);
+  return displayText(body['note']) || displayText(body['message']);
 }
