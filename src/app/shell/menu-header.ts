@@ -1,3 +1,5 @@
+import { displayText } from '../foundation/display-text';
+
 /** The signed-in user as the menu header reads it: the employee record, picture made a record. */
 export interface MenuUser {
   name?: unknown;
@@ -10,12 +12,6 @@ export interface MenuUser {
 }
 
 export const DEFAULT_PROFILE_PICTURE = '/assets/images/profile.jpg';
-
-function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
 
 /** The loaded user: a picture given as a text becomes a record whose `url` is that text. */
 export function normaliseUser(info: unknown): MenuUser | null {
@@ -33,20 +29,20 @@ export function headerPicture(user: MenuUser | null, baseIp: string): string | n
   const picture = user?.picture;
   if (picture === undefined || picture === null) return DEFAULT_PROFILE_PICTURE;
   const url = typeof picture === 'object' ? (picture as { url?: unknown }).url : undefined;
-  const path = textOf(url);
+  const path = displayText(url);
   return path === '' ? null : baseIp + path;
 }
 
 /** `name`, or when it is empty first and last name joined by one space (a lone space for neither). */
 export function headerName(user: MenuUser | null): string {
-  const name = textOf(user?.name);
-  return name !== '' ? name : `${textOf(user?.first_name)} ${textOf(user?.last_name)}`;
+  const name = displayText(user?.name);
+  return name !== '' ? name : `${displayText(user?.first_name)} ${displayText(user?.last_name)}`;
 }
 
 export function headerEmail(user: MenuUser | null): string {
-  return textOf(user?.email);
+  return displayText(user?.email);
 }
 
 export function headerDesignation(user: MenuUser | null): string {
-  return textOf(user?.designation);
+  return displayText(user?.designation);
 }

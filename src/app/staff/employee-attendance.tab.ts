@@ -1,3 +1,4 @@
+import { displayText } from '../foundation/display-text';
 import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { RouterLink } from '@angular/router';
@@ -8,7 +9,6 @@ import { readRouteDate } from '../foundation/route-values';
 import { isTrueLike } from '../foundation/truth';
 import { employeeTabData } from './employee-tab-data';
 import { monthlyReportDays } from './monthly-report';
-import { textOf } from './record-text';
 
 interface DayRow {
   day: string;
@@ -21,18 +21,18 @@ function dayRow(record: AttendanceRecord): DayRow {
   const columns: Array<[string, string]> =
     isTrueLike(record.present)
       ? [
-          ['In', textOf(record.first_in)],
-          ['Out', textOf(record.last_out)],
-          ['Late', textOf(record.late)],
-          ['Break', textOf(record.break_time)],
-          ['Over Time', textOf(record.over_time)],
-          ['Total', textOf(record.total_minutes)],
+          ['In', displayText(record.first_in)],
+          ['Out', displayText(record.last_out)],
+          ['Late', displayText(record.late)],
+          ['Break', displayText(record.break_time)],
+          ['Over Time', displayText(record.over_time)],
+          ['Total', displayText(record.total_minutes)],
         ]
       : [
           ['Status', 'Absent'],
-          ['Reason', textOf(record.reason)],
+          ['Reason', displayText(record.reason)],
         ];
-  return { day: textOf(record.day), columns, date: readRouteDate(textOf(record.date)) };
+  return { day: displayText(record.day), columns, date: readRouteDate(displayText(record.date)) };
 }
 
 /** The month's attendance, one row per day; a day opens that day's Attendance Details. */

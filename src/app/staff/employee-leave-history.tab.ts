@@ -1,10 +1,11 @@
+import { displayText } from '../foundation/display-text';
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { IonContent, IonItem, IonLabel, IonList } from '@ionic/angular/standalone';
 import { EmployeeService } from '../api/employee.service';
 import { readRecordList } from '../api/list-readers';
 import { LeaveRequest } from '../api/records';
 import { employeeTabData } from './employee-tab-data';
-import { mediumDate, textOf } from './record-text';
+import { mediumDate } from './record-text';
 
 /** The employee's whole leave history, in the order the server sends it. */
 @Component({
@@ -45,9 +46,9 @@ export class EmployeeLeaveHistoryTab {
 
   readonly rows = computed(() =>
     this.leave_report().map((leave) => ({
-      days: `${textOf(leave.days)} ${textOf(leave.status)}`,
-      reason: textOf(leave.reason),
-      approvedBy: textOf(leave.approved_by),
+      days: `${displayText(leave.days)} ${displayText(leave.status)}`,
+      reason: displayText(leave.reason),
+      approvedBy: displayText(leave.approved_by),
       from: mediumDate(leave.from_date),
     })),
   );

@@ -1,3 +1,4 @@
+import { displayText } from '../foundation/display-text';
 import { ChangeDetectionStrategy, Component, ElementRef, computed, inject, signal, viewChild } from '@angular/core';
 import { IonContent, IonFab, IonFabButton, IonIcon, IonItem, IonLabel, IonList, IonSpinner } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
@@ -17,7 +18,6 @@ import { EXTERNAL_OPENER } from '../platform/external-opener/external-opener';
 import { employeeActiveLabel, employeeAvatar, employeeRows } from './employee-record-view';
 import { employeeTabData } from './employee-tab-data';
 import { EMPLOYEE_PHOTO, JPEG_DATA_PREFIX, photoFromFile } from './profile-photo';
-import { textOf } from './record-text';
 
 const UPLOAD_FAILED = 'Something went wrong, Please try again!';
 
@@ -100,14 +100,14 @@ export class EmployeeProfileTab {
 
   async updateEmployeePhoto(): Promise<void> {
     // The shown employee's id; the route's when the record carries none.
-    const id = readRouteId(textOf(this.employee()?.id)) ?? this.tab.employeeId();
+    const id = readRouteId(displayText(this.employee()?.id)) ?? this.tab.employeeId();
     if (id === null) return;
     const shownFor = this.tab.employeeId();
     this.isUploading.set(true);
     try {
       const body = await this.employees.uploadPhoto(id, { base64_file: this.image_base64() });
       if (!isRecord(body) || !isTrueLike(body['success'])) {
-        this.helper.presentToast(textOf(isRecord(body) ? body['message'] : undefined) || UPLOAD_FAILED, 'danger');
+        this.helper.presentToast(displayText(isRecord(body) ? body['message'] : undefined) || UPLOAD_FAILED, 'danger');
         return;
       }
       this.helper.presentToast('Update profile photo successfully!', 'success');

@@ -1,9 +1,10 @@
+import { displayText } from '../foundation/display-text';
 import { Employee } from '../api/records';
 import { JsonRecord, isRecord } from '../foundation/json-record';
 import { isTrueLike } from '../foundation/truth';
 import { DEFAULT_PROFILE_PICTURE } from '../shell/menu-header';
 import { ProfileRow } from './profile-view';
-import { textOf, titleWords } from './record-text';
+import { titleWords } from './record-text';
 
 /*
  * The employee profile tab reads the record from the top of the body: a body that wraps it
@@ -14,7 +15,7 @@ import { textOf, titleWords } from './record-text';
 export function employeeAvatar(employee: Employee, baseIp: string): string | null {
   const picture = employee.picture;
   if (picture === undefined || picture === null) return null;
-  const path = isRecord(picture) ? textOf((picture as JsonRecord)['url']) : '';
+  const path = isRecord(picture) ? displayText((picture as JsonRecord)['url']) : '';
   return path !== '' ? baseIp + path : DEFAULT_PROFILE_PICTURE;
 }
 
@@ -44,16 +45,16 @@ const ROWS: ReadonlyArray<[string, keyof Employee | 'name-row']> = [
 
 /** First and last name, each word capitalised and the rest lower case; empty without a first name. */
 export function employeeNameRow(employee: Employee): string {
-  const first = textOf(employee.first_name);
+  const first = displayText(employee.first_name);
   if (first === '') return '';
-  return [titleWords(first), titleWords(textOf(employee.last_name))].filter((p) => p !== '').join(' ');
+  return [titleWords(first), titleWords(displayText(employee.last_name))].filter((p) => p !== '').join(' ');
 }
 
 /** The tab's rows: one per present value, in the tab's order. */
 export function employeeRows(employee: Employee): ProfileRow[] {
   const rows: ProfileRow[] = [];
   for (const [label, key] of ROWS) {
-    const value = key === 'name-row' ? employeeNameRow(employee) : textOf(employee[key]);
+    const value = key === 'name-row' ? employeeNameRow(employee) : displayText(employee[key]);
     if (value !== '') rows.push({ label, value });
   }
   return rows;

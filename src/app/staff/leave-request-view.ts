@@ -1,31 +1,31 @@
+import { displayText } from '../foundation/display-text';
 import { isRecord } from '../foundation/json-record';
 import { LeaveRequest } from '../api/records';
-import { textOf } from './record-text';
 import { StatusColor, decisionColor } from '../foundation/status-color';
 
 export type LeaveStatusColor = StatusColor;
 
 function statusWord(request: LeaveRequest): string {
-  return textOf(request.status).toLowerCase();
+  return displayText(request.status).toLowerCase();
 }
 
 /** The applicant: first name (else the full name), then the last name when there is one. */
 export function leaveApplicantName(request: LeaveRequest): string {
   const employee = isRecord(request.employee) ? request.employee : {};
-  const first = textOf(employee['first_name']) || textOf(employee['name']);
-  const last = textOf(employee['last_name']);
+  const first = displayText(employee['first_name']) || displayText(employee['name']);
+  const last = displayText(employee['last_name']);
   return [first, last].filter((part) => part !== '').join(' ');
 }
 
 /** The leave type's name, else `type`, else "Leave". */
 export function leaveTypeName(request: LeaveRequest): string {
-  const type = isRecord(request.leave_type) ? textOf(request.leave_type['name']) : '';
-  return type || textOf(request.type) || 'Leave';
+  const type = isRecord(request.leave_type) ? displayText(request.leave_type['name']) : '';
+  return type || displayText(request.type) || 'Leave';
 }
 
 /** The badge text: the status as sent, or "Pending" when there is none. */
 export function leaveStatusText(request: LeaveRequest): string {
-  return textOf(request.status) || 'Pending';
+  return displayText(request.status) || 'Pending';
 }
 
 /** approved → success, rejected → danger, anything else (none included) → warning; in any capitals. */
@@ -41,14 +41,14 @@ export function pendingLeaveCount(requests: readonly LeaveRequest[]): number {
 }
 
 export function leaveFrom(request: LeaveRequest): string {
-  return textOf(request.from_date) || textOf(request.from);
+  return displayText(request.from_date) || displayText(request.from);
 }
 
 export function leaveTo(request: LeaveRequest): string {
-  return textOf(request.to_date) || textOf(request.to);
+  return displayText(request.to_date) || displayText(request.to);
 }
 
 /** `days`, else 1. */
 export function leaveDays(request: LeaveRequest): string {
-  return textOf(request.days) || '1';
+  return displayText(request.days) || '1';
 }

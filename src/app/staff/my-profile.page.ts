@@ -1,3 +1,4 @@
+import { displayText } from '../foundation/display-text';
 import { ChangeDetectionStrategy, Component, ElementRef, OnInit, computed, inject, signal, viewChild } from '@angular/core';
 import {
   ActionSheetController, IonBackButton, IonButtons, IonCard, IonCardContent, IonContent, IonHeader, IonIcon, IonItem,
@@ -22,7 +23,6 @@ import { JPEG_DATA_PREFIX, OWN_PHOTO, photoFromFile } from './profile-photo';
 import {
   isActiveEmployee, profileAvatar, profileFullName, profileRows, profileSubtitle, readProfileRecord,
 } from './profile-view';
-import { textOf } from './record-text';
 
 export type PhotoSource = 'camera' | 'photos';
 
@@ -159,7 +159,7 @@ export class MyProfilePage implements OnInit {
       const body = await this.employees.uploadPhoto(id, { base64_file: photo });
       this.isUploading.set(false);
       if (!isRecord(body) || !isTrueLike(body['success'])) {
-        this.helper.presentToast(textOf(isRecord(body) ? body['message'] : undefined) || 'Upload failed', 'danger');
+        this.helper.presentToast(displayText(isRecord(body) ? body['message'] : undefined) || 'Upload failed', 'danger');
         return;
       }
       this.helper.presentToast('Profile photo updated!', 'success');

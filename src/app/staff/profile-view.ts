@@ -1,8 +1,9 @@
+import { displayText } from '../foundation/display-text';
 import { Employee } from '../api/records';
 import { JsonRecord, isRecord } from '../foundation/json-record';
 import { isTrueLike } from '../foundation/truth';
 import { DEFAULT_PROFILE_PICTURE } from '../shell/menu-header';
-import { capitalWords, textOf } from './record-text';
+import { capitalWords } from './record-text';
 
 /** The own record in a `getEmployee` body: `user_info`, else `employee`, else `data`, else the body. */
 export function readProfileRecord(body: unknown): Employee {
@@ -16,22 +17,22 @@ export function readProfileRecord(body: unknown): Employee {
 
 /** `name`; else first and last name, leaving out an empty part; else "User". */
 export function profileFullName(user: Employee): string {
-  const name = textOf(user.name);
+  const name = displayText(user.name);
   if (name !== '') return name;
-  const parts = [textOf(user.first_name), textOf(user.last_name)].filter((p) => p !== '');
+  const parts = [displayText(user.first_name), displayText(user.last_name)].filter((p) => p !== '');
   return parts.length > 0 ? parts.join(' ') : 'User';
 }
 
 /** The server's picture when it has a path, else `avatar_url`, else the default picture. */
 export function profileAvatar(user: Employee, baseIp: string): string {
-  const picture = isRecord(user.picture) ? textOf((user.picture as JsonRecord)['url']) : '';
+  const picture = isRecord(user.picture) ? displayText((user.picture as JsonRecord)['url']) : '';
   if (picture !== '') return baseIp + picture;
-  return textOf(user.avatar_url) || DEFAULT_PROFILE_PICTURE;
+  return displayText(user.avatar_url) || DEFAULT_PROFILE_PICTURE;
 }
 
 /** `designation`, else `role`; empty with neither. */
 export function profileSubtitle(user: Employee): string {
-  return textOf(user.designation) || textOf(user.role);
+  return displayText(user.designation) || displayText(user.role);
 }
 
 export interface ProfileRow {
@@ -56,7 +57,7 @@ const ROWS: ReadonlyArray<[string, keyof Employee]> = [
 export function profileRows(user: Employee): ProfileRow[] {
   const rows: ProfileRow[] = [];
   for (const [label, key] of ROWS) {
-    const value = textOf(user[key]);
+    const value = displayText(user[key]);
     if (value === '') continue;
     rows.push({ label, value: key === 'weekend' ? capitalWords(value) : value });
   }

@@ -1,9 +1,4 @@
-/** A server value as display text: texts as sent, finite numbers written out, anything else empty. */
-export function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
+import { displayText } from '../foundation/display-text';
 
 /** Every word with a capital first letter and the rest in lower case ("aBC dEF" → "Abc Def"). */
 export function titleWords(text: string): string {
@@ -18,7 +13,7 @@ export function capitalWords(text: string): string {
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
 function dateParts(value: unknown): { year: string; month: string; day: number } | null {
-  const m = /^(\d{4})-(\d{2})-(\d{2})/.exec(textOf(value));
+  const m = /^(\d{4})-(\d{2})-(\d{2})/.exec(displayText(value));
   if (!m) return null;
   const month = MONTHS[Number(m[2]) - 1];
   const day = Number(m[3]);
@@ -28,7 +23,7 @@ function dateParts(value: unknown): { year: string; month: string; day: number }
 /** "Jan 5, 2024" from a text beginning YYYY-MM-DD; another text as received; empty when absent. */
 export function mediumDate(value: unknown): string {
   const parts = dateParts(value);
-  return parts ? `${parts.month} ${parts.day}, ${parts.year}` : textOf(value);
+  return parts ? `${parts.month} ${parts.day}, ${parts.year}` : displayText(value);
 }
 
 /** "05 Jan 2024" from YYYY-MM-DD; empty otherwise. */
