@@ -9,8 +9,9 @@ import { dirname } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser } from '@playwright/test';
 
-const APP_PORT = 4391;
-const REF_PORT = 4392;
+// BENCH_PORT moves the app (and the reference, one port above it) so checkouts can run side by side.
+const APP_PORT = Number(process.env['BENCH_PORT'] ?? 4391);
+const REF_PORT = APP_PORT + 1;
 const RUNS = Number(process.env['BENCH_RUNS'] ?? 7);
 const TARGET_MS = 1500;
 const TARGET_GZIP = 200 * 1024;
