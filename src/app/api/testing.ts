@@ -1,4 +1,4 @@
-import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClient, withXhr } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
@@ -11,7 +11,7 @@ export const TEST_TOKEN = 'tok-7';
 /** TestBed for the API clients: the real session store on fakes, signed in to `TEST_SERVER`. */
 export async function setUpApiClients(): Promise<{ http: HttpTestingController; base: BaseService }> {
   TestBed.configureTestingModule({
-    providers: [provideRouter([]), provideHttpClient(), provideHttpClientTesting(), ...providePlatformFakes()],
+    providers: [provideRouter([]), provideHttpClient(withXhr()), provideHttpClientTesting(), ...providePlatformFakes()],
   });
   const base = TestBed.inject(BaseService);
   await base.init();

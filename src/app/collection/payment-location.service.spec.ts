@@ -1,4 +1,4 @@
-import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClient, withXhr } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
@@ -17,7 +17,7 @@ describe('PaymentLocationService', () => {
 
   beforeEach(() => {
     TestBed.configureTestingModule({
-      providers: [providePlatformFakes(), provideRouter([]), provideHttpClient(), provideHttpClientTesting()],
+      providers: [providePlatformFakes(), provideRouter([]), provideHttpClient(withXhr()), provideHttpClientTesting()],
     });
     service = TestBed.inject(PaymentLocationService);
     http = TestBed.inject(HttpTestingController);

@@ -1,15 +1,15 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { IonRouterOutlet as OutletBase, NavController } from '@ionic/angular/common';
 import { CoreRouterOutlet, provideIonicCore } from './ionic-core';
 
-@Component({ selector: 'app-test-page', template: '<p>page</p>' })
+@Component({ selector: 'app-test-page', changeDetection: ChangeDetectionStrategy.Eager, template: '<p>page</p>' })
 class TestPage {
   readonly outlet = inject(OutletBase, { optional: true });
 }
 
-@Component({ imports: [CoreRouterOutlet], template: '<ion-router-outlet />' })
+@Component({ imports: [CoreRouterOutlet], changeDetection: ChangeDetectionStrategy.Eager, template: '<ion-router-outlet />' })
 class TestHost {}
 
 describe('provideIonicCore and the core router outlet', () => {

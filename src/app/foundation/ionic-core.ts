@@ -1,6 +1,7 @@
 import { DOCUMENT, Location } from '@angular/common';
 import {
   Attribute,
+  ChangeDetectionStrategy,
   Component,
   Directive,
   ElementRef,
@@ -65,6 +66,7 @@ export function provideIonicCore(config: IonicConfig = {}): EnvironmentProviders
   // Exported as the common outlet directive is; this also tells it apart from the standalone one.
   exportAs: 'outlet',
   template: '<ng-container #outletContent><ng-content></ng-content></ng-container>',
+  changeDetection: ChangeDetectionStrategy.Eager,
   providers: [{ provide: OutletBase, useExisting: forwardRef(() => CoreRouterOutlet) }],
 })
 export class CoreRouterOutlet extends OutletBase {

@@ -1,4 +1,4 @@
-import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClient, withXhr } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
@@ -46,7 +46,7 @@ describe('AppUpdateService', () => {
   beforeEach(async () => {
     TestBed.configureTestingModule({
       providers: [
-        providePlatformFakes(), provideRouter([]), provideHttpClient(), provideHttpClientTesting(), provideIonicCore(),
+        providePlatformFakes(), provideRouter([]), provideHttpClient(withXhr()), provideHttpClientTesting(), provideIonicCore(),
       ],
     });
     const base = TestBed.inject(BaseService);

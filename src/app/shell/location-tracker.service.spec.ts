@@ -1,4 +1,4 @@
-import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClient, withXhr } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
@@ -25,7 +25,7 @@ describe('LocationTrackerService', () => {
   beforeEach(async () => {
     vi.useFakeTimers();
     TestBed.configureTestingModule({
-      providers: [providePlatformFakes(), provideRouter([]), provideHttpClient(), provideHttpClientTesting()],
+      providers: [providePlatformFakes(), provideRouter([]), provideHttpClient(withXhr()), provideHttpClientTesting()],
     });
     const base = TestBed.inject(BaseService);
     await base.init();

@@ -1,4 +1,4 @@
-import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClient, withXhr } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
@@ -25,7 +25,7 @@ describe('SessionLifecycle', () => {
     vi.useFakeTimers();
     TestBed.configureTestingModule({
       providers: [
-        providePlatformFakes(), provideRouter([]), provideIonicAngular(), provideHttpClient(), provideHttpClientTesting(),
+        providePlatformFakes(), provideRouter([]), provideIonicAngular(), provideHttpClient(withXhr()), provideHttpClientTesting(),
         { provide: PaymentService, useValue: { getMyMenus: () => new Promise(() => undefined) } },
       ],
     });

@@ -1,4 +1,4 @@
-import { Component, inject, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, viewChild } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular/common';
@@ -6,13 +6,14 @@ import { IonBackButton, IonRouterOutlet, ModalController } from '@ionic/angular/
 import { CoreRouterOutlet, provideIonicCore } from '../foundation/ionic-core';
 import { provideStandalonePage } from './standalone-pages';
 
-@Component({ selector: 'app-plain-page', template: '<p>plain</p>' })
+@Component({ selector: 'app-plain-page', changeDetection: ChangeDetectionStrategy.Eager, template: '<p>plain</p>' })
 class PlainPage {}
 
 @Component({
   selector: 'app-standalone-page',
   imports: [IonBackButton],
   providers: [provideStandalonePage()],
+  changeDetection: ChangeDetectionStrategy.Eager,
   template: '<ion-back-button defaultHref="/elsewhere" />',
 })
 class StandalonePage {
@@ -21,7 +22,7 @@ class StandalonePage {
   readonly modals = inject(ModalController);
 }
 
-@Component({ imports: [CoreRouterOutlet], template: '<ion-router-outlet />' })
+@Component({ imports: [CoreRouterOutlet], changeDetection: ChangeDetectionStrategy.Eager, template: '<ion-router-outlet />' })
 class TestHost {}
 
 describe('provideStandalonePage', () => {

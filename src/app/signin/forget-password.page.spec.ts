@@ -1,4 +1,4 @@
-import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClient, withXhr } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
@@ -8,7 +8,7 @@ import { ForgetPasswordPage } from './forget-password.page';
 describe('ForgetPasswordPage', () => {
   it('shows the logo, the e-mail field and the way back, and its button does nothing', () => {
     TestBed.configureTestingModule({
-      providers: [provideIonicAngular(), provideRouter([]), provideHttpClient(), provideHttpClientTesting()],
+      providers: [provideIonicAngular(), provideRouter([]), provideHttpClient(withXhr()), provideHttpClientTesting()],
     });
     const fixture = TestBed.createComponent(ForgetPasswordPage);
     fixture.detectChanges();
