@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular/standalone';
+import { provideIonicAngular } from '@ionic/angular';
 import { PaymentService } from '../api/payment.service';
 import { ApiError } from '../foundation/api-error';
 import { BaseService } from '../foundation/base.service';

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, ViewEncapsulation, computed, input, model, output } from '@angular/core';
-import { IonButton, IonIcon, IonInput, IonModal, IonSpinner } from '@ionic/angular/standalone';
+import { IonButton, IonIcon, IonInput, IonModal, IonSpinner } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { arrowDown, arrowForward, arrowUp, checkmarkCircleOutline } from 'ionicons/icons';
 import { LimitChangeRequest } from '../api/records';

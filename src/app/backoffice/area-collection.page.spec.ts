@@ -1,5 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { ActionSheetController, provideIonicAngular } from '@ionic/angular/standalone';
+import { ActionSheetController, provideIonicAngular } from '@ionic/angular';
 import { PaymentService } from '../api/payment.service';
 import { Customer, PaymentBody } from '../api/records';
 import { ApiError } from '../foundation/api-error';

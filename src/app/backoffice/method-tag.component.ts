@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
-import { IonIcon } from '@ionic/angular/standalone';
+import { IonIcon } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { businessOutline, cardOutline, cashOutline, documentTextOutline, phonePortraitOutline } from 'ionicons/icons';
 import { methodIcon, methodLabel } from '../foundation/payment-method';

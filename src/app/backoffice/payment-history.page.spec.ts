@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular/standalone';
+import { provideIonicAngular } from '@ionic/angular';
 import { EmployeeService } from '../api/employee.service';
 import { PaymentService } from '../api/payment.service';
 import { CustomerPayment } from '../api/records';

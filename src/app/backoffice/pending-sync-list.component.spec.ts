@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular/standalone';
+import { provideIonicAngular } from '@ionic/angular';
 import { PendingPayment } from '../collection/pending-payment';
 import { PendingSyncList } from './pending-sync-list.component';
 

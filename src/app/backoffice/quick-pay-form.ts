@@ -1,5 +1,5 @@
 import { Injectable, computed, inject, signal } from '@angular/core';
-import { IonInput } from '@ionic/angular/standalone';
+import { IonInput } from '@ionic/angular';
 import { PaymentService } from '../api/payment.service';
 import { Customer, PaymentBody, RecordId } from '../api/records';
 import { formatTaka, readAmount } from '../foundation/amount';

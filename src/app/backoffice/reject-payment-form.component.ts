@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, ViewEncapsulation, input, model, output } from '@angular/core';
-import { IonButton, IonModal, IonSpinner, IonTextarea } from '@ionic/angular/standalone';
+import { IonButton, IonModal, IonSpinner, IonTextarea } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { banOutline } from 'ionicons/icons';
 import { FormHead } from './form-head.component';

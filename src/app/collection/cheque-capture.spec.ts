@@ -9,7 +9,7 @@ import {
   readFirstFile,
   takeChequePhoto,
 } from './cheque-capture';
-import type { ActionSheetController } from '@ionic/angular/standalone';
+import type { ActionSheetController } from '@ionic/angular';
 import type { PreparationOutcome } from './cheque-preparation-protocol';
 import { ChequePreparationWorker, type OffThreadPreparation } from './cheque-preparation-worker';
 

@@ -1,4 +1,4 @@
-import type { ActionSheetController } from '@ionic/angular/standalone';
+import type { ActionSheetController } from '@ionic/angular';
 import type { Camera, CameraRequest } from '../platform/camera/camera';
 import type { ImageCanvas } from '../platform/image-canvas/image-canvas';
 import { prepareChequePixels } from './cheque-preparation';

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
-import { IonInput, IonItem, IonSelect, IonSelectOption } from '@ionic/angular/standalone';
+import { IonInput, IonItem, IonSelect, IonSelectOption } from '@ionic/angular';
 import { ChequeFlow } from './cheque-flow';
 
 /** "Cheque Number", "Bank Name" and "Value Date" of a payment form's cheque. */

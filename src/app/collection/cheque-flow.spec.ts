@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ActionSheetController } from '@ionic/angular/standalone';
+import { ActionSheetController } from '@ionic/angular';
 import { PaymentService } from '../api/payment.service';
 import { HelperService } from '../foundation/helper.service';
 import { CAMERA } from '../platform/camera/camera';

@@ -1,6 +1,6 @@
 import { computed, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { ActionSheetController, provideIonicAngular } from '@ionic/angular/standalone';
+import { ActionSheetController, provideIonicAngular } from '@ionic/angular';
 import { PaymentService } from '../api/payment.service';
 import { Customer, PaymentBody } from '../api/records';
 import { ApiError } from '../foundation/api-error';

@@ -1,6 +1,6 @@
 import { computed, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { AlertController, provideIonicAngular } from '@ionic/angular/standalone';
+import { AlertController, provideIonicAngular } from '@ionic/angular';
 import { HelperService } from '../foundation/helper.service';
 import { providePlatformFakes } from '../platform/testing';
 import { OfflineSyncService, RetryOutcome } from './offline-sync.service';

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { ActionSheetController, provideIonicAngular } from '@ionic/angular/standalone';
+import { ActionSheetController, provideIonicAngular } from '@ionic/angular';
 import { IDBFactory, IDBObjectStore } from 'fake-indexeddb';
 import { createStore } from 'idb-keyval';
 import { PaymentService } from '../api/payment.service';

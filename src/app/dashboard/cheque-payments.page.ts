@@ -11,7 +11,7 @@ import {
   IonRefresherContent,
   IonTitle,
   IonToolbar,
-} from '@ionic/angular/standalone';
+} from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { chatbubbleOutline, personOutline, timeOutline } from 'ionicons/icons';
 import { readPaymentList } from '../api/list-readers';

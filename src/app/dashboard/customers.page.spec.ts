@@ -1,6 +1,6 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular/standalone';
+import { provideIonicAngular } from '@ionic/angular';
 import { PaymentService } from '../api/payment.service';
 import { ApiError } from '../foundation/api-error';
 import { EXTERNAL_OPENER } from '../platform/external-opener/external-opener';

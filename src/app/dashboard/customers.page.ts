@@ -13,7 +13,7 @@ import {
   IonSearchbar,
   IonTitle,
   IonToolbar,
-} from '@ionic/angular/standalone';
+} from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { bookOutline, call, callOutline } from 'ionicons/icons';
 import { readCustomerDue, readCustomerList } from '../api/list-readers';

@@ -15,7 +15,7 @@ import {
   IonNote,
   IonTitle,
   IonToolbar,
-} from '@ionic/angular/standalone';
+} from '@ionic/angular';
 import { readExpenseList } from '../api/list-readers';
 import { Expense, ReportsService } from '../api/reports.service';
 import { displayText } from '../foundation/display-text';

@@ -1,6 +1,6 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { NavController, provideIonicAngular } from '@ionic/angular/standalone';
+import { NavController, provideIonicAngular } from '@ionic/angular';
 import { PaymentService } from '../api/payment.service';
 import { ReportsService } from '../api/reports.service';
 import { ApiError } from '../foundation/api-error';

@@ -30,18 +30,17 @@ import { defineCustomElement as defineRouterOutlet } from '@ionic/core/component
 
 /*
  * The first screen is built on Ionic's core custom elements and `@ionic/angular/common` only:
- * `@ionic/angular/standalone` is one module that registers every component any page uses, so
- * importing it from the start-up graph would load the whole toolkit before the login form.
- * Lazily loaded pages keep using the standalone wrappers; they find what they need here.
+ * the wrappers in `@ionic/angular`, with the forms bindings they bring, stay out of the start-up
+ * graph. Lazily loaded pages keep using the standalone wrappers; they find what they need here.
  */
 
 /**
- * What `provideIonicAngular` sets up, without the standalone module: the config, Ionic's
+ * What `provideIonicAngular` sets up, without the wrappers: the config, Ionic's
  * start-up (`ion-ce` on `<html>`, `initialize`), the delegate inline overlays render through,
  * and route data bound to inputs.
  *
- * `ModalController` and `PopoverController` are not provided here because they live in the
- * standalone module; a lazily loaded page that uses one lists it in its own `providers`
+ * `ModalController` and `PopoverController` are not provided here because they come with the
+ * wrappers; a lazily loaded page that uses one lists it in its own `providers`
  * (`provideStandalonePage()` in standalone-pages.ts gives both).
  */
 export function provideIonicCore(config: IonicConfig = {}): EnvironmentProviders {

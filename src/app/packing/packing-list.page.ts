@@ -20,7 +20,7 @@ import {
   IonTitle,
   IonToolbar,
   RefresherCustomEvent,
-} from '@ionic/angular/standalone';
+} from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { arrowBack, checkmarkDoneOutline, cubeOutline, documentTextOutline, warningOutline } from 'ionicons/icons';
 import { isRecord, readHeldInvoices, readRecordList } from '../api/list-readers';

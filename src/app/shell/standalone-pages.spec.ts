@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, inject, viewChild } from '@angular/
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular/common';
-import { IonBackButton, IonRouterOutlet, ModalController } from '@ionic/angular/standalone';
+import { IonBackButton, IonRouterOutlet, ModalController } from '@ionic/angular';
 import { CoreRouterOutlet, provideIonicCore } from '../foundation/ionic-core';
 import { provideStandalonePage } from './standalone-pages';
 

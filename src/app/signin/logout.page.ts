@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonContent } from '@ionic/angular/standalone';
+import { IonContent } from '@ionic/angular';
 import { SessionControl } from '../foundation/session-control';
 
 /** Opening this screen ends the session; the login screen follows a moment later. */

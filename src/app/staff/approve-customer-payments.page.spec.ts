@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular/standalone';
+import { provideIonicAngular } from '@ionic/angular';
 import { AttendanceService } from '../api/attendance.service';
 import { Call, callsOf, scriptedClient, settle, stoppedClock } from '../backoffice/backoffice-testing';
 import { ApiError } from '../foundation/api-error';

@@ -13,7 +13,7 @@ import {
   IonSpinner,
   IonTitle,
   IonToolbar,
-} from '@ionic/angular/standalone';
+} from '@ionic/angular';
 import { AttendanceService, CollectionPaymentsResponse } from '../api/attendance.service';
 import { isRecord, readRecordList } from '../api/list-readers';
 import { CustomerPayment, Decision, RecordId } from '../api/records';

@@ -2,7 +2,7 @@ import { displayText } from '../foundation/display-text';
 import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { RouterLink } from '@angular/router';
-import { IonContent, IonItem, IonLabel, IonList } from '@ionic/angular/standalone';
+import { IonContent, IonItem, IonLabel, IonList } from '@ionic/angular';
 import { AttendanceService } from '../api/attendance.service';
 import { AttendanceRecord } from '../api/records';
 import { readRouteDate } from '../foundation/route-values';

@@ -4,7 +4,7 @@ import { ActivatedRoute } from '@angular/router';
 import {
   IonBackButton, IonButtons, IonContent, IonHeader, IonIcon, IonLabel, IonTabBar, IonTabButton, IonTabs, IonTitle,
   IonToolbar,
-} from '@ionic/angular/standalone';
+} from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { calendar, personCircleOutline, person, time } from 'ionicons/icons';
 import { BaseService } from '../foundation/base.service';

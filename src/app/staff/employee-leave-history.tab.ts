@@ -1,6 +1,6 @@
 import { displayText } from '../foundation/display-text';
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
-import { IonContent, IonItem, IonLabel, IonList } from '@ionic/angular/standalone';
+import { IonContent, IonItem, IonLabel, IonList } from '@ionic/angular';
 import { EmployeeService } from '../api/employee.service';
 import { readRecordList } from '../api/list-readers';
 import { LeaveRequest } from '../api/records';

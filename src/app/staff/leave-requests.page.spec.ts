@@ -1,6 +1,6 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular/standalone';
+import { provideIonicAngular } from '@ionic/angular';
 import { AttendanceService } from '../api/attendance.service';
 import { LeaveRequest } from '../api/records';
 import { BaseService } from '../foundation/base.service';

@@ -4,7 +4,7 @@ import { RouterLink } from '@angular/router';
 import {
   IonBadge, IonButton, IonButtons, IonCard, IonCardContent, IonContent, IonHeader, IonIcon, IonInfiniteScroll,
   IonInfiniteScrollContent, IonMenuButton, IonRefresher, IonRefresherContent, IonSpinner, IonTitle, IonToolbar,
-} from '@ionic/angular/standalone';
+} from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import {
   arrowForward, chatbubbleOutline, checkmark, checkmarkCircleOutline, chevronForward, close, warningOutline,

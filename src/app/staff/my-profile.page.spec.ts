@@ -1,6 +1,6 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { ActionSheetController, provideIonicAngular } from '@ionic/angular/standalone';
+import { ActionSheetController, provideIonicAngular } from '@ionic/angular';
 import { EmployeeService } from '../api/employee.service';
 import { BaseService } from '../foundation/base.service';
 import { HelperService } from '../foundation/helper.service';

@@ -3,7 +3,7 @@ import { ChangeDetectionStrategy, Component, ElementRef, OnInit, computed, injec
 import {
   ActionSheetController, IonBackButton, IonButtons, IonCard, IonCardContent, IonContent, IonHeader, IonIcon, IonItem,
   IonLabel, IonList, IonRefresher, IonRefresherContent, IonSpinner, IonTitle, IonToolbar,
-} from '@ionic/angular/standalone';
+} from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { alertCircleOutline, camera, checkmarkCircle, close, closeCircle, image } from 'ionicons/icons';
 import { EmployeeService } from '../api/employee.service';

@@ -2,7 +2,7 @@
 // way Ionic's own starters are. The start-up benchmark measures it beside the app.
 import { ChangeDetectionStrategy, Component, provideZonelessChangeDetection, signal } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
-import { IonApp, IonButton, IonContent, IonInput, provideIonicAngular } from '@ionic/angular/standalone';
+import { IonApp, IonButton, IonContent, IonInput, provideIonicAngular } from '@ionic/angular';
 
 @Component({
   selector: 'app-root',
