@@ -99,7 +99,6 @@ export function prepareChequePixels(input: RgbaImage): ChequePreparation {
   const grey = new Uint8Array(w * h);
   const rowSums = new Int32Array(h);
   const colSums = new Int32Array(w);
-  let ink = 0;
 
   for (let y = 0, p = 0, q = 0; y < h; y++) {
     let rowSum = 0;
@@ -108,7 +107,6 @@ export function prepareChequePixels(input: RgbaImage): ChequePreparation {
       grey[q] = v;
       rowSum += v;
       colSums[x] += v;
-      if (v < INK_LEVEL) ink++;
     }
     rowSums[y] = rowSum;
   }
@@ -116,9 +114,11 @@ export function prepareChequePixels(input: RgbaImage): ChequePreparation {
   const { left, top, width: cropWidth, height: cropHeight } = trimmed(rowSums, colSums, w, h);
   // A tilted cheque's rows and columns are all light but for its densest line (the bank's name):
   // the trim keeps a strip, or nothing, and the number, date and amount go with the rest of the ink.
-  if (ink > 0 && inkWithin(grey, w, { left, top, width: cropWidth, height: cropHeight }) < KEPT_INK * ink) {
-    return straightened(grey, w, h);
-  }
+  // The ink outside the crop is counted first: a level cheque has next to none, and its crop,
+  // most of the picture, need not be counted.
+  const rect = { left, top, width: cropWidth, height: cropHeight };
+  const outside = inkOutside(grey, w, h, rect);
+  if (outside > 0 && inkWithin(grey, w, rect) * (1 - KEPT_INK) < KEPT_INK * outside) return straightened(grey, w, h);
   if (cropWidth < MIN_CROP_SIZE || cropHeight < MIN_CROP_SIZE) return { kind: 'unchanged' };
 
   const out = new Uint8ClampedArray(cropWidth * cropHeight * 4);
@@ -150,6 +150,25 @@ export function prepareChequePixels(input: RgbaImage): ChequePreparation {
     rect: { left, top, width: cropWidth, height: cropHeight },
     image: { width: cropWidth, height: cropHeight, data: out },
   };
+}
+
+/** Ink of the rows above and below the crop and of the columns beside it. */
+function inkOutside(grey: Uint8Array, w: number, h: number, rect: CropRect): number {
+  const top = Math.max(0, rect.top);
+  const bottom = Math.min(h, rect.top + Math.max(0, rect.height));
+  const left = Math.max(0, rect.left);
+  const right = Math.min(w, rect.left + Math.max(0, rect.width));
+  let n = 0;
+  for (let y = 0; y < h; y++) {
+    const row = y * w;
+    if (y < top || y >= bottom || right <= left) {
+      for (let q = row; q < row + w; q++) if (grey[q] < INK_LEVEL) n++;
+      continue;
+    }
+    for (let q = row; q < row + left; q++) if (grey[q] < INK_LEVEL) n++;
+    for (let q = row + right; q < row + w; q++) if (grey[q] < INK_LEVEL) n++;
+  }
+  return n;
 }
 
 function inkWithin(grey: Uint8Array, w: number, { left, top, width, height }: CropRect): number {
