@@ -166,9 +166,9 @@ export class PaymentService {
    * `version` is the slip's version as loaded, an extra key: a server that keeps versions refuses
    * a slip changed since; one that does not ignores it.
    */
-  completePacking(invoiceId: RecordId, version?: number | null): Promise<unknown> {
+  completePacking(invoiceId: RecordId, version?: number | string | null): Promise<unknown> {
     const body: Record<string, unknown> = { invoice_id: invoiceId };
-    if (typeof version === 'number') body['version'] = version;
+    if (version !== undefined && version !== null) body['version'] = version;
     return this.http.put(`${BASE}/packing_slip/complete`, body);
   }
 

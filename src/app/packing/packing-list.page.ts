@@ -62,6 +62,10 @@ function saysRefused(answer: unknown): boolean {
 
 const wholeNumber = (value: unknown): number | null => (typeof value === 'number' && Number.isInteger(value) ? value : null);
 
+/** The slip's version as the server wrote it (a number, or a text such as an updated-at), to send back as it came. */
+const versionOf = (value: unknown): number | string | null =>
+  wholeNumber(value) ?? (typeof value === 'string' && value.trim() !== '' && value.length <= 100 ? value : null);
+
 /** Cards drawn at first and added per scroll step. */
 const PAGE_SIZE = 30;
 
@@ -154,7 +158,7 @@ export class PackingListPage implements OnInit {
    * The slip's version as loaded (the server's `invoice.version`), sent back on completion so a
    * slip changed by another packer meanwhile is refused; null from a server that keeps none.
    */
-  private slipVersion: number | null = null;
+  private slipVersion: number | string | null = null;
   /** The open slip's invoice id, kept in the address ("?invoice=12"). */
   private readonly place = new AddressPlace('invoice');
 
@@ -243,7 +247,7 @@ export class PackingListPage implements OnInit {
       if (!this.slipAnswers.isCurrent(ticket)) return;
       const b: JsonRecord = isRecord(body) ? body : {};
       const slip = isRecord(b['invoice']) ? b['invoice'] : {};
-      this.slipVersion = wholeNumber(slip['version']);
+      this.slipVersion = versionOf(slip['version']);
       this.slipData.set(slip);
       this.slipCustomer.set(isRecord(b['customer']) ? b['customer'] : {});
       this.slipItems.set(readRecordList<PackingItem>(b, 'items').map(toSlipLine));
@@ -338,7 +342,7 @@ export class PackingListPage implements OnInit {
       // Our own change moves the version one step; a bigger step means someone else changed the
       // slip too, and the version stays where it was so completing asks the server first.
       const version = isRecord(answer) ? wholeNumber(answer['version']) : null;
-      if (version !== null && this.slipVersion !== null && version === this.slipVersion + 1) this.slipVersion = version;
+      if (version !== null && typeof this.slipVersion === 'number' && version === this.slipVersion + 1) this.slipVersion = version;
       const next = { ...line, ...change.done(line) } as SlipLine;
       this.slipItems.update((lines) => lines.map((l) => (l === line ? next : l)));
       const [message, color] = change.toast(typeof line.product_name === 'string' ? line.product_name : '');
