@@ -96,7 +96,10 @@ export class AttendanceDay {
       this.isClocking.set(false);
       if (saysSuccess(body)) {
         this.helper.presentToast(messageOf(body) || 'Clock recorded', 'success');
-        if (isRecord(body['attendance'])) this.showClockedRecord(readDayRecord(body) ?? {});
+        const record = isRecord(body['attendance']) ? (readDayRecord(body) ?? {}) : null;
+        const recordDay = readRouteDate(displayText(record?.date)) ?? this.today();
+        // Shown today (or the record's own day): the answer is the card. Another day stays in view, reloaded.
+        if (record !== null && (this.day() === this.today() || this.day() === recordDay)) this.showClockedRecord(record, recordDay);
         else void this.loadTodayAttendance();
         void this.offices.checkProximity();
       } else {
@@ -114,10 +117,10 @@ export class AttendanceDay {
    * (another time zone) or even today (a night shift closed after midnight). Loads still on their
    * way are dropped so they cannot put an older state back.
    */
-  private showClockedRecord(record: AttendanceRecord): void {
+  private showClockedRecord(record: AttendanceRecord, day: string): void {
     this.dayAnswers.begin();
     this.clockAnswers.begin();
-    this.day.set(readRouteDate(displayText(record.date)) ?? this.today());
+    this.day.set(day);
     this.todayAttendance.set(record);
     this.clockRecord.set(record);
     this.isLoading.set(false);

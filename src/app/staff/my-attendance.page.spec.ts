@@ -168,6 +168,18 @@ describe('MyAttendancePage', () => {
       expect(shown()).toContain('4h');
     });
 
+    it('keeps another day chosen in view after a clock, reloading it and today', async () => {
+      await open();
+      page.onDateChange('2020-01-06');
+      await settle();
+      const before = api.calls['getInfo'].length;
+      api.auto['clockInOut'] = () => ({ success: true, message: 'Clocked in at 09:00 AM', attendance: { date: TODAY, first_in: '09:00 AM' } });
+      await page.clockInOut();
+      await settle();
+      expect(page.day()).toBe('2020-01-06');
+      expect(api.calls['getInfo'].slice(before).map((c) => c.args[1]).sort()).toEqual(['2020-01-06', TODAY].sort());
+    });
+
     it('sends the position with six decimals in the address', async () => {
       geo.setPosition({ latitude: 23.8103321, longitude: 90.4125 });
       await open();
