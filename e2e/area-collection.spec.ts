@@ -177,6 +177,39 @@ test.describe('Area Collection', () => {
     await expect(card(page, 'Dipu Paints').locator('[data-test=skip-mark]')).toHaveText('Will pay later');
   });
 
+  test('a double tap on "Skip Customer" logs one skip, with one toast', async ({ page }) => {
+    await openArea(page);
+    await openCategory(page, 'Tejgaon Industrial');
+    const { last_seq } = await dev<{ last_seq: number }>('/dev/requests');
+    await card(page, 'Rahat Electric').locator('[data-test=skip]').click();
+    const sheet = page.locator('ion-modal.skip-form');
+    await sheet.locator('[data-test=skip-reason]', { hasText: 'Owner not available' }).click();
+    await sheet.locator('[data-test=skip-submit]').dblclick();
+    await expectToast(page, 'Customer skipped — reason logged');
+    await expect(card(page, 'Rahat Electric').locator('[data-test=skip-mark]')).toHaveText('Owner not available');
+    await page.waitForTimeout(500);
+    const skips = (await dev<{ requests: { method: string; url: string }[] }>(`/dev/requests?since=${last_seq}`)).requests.filter(
+      (r) => r.method === 'POST' && r.url.includes('/skip_customer'),
+    );
+    expect(skips).toHaveLength(1);
+    await expect(page.locator('ion-toast').filter({ hasText: 'Customer skipped' })).toHaveCount(1);
+  });
+
+  test('a reload or a shared address opens the same route', async ({ page }) => {
+    await openArea(page);
+    const categoryId = await openCategory(page, 'Banani Market Route');
+    await expect(page).toHaveURL(new RegExp(`/area-collection\\?category=${categoryId}$`));
+    await page.reload();
+    await expect(page.locator('ion-title', { hasText: 'Banani Market Route' })).toBeVisible();
+    await expect(card(page, 'Rupali Traders')).toBeVisible();
+    await page.locator('[data-test=back]').click();
+    await expect(page.locator('[data-test=category]').first()).toBeVisible();
+    await expect(page).toHaveURL(/\/area-collection$/);
+    await page.goto(`/area-collection?category=${categoryId}`);
+    await expect(page.locator('ion-title', { hasText: 'Banani Market Route' })).toBeVisible();
+    await expect(card(page, 'Rupali Traders')).toBeVisible();
+  });
+
   test('"Share receipt" hands the receipt text to the share sheet', async ({ page }) => {
     await page.addInitScript(() => {
       const w = window as unknown as { __shared: ShareData[] };

@@ -60,6 +60,26 @@ test.describe('with the position refused', () => {
   });
 });
 
+test.describe('a phone in another time zone than the business', () => {
+  const dateIn = (timeZone: string) => new Intl.DateTimeFormat('en-CA', { timeZone }).format(new Date());
+  // Whatever the hour, one of these is on another calendar day than Dhaka (8 hours ahead, 17 behind).
+  const zone = ['Pacific/Kiritimati', 'Pacific/Pago_Pago'].find((z) => dateIn(z) !== dateIn('Asia/Dhaka'))!;
+  test.use({ timezoneId: zone, permissions: [] });
+
+  test("shows the business's day, and after a clock the record the server answered", async ({ page }) => {
+    await openAttendance(page, 'sumon');
+    await expect(page.locator('[data-test=date] input')).toHaveValue(dateIn('Asia/Dhaka'));
+    await expect(clockButton(page)).toHaveText(/Clock In/);
+    await clockButton(page).click();
+    await expectToast(page, 'Clocked in at');
+    await expect(page.locator('[data-test=first-in]')).toHaveText(/^\d\d:\d\d [AP]M$/);
+    await expect(clockButton(page)).toHaveText(/Clock Out/);
+    await page.reload();
+    await expect(page.locator('[data-test=first-in]')).toHaveText(/^\d\d:\d\d [AP]M$/);
+    await expect(clockButton(page)).toHaveText(/Clock Out/);
+  });
+});
+
 test.describe('the super administrator away from the depot', () => {
   test.use({ permissions: ['geolocation'], geolocation: ROAD });
 

@@ -31,6 +31,26 @@ test.describe('cheque reading by the stand-in server', () => {
     await expect(page.locator('[data-test=amount] input')).toHaveValue('12500');
   });
 
+  // The preparation used to crop these to a strip of the bank's name: it now levels them first.
+  for (const name of ['tilted', 'tilted the other way with noise', 'skewed']) {
+    test(`a ${name} cheque is sent whole and levelled, and fills all four fields`, async ({ page }) => {
+      const { expected } = fixture(name);
+      const scanned = page.waitForRequest((r) => r.url().endsWith('/scan_cheque'));
+      await chooseCheque(page, fixture(name).png);
+      const sent = Buffer.from((await scanned).postDataJSON().image as string, 'base64');
+      // A JPEG's size: its SOF0 marker holds the height and width.
+      const sof = sent.indexOf(Buffer.from([0xff, 0xc0]));
+      const [height, width] = [sent.readUInt16BE(sof + 5), sent.readUInt16BE(sof + 7)];
+      expect(width).toBeGreaterThan(1000);
+      expect(height).toBeGreaterThan(450);
+      await expectToast(page, 'Cheque scanned successfully');
+      await expect(page.locator('[data-test=cheque-number] input')).toHaveValue(String(expected['cheque_number']));
+      await expect(page.locator('[data-test=bank-name]')).toHaveJSProperty('value', expected['bank_name']);
+      await expect(page.locator('[data-test=value-date] input')).toHaveValue(String(expected['value_date']));
+      await expect(page.locator('[data-test=amount] input')).toHaveValue(String(expected['amount']));
+    });
+  }
+
   test('a blank picture says it could not be read and fills nothing', async ({ page }) => {
     await chooseCheque(page, fixture('blank').png);
     await expectToast(page, 'Could not read cheque — please fill manually');

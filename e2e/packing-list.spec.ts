@@ -1,6 +1,6 @@
 import { expect, test } from './fixtures';
 import type { Page } from '@playwright/test';
-import { expectToast, signIn } from './support';
+import { SERVER, apiToken, expectToast, signIn } from './support';
 
 // The depot's held invoices are seeded for these tests; each test packs an invoice of its own.
 
@@ -74,4 +74,62 @@ test('a slow slip answer for one invoice does not replace the slip of the next',
   await expect(page.locator('[data-test=slip-invoice-no]')).toHaveText('DEP-13006');
   await expect(page.locator('[data-test=slip-line]')).toHaveCount(2);
   await expect(line(page, 'Bashundhara Tissue Box')).toHaveCount(0);
+});
+
+/** Another packer's change, sent straight to the server: its invoice and line found by their names. */
+async function changeLineAsAnotherPacker(invoiceNo: string, product: string, status: string): Promise<number> {
+  const token = await apiToken('nazmul');
+  const call = async (path: string, init?: RequestInit) =>
+    (await fetch(`${SERVER}/api/v1/customer_payments${path}`, {
+      ...init,
+      headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+    })).json();
+  const { invoices } = await call('/held_invoices?department_id=13');
+  const invoice = invoices.find((i: { invoice_no: string }) => i.invoice_no === invoiceNo);
+  const { items } = await call(`/packing_slip?invoice_id=${invoice.id}`);
+  const item = items.find((i: { product_name: string }) => i.product_name === product);
+  const answer = await call('/packing_slip/update_item', { method: 'PUT', body: JSON.stringify({ invoice_id: invoice.id, item_id: item.id, status }) });
+  expect(answer.success).toBe(true);
+  return invoice.id;
+}
+
+test('two packers on one invoice: a slip changed by the other is not completed unseen', async ({ page, context }) => {
+  await openPackingList(page);
+  await card(page, 'DEP-13002').click();
+  await expect(page.locator('[data-test=slip-invoice-no]')).toHaveText('DEP-13002');
+  for (const product of ['Radhuni Turmeric Powder 200g', 'Ispahani Mirzapore Tea 400g']) {
+    await line(page, product).getByRole('button', { name: 'Packed' }).click();
+    await expect(line(page, product).locator('[data-test=line-status]')).toHaveText(/Packed \(\d+\)/);
+  }
+  const invoiceId = await changeLineAsAnotherPacker('DEP-13002', 'Miniket Rice 25kg', 'unavailable');
+  // Still showing the rice packed, the first packer completes: the server refuses and says why.
+  await expect(line(page, 'Miniket Rice 25kg').locator('[data-test=line-status]')).toHaveText(/Packed/);
+  await page.locator('[data-test=complete]').click();
+  await expectToast(page, 'The packing slip changed since you opened it: Miniket Rice 25kg is now not available.');
+  await expect(line(page, 'Miniket Rice 25kg').locator('[data-test=line-status]')).toHaveText('Not Available');
+  await expect(page.locator('[data-test=complete-block]')).toContainText('2 item(s) marked as unavailable');
+
+  // A second screen on the same invoice, opened by its address, then the first completes it.
+  const other = await context.newPage();
+  await other.goto(`/packing-list?invoice=${invoiceId}`);
+  await expect(other.locator('[data-test=slip-invoice-no]')).toHaveText('DEP-13002');
+  await page.locator('[data-test=complete]').click();
+  await expectToast(page, 'Packing completed successfully!');
+  await line(other, 'Ispahani Mirzapore Tea 400g').getByRole('button', { name: 'Undo' }).click();
+  await expectToast(other, 'This invoice is already packed');
+  await expect(other.locator('ion-toast').filter({ hasText: 'Failed to' })).toHaveCount(0);
+});
+
+test('a reload keeps the open slip, and the back arrow takes it out of the address', async ({ page }) => {
+  await openPackingList(page);
+  await card(page, 'DEP-13004').click();
+  await expect(page.locator('[data-test=slip-invoice-no]')).toHaveText('DEP-13004');
+  await expect(page).toHaveURL(/\/packing-list\?invoice=\d+$/);
+  await page.reload();
+  await expect(page.locator('ion-title', { hasText: 'Packing Slip' })).toBeVisible();
+  await expect(page.locator('[data-test=slip-invoice-no]')).toHaveText('DEP-13004');
+  await expect(line(page, 'Marks Full Cream Milk Powder 1kg')).toBeVisible();
+  await page.locator('[data-test=slip-back]').click();
+  await expect(page).toHaveURL(/\/packing-list$/);
+  await expect(card(page, 'DEP-13004')).toBeVisible();
 });

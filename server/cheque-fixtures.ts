@@ -7,6 +7,11 @@ export interface ChequeFixture {
   png: Buffer;
   /** The fields a reader should find; absent ones must stay empty. */
   expected: Record<string, string | number>;
+  /**
+   * Read only once levelled, as the app prepares it (e2e/cheque-ocr.spec.ts): as drawn, Tesseract
+   * misreads it, so the server's own test of raw pictures leaves it out.
+   */
+  levelledFirst?: true;
 }
 
 interface Drawing {
@@ -15,6 +20,8 @@ interface Drawing {
   amount?: string;
   number?: string;
   rotateDeg?: number;
+  /** A vertical shear, as from a phone held at an angle: lines slope, upright strokes stay upright. */
+  skewDeg?: number;
   noise?: number;
 }
 
@@ -38,6 +45,7 @@ export function drawCheque(d: Drawing): Buffer {
   g.save();
   g.translate(WIDTH / 2, HEIGHT / 2);
   g.rotate(((d.rotateDeg ?? 0) * Math.PI) / 180);
+  g.transform(1, Math.tan(((d.skewDeg ?? 0) * Math.PI) / 180), 0, 1, 0, 0);
   g.translate(-WIDTH / 2, -HEIGHT / 2);
   g.fillStyle = '#f4f7fb';
   g.fillRect(20, 20, WIDTH - 40, HEIGHT - 40);
@@ -87,6 +95,23 @@ export function chequeFixtures(): ChequeFixture[] {
       name: 'no date',
       png: drawCheque({ bank: 'Pubali Bank', amount: '3,000', number: '55667788' }),
       expected: { cheque_number: '55667788', bank_name: 'Pubali Bank', amount: 3000 },
+    },
+    // Photographed askew: the app's crop of these used to keep a strip of the bank's name alone.
+    {
+      name: 'tilted',
+      png: drawCheque({ bank: 'BRAC Bank', date: '20/02/2027', amount: '15,750.00', number: '33445566', rotateDeg: 6 }),
+      expected: { cheque_number: '33445566', bank_name: 'BRAC Bank', value_date: '2027-02-20', amount: 15750 },
+    },
+    {
+      name: 'tilted the other way with noise',
+      png: drawCheque({ bank: 'Sonali Bank', date: '08-03-2027', amount: '2,400', number: '90817263', rotateDeg: -9, noise: 400 }),
+      expected: { cheque_number: '90817263', bank_name: 'Sonali Bank', value_date: '2027-03-08', amount: 2400 },
+      levelledFirst: true,
+    },
+    {
+      name: 'skewed',
+      png: drawCheque({ bank: 'Janata Bank', date: '11.12.2026', amount: '4,500.00', number: '556677', skewDeg: 5 }),
+      expected: { cheque_number: '556677', bank_name: 'Janata Bank', value_date: '2026-12-11', amount: 4500 },
     },
     { name: 'blank', png: drawCheque({}), expected: {} },
   ];

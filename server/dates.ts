@@ -76,9 +76,10 @@ export function businessInstant(date: string, time: string): Date {
   return new Date(t);
 }
 
-/** "09:05 AM" from "HH:MM" or "HH:MM:SS". */
+/** "09:05 AM" from "HH:MM" or "HH:MM:SS"; an hour past 23 (a shift's clock-out after midnight) wraps. */
 export function displayTime(hms: string): string {
-  const [h = 0, m = 0] = hms.split(':').map((p) => Number(p));
+  const [whole = 0, m = 0] = hms.split(':').map((p) => Number(p));
+  const h = whole % 24;
   const suffix = h >= 12 ? 'PM' : 'AM';
   const hour12 = h % 12 === 0 ? 12 : h % 12;
   return `${pad(hour12)}:${pad(m)} ${suffix}`;

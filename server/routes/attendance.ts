@@ -3,6 +3,7 @@ import { employeeParam, staffOf } from '../access.js';
 import type { AppContext } from '../context.js';
 import {
   addDays,
+  businessInstant,
   displayTime,
   firstOfMonth,
   localDate,
@@ -19,10 +20,30 @@ const OFFICE_START_MINUTES = 9 * 60;
 const WORKDAY_MINUTES = 8 * 60;
 /** Two clocks this close together are one tap sent twice, not an in and an out. */
 const DOUBLE_TAP_SECONDS = 20;
+/**
+ * A session begun the day before closes with the next clock when it has been open at most this
+ * long (a night shift); an older one is a forgotten clock-out, and the next clock starts a new day.
+ */
+export const OVERNIGHT_SHIFT_HOURS = 12;
 
 interface ClockRow {
   time: string;
   kind: 'in' | 'out';
+}
+
+interface LatestClock extends ClockRow {
+  date: string;
+  created_at: string;
+}
+
+/**
+ * "HH:MM:SS" of `now` counted from the midnight that began `date`, so a clock-out after midnight
+ * is filed under the shift's own day as "26:00:00" and sorts after its clock-in.
+ */
+function timeSince(date: string, now: Date): string {
+  const seconds = Math.max(0, Math.floor((now.getTime() - businessInstant(date, '00:00:00').getTime()) / 1000));
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${pad(Math.floor(seconds / 3600))}:${pad(Math.floor(seconds / 60) % 60)}:${pad(seconds % 60)}`;
 }
 
 export interface DayFigures {
@@ -34,7 +55,7 @@ export interface DayFigures {
   overtimeMinutes: number;
 }
 
-/** A day's figures from its clocks; an open session of today counts up to now. */
+/** A day's figures from its clocks; a session still open counts up to `openUntil` (now, on that day's clock). */
 export function dayFigures(clocks: ClockRow[], openUntil: string | null): DayFigures | null {
   if (clocks.length === 0) return null;
   const firstIn = clocks.find((c) => c.kind === 'in')?.time ?? null;
@@ -86,10 +107,28 @@ export function attendanceRoutes(app: FastifyInstance, ctx: AppContext): void {
      WHERE l.employee_id = ? AND l.status = 'Approved' AND l.from_date <= ? AND l.to_date >= ? LIMIT 1`,
   );
 
+  const latestClockOf = db.prepare(
+    'SELECT date, time, kind, created_at FROM attendance_clocks WHERE employee_id = ? ORDER BY date DESC, time DESC, id DESC LIMIT 1',
+  );
+
+  /** The employee's session begun on an earlier day that the next clock closes, if there is one. */
+  const overnightSession = (employeeId: number, now: Date): LatestClock | null => {
+    const latest = latestClockOf.get(employeeId) as LatestClock | undefined;
+    if (!latest || latest.kind !== 'in' || latest.date >= localDate(now)) return null;
+    const openMs = now.getTime() - businessInstant(latest.date, latest.time).getTime();
+    return openMs <= OVERNIGHT_SHIFT_HOURS * 3_600_000 ? latest : null;
+  };
+
+  /** Where an open session of `date` counts up to: now, on the clock of that day; null when it is not open now. */
+  const openUntilFor = (employeeId: number, date: string, now: Date): string | null => {
+    if (date === localDate(now)) return localTime(now);
+    return overnightSession(employeeId, now)?.date === date ? timeSince(date, now) : null;
+  };
+
   const dayStatus = (employeeId: number, date: string): DayStatus => {
     const now = ctx.now();
     const today = localDate(now);
-    const figures = dayFigures(clocksOf.all(employeeId, date) as ClockRow[], date === today ? localTime(now) : null);
+    const figures = dayFigures(clocksOf.all(employeeId, date) as ClockRow[], openUntilFor(employeeId, date, now));
     if (figures) return { date, figures, status: 'present', reason: null };
     const info = employeeInfo.get(employeeId) as { weekend: string };
     if (weekdayOf(date) === info.weekend.toLowerCase()) return { date, figures, status: 'weekend', reason: 'Weekend' };
@@ -182,15 +221,15 @@ export function attendanceRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (latitude !== null && Math.abs(latitude) > 90) return fail(422, '"latitude" is out of range');
     if (longitude !== null && Math.abs(longitude) > 180) return fail(422, '"longitude" is out of range');
     const now = ctx.now();
-    const date = localDate(now);
-    const time = localTime(now);
-    const last = db
-      .prepare('SELECT kind, created_at FROM attendance_clocks WHERE employee_id = ? AND date = ? ORDER BY time DESC, id DESC LIMIT 1')
-      .get(staff.id, date) as { kind: 'in' | 'out'; created_at: string } | undefined;
-    if (last && now.getTime() - Date.parse(last.created_at) < DOUBLE_TAP_SECONDS * 1000) {
-      return { success: false, message: `You clocked ${last.kind} a moment ago` };
+    const latest = latestClockOf.get(staff.id) as LatestClock | undefined;
+    if (latest && now.getTime() - Date.parse(latest.created_at) < DOUBLE_TAP_SECONDS * 1000) {
+      return { success: false, message: `You clocked ${latest.kind} a moment ago` };
     }
-    const kind = last?.kind === 'in' ? 'out' : 'in';
+    // A night shift's hours all count on the day it began: its clock-out is filed under that day.
+    const overnight = overnightSession(staff.id, now);
+    const date = overnight?.date ?? localDate(now);
+    const time = overnight ? timeSince(overnight.date, now) : localTime(now);
+    const kind = overnight || (latest?.date === date && latest.kind === 'in') ? 'out' : 'in';
     db.prepare(
       `INSERT INTO attendance_clocks (employee_id, date, time, kind, latitude, longitude, address, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,

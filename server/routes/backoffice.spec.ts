@@ -137,6 +137,42 @@ describe('packing', () => {
     expect((await update(firstItem!.id, 'packed')).statusCode).toBe(409);
   });
 
+  it("refuses to complete a slip that changed after the packer loaded it, and says what changed", async () => {
+    const { invoices } = (await get(packer, '/api/v1/customer_payments/held_invoices?department_id=1')).json();
+    const invoice = invoices[1];
+    const loaded = (await get(packer, `/api/v1/customer_payments/packing_slip?invoice_id=${invoice.id}`)).json();
+    const version = loaded.invoice.version as number;
+    expect(version).toEqual(expect.any(Number));
+    const items = loaded.items as { id: number; product_name: string }[];
+    const update = (token: string, item_id: number, status: string) =>
+      send(token, 'PUT', '/api/v1/customer_payments/packing_slip/update_item', { invoice_id: invoice.id, item_id, status });
+    const complete = (v?: unknown) =>
+      send(packer, 'PUT', '/api/v1/customer_payments/packing_slip/complete', { invoice_id: invoice.id, ...(v !== undefined ? { version: v } : {}) });
+
+    // Packer A packs every line, the version advancing one step each; then B marks the last one unavailable.
+    let mine = version;
+    for (const item of items) {
+      const answer = (await update(packer, item.id, 'packed')).json();
+      expect(answer.version).toBe(mine + 1);
+      mine = answer.version;
+    }
+    const last = items[items.length - 1]!;
+    expect((await update(admin, last.id, 'unavailable')).json().version).toBe(mine + 1);
+
+    const refused = await complete(mine);
+    expect(refused.statusCode).toBe(409);
+    expect(refused.json()).toMatchObject({
+      success: false,
+      version: mine + 1,
+      message: `The packing slip changed since you opened it: ${last.product_name} is now not available. Check it and complete again.`,
+      changed_items: [{ id: last.id, pack_status: 'unavailable' }],
+    });
+    expect((await complete('7')).statusCode).toBe(422);
+    expect((await complete(mine + 1)).statusCode).toBe(200);
+    const packed = await update(packer, last.id, 'packed');
+    expect([packed.statusCode, packed.json().message]).toEqual([409, 'This invoice is already packed']);
+  });
+
   it('keeps packing to warehouse staff and administrators', async () => {
     expect((await get(collector, '/api/v1/customer_payments/held_invoices?department_id=1')).statusCode).toBe(403);
   });

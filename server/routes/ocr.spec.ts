@@ -13,7 +13,7 @@ const scan = (body: unknown) =>
   server.call(token, { method: 'POST', url: '/api/v1/customer_payments/scan_cheque', payload: body as object });
 
 describe('cheque scanning', () => {
-  it.each(chequeFixtures().map((f) => [f.name, f] as const))('%s: reads what is on it and nothing else', async (_name, fixture) => {
+  it.each(chequeFixtures().filter((f) => !f.levelledFirst).map((f) => [f.name, f] as const))('%s: reads what is on it and nothing else', async (_name, fixture) => {
     const res = await scan({ image: fixture.png.toString('base64') });
     expect(res.statusCode).toBe(200);
     expect(res.json()).toEqual({ success: true, ...fixture.expected });

@@ -13,6 +13,7 @@ interface HeldRow {
   status: string;
   created_at: string;
   lines_by_serial: number;
+  version: number;
   customer_name: string;
   mobile: string | null;
   phone: string | null;
@@ -32,6 +33,7 @@ interface ItemRow {
   current_stock: number | null;
   pack_status: string;
   packed_qty: number | null;
+  changed_version: number;
 }
 
 const HELD_SELECT = `SELECT h.*, c.name AS customer_name, c.mobile, c.phone, c.address,
@@ -56,6 +58,16 @@ const itemRecord = (i: ItemRow, bySerial: boolean): Record<string, unknown> =>
   });
 
 const statusTitle = (s: string): string => (s === 'packed' ? 'Packed' : 'Held');
+
+const LINE_STATUS_WORDS: Record<string, string> = { packed: 'packed', unavailable: 'not available', pending: 'pending' };
+
+/** "The packing slip changed since you opened it: Teer Sugar 1kg is now not available." */
+function changedSlipMessage(lines: ItemRow[]): string {
+  const told = lines.slice(0, 3).map((l) => `${l.product_name} is now ${LINE_STATUS_WORDS[l.pack_status] ?? l.pack_status}`);
+  if (lines.length > 3) told.push(`${lines.length - 3} more line(s) changed`);
+  const what = told.length > 0 ? `: ${told.join(', ')}` : '';
+  return `The packing slip changed since you opened it${what}. Check it and complete again.`;
+}
 
 export function packingRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
@@ -111,6 +123,7 @@ export function packingRoutes(app: FastifyInstance, ctx: AppContext): void {
         total_items: invoice.items_count,
         total_quantity: invoice.total_quantity ?? 0,
         amount: money(invoice.amount),
+        version: invoice.version,
       },
       customer: compact({
         id: invoice.customer_id,
@@ -147,12 +160,21 @@ export function packingRoutes(app: FastifyInstance, ctx: AppContext): void {
     const given = typeof rawQty === 'number' ? rawQty : null;
     // A line reset to pending forgets its packed quantity; an unavailable one packs nothing.
     const packedQty = status === 'packed' ? (given ?? item.quantity) : status === 'unavailable' ? 0 : null;
-    db.prepare('UPDATE packing_items SET pack_status = ?, packed_qty = ? WHERE id = ?').run(status, packedQty, item.id);
+    const version = invoice.version + 1;
+    db.transaction(() => {
+      db.prepare('UPDATE packing_items SET pack_status = ?, packed_qty = ?, changed_version = ? WHERE id = ?').run(
+        status,
+        packedQty,
+        version,
+        item.id,
+      );
+      db.prepare('UPDATE held_invoices SET version = ? WHERE id = ?').run(version, invoice.id);
+    })();
     const updated = db.prepare('SELECT * FROM packing_items WHERE id = ?').get(item.id) as ItemRow;
-    return { success: true, message: 'Item updated', item: itemRecord(updated, bySerial) };
+    return { success: true, message: 'Item updated', item: itemRecord(updated, bySerial), version };
   });
 
-  app.put('/api/v1/customer_payments/packing_slip/complete', async (request) => {
+  app.put('/api/v1/customer_payments/packing_slip/complete', async (request, reply) => {
     const body = bodyOf(request);
     const invoice = heldInvoice(request, requiredId(body, 'invoice_id', 'invoice_id'));
     if (invoice.status !== 'held') return fail(409, 'This invoice is already packed');
@@ -161,6 +183,23 @@ export function packingRoutes(app: FastifyInstance, ctx: AppContext): void {
         "SELECT COUNT(*) AS total, SUM(CASE WHEN pack_status = 'pending' THEN 1 ELSE 0 END) AS pending FROM packing_items WHERE invoice_id = ?",
       )
       .get(invoice.id) as { total: number; pending: number | null };
+    // The slip's version as the packer loaded it; a caller that sends none completes as before.
+    const seen = body['version'];
+    if (seen !== undefined && seen !== null) {
+      if (typeof seen !== 'number' || !Number.isInteger(seen)) return fail(422, '"version" must be a whole number');
+      if (seen !== invoice.version) {
+        const changed = db
+          .prepare('SELECT * FROM packing_items WHERE invoice_id = ? AND changed_version > ? ORDER BY sl, id')
+          .all(invoice.id, seen) as ItemRow[];
+        const bySerial = invoice.lines_by_serial === 1;
+        return reply.code(409).send({
+          success: false,
+          message: changedSlipMessage(changed),
+          version: invoice.version,
+          changed_items: changed.map((i) => itemRecord(i, bySerial)),
+        });
+      }
+    }
     if (counts.total === 0) return fail(409, 'This invoice has no items to pack');
     if ((counts.pending ?? 0) > 0) return fail(409, `${counts.pending} item(s) are still pending`);
     db.prepare("UPDATE held_invoices SET status = 'packed', packed_by = ?, packed_at = ? WHERE id = ? AND status = 'held'").run(

@@ -76,6 +76,33 @@ describe('attendance', () => {
     server.setNow(WEDNESDAY);
   });
 
+  it('closes a shift across midnight on the day it began, and counts its hours there', async () => {
+    // Sadia (1301, Gazipur Depot) has no clocks after the seed's Wednesday.
+    const sadia = await server.login('sadia');
+    const at = (date: string, time: string) => server.setNow(businessInstant(date, time));
+    const clock = async () => (await send(sadia, 'POST', '/api/attendances/clock', { latitude: 24.002221, longitude: 90.419121, address: '' })).json();
+    const day = async (date: string) => (await get(sadia, `/api/employees/1301/attendance?date=${date}`)).json();
+    at('2025-03-17', '22:00:00');
+    expect(await clock()).toMatchObject({ success: true, type: 'in', message: 'Clocked in at 10:00 PM' });
+    at('2025-03-18', '01:00:00');
+    expect((await day('2025-03-17')).attendance).toMatchObject({ first_in: '10:00 PM', total_hours: 3 });
+    at('2025-03-18', '02:00:00');
+    const out = await clock();
+    expect(out).toMatchObject({ success: true, type: 'out', message: 'Clocked out at 02:00 AM' });
+    expect(out.attendance).toMatchObject({ date: '2025-03-17', first_in: '10:00 PM', last_out: '02:00 AM', total_hours: 4 });
+    expect((await day('2025-03-17')).attendance).toMatchObject({ first_in: '10:00 PM', last_out: '02:00 AM', total_hours: 4 });
+    expect((await day('2025-03-18')).attendance).toBeUndefined();
+    at('2025-03-18', '08:30:00');
+    expect(await clock()).toMatchObject({ type: 'in', attendance: { date: '2025-03-18', first_in: '08:30 AM' } });
+
+    // Open for more than 12 hours: a forgotten clock-out, and the next clock begins the new day.
+    at('2025-03-19', '07:00:00');
+    expect(await clock()).toMatchObject({ type: 'in', message: 'Clocked in at 07:00 AM', attendance: { date: '2025-03-19' } });
+    expect((await day('2025-03-18')).attendance).toMatchObject({ first_in: '08:30 AM' });
+    expect((await day('2025-03-18')).attendance.last_out).toBeUndefined();
+    server.setNow(WEDNESDAY);
+  });
+
   it('refuses ill-typed positions', async () => {
     expect((await send(collector, 'POST', '/api/attendances/clock', { latitude: 'here', longitude: 90 })).statusCode).toBe(422);
   });

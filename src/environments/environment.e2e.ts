@@ -10,5 +10,7 @@ export const environment = {
   defaultServerAddress: serverAddress,
   nominatimHost: serverAddress,
   appDownloadAddress: `${serverAddress}/downloads/collection-app.apk`,
+  /** The business's time zone: its calendar says which day "today" is on the attendance screens. */
+  businessTimeZone: 'Asia/Dhaka',
   serviceWorker: true,
 };

@@ -7,6 +7,8 @@ export const environment = {
   nominatimHost: 'https://nominatim.openstreetmap.org',
   /** Where the Android package can be downloaded, for "Share App". */
   appDownloadAddress: 'https://tavrin.com/downloads/collection-app.apk',
+  /** The business's time zone: its calendar says which day "today" is on the attendance screens. */
+  businessTimeZone: 'Asia/Dhaka',
   /** Register the service worker so the installed web app opens offline. */
   serviceWorker: true,
 };

@@ -49,6 +49,7 @@ const operations: Row[] = [
   ['updatePackingItem', (s) => s.updatePackingItem(88, 4, 'packed', 6), 'PUT', `${P}/packing_slip/update_item`,
     { invoice_id: 88, item_id: 4, status: 'packed', packed_qty: 6 }],
   ['completePacking', (s) => s.completePacking(88), 'PUT', `${P}/packing_slip/complete`, { invoice_id: 88 }],
+  ['completePacking with the slip version', (s) => s.completePacking(88, 5), 'PUT', `${P}/packing_slip/complete`, { invoice_id: 88, version: 5 }],
   ['getCustomerCategories', (s) => s.getCustomerCategories('3'), 'GET', `${P}/customer_categories?department_id=3`],
   ['getCollectionRoute', (s) => s.getCollectionRoute('3', 6), 'GET', `${P}/collection_route?department_id=3&category_id=6`],
   ['logSkippedCustomer', (s) => s.logSkippedCustomer(57, 'Shop closed'), 'POST', `${P}/skip_customer`,

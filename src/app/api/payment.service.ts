@@ -162,8 +162,14 @@ export class PaymentService {
     return this.http.put(`${BASE}/packing_slip/update_item`, body);
   }
 
-  completePacking(invoiceId: RecordId): Promise<unknown> {
-    return this.http.put(`${BASE}/packing_slip/complete`, { invoice_id: invoiceId });
+  /**
+   * `version` is the slip's version as loaded, an extra key: a server that keeps versions refuses
+   * a slip changed since; one that does not ignores it.
+   */
+  completePacking(invoiceId: RecordId, version?: number | string | null): Promise<unknown> {
+    const body: Record<string, unknown> = { invoice_id: invoiceId };
+    if (version !== undefined && version !== null) body['version'] = version;
+    return this.http.put(`${BASE}/packing_slip/complete`, body);
   }
 
   getCustomerCategories(departmentId: DepartmentId): Promise<unknown> {

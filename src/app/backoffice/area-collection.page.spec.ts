@@ -1,4 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { Router, provideRouter } from '@angular/router';
 import { ActionSheetController, provideIonicAngular } from '@ionic/angular';
 import { PaymentService } from '../api/payment.service';
 import { Customer, PaymentBody } from '../api/records';
@@ -86,6 +87,7 @@ describe('AreaCollectionPage', () => {
     TestBed.configureTestingModule({
       providers: [
         provideIonicAngular(),
+        provideRouter([]),
         providePlatformFakes(),
         { provide: PaymentService, useValue: api },
         { provide: PaymentLocationService, useValue: location },
@@ -111,6 +113,33 @@ describe('AreaCollectionPage', () => {
 
   const entry = (id: number) => page.customers().find((c) => c.id === id)!;
   const text = () => (fixture.nativeElement as HTMLElement).textContent ?? '';
+
+  it('keeps the open route in the address, and opens the route the address names', async () => {
+    const router = TestBed.inject(Router);
+    await openRoute();
+    await settle();
+    expect(router.url).toBe(`/?category=${MIRPUR.id}`);
+    page.backToCategories();
+    await settle();
+    expect(router.url).toBe('/');
+    // A reload or a link: the route loads by the id alone, and takes its name once the list comes.
+    await router.navigateByUrl(`/?category=${GULSHAN.id}`);
+    await settle();
+    expect(String(api.routeLoads.at(-1)!.category)).toBe(String(GULSHAN.id));
+    expect(page.title()).toBe(GULSHAN.name);
+    await router.navigateByUrl('/');
+    await settle();
+    expect(page.selectedCategory()).toBeNull();
+  });
+
+  it('names a route opened from the address before the categories came', async () => {
+    await TestBed.inject(Router).navigateByUrl(`/?category=${GULSHAN.id}`);
+    await settle();
+    expect(page.selectedCategory()).toEqual({ id: String(GULSHAN.id) });
+    api.categoryLoads[0].resolve({ categories: [MIRPUR, GULSHAN] });
+    await settle();
+    expect(page.title()).toBe(GULSHAN.name);
+  });
 
   it('lists the categories with their counts, and toasts a failed load keeping the old list', async () => {
     api.categoryLoads[0].resolve({ data: [MIRPUR, { id: 9, name: 'Empty' }] });
@@ -378,6 +407,18 @@ describe('AreaCollectionPage', () => {
       expect(entry(11)).toMatchObject({ skipped: true, skip_reason: 'Shop closed' });
       expect(page.skippingCustomer()).toBeNull();
       expect(page.counters()).toMatchObject({ skipped: 1, pending: 2 });
+      expect(toasts).toEqual([['Customer skipped — reason logged', 'warning']]);
+    });
+
+    it('sends one skip and shows one toast for a double tap', async () => {
+      await openRoute();
+      page.openSkipForm(entry(11));
+      page.chooseSkipReason('Shop closed');
+      const first = page.submitSkip();
+      const second = page.submitSkip();
+      expect(api.skips).toHaveLength(1);
+      api.skips[0].answer.resolve({ success: true });
+      await Promise.all([first, second]);
       expect(toasts).toEqual([['Customer skipped — reason logged', 'warning']]);
     });
 

@@ -50,6 +50,7 @@ import { CLOCK } from '../platform/clock/clock';
 import { EXTERNAL_OPENER } from '../platform/external-opener/external-opener';
 import { dialNumber } from '../foundation/phone';
 import { closeRefresherSoon } from '../foundation/refresher';
+import { AddressPlace } from '../foundation/address-place';
 import { ListStateComponent } from '../foundation/list-state.component';
 import { ChequeFields } from '../collection/cheque-fields';
 import { ChequeFlow } from '../collection/cheque-flow';
@@ -140,6 +141,9 @@ export class AreaCollectionPage implements OnInit, OnDestroy {
   readonly skipReason = this.skip.skipReason;
   readonly skipName = this.skip.skipName;
 
+  /** The open route's category, kept in the address ("?category=5"). */
+  private readonly place = new AddressPlace('category');
+
   private readonly amountInput = viewChild<IonInput>('amountInput');
   private readonly chequeFileInput = viewChild<ElementRef<HTMLInputElement>>('chequeFileInput');
 
@@ -168,6 +172,19 @@ export class AreaCollectionPage implements OnInit, OnDestroy {
   ngOnInit(): void {
     void this.collectorName.load();
     void this.loadCategories();
+    this.place.watch((id) => this.followAddress(id));
+  }
+
+  /** A category named by the address (a reload, a link, back and forward) opens its route; none, the grid. */
+  private followAddress(id: string | null): void {
+    const open = this.selectedCategory();
+    if (id === null) {
+      if (open !== null) this.backToCategories();
+    } else if (open === null || String(open.id) !== id) {
+      this.closePayForm();
+      this.closeSkipForm();
+      this.route.selectCategoryById(id);
+    }
   }
 
   ngOnDestroy(): void {
@@ -184,6 +201,7 @@ export class AreaCollectionPage implements OnInit, OnDestroy {
 
   selectCategory(category: CustomerCategory): void {
     this.route.selectCategory(category);
+    this.place.set(category.id);
   }
 
   loadRoute(): Promise<void> {
@@ -193,6 +211,7 @@ export class AreaCollectionPage implements OnInit, OnDestroy {
   /** The back arrow: the search text and an old route error stay. */
   backToCategories(): void {
     this.route.leave();
+    this.place.set(null);
     this.closePayForm();
     this.closeSkipForm();
   }

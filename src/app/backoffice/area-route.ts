@@ -14,6 +14,8 @@ import { routeLoadErrorText } from './route-error';
 import { customerKey, routeCardOf } from './route-card';
 import { filterCustomers, routeProgress, sortCustomers } from './route-order';
 
+const sameId = (a: CustomerCategory, b: CustomerCategory): boolean => a.id !== undefined && String(a.id) === String(b.id);
+
 /** How many cards are drawn at first and added at each scroll to the end. */
 export const ROUTE_PAGE_SIZE = 40;
 
@@ -80,7 +82,20 @@ export class AreaRoute {
     }
     if (!this.categoryAnswers.isCurrent(ticket)) return;
     this.categoriesLoading.set(false);
-    this.categories.set(readCategoryList(body));
+    const list = readCategoryList(body);
+    this.categories.set(list);
+    // A route opened from the address before the list came knew its category by id alone.
+    const open = this.selectedCategory();
+    const full = open !== null && open.name === undefined ? list.find((k) => sameId(k, open)) : undefined;
+    if (full !== undefined) {
+      if (this.routeCategory === open) this.routeCategory = full;
+      this.selectedCategory.set(full);
+    }
+  }
+
+  /** The category an address names: the one of the list, or one known by its id until the list comes. */
+  selectCategoryById(id: string): void {
+    this.selectCategory(this.categories().find((k) => String(k.id) === id) ?? { id });
   }
 
   selectCategory(category: CustomerCategory): void {

@@ -26,6 +26,8 @@ export class SkipForm {
   readonly skipName = computed(() => displayText(this.skippingCustomer()?.name));
 
   private closed = false;
+  /** A skip on its way: a second tap (a double tap) sends nothing more. */
+  private sending = false;
 
   open(customer: Customer): void {
     this.skippingCustomer.set(customer);
@@ -46,12 +48,15 @@ export class SkipForm {
   async submit(): Promise<void> {
     const customer = this.skippingCustomer();
     const reason = this.skipReason();
-    if (customer === null || reason === '') return;
+    if (customer === null || reason === '' || this.sending) return;
+    this.sending = true;
     try {
       await this.payments.logSkippedCustomer(customer.id ?? '', reason);
     } catch {
       if (!this.closed) this.helper.presentToast('Failed to skip — try again', 'danger');
       return;
+    } finally {
+      this.sending = false;
     }
     this.route.updateEntry(customer, (c) => ({ ...c, skipped: true, skip_reason: reason }));
     if (this.skippingCustomer() === customer) this.close();

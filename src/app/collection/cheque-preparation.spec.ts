@@ -1,5 +1,5 @@
 import { RgbaImage } from '../platform/image-canvas/image-canvas';
-import { greyOf, prepareChequePixels } from './cheque-preparation';
+import { estimateTilt, greyOf, prepareChequePixels } from './cheque-preparation';
 
 /** A picture of one colour, with `paint` drawing over it. */
 function picture(width: number, height: number, fill: number, paint?: (x: number, y: number) => number | null): RgbaImage {
@@ -77,3 +77,48 @@ describe('prepareChequePixels', () => {
     expect(result.kind === 'cropped' && result.rect.top).toBe(top);
   });
 });
+
+describe('prepareChequePixels on a tilted cheque', () => {
+  const W = 400;
+  const H = 300;
+  const inkOf = (image: RgbaImage) => {
+    let n = 0;
+    for (let p = 0; p < image.data.length; p += 4) if (image.data[p] < 128) n++;
+    return n;
+  };
+  /** Lines falling to the right by `deg`: a thick one (the bank's name) over thin ones (number, date, amount). */
+  const tilted = (deg: number) => {
+    const slope = Math.tan((deg * Math.PI) / 180);
+    const lines: Array<[number, number]> = [[50, 7], [120, 1], [190, 1], [260, 1]];
+    return picture(W, H, 255, (x, y) =>
+      x >= 40 && x < 360 && lines.some(([y0, half]) => Math.abs(y - (y0 + (x - W / 2) * slope)) <= half) ? 0 : null,
+    );
+  };
+
+  it.each([8, -6])('levels a cheque tilted by %i° and keeps all its ink, where the crop kept a strip', (deg) => {
+    const input = tilted(deg);
+    const result = prepareChequePixels(input);
+    expect(result.kind).toBe('straightened');
+    if (result.kind !== 'straightened') return;
+    expect(Math.abs(result.angleDeg - deg)).toBeLessThanOrEqual(0.5);
+    // The trim alone kept a strip about 80 rows high round the thick line.
+    expect(result.image.height).toBeGreaterThan(200);
+    expect(inkOf(result.image)).toBeGreaterThanOrEqual(0.9 * inkOf(input));
+    // Levelled, each thin line lies in a few rows: the rows with ink are few.
+    const inkRows = new Set<number>();
+    for (let p = 0; p < result.image.data.length; p += 4) if (result.image.data[p] < 128) inkRows.add(Math.floor(p / 4 / result.image.width));
+    expect(inkRows.size).toBeLessThan(40);
+  });
+
+  it('finds no tilt in a level cheque, which is cropped as before', () => {
+    const input = tilted(0);
+    expect(estimateTilt(greyPlane(input), W, H)).toBe(0);
+    expect(prepareChequePixels(input).kind).toBe('cropped');
+  });
+});
+
+function greyPlane(image: RgbaImage): Uint8Array {
+  const grey = new Uint8Array(image.width * image.height);
+  for (let q = 0; q < grey.length; q++) grey[q] = greyOf(image.data[q * 4], image.data[q * 4 + 1], image.data[q * 4 + 2]);
+  return grey;
+}

@@ -1,4 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { Router, provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular';
 import { PaymentService } from '../api/payment.service';
 import { HeldInvoice } from '../api/records';
@@ -10,14 +11,14 @@ import { FakeExternalOpener, providePlatformFakes } from '../platform/testing';
 import { PackingListPage } from './packing-list.page';
 import { settle, provideToastLog, type ToastLog } from '../foundation/testing';
 
-const failure = (status: number) => new ApiError(status, '', '', 'HttpErrorResponse', `Http failure ${status}`);
+const failure = (status: number, body?: unknown) => new ApiError(status, '', '', 'HttpErrorResponse', `Http failure ${status}`, body);
 
 /** Every call waits until the test answers it. */
 class FakePayments {
   readonly lists: Deferred<unknown>[] = [];
   readonly slips: Array<{ id: unknown; answer: Deferred<unknown> }> = [];
   readonly updates: Array<{ args: unknown[]; answer: Deferred<unknown> }> = [];
-  readonly completions: Array<{ id: unknown; answer: Deferred<unknown> }> = [];
+  readonly completions: Array<{ id: unknown; version?: unknown; answer: Deferred<unknown> }> = [];
 
   getHeldInvoices(): Promise<unknown> {
     const d = new Deferred<unknown>();
@@ -34,9 +35,9 @@ class FakePayments {
     this.updates.push({ args, answer });
     return answer.promise;
   }
-  completePacking(id: unknown): Promise<unknown> {
+  completePacking(id: unknown, version?: unknown): Promise<unknown> {
     const answer = new Deferred<unknown>();
-    this.completions.push({ id, answer });
+    this.completions.push({ id, version, answer });
     return answer.promise;
   }
 }
@@ -61,6 +62,7 @@ describe('PackingListPage', () => {
     TestBed.configureTestingModule({
       providers: [
         provideIonicAngular(),
+        provideRouter([]),
         providePlatformFakes(),
         { provide: PaymentService, useValue: api },
         provideToastLog(toasts),
@@ -251,6 +253,73 @@ describe('PackingListPage', () => {
       expect(toasts.at(-1)).toEqual(['Packing completed successfully!', 'success']);
       expect(page.selectedInvoice()).toBeNull();
       expect(api.lists).toHaveLength(2);
+    });
+
+    it('sends back the version it loaded, and on a changed slip shows why and loads the slip again', async () => {
+      const opened = page.viewPackingSlip(INVOICES[1]);
+      api.slips[0].answer.resolve({
+        invoice: { invoice_no: 'DEP-2', version: 5 },
+        items: [
+          { id: 20, product_name: 'Oil', quantity: 1, pack_status: 'pending' },
+          { id: 21, product_name: 'Soap', quantity: 2, pack_status: 'packed' },
+        ],
+      });
+      await opened;
+      // Our change moves the version one step; the next answer shows someone else's change between.
+      const first = page.markItemPacked(page.slipItems()[0]);
+      api.updates[0].answer.resolve({ success: true, version: 6 });
+      await first;
+      const second = page.resetItem(page.slipItems()[1]);
+      api.updates[1].answer.resolve({ success: true, version: 8 });
+      await second;
+      const again = page.markItemPacked(page.slipItems()[1]);
+      api.updates[2].answer.resolve({ success: true, version: 9 });
+      await again;
+
+      const message = 'The packing slip changed since you opened it: Oil is now not available. Check it and complete again.';
+      const done = page.completePacking();
+      expect(api.completions.map((c) => [c.id, c.version])).toEqual([[2, 6]]);
+      api.completions[0].answer.reject(failure(409, { success: false, message, version: 9, changed_items: [{ id: 20, pack_status: 'unavailable' }] }));
+      await done;
+      expect(toasts.at(-1)).toEqual([message, 'danger']);
+      expect(api.slips.map((s) => s.id)).toEqual([2, 2]);
+      api.slips[1].answer.resolve({ invoice: { invoice_no: 'DEP-2', version: 9 }, items: [{ id: 20, product_name: 'Oil', quantity: 1, pack_status: 'unavailable' }] });
+      await settle();
+      expect(page.slipItems().map((l) => l.pack_status)).toEqual(['unavailable']);
+      void page.completePacking();
+      expect(api.completions[1].version).toBe(9);
+    });
+
+    it.each<[string, () => Deferred<unknown>['resolve'] extends (v: infer V) => void ? V : never, string]>([
+      ['a refusal status', () => Promise.reject(failure(409, { success: false, message: 'This invoice is already packed' })), 'This invoice is already packed'],
+      ['an answer that says it failed', () => ({ success: false, message: 'Item not found on this invoice' }), 'Item not found on this invoice'],
+      ['an answer that says it failed without words', () => ({ success: 0 }), 'Failed to update item'],
+    ])("tells the server's reason for %s and keeps the line", async (_label, answer, text) => {
+      await openSlip(INVOICES[0], [{ id: 10, product_name: 'Oil', quantity: 6, pack_status: 'pending' }]);
+      const pack = page.markItemPacked(page.slipItems()[0]);
+      api.updates[0].answer.resolve(answer() as unknown);
+      await pack;
+      await settle();
+      expect(toasts).toEqual([[text, 'danger']]);
+      expect(page.slipItems()[0].pack_status).toBe('pending');
+    });
+
+    it('keeps the open slip in the address, and opens the slip the address names', async () => {
+      const router = TestBed.inject(Router);
+      await loadList();
+      await openSlip(INVOICES[1], []);
+      await settle();
+      expect(router.url).toBe('/?invoice=2');
+      page.closeSlip();
+      await settle();
+      expect(router.url).toBe('/');
+      await router.navigateByUrl('/?invoice=3');
+      await settle();
+      expect(page.selectedInvoice()).toBe(INVOICES[2]);
+      expect(api.slips.at(-1)!.id).toBe(3);
+      await router.navigateByUrl('/?invoice=..%2Fadmin');
+      await settle();
+      expect(page.selectedInvoice()).toBeNull();
     });
 
     it('dials only the digits and a leading "+" of the customer mobile', async () => {

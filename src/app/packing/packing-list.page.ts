@@ -27,6 +27,8 @@ import { isRecord, readHeldInvoices, readRecordList } from '../api/list-readers'
 import { PaymentService } from '../api/payment.service';
 import { HeldInvoice, PackingItem } from '../api/records';
 import { formatTaka, formatTakaCents, readAmount } from '../foundation/amount';
+import { AddressPlace } from '../foundation/address-place';
+import { toApiError } from '../foundation/api-error';
 import { BaseService } from '../foundation/base.service';
 import { BusyMarks } from '../foundation/busy-marks';
 import { displayText } from '../foundation/display-text';
@@ -36,7 +38,9 @@ import { LatestAnswer } from '../foundation/latest-answer';
 import { ListLoad } from '../foundation/list-load';
 import { closeRefresherSoon } from '../foundation/refresher';
 import { Screenful } from '../foundation/screenful';
+import { isTrueLike } from '../foundation/truth';
 import { numberOrNull } from '../foundation/number-value';
+import { failureMessage, messageOf } from '../foundation/server-message';
 import { dialNumber, telAddress } from '../foundation/phone';
 import { ListStateComponent } from '../foundation/list-state.component';
 import { CLOCK } from '../platform/clock/clock';
@@ -50,6 +54,17 @@ import {
   slipProgress,
   toSlipLine,
 } from './packing-slip';
+
+/** An answer that says outright it did not succeed; one without `success` is taken as done. */
+function saysRefused(answer: unknown): boolean {
+  return isRecord(answer) && 'success' in answer && !isTrueLike(answer['success']);
+}
+
+const wholeNumber = (value: unknown): number | null => (typeof value === 'number' && Number.isInteger(value) ? value : null);
+
+/** The slip's version as the server wrote it (a number, or a text such as an updated-at), to send back as it came. */
+const versionOf = (value: unknown): number | string | null =>
+  wholeNumber(value) ?? (typeof value === 'string' && value.trim() !== '' && value.length <= 100 ? value : null);
 
 /** Cards drawn at first and added per scroll step. */
 const PAGE_SIZE = 30;
@@ -139,6 +154,14 @@ export class PackingListPage implements OnInit {
   readonly slipPreparedBy = signal('');
   readonly completing = signal(false);
 
+  /**
+   * The slip's version as loaded (the server's `invoice.version`), sent back on completion so a
+   * slip changed by another packer meanwhile is refused; null from a server that keeps none.
+   */
+  private slipVersion: number | string | null = null;
+  /** The open slip's invoice id, kept in the address ("?invoice=12"). */
+  private readonly place = new AddressPlace('invoice');
+
   /** Lines whose change is being sent, by their place in `slipItems`. */
   readonly updating = new BusyMarks<SlipLine>();
   /** Slip answers apply only while their invoice is still the one open. */
@@ -163,6 +186,17 @@ export class PackingListPage implements OnInit {
 
   ngOnInit(): void {
     void this.loadInvoices();
+    this.place.watch((id) => this.followAddress(id));
+  }
+
+  /** An invoice named by the address (a reload, a link, back and forward) opens; none closes the slip. */
+  private followAddress(id: string | null): void {
+    const open = this.selectedInvoice();
+    if (id === null) {
+      if (open !== null) this.closeSlip();
+    } else if (open === null || String(open.id) !== id) {
+      void this.viewPackingSlip(this.allInvoices().find((inv) => String(inv.id) === id) ?? { id });
+    }
   }
 
   loadInvoices(): Promise<void> {
@@ -204,6 +238,7 @@ export class PackingListPage implements OnInit {
   async viewPackingSlip(invoice: HeldInvoice): Promise<void> {
     const ticket = this.slipAnswers.begin();
     this.selectedInvoice.set(invoice);
+    this.place.set(invoice.id);
     this.clearSlip();
     this.slipLoading.set(true);
     try {
@@ -211,7 +246,9 @@ export class PackingListPage implements OnInit {
       // A slow answer for an invoice no longer open must not fill another invoice's slip.
       if (!this.slipAnswers.isCurrent(ticket)) return;
       const b: JsonRecord = isRecord(body) ? body : {};
-      this.slipData.set(isRecord(b['invoice']) ? b['invoice'] : {});
+      const slip = isRecord(b['invoice']) ? b['invoice'] : {};
+      this.slipVersion = versionOf(slip['version']);
+      this.slipData.set(slip);
       this.slipCustomer.set(isRecord(b['customer']) ? b['customer'] : {});
       this.slipItems.set(readRecordList<PackingItem>(b, 'items').map(toSlipLine));
       this.slipPreparedBy.set(typeof b['prepared_by'] === 'string' ? b['prepared_by'] : '');
@@ -226,6 +263,7 @@ export class PackingListPage implements OnInit {
   closeSlip(): void {
     this.slipAnswers.invalidate();
     this.selectedInvoice.set(null);
+    this.place.set(null);
     this.clearSlip();
     void this.loadInvoices();
   }
@@ -246,16 +284,28 @@ export class PackingListPage implements OnInit {
     const invoice = this.selectedInvoice();
     if (invoice === null || !this.completeEnabled()) return;
     this.completing.set(true);
+    let refusal: string | null = null;
+    let changed = false;
     try {
-      await this.payments.completePacking(invoice.id ?? '');
-      this.helper.presentToast('Packing completed successfully!', 'success');
-      if (this.selectedInvoice() === invoice) this.closeSlip();
-    } catch {
-      this.helper.presentToast('Failed to complete packing', 'danger');
+      const answer = await this.payments.completePacking(invoice.id ?? '', this.slipVersion);
+      if (saysRefused(answer)) refusal = messageOf(answer) || 'Failed to complete packing';
+    } catch (failure) {
+      refusal = failureMessage(failure) || 'Failed to complete packing';
+      const error = toApiError(failure);
+      changed = error.status === 409 && isRecord(error.error) && Array.isArray(error.error['changed_items']);
     } finally {
       this.completing.set(false);
     }
+    if (refusal === null) {
+      this.helper.presentToast('Packing completed successfully!', 'success');
+      if (this.selectedInvoice() === invoice) this.closeSlip();
+      return;
+    }
+    this.helper.presentToast(refusal, 'danger');
+    // Another packer changed it meanwhile: the slip shows what the server holds now.
+    if (changed && this.selectedInvoice() === invoice) void this.viewPackingSlip(invoice);
   }
+
 
   async callCustomer(event: Event): Promise<void> {
     event.preventDefault();
@@ -275,14 +325,24 @@ export class PackingListPage implements OnInit {
     const invoice = this.selectedInvoice();
     if (invoice === null) return;
     await this.updating.run(line, async () => {
+      let answer: unknown;
       try {
-        await this.payments.updatePackingItem(invoice.id ?? '', lineKey(line) ?? '', change.status, numberOrNull(change.qty(line)));
-      } catch {
-        this.helper.presentToast(change.failure, 'danger');
+        answer = await this.payments.updatePackingItem(invoice.id ?? '', lineKey(line) ?? '', change.status, numberOrNull(change.qty(line)));
+      } catch (failure) {
+        // The server's reason ("This invoice is already packed") says more than ours.
+        this.helper.presentToast(failureMessage(failure) || change.failure, 'danger');
+        return;
+      }
+      if (saysRefused(answer)) {
+        this.helper.presentToast(messageOf(answer) || change.failure, 'danger');
         return;
       }
       // The slip may have been closed or replaced while the change was on its way.
       if (!this.slipItems().includes(line)) return;
+      // Our own change moves the version one step; a bigger step means someone else changed the
+      // slip too, and the version stays where it was so completing asks the server first.
+      const version = isRecord(answer) ? wholeNumber(answer['version']) : null;
+      if (version !== null && typeof this.slipVersion === 'number' && version === this.slipVersion + 1) this.slipVersion = version;
       const next = { ...line, ...change.done(line) } as SlipLine;
       this.slipItems.update((lines) => lines.map((l) => (l === line ? next : l)));
       const [message, color] = change.toast(typeof line.product_name === 'string' ? line.product_name : '');
@@ -291,6 +351,7 @@ export class PackingListPage implements OnInit {
   }
 
   private clearSlip(): void {
+    this.slipVersion = null;
     this.slipData.set(null);
     this.slipCustomer.set(null);
     this.slipItems.set([]);

@@ -3,7 +3,10 @@ import { AttendanceService } from '../api/attendance.service';
 import { AttendanceRecord } from '../api/records';
 import { toApiError } from '../foundation/api-error';
 import { BaseService } from '../foundation/base.service';
-import { localDate } from '../foundation/dates';
+import { BUSINESS_TIME_ZONE, businessDate } from '../foundation/business-day';
+import { displayText } from '../foundation/display-text';
+import { isRecord } from '../foundation/json-record';
+import { readRouteDate } from '../foundation/route-values';
 import { HelperService } from '../foundation/helper.service';
 import { LatestAnswer } from '../foundation/latest-answer';
 import { failureMessage, messageOf, saysSuccess } from '../foundation/server-message';
@@ -23,6 +26,7 @@ export class AttendanceDay {
   private readonly geolocation = inject(GEOLOCATION);
   private readonly clock = inject(CLOCK);
   private readonly offices = inject(NearestOffice);
+  private readonly timeZone = inject(BUSINESS_TIME_ZONE);
 
   readonly employeeId = this.base.getEmployeeId();
   readonly day = signal(this.today());
@@ -92,7 +96,11 @@ export class AttendanceDay {
       this.isClocking.set(false);
       if (saysSuccess(body)) {
         this.helper.presentToast(messageOf(body) || 'Clock recorded', 'success');
-        void this.loadTodayAttendance();
+        const record = isRecord(body['attendance']) ? (readDayRecord(body) ?? {}) : null;
+        const recordDay = readRouteDate(displayText(record?.date)) ?? this.today();
+        // Shown today (or the record's own day): the answer is the card. Another day stays in view, reloaded.
+        if (record !== null && (this.day() === this.today() || this.day() === recordDay)) this.showClockedRecord(record, recordDay);
+        else void this.loadTodayAttendance();
         void this.offices.checkProximity();
       } else {
         this.helper.presentToast(messageOf(body) || 'Clock failed', 'danger');
@@ -104,6 +112,20 @@ export class AttendanceDay {
     }
   }
 
+  /**
+   * The record the server answered for a clock, shown as it is: its day may not be the phone's
+   * (another time zone) or even today (a night shift closed after midnight). Loads still on their
+   * way are dropped so they cannot put an older state back.
+   */
+  private showClockedRecord(record: AttendanceRecord, day: string): void {
+    this.dayAnswers.begin();
+    this.clockAnswers.begin();
+    this.day.set(day);
+    this.todayAttendance.set(record);
+    this.clockRecord.set(record);
+    this.isLoading.set(false);
+  }
+
   /** A day picked in the calendar: a new, well-formed day loads. */
   showDay(value: unknown): void {
     if (typeof value !== 'string' || !/^\d{4}-\d{2}-\d{2}$/.test(value) || value === this.day()) return;
@@ -111,7 +133,8 @@ export class AttendanceDay {
     void this.loadTodayAttendance();
   }
 
+  /** The business's date now, not the phone's. */
   private today(): string {
-    return localDate(new Date(this.clock.now()));
+    return businessDate(this.clock.now(), this.timeZone);
   }
 }

@@ -3,6 +3,7 @@ import { AttendanceService, LeaveReportResponse, MonthlyAttendanceResponse } fro
 import { isRecord, readRecordList } from '../api/list-readers';
 import { AttendanceRecord, LeaveRequest } from '../api/records';
 import { BaseService } from '../foundation/base.service';
+import { BUSINESS_TIME_ZONE, businessDate } from '../foundation/business-day';
 import { saysSuccess } from '../foundation/server-message';
 import { CLOCK } from '../platform/clock/clock';
 import { usedLeave } from './attendance-display';
@@ -15,6 +16,7 @@ export class AttendanceHistory {
   private readonly base = inject(BaseService);
   private readonly attendance = inject(AttendanceService);
   private readonly clock = inject(CLOCK);
+  private readonly timeZone = inject(BUSINESS_TIME_ZONE);
 
   private readonly employeeId = this.base.getEmployeeId();
   readonly monthlySummary = signal<MonthlySummary | null>(null);
@@ -42,7 +44,7 @@ export class AttendanceHistory {
 
   async loadLeaveReport(): Promise<void> {
     try {
-      const year = new Date(this.clock.now()).getFullYear();
+      const year = Number(businessDate(this.clock.now(), this.timeZone).slice(0, 4));
       const body = await this.attendance.leaveReport(this.employeeId ?? '', year);
       if (!saysSuccess(body)) return;
       this.leaveData.set(body);

@@ -7,6 +7,7 @@ import { OfficeLocation } from '../api/records';
 import { ApiError } from '../foundation/api-error';
 import { localDate } from '../foundation/dates';
 import { BaseService } from '../foundation/base.service';
+import { BUSINESS_TIME_ZONE } from '../foundation/business-day';
 import { Deferred } from '../platform/deferred';
 import { GEOLOCATION } from '../platform/geolocation/geolocation';
 import { FakeGeolocation, providePlatformFakes } from '../platform/testing';
@@ -63,8 +64,10 @@ describe('MyAttendancePage', () => {
   let superAdmin: unknown;
   let offices: OfficeLocation[];
   let records: Record<string, unknown>;
+  let businessZone: string;
 
   beforeEach(async () => {
+    businessZone = Intl.DateTimeFormat().resolvedOptions().timeZone;
     api = new FakeAttendance();
     toasts = [];
     superAdmin = true;
@@ -83,6 +86,8 @@ describe('MyAttendancePage', () => {
         { provide: EmployeeService, useValue: { getEmployee: async () => ({ user_info: { id: 7, super_admin: superAdmin } }) } },
         provideToastLog(toasts),
         { provide: BaseService, useValue: { getEmployeeId: () => 7, getDepartmentId: () => '13' } },
+        // The business works in the test machine's zone unless a test says otherwise.
+        { provide: BUSINESS_TIME_ZONE, useFactory: () => businessZone },
       ],
     });
     geo = TestBed.inject(GEOLOCATION) as FakeGeolocation;
@@ -136,6 +141,43 @@ describe('MyAttendancePage', () => {
       expect(dates).toEqual(expect.arrayContaining([YESTERDAY, TODAY]));
       fixture.detectChanges();
       expect(shown()).toContain('Location unavailable');
+    });
+
+    it("asks for the business's day, not the phone's, and shows the record a clock answers", async () => {
+      // Whatever zone this machine is in, one of these two is on another calendar day right now.
+      const zone = ['Pacific/Kiritimati', 'Etc/GMT+12'].find(
+        (z) => new Intl.DateTimeFormat('en-CA', { timeZone: z }).format(new Date()) !== TODAY,
+      )!;
+      const businessToday = new Intl.DateTimeFormat('en-CA', { timeZone: zone }).format(new Date());
+      businessZone = zone;
+      await open();
+      expect(api.calls['getInfo'].map((c) => c.args[1])).toEqual([businessToday]);
+      expect(page.day()).toBe(businessToday);
+      const before = api.calls['getInfo'].length;
+      // A night shift closed after midnight: the answer is the record of the day it began.
+      const record = { date: YESTERDAY, status: 'present', first_in: '10:00 PM', last_out: '02:00 AM', total_hours: 4 };
+      api.auto['clockInOut'] = () => ({ success: true, message: 'Clocked out at 02:00 AM', type: 'out', attendance: record });
+      await page.clockInOut();
+      await settle();
+      fixture.detectChanges();
+      expect(api.calls['getInfo'].length).toBe(before);
+      expect(page.day()).toBe(YESTERDAY);
+      expect(page.todayAttendance()).toEqual(record);
+      expect(page.clockAction()).toMatchObject({ label: 'Clock In Again', clockedOutAt: '02:00 AM' });
+      expect(shown()).toContain('10:00 PM');
+      expect(shown()).toContain('4h');
+    });
+
+    it('keeps another day chosen in view after a clock, reloading it and today', async () => {
+      await open();
+      page.onDateChange('2020-01-06');
+      await settle();
+      const before = api.calls['getInfo'].length;
+      api.auto['clockInOut'] = () => ({ success: true, message: 'Clocked in at 09:00 AM', attendance: { date: TODAY, first_in: '09:00 AM' } });
+      await page.clockInOut();
+      await settle();
+      expect(page.day()).toBe('2020-01-06');
+      expect(api.calls['getInfo'].slice(before).map((c) => c.args[1]).sort()).toEqual(['2020-01-06', TODAY].sort());
     });
 
     it('sends the position with six decimals in the address', async () => {
