@@ -1,7 +1,7 @@
 import { readCount } from '../foundation/count';
 import { isRecord } from '../foundation/json-record';
 import { readApprovalList, readLimitRequestList } from './list-readers';
-import { CustomerPayment, LimitChangeRequest } from './records';
+import { Amount, CustomerPayment, LimitChangeRequest } from './records';
 
 /*
  * The counts beside the pending lists. A company server may bound its approvals listing and send
@@ -27,6 +27,12 @@ function counted<T>(body: unknown, list: T[]): CountedList<T> {
 /** A page of pending approvals and the number waiting. */
 export function readApprovalPage(body: unknown): CountedList<CustomerPayment> {
   return counted(body, readApprovalList(body));
+}
+
+/** The sum the server gives of every payment waiting (`total`), as sent; undefined without one. */
+export function readWaitingTotal(body: unknown): Amount | undefined {
+  const total = isRecord(body) ? body['total'] : undefined;
+  return typeof total === 'number' || typeof total === 'string' ? total : undefined;
 }
 
 /** The pending limit requests and how many there are. */
