@@ -63,8 +63,9 @@ test.describe('cheque reading by the stand-in server', () => {
     await signIn(page, 'collector');
     await expect(page).toHaveURL(/\/home$/);
     await page.goto('/area-collection');
-    await page.locator('[data-test=category]', { hasText: 'Mohakhali Wholesale' }).click();
-    const card = page.locator('[data-test=customer-card]').first();
+    // Area Collection's own spec pays customers on these routes: any card still open to pay will do.
+    await page.locator('[data-test=category]', { hasText: 'Banani Market Route' }).click();
+    const card = page.locator('[data-test=customer-card]').filter({ has: page.locator('[data-test=pay]') }).first();
     await card.locator('[data-test=pay]').click();
     const form = page.locator('[data-test=quick-pay]');
     await form.locator('[data-test="pay-method-cheque"]').click();

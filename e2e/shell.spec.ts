@@ -1,6 +1,6 @@
 import { expect, test } from './fixtures';
 import type { Page } from '@playwright/test';
-import { APP_PORT, captureSignIn, dev, expectToast, signIn, startExtraServer, reloadApp } from './support';
+import { APP_PORT, captureSignIn, dev, expectToast, signIn, startExtraServer, reloadApp, useServer } from './support';
 
 async function openMenu(page: Page): Promise<void> {
   await page.locator('ion-menu-button:visible').first().click();
@@ -8,17 +8,6 @@ async function openMenu(page: Page): Promise<void> {
 }
 
 const menuEntries = (page: Page) => page.locator('ion-menu ion-item ion-label');
-
-async function useServer(page: Page, port: number): Promise<void> {
-  await page.goto('/login');
-  if (await page.locator('.server-bar').isVisible()) await page.locator('.server-bar').click();
-  await page.getByRole('button', { name: 'Add server' }).click();
-  const sheet = page.locator('ion-modal');
-  await sheet.getByRole('radio', { name: 'http', exact: true }).click();
-  await sheet.locator('input[placeholder="Type server IP"]').fill(`localhost:${port}`);
-  await sheet.getByRole('button', { name: 'Save' }).click();
-  await expectToast(page, 'Successfully IP added!');
-}
 
 test.describe('app shell', () => {
   test('admin sees name, designation, the filtered menu and the Approvals badge with the seeded count', async ({ page }) => {

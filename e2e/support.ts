@@ -92,6 +92,18 @@ export async function startExtraServer(port: number): Promise<{ stop: () => Prom
   };
 }
 
+/** Adds the stand-in server on `port` on the login screen and selects it for the next sign-in. */
+export async function useServer(page: Page, port: number): Promise<void> {
+  await page.goto('/login');
+  if (await page.locator('.server-bar').isVisible()) await page.locator('.server-bar').click();
+  await page.getByRole('button', { name: 'Add server' }).click();
+  const sheet = page.locator('ion-modal');
+  await sheet.getByRole('radio', { name: 'http', exact: true }).click();
+  await sheet.locator('input[placeholder="Type server IP"]').fill(`localhost:${port}`);
+  await sheet.getByRole('button', { name: 'Save' }).click();
+  await expectToast(page, 'Successfully IP added!');
+}
+
 /** Every value the page's origin keeps in localStorage and IndexedDB, as one text. */
 export async function dumpBrowserStorage(page: Page): Promise<string> {
   return page.evaluate(async () => {

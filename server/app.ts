@@ -1,3 +1,4 @@
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { bearerToken, hashToken } from './auth.js';
@@ -107,6 +108,9 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     exposedHeaders: ['Idempotent-Replayed'],
     maxAge: 600,
   });
+
+  // Answers go out as brotli or gzip when the client asks for either; request bodies stay plain.
+  app.register(compress, { encodings: ['br', 'gzip'], globalDecompression: false });
 
   app.register(async () => {
     if (settings.demoSeed) app.marrowby.seeded = await seedDemo(db, { password: settings.demoPassword, now: settings.now(), testSeed: settings.testSeed });

@@ -3,6 +3,7 @@ import { canSeeDepartment, queryDepartment, requireAdmin, staffOf, type Staff } 
 import type { AppContext } from '../context.js';
 import { bodyOf, dateQuery, fail, idFromText, idList, pathId, queryValue, requiredString } from '../http.js';
 import { PAYMENT_SELECT, paymentRecord, type PaymentRow } from '../records.js';
+import { countOnly, pageQuery } from '../paging.js';
 import { loadPayment } from './payments.js';
 
 /**
@@ -56,6 +57,8 @@ function reject(ctx: AppContext, staff: Staff, row: PaymentRow, reason: string):
 }
 
 const STATUSES = ['pending', 'approved', 'rejected'];
+/** The most payments one approvals answer holds; the rest come by `offset`. */
+export const APPROVALS_PAGE = 500;
 
 export function approvalRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
@@ -65,18 +68,24 @@ export function approvalRoutes(app: FastifyInstance, ctx: AppContext): void {
     requireAdmin(staff);
     const status = (queryValue(request, 'status') ?? 'pending').trim().toLowerCase() || 'pending';
     if (!STATUSES.includes(status)) return fail(422, '"status" must be pending, approved or rejected');
+    const only = countOnly(request);
+    const page = pageQuery(request, APPROVALS_PAGE);
     const department = queryDepartment(ctx, request);
-    if (department === null) return { success: true, approvals: [], count: 0, total: 0 };
+    if (department === null) {
+      return only ? { success: true, count: 0, total: 0, newest_id: null } : { success: true, approvals: [], count: 0, total: 0 };
+    }
     // Pending approvals are the payments a collector has asked to have approved.
+    const where = `p.department_id = ? AND p.status = ? ${status === 'pending' ? 'AND p.approval_requested = 1' : ''}`;
+    // The count and the sum cover every payment waiting, however many the page holds.
+    const all = db
+      .prepare(`SELECT COUNT(*) AS count, COALESCE(SUM(p.amount), 0) AS total, MAX(p.id) AS newest_id FROM customer_payments p WHERE ${where}`)
+      .get(department, status) as { count: number; total: number; newest_id: number | null };
+    const total = Math.round(all.total * 100) / 100;
+    if (only) return { success: true, count: all.count, total, newest_id: all.newest_id };
     const rows = db
-      .prepare(
-        `${PAYMENT_SELECT} WHERE p.department_id = ? AND p.status = ?
-         ${status === 'pending' ? 'AND p.approval_requested = 1' : ''}
-         ORDER BY p.date DESC, p.time DESC, p.id DESC LIMIT 500`,
-      )
-      .all(department, status) as PaymentRow[];
-    const total = Math.round(rows.reduce((s, r) => s + r.amount, 0) * 100) / 100;
-    return { success: true, approvals: rows.map(paymentRecord), count: rows.length, total };
+      .prepare(`${PAYMENT_SELECT} WHERE ${where} ORDER BY p.date DESC, p.time DESC, p.id DESC LIMIT ? OFFSET ?`)
+      .all(department, status, page.limit, page.offset) as PaymentRow[];
+    return { success: true, approvals: rows.map(paymentRecord), count: all.count, total, offset: page.offset, limit: page.limit };
   });
 
   app.put('/api/v1/customer_payments/:id/approve', async (request) => {

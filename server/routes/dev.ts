@@ -3,6 +3,7 @@
 // Registered only when enabled, and then answering only to this machine.
 import type { FastifyInstance } from 'fastify';
 import type { AppContext, AppVersionOverride, FailureTarget, PaymentFailureMode } from '../context.js';
+import { MAX_FLOOD, floodApprovals } from '../db/seed-flood.js';
 import { armFailure, armedFailure, disarmFailure } from '../dev-failures.js';
 import { bodyOf, fail, queryValue } from '../http.js';
 import { loopbackOnly } from '../loopback.js';
@@ -110,6 +111,15 @@ export function devRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.delete('/dev/app-version', open, async () => {
     ctx.dev.appVersion = null;
     return { success: true, override: null };
+  });
+
+  // A department of its own with `count` payments waiting for approval, and its administrator.
+  app.post('/dev/approval-flood', open, async (request) => {
+    const count = bodyOf(request)['count'];
+    if (typeof count !== 'number' || !Number.isInteger(count) || count < 1 || count > MAX_FLOOD) {
+      return fail(422, `"count" must be a whole number from 1 to ${MAX_FLOOD}`);
+    }
+    return { success: true, ...(await floodApprovals(ctx, count)) };
   });
 
   app.get('/dev/payments', open, async () => ({

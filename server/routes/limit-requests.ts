@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { canSeeDepartment, fullName, queryDepartment, requireAdmin, staffOf } from '../access.js';
 import type { AppContext } from '../context.js';
 import { bodyOf, compact, fail, MAX_AMOUNT, money, optionalString, pathId, positiveAmount, queryValue } from '../http.js';
+import { countOnly } from '../paging.js';
 
 interface LimitRow {
   id: number;
@@ -63,6 +64,15 @@ export function limitRequestRoutes(app: FastifyInstance, ctx: AppContext): void 
     const status = (queryValue(request, 'status') ?? 'pending').trim().toLowerCase() || 'pending';
     if (!STATUSES.includes(status)) return fail(422, '"status" must be pending, approved or declined');
     const department = queryDepartment(ctx, request);
+    if (countOnly(request)) {
+      if (department === null) return { success: true, count: 0, newest_id: null };
+      return {
+        success: true,
+        ...(db
+          .prepare('SELECT COUNT(*) AS count, MAX(id) AS newest_id FROM limit_change_requests WHERE department_id = ? AND status = ?')
+          .get(department, status) as { count: number; newest_id: number | null }),
+      };
+    }
     if (department === null) return { success: true, requests: [], count: 0 };
     const rows = db
       .prepare(`${LIMIT_SELECT} WHERE r.department_id = ? AND r.status = ? ORDER BY r.date DESC, r.id DESC`)

@@ -101,8 +101,18 @@ export class PaymentService {
     return this.http.post(`${BASE}/request_bulk_approval`, { payment_ids: ids });
   }
 
-  getPendingApprovals(departmentId: DepartmentId, status = 'pending'): Promise<unknown> {
-    return this.http.get(withQuery(`${BASE}/approvals`, [['department_id', departmentId], ['status', status]]));
+  /** Read with `readApprovalPage`; `offset` (only when above 0) asks for the page after that many. */
+  getPendingApprovals(departmentId: DepartmentId, status = 'pending', offset = 0): Promise<unknown> {
+    const query: [string, unknown][] = [['department_id', departmentId], ['status', status]];
+    if (offset > 0) query.push(['offset', offset]);
+    return this.http.get(withQuery(`${BASE}/approvals`, query));
+  }
+
+  /** The number of pending approvals alone; read with `readPendingCount`. */
+  getPendingApprovalCount(departmentId: DepartmentId, status = 'pending'): Promise<unknown> {
+    return this.http.get(
+      withQuery(`${BASE}/approvals`, [['department_id', departmentId], ['status', status], ['count_only', 1]]),
+    );
   }
 
   approvePayment(id: RecordId): Promise<unknown> {
@@ -129,6 +139,13 @@ export class PaymentService {
 
   getLimitRequests(departmentId: DepartmentId, status = 'pending'): Promise<unknown> {
     return this.http.get(withQuery('/api/v1/limit_change_requests', [['department_id', departmentId], ['status', status]]));
+  }
+
+  /** The number of limit change requests alone; read with `readPendingCount`. */
+  getLimitRequestCount(departmentId: DepartmentId, status = 'pending'): Promise<unknown> {
+    return this.http.get(
+      withQuery('/api/v1/limit_change_requests', [['department_id', departmentId], ['status', status], ['count_only', 1]]),
+    );
   }
 
   approveLimitRequest(id: RecordId, approvedAmount: number, note = ''): Promise<unknown> {

@@ -1,9 +1,12 @@
-import { Injectable, computed, inject, signal } from '@angular/core';
-import { readApprovalList, readLimitRequestList } from '../api/list-readers';
+import { Injectable, WritableSignal, computed, inject, signal } from '@angular/core';
 import { PaymentService } from '../api/payment.service';
-import { CustomerPayment, LimitChangeRequest } from '../api/records';
+import { readApprovalPage, readLimitRequestPage } from '../api/pending-count';
+import { CustomerPayment, LimitChangeRequest, RecordId } from '../api/records';
 import { BaseService } from '../foundation/base.service';
+import { formatCount } from '../foundation/count';
 import { displayText } from '../foundation/display-text';
+import { HelperService } from '../foundation/helper.service';
+import { LatestAnswer } from '../foundation/latest-answer';
 import { Screenful } from '../foundation/screenful';
 import { ListLoad } from '../foundation/list-load';
 import { idKey } from '../foundation/record-key';
@@ -21,7 +24,10 @@ const lower = (value: unknown): string => displayText(value).toLowerCase();
 export class ApprovalLists {
   private readonly paymentsApi = inject(PaymentService);
   private readonly base = inject(BaseService);
+  private readonly helper = inject(HelperService);
   private readonly load = new ListLoad(loadFailureText);
+  /** Pages asked for after the first; a reload or leaving the screen drops those on their way. */
+  private readonly pages = new LatestAnswer();
 
   readonly department_id = this.base.getDepartmentId();
   readonly allPaymentApprovals = signal<CustomerPayment[]>([]);
@@ -31,6 +37,12 @@ export class ApprovalLists {
   readonly searchQuery = signal('');
   readonly paymentScreen = new Screenful(PAGE);
   readonly limitScreen = new Screenful(PAGE);
+  /** How many the server says wait, less those decided here since; a bounded list holds fewer. */
+  private readonly paymentsWaiting = signal(0);
+  private readonly limitsWaiting = signal(0);
+  /** A further page brought nothing new: the server has no more to give, whatever its count says. */
+  private readonly paymentsExhausted = signal(false);
+  readonly loadingMorePayments = signal(false);
 
   /** Decided on this screen: a reload that answers after the decision must not bring them back. */
   private readonly decidedPayments = new Set<string>();
@@ -47,9 +59,18 @@ export class ApprovalLists {
     const all = this.allLimitRequests();
     return q === '' ? all : all.filter((r) => lower(r.customer_name).includes(q) || lower(r.requested_by).includes(q));
   });
-  readonly paymentsCount = computed(() => this.allPaymentApprovals().length);
-  readonly limitsCount = computed(() => this.allLimitRequests().length);
+  readonly paymentsCount = computed(() => Math.max(this.paymentsWaiting(), this.allPaymentApprovals().length));
+  readonly limitsCount = computed(() => Math.max(this.limitsWaiting(), this.allLimitRequests().length));
   readonly totalCount = computed(() => this.paymentsCount() + this.limitsCount());
+  readonly morePayments = computed(
+    () => !this.paymentsExhausted() && this.allPaymentApprovals().length < this.paymentsCount(),
+  );
+  /** "showing 500 of 8,574" while the server holds more than were loaded; "" otherwise. */
+  readonly paymentsShownOf = computed(() => {
+    const loaded = this.allPaymentApprovals().length;
+    const waiting = this.paymentsCount();
+    return loaded < waiting ? `showing ${formatCount(loaded)} of ${formatCount(waiting)}` : '';
+  });
 
   /** Both lists at once; when either request fails neither answer is used. */
   async loadAll(): Promise<void> {
@@ -60,12 +81,51 @@ export class ApprovalLists {
           this.paymentsApi.getLimitRequests(this.department_id, 'pending'),
         ]),
       ([payments, limits]) => {
-        this.allPaymentApprovals.set(readApprovalList(payments).filter((p) => !this.decidedPayments.has(idKey(p.id))));
-        this.allLimitRequests.set(readLimitRequestList(limits).filter((r) => !this.decidedLimits.has(idKey(r.id))));
+        this.pages.invalidate();
+        this.loadingMorePayments.set(false);
+        this.paymentsExhausted.set(false);
+        this.allPaymentApprovals.set(this.undecided(readApprovalPage(payments), this.paymentsWaiting, this.decidedPayments));
+        this.allLimitRequests.set(this.undecided(readLimitRequestPage(limits), this.limitsWaiting, this.decidedLimits));
         this.paymentScreen.reset();
         this.limitScreen.reset();
       },
     );
+  }
+
+  /**
+   * The next page of payments after those loaded, for a server that sends a bounded list. Those
+   * decided here have left the server's list too, so the loaded count is where the next page starts.
+   */
+  async loadMorePayments(): Promise<void> {
+    if (this.loadingMorePayments() || this.isLoading() || !this.morePayments()) return;
+    const ticket = this.pages.begin();
+    const loaded = this.allPaymentApprovals();
+    this.loadingMorePayments.set(true);
+    try {
+      const body = await this.paymentsApi.getPendingApprovals(this.department_id, 'pending', loaded.length);
+      if (!this.pages.isCurrent(ticket)) return;
+      const known = new Set(this.allPaymentApprovals().map((p) => idKey(p.id)));
+      const next = this.undecided(readApprovalPage(body), this.paymentsWaiting, this.decidedPayments).filter(
+        (p) => !known.has(idKey(p.id)),
+      );
+      if (next.length === 0) this.paymentsExhausted.set(true);
+      this.allPaymentApprovals.update((list) => [...list, ...next]);
+    } catch {
+      if (this.pages.isCurrent(ticket)) this.helper.presentToast('Failed to load more approvals', 'danger');
+    } finally {
+      if (this.pages.isCurrent(ticket)) this.loadingMorePayments.set(false);
+    }
+  }
+
+  /** The answer's records less those decided here, with the waiting count kept to match. */
+  private undecided<T extends { id?: RecordId }>(
+    page: { list: T[]; count: number },
+    waiting: WritableSignal<number>,
+    decided: Set<string>,
+  ): T[] {
+    const list = page.list.filter((r) => !decided.has(idKey(r.id)));
+    waiting.set(page.count - (page.list.length - list.length));
+    return list;
   }
 
   onSearch(value: string | null | undefined): void {
@@ -78,16 +138,21 @@ export class ApprovalLists {
   removePayments(keys: string[]): void {
     for (const key of keys) this.decidedPayments.add(key);
     const gone = new Set(keys);
+    const before = this.allPaymentApprovals().length;
     this.allPaymentApprovals.update((list) => list.filter((p) => !gone.has(idKey(p.id))));
+    this.paymentsWaiting.update((n) => n - (before - this.allPaymentApprovals().length));
   }
 
   removeLimit(key: string): void {
     this.decidedLimits.add(key);
+    const before = this.allLimitRequests().length;
     this.allLimitRequests.update((list) => list.filter((r) => idKey(r.id) !== key));
+    this.limitsWaiting.update((n) => n - (before - this.allLimitRequests().length));
   }
 
   invalidate(): void {
     this.load.invalidate();
+    this.pages.invalidate();
   }
 }
 

@@ -1,4 +1,4 @@
-import { TestBed } from '@angular/core/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
 import { PaymentService } from '../api/payment.service';
 import { ApiError } from '../foundation/api-error';
@@ -24,6 +24,7 @@ describe('ApprovalsPage', () => {
   let page: ApprovalsPage;
   let calls: Call[];
   let toasts: Array<[string, string | undefined]>;
+  let fixture: ComponentFixture<ApprovalsPage>;
 
   beforeEach(async () => {
     const api = scriptedClient([
@@ -40,7 +41,7 @@ describe('ApprovalsPage', () => {
         { provide: BaseService, useValue: { getDepartmentId: () => '1' } },
       ],
     });
-    const fixture = TestBed.createComponent(ApprovalsPage);
+    fixture = TestBed.createComponent(ApprovalsPage);
     page = fixture.componentInstance;
     fixture.detectChanges();
     await settle();
@@ -68,6 +69,76 @@ describe('ApprovalsPage', () => {
     expect(page.limitCards()[0]).toMatchObject({ next: '৳125,000', change: '+৳25,000', type: 'increase' });
     page.clearSearch();
     expect(page.limitCards()[1]).toMatchObject({ up: false, type: 'Change', next: '৳5,000', change: '-৳0' });
+  });
+
+  describe('a list bounded by the server', () => {
+    const rows = (from: number, to: number) =>
+      Array.from({ length: to - from + 1 }, (_, i) => ({ id: from + i, customer_name: `Shop ${from + i}`, amount: 100 }));
+    const shown = () => {
+      fixture.detectChanges();
+      const el = fixture.nativeElement as HTMLElement;
+      return [
+        el.querySelector('[data-test=payments-counter]')?.textContent,
+        el.querySelector('[data-test=payments-shown-of]')?.textContent ?? null,
+        el.querySelector('[data-test=payments-more]') !== null,
+      ];
+    };
+
+    it('counts what waits, not what came, and pages to the rest from where the list ends', async () => {
+      await answerLoad(0, { approvals: rows(1, 3), count: '1,25,000' }, { requests: LIMITS });
+      expect([page.paymentsCount(), page.totalCount()]).toEqual([125000, 125002]);
+      expect(shown()).toEqual(['1,25,000', 'showing 3 of 1,25,000', true]);
+
+      void page.approvePayment(page.allPaymentApprovals()[0]);
+      await settle();
+      await answer('approvePayment', 0);
+      expect(shown()).toEqual(['1,24,999', 'showing 2 of 1,24,999', true]);
+
+      void page.loadMorePayments();
+      void page.loadMorePayments(); // one page at a time
+      await settle();
+      expect(page.loadingMorePayments()).toBe(true);
+      expect(callsOf(calls, 'getPendingApprovals').map((c) => c.args)).toEqual([['1', 'pending'], ['1', 'pending', 2]]);
+      // The page overlaps what is shown when others decided meanwhile: nothing is listed twice.
+      await answer('getPendingApprovals', 1, { approvals: rows(3, 6), count: 124990 });
+      expect(page.allPaymentApprovals().map((p) => p.id)).toEqual([2, 3, 4, 5, 6]);
+      expect(shown()).toEqual(['1,24,990', 'showing 5 of 1,24,990', true]);
+
+      // A page with nothing new: the server has no more to give, whatever its count said.
+      void page.loadMorePayments();
+      await settle();
+      expect(callsOf(calls, 'getPendingApprovals')[2].args).toEqual(['1', 'pending', 5]);
+      await answer('getPendingApprovals', 2, { approvals: rows(5, 6), count: 124990 });
+      expect(shown()).toEqual(['1,24,990', 'showing 5 of 1,24,990', false]);
+    });
+
+    it('a failed page says so and can be asked again; a reload drops a page still on its way', async () => {
+      await answerLoad(0, { approvals: rows(1, 2), count: 10 }, { requests: [] });
+      void page.loadMorePayments();
+      await settle();
+      callsOf(calls, 'getPendingApprovals')[1].answer.reject(failure(0));
+      await settle();
+      expect(toasts).toEqual([['Failed to load more approvals', 'danger']]);
+      expect(page.loadingMorePayments()).toBe(false);
+
+      void page.loadMorePayments();
+      await settle();
+      void page.loadAll();
+      await settle();
+      await answer('getPendingApprovals', 3, { approvals: rows(1, 4), count: 12 });
+      await answer('getLimitRequests', 1, { requests: [] });
+      await answer('getPendingApprovals', 2, { approvals: rows(50, 52), count: 12 });
+      expect(page.allPaymentApprovals().map((p) => p.id)).toEqual([1, 2, 3, 4]);
+      expect([page.paymentsCount(), page.loadingMorePayments(), page.morePayments()]).toEqual([12, false, true]);
+    });
+
+    it('a server that sends only its list: the count is the list, and no more is offered', async () => {
+      await answerLoad(0, { payments: PAYMENTS }, { requests: LIMITS, count: 'two' });
+      expect([page.paymentsCount(), page.limitsCount()]).toEqual([3, 2]);
+      expect(shown()).toEqual(['3', null, false]);
+      await page.loadMorePayments();
+      expect(callsOf(calls, 'getPendingApprovals')).toHaveLength(1);
+    });
   });
 
   it.each([

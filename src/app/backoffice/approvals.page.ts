@@ -39,6 +39,7 @@ import {
   statsChartOutline,
 } from 'ionicons/icons';
 import { CustomerPayment, LimitChangeRequest } from '../api/records';
+import { formatCount } from '../foundation/count';
 import { closeRefresherSoon } from '../foundation/refresher';
 import { CLOCK } from '../platform/clock/clock';
 import { ApprovalDecisions } from './approval-decisions';
@@ -105,6 +106,11 @@ export class ApprovalsPage implements OnInit, OnDestroy {
   readonly searchQuery = this.lists.searchQuery;
   readonly paymentLimit = this.lists.paymentScreen.shown;
   readonly limitLimit = this.lists.limitScreen.shown;
+  readonly paymentsShownOf = this.lists.paymentsShownOf;
+  readonly morePayments = this.lists.morePayments;
+  readonly loadingMorePayments = this.lists.loadingMorePayments;
+  /** Counts on screen carry the lakh grouping: "10,000", "1,25,000". */
+  readonly countText = formatCount;
   readonly activeSection = signal<ApprovalSection>('all');
 
   readonly approvingAll = this.decisions.approvingAll;
@@ -179,6 +185,11 @@ export class ApprovalsPage implements OnInit, OnDestroy {
 
   clearSearch(): void {
     this.onSearch('');
+  }
+
+  /** The server's next page of payments, for a list bounded by the server. */
+  loadMorePayments(): Promise<void> {
+    return this.lists.loadMorePayments();
   }
 
   showMore(list: 'payments' | 'limits', event: Event): void {

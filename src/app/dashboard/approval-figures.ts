@@ -1,6 +1,7 @@
 import { Injectable, inject, signal } from '@angular/core';
-import { readApprovalList } from '../api/list-readers';
 import { PaymentService } from '../api/payment.service';
+import { readApprovalPage, readWaitingTotal } from '../api/pending-count';
+import { readAmount } from '../foundation/amount';
 import { LatestAnswer } from '../foundation/latest-answer';
 import { sumAmounts } from './dashboard-figures';
 import { DepartmentSwitch } from './department-switch';
@@ -21,9 +22,11 @@ export class ApprovalFigures {
       const body = await this.payments.getPendingApprovals(this.department.department_id(), 'pending');
       if (!this.latest.isCurrent(ticket)) return;
       // The same rule as the Approvals screen and the menu badge, so the three agree.
-      const list = readApprovalList(body);
-      this.pendingApprovalCount.set(list.length);
-      this.pendingApprovalTotal.set(sumAmounts(list, 'amount'));
+      const page = readApprovalPage(body);
+      this.pendingApprovalCount.set(page.count);
+      // A bounded list sums only its page; the server's own total covers every payment waiting.
+      const total = page.count > page.list.length ? readWaitingTotal(body) : undefined;
+      this.pendingApprovalTotal.set(total === undefined ? sumAmounts(page.list, 'amount') : readAmount(total));
     } catch {
       // The count stays as it was.
     }

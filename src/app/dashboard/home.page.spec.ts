@@ -251,6 +251,7 @@ describe('HomePage', () => {
   it.each<[string, Record<string, unknown>, unknown, string | null]>([
     ['reads the Approvals fallback keys', { is_collection_admin: true }, { payments: [{ amount: 100.1 }, { amount: '1,000' }] }, '2 Payment(s) Awaiting Approval'],
     ['reads `data` last', { is_collection_admin: 'yes' }, { data: [{ amount: 5 }] }, '1 Payment(s) Awaiting Approval'],
+    ['counts what waits beyond a bounded list', { is_collection_admin: true }, { approvals: [{ amount: 5 }], count: 10000, total: 50000 }, '10,000 Payment(s) Awaiting Approval'],
     ['shows nothing without pending approvals', { is_collection_admin: true }, { approvals: [] }, null],
   ])('the approval notice %s', async (_, access, approvals, line) => {
     await open();
@@ -260,6 +261,13 @@ describe('HomePage', () => {
     const notice = el('approval-notice');
     expect(notice?.querySelector('.approval-title')?.textContent ?? null).toBe(line);
     if (notice) expect(notice.getAttribute('href')).toBe('/approvals');
+  });
+
+  it("totals a bounded approvals list with the server's sum of every payment waiting", async () => {
+    await open();
+    await answer('getMyMenus', menus({ is_collection_admin: true }));
+    await answer('getPendingApprovals', { approvals: [{ amount: 5 }], count: '10,000', total: 50000 });
+    expect(el('approval-notice')?.querySelector('.approval-total')?.textContent).toBe('Total: ৳50,000');
   });
 
   it('asks no approvals of a collector and shows no notice', async () => {

@@ -39,6 +39,7 @@ import {
   warningOutline,
 } from 'ionicons/icons';
 import { formatTaka } from '../foundation/amount';
+import { formatCount } from '../foundation/count';
 import { DatePreset } from '../foundation/date-presets';
 import { closeRefresherSoon } from '../foundation/refresher';
 import { IN_APP_VERSION } from '../foundation/session';
@@ -141,6 +142,7 @@ export class HomePage implements OnInit {
   readonly versionText = computed(() => `v${this.appVersion() || IN_APP_VERSION}`);
 
   readonly formatTaka = formatTaka;
+  readonly countText = formatCount;
   readonly taskLook = taskLook;
   readonly taskStatusText = taskStatusText;
 

@@ -40,6 +40,9 @@ class FakePayments {
   getMyMenus = () => this.answer('menus', this.menus);
   getPendingApprovals = (dept: string, status: string) => this.answer(`approvals ${dept} ${status}`, this.approvals);
   getLimitRequests = (dept: string, status: string) => this.answer(`limits ${dept} ${status}`, this.limits);
+  // The count calls answer from the same queues: a list there is a server that ignored `count_only`.
+  getPendingApprovalCount = this.getPendingApprovals;
+  getLimitRequestCount = this.getLimitRequests;
 }
 
 const pending = (p: number, l: number): [unknown, unknown] => [
@@ -117,6 +120,16 @@ describe('MenuAccessService', () => {
     ]);
     expect(vibration.patterns).toHaveLength(2);
     expect(tones.contexts).toHaveLength(2);
+  });
+
+  it('shows the counts the server answers, not the length of a bounded list', async () => {
+    payments.approvals.push({ success: true, count: 10000, newest_id: 10500 });
+    payments.limits.push({ success: true, count: '2' });
+    await service.loadApprovalCount();
+    await settle();
+    expect(service.pendingApprovalCount()).toBe(10002);
+    expect(toasts).toHaveBeenLastCalledWith('10002 new approval request(s)', 'warning');
+    expect(notifications.scheduled.at(-1)?.body).toBe('Pending: 10000 payments · 2 limit requests — tap to review');
   });
 
   it('leaves the badge as it was when one of the two calls fails', async () => {

@@ -1,6 +1,6 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
-import { readApprovalList, readLimitRequestList, readMenuAccess } from '../api/list-readers';
+import { readMenuAccess } from '../api/list-readers';
 import { PaymentService } from '../api/payment.service';
 import { BaseService } from '../foundation/base.service';
 import { HelperService } from '../foundation/helper.service';
@@ -10,6 +10,7 @@ import { LOCAL_NOTIFICATIONS } from '../platform/local-notifications/local-notif
 import { APPROVALS_ROUTE, ApprovalAlert } from './approval-alert';
 import { MenuEntry, allMenus } from './menu-entry';
 import { filterMenu } from './menu-filter';
+import { PendingCountSource, PendingCounts } from './pending-counts';
 import { SessionGeneration } from './session-generation.service';
 
 export const MENU_REFRESH_MS = 300000;
@@ -31,6 +32,7 @@ export class MenuAccessService {
   private readonly router = inject(Router);
   private readonly alert = inject(ApprovalAlert);
   private readonly sessions = inject(SessionGeneration);
+  private readonly counts = inject(PendingCountSource);
 
   /** The signed-in menu; kept across sign-out until the next answer replaces it. */
   readonly afterAuth = signal<readonly MenuEntry[]>([...allMenus]);
@@ -77,7 +79,7 @@ export class MenuAccessService {
     this.stopForegroundReload = null;
   }
 
-  /** One approval check: both pending lists, joined; alerts when the count rose. */
+  /** One approval check: both pending counts, joined; alerts when the count rose. */
   async loadApprovalCount(): Promise<void> {
     const session = this.sessions.current();
     // One check at a time per session: two overlapping checks would alert one rise twice.
@@ -86,18 +88,15 @@ export class MenuAccessService {
     try {
       const departmentId = this.base.getDepartmentId();
       const previous = Math.max(0, this.pendingApprovalCount());
-      let answers: [unknown, unknown];
+      let counts: PendingCounts;
       try {
-        answers = await Promise.all([
-          this.payments.getPendingApprovals(departmentId, 'pending'),
-          this.payments.getLimitRequests(departmentId, 'pending'),
-        ]);
+        counts = await this.counts.read(departmentId);
       } catch {
         return;
       }
       if (!this.sessions.isCurrent(session)) return;
-      const paymentCount = readApprovalList(answers[0]).length;
-      const limitCount = readLimitRequestList(answers[1]).length;
+      const paymentCount = counts.payments;
+      const limitCount = counts.limits;
       const count = paymentCount + limitCount;
       this.pendingApprovalCount.set(count);
       if (count > previous) {

@@ -1,6 +1,7 @@
-import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
 import { RouterLink, RouterLinkActive } from '@angular/router';
 import { addIcons } from 'ionicons/components';
+import { formatCount } from '../foundation/count';
 import { CoreRouterLink } from '../foundation/ionic-core';
 import { defineMenuElements } from './menu-elements';
 import { MenuEntry } from './menu-entry';
@@ -26,6 +27,7 @@ export class ShellMenu {
   readonly email = input('');
   readonly designation = input('');
   readonly pendingApprovalCount = input(0);
+  readonly pendingApprovalText = computed(() => formatCount(this.pendingApprovalCount()));
   readonly version = input('');
   /** A row without a route was tapped: the shell runs its action. */
   readonly action = output<MenuEntry>();
