@@ -18,6 +18,7 @@ import {
 } from '../http.js';
 import { canonicalJson } from '../canonical-json.js';
 import { PAYMENT_SELECT, paymentRecord, type PaymentRow } from '../records.js';
+import { checkListingRange, listingBody, PaymentLister } from '../payment-listing.js';
 
 export const PAYMENT_METHODS = ['cash', 'cheque', 'bkash', 'bank deposit'] as const;
 /** A device's time of collection is taken when it lies within this many days before now. */
@@ -192,34 +193,28 @@ export function paymentRoutes(app: FastifyInstance, ctx: AppContext): void {
     return reply.code(outcome.status).type('application/json; charset=utf-8').send(outcome.body);
   });
 
-  app.get('/api/v1/customer_payments/my_collections', async (request) => {
+  const lister = new PaymentLister(ctx);
+
+  app.get('/api/v1/customer_payments/my_collections', async (request, reply) => {
     const staff = staffOf(request);
     const today = ctx.today();
     const from = dateQuery(request, 'date', today);
     const to = dateQuery(request, 'to_date', from);
+    checkListingRange(from, to);
     const rawDepartment = queryValue(request, 'department_id');
-    const params: unknown[] = [from, to];
-    let where = 'p.date >= ? AND p.date <= ?';
     const given = rawDepartment !== undefined && rawDepartment !== '';
     const department = given ? requestedDepartment(ctx, staff, rawDepartment) : staff.department_id;
     if (department === null) return { success: true, payments: [], count: 0, total: 0 };
-    if (isAdmin(staff)) {
-      // A collection administrator's collections are those of the department's collectors.
-      where += ' AND p.department_id = ?';
-      params.push(department);
-    } else {
-      where += ' AND p.employee_id = ?';
-      params.push(staff.id);
-      if (given) {
-        where += ' AND p.department_id = ?';
-        params.push(department);
-      }
-    }
-    const rows = db.prepare(`${PAYMENT_SELECT} WHERE ${where} ORDER BY p.date DESC, p.time DESC, p.id DESC`).all(
-      ...params,
-    ) as PaymentRow[];
-    const total = Math.round(rows.reduce((s, r) => s + r.amount, 0) * 100) / 100;
-    return { success: true, payments: rows.map(paymentRecord), count: rows.length, total };
+    // A collection administrator's collections are those of the department's collectors.
+    const [where, params] = isAdmin(staff)
+      ? ['p.department_id = ?', [department]]
+      : given
+        ? ['p.employee_id = ? AND +p.department_id = ?', [staff.id, department]]
+        : ['p.employee_id = ?', [staff.id]];
+    const listing = await lister.list(where, params, from, to);
+    return reply
+      .type('application/json; charset=utf-8')
+      .send(listingBody('payments', listing, { count: listing.count, total: listing.total }));
   });
 
   app.post('/api/v1/customer_payments/:id/request_approval', async (request) => {

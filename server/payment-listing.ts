@@ -1,0 +1,154 @@
+// The payment listings at company scale. SQLite writes each record's JSON itself (the same record
+// as `paymentRecord`), so the server builds no row objects, and the rows are read a page at a time
+// along the index with the event loop free between pages: one long history never holds up the
+// requests of everyone else.
+import type { Statement } from 'better-sqlite3';
+import type { AppContext } from './context.js';
+import { compact, fail, money } from './http.js';
+import { addDays, daysBetween } from './dates.js';
+
+/** The longest range of days one listing answers; a longer one is refused. */
+export const MAX_LISTING_DAYS = 92;
+/** Rows read between two turns of the event loop. */
+const PAGE_ROWS = 1000;
+
+/** Refuses a range that ends before it starts or is longer than `MAX_LISTING_DAYS`. */
+export function checkListingRange(from: string, to: string): void {
+  if (to < from) fail(422, 'The end date must not be before the start date');
+  if (daysBetween(from, to) > MAX_LISTING_DAYS) {
+    fail(422, `Choose a period of at most ${MAX_LISTING_DAYS} days (from ${addDays(to, -(MAX_LISTING_DAYS - 1))} to ${to} at the longest)`);
+  }
+}
+
+/** `fullName` in SQL: the first and last name joined by a space, a blank part left out. */
+const fullNameSql = (first: string, last: string): string => {
+  const blank = (col: string) => `trim(coalesce(${col}, ''), ' ' || char(9, 10, 13)) = ''`;
+  return `CASE WHEN ${blank(first)} THEN (CASE WHEN ${blank(last)} THEN '' ELSE ${last} END)
+    WHEN ${blank(last)} THEN ${first} ELSE ${first} || ' ' || ${last} END`;
+};
+
+const hour = `CAST(substr(p.time, 1, instr(p.time, ':') - 1) AS INTEGER)`;
+const minute = `CAST(substr(p.time, instr(p.time, ':') + 1, 2) AS INTEGER)`;
+const decider = `CASE WHEN x.first_name IS NULL THEN NULL ELSE ${fullNameSql('x.first_name', "coalesce(x.last_name, '')")} END`;
+const bool = (expr: string) => `json(CASE WHEN ${expr} THEN 'true' ELSE 'false' END)`;
+
+/**
+ * The record of `paymentRecord` as SQL. Merging into '{}' (json_patch) leaves out every key whose
+ * value is null, as `compact` does; `record_overrides` are laid over it in JS (few rows have them).
+ */
+export const PAYMENT_JSON = `json_patch('{}', json_object(
+    'id', p.id,
+    'customer_id', p.customer_id,
+    'customer_name', c.name,
+    'customer', json_object('id', p.customer_id, 'name', c.name),
+    'amount', round(p.amount, 2),
+    'method', CASE WHEN p.source = 'import' THEN NULL ELSE p.method END,
+    'payment_method', p.method,
+    'status', p.status,
+    'date', p.date,
+    'time', printf('%02d:%02d %s', CASE WHEN ${hour} % 12 = 0 THEN 12 ELSE ${hour} % 12 END, ${minute},
+      CASE WHEN ${hour} >= 12 THEN 'PM' ELSE 'AM' END),
+    'created_at', p.created_at,
+    'collected_by', ${fullNameSql('e.first_name', 'e.last_name')},
+    'employee_id', p.employee_id,
+    'creator', json_object('id', p.employee_id, 'first_name', e.first_name, 'last_name', e.last_name,
+      'name', ${fullNameSql('e.first_name', 'e.last_name')}),
+    'note', p.note,
+    'cheque_number', p.cheque_number,
+    'bank_name', p.bank_name,
+    'value_date', p.value_date,
+    'location_address', p.location_address,
+    'latitude', p.latitude,
+    'longitude', p.longitude,
+    'category_id', p.category_id,
+    'department_id', p.department_id,
+    'source', p.source,
+    'approval_requested', ${bool('p.approval_requested = 1')},
+    'approved_by', CASE WHEN p.status = 'approved' THEN ${decider} END,
+    'rejected_by', CASE WHEN p.status = 'rejected' THEN ${decider} END,
+    'reject_reason', p.reject_reason
+  ))`;
+
+const FROM = `FROM customer_payments p
+  JOIN customers c ON c.id = p.customer_id
+  JOIN employees e ON e.id = p.employee_id
+  LEFT JOIN employees x ON x.id = p.decided_by`;
+
+/** Newest first; `id` settles payments of the same second, so the order is total and pages never overlap. */
+const ORDER = 'ORDER BY p.date DESC, p.time DESC, p.id DESC';
+
+type PageRow = [json: string, overrides: string | null, amount: number, date: string, time: string, id: number];
+
+/** The record's JSON with the row's overrides laid over it, as `paymentRecord` does. */
+function withOverrides(json: string, overrides: string | null): string {
+  if (overrides === null) return json;
+  let laid: unknown;
+  try {
+    laid = JSON.parse(overrides);
+  } catch {
+    return json;
+  }
+  if (typeof laid !== 'object' || laid === null || Array.isArray(laid)) return json;
+  return JSON.stringify(compact({ ...(JSON.parse(json) as Record<string, unknown>), ...(laid as Record<string, unknown>) }));
+}
+
+export interface PaymentListing {
+  /** Each record's JSON text, in the listing's order. */
+  records: string[];
+  count: number;
+  /** The sum of the amounts, to the paisa. */
+  total: number;
+}
+
+const nextTurn = (): Promise<void> => new Promise((resolve) => setImmediate(resolve));
+
+/**
+ * A listing of payments: `where` (over `p`, the payments) with its parameters, within the dates
+ * `from` to `to`, read `PAGE_ROWS` at a time after the last row of the page before.
+ */
+export class PaymentLister {
+  private readonly statements = new Map<string, Statement>();
+
+  constructor(private readonly ctx: AppContext) {}
+
+  private page(where: string): Statement {
+    let stmt = this.statements.get(where);
+    if (!stmt) {
+      stmt = this.ctx.db
+        .prepare(
+          `SELECT ${PAYMENT_JSON}, p.record_overrides, p.amount, p.date, p.time, p.id ${FROM}
+           WHERE ${where} AND p.date >= ? AND p.date <= ? AND (p.date, p.time, p.id) < (?, ?, ?)
+           ${ORDER} LIMIT ${PAGE_ROWS}`,
+        )
+        .raw(true);
+      this.statements.set(where, stmt);
+    }
+    return stmt;
+  }
+
+  async list(where: string, params: unknown[], from: string, to: string): Promise<PaymentListing> {
+    const stmt = this.page(where);
+    const records: string[] = [];
+    let cents = 0;
+    // The first page starts after every date of the range.
+    let after: [string, string, number] = [`${to}~`, '', 0];
+    for (;;) {
+      const rows = stmt.all(...params, from, to, ...after) as PageRow[];
+      for (const [json, overrides, amount] of rows) {
+        records.push(withOverrides(json, overrides));
+        cents += Math.round(amount * 100);
+      }
+      if (rows.length < PAGE_ROWS) break;
+      const last = rows[rows.length - 1]!;
+      after = [last[3], last[4], last[5]];
+      await nextTurn();
+    }
+    return { records, count: records.length, total: money(cents / 100) };
+  }
+}
+
+/** `{"success":true,"<key>":[...records], ...rest}` written from the records' JSON texts. */
+export function listingBody(key: string, listing: PaymentListing, rest: Record<string, unknown>): string {
+  const tail = JSON.stringify(rest).slice(1, -1);
+  return `{"success":true,"${key}":[${listing.records.join(',')}]${tail ? `,${tail}` : ''}}`;
+}
