@@ -10,7 +10,12 @@ import { addDays, daysBetween } from './dates.js';
 /** The longest range of days one listing answers; a longer one is refused. */
 export const MAX_LISTING_DAYS = 92;
 /** Rows read between two turns of the event loop. */
-const PAGE_ROWS = 1000;
+const PAGE_ROWS = 500;
+/**
+ * Listings read at the same time; others wait their turn. Each turn of the event loop then runs at
+ * most this many pages before it takes new requests, however many long listings are asked for.
+ */
+const LISTINGS_AT_ONCE = 2;
 
 /** Refuses a range that ends before it starts or is longer than `MAX_LISTING_DAYS`. */
 export function checkListingRange(from: string, to: string): void {
@@ -30,44 +35,48 @@ const fullNameSql = (first: string, last: string): string => {
 const hour = `CAST(substr(p.time, 1, instr(p.time, ':') - 1) AS INTEGER)`;
 const minute = `CAST(substr(p.time, instr(p.time, ':') + 1, 2) AS INTEGER)`;
 const decider = `CASE WHEN x.first_name IS NULL THEN NULL ELSE ${fullNameSql('x.first_name', "coalesce(x.last_name, '')")} END`;
-const bool = (expr: string) => `json(CASE WHEN ${expr} THEN 'true' ELSE 'false' END)`;
+
+/** `"key":value` with its comma, or nothing when the value is null: `compact` in SQL. */
+const optional = (key: string, json: string, value = json) => `CASE WHEN ${value} IS NULL THEN '' ELSE ',"${key}":' || ${json} END`;
+const text = (key: string, col: string) => optional(key, `json_quote(${col})`, col);
+/** A number as JSON: SQLite writes integers as they are and reals with 15 digits (1250.0, 23.7509). */
+const number = (key: string, col: string) => optional(key, `CAST(${col} AS TEXT)`, col);
 
 /**
- * The record of `paymentRecord` as SQL. Merging into '{}' (json_patch) leaves out every key whose
- * value is null, as `compact` does; `record_overrides` are laid over it in JS (few rows have them).
+ * The record of `paymentRecord`, written as JSON text by SQLite: a null value leaves its key out,
+ * as `compact` does. `record_overrides` are laid over it in JS (few rows have them).
  */
-export const PAYMENT_JSON = `json_patch('{}', json_object(
-    'id', p.id,
-    'customer_id', p.customer_id,
-    'customer_name', c.name,
-    'customer', json_object('id', p.customer_id, 'name', c.name),
-    'amount', round(p.amount, 2),
-    'method', CASE WHEN p.source = 'import' THEN NULL ELSE p.method END,
-    'payment_method', p.method,
-    'status', p.status,
-    'date', p.date,
-    'time', printf('%02d:%02d %s', CASE WHEN ${hour} % 12 = 0 THEN 12 ELSE ${hour} % 12 END, ${minute},
-      CASE WHEN ${hour} >= 12 THEN 'PM' ELSE 'AM' END),
-    'created_at', p.created_at,
-    'collected_by', ${fullNameSql('e.first_name', 'e.last_name')},
-    'employee_id', p.employee_id,
-    'creator', json_object('id', p.employee_id, 'first_name', e.first_name, 'last_name', e.last_name,
-      'name', ${fullNameSql('e.first_name', 'e.last_name')}),
-    'note', p.note,
-    'cheque_number', p.cheque_number,
-    'bank_name', p.bank_name,
-    'value_date', p.value_date,
-    'location_address', p.location_address,
-    'latitude', p.latitude,
-    'longitude', p.longitude,
-    'category_id', p.category_id,
-    'department_id', p.department_id,
-    'source', p.source,
-    'approval_requested', ${bool('p.approval_requested = 1')},
-    'approved_by', CASE WHEN p.status = 'approved' THEN ${decider} END,
-    'rejected_by', CASE WHEN p.status = 'rejected' THEN ${decider} END,
-    'reject_reason', p.reject_reason
-  ))`;
+export const PAYMENT_JSON = `'{"id":' || p.id
+  || ',"customer_id":' || p.customer_id
+  || ',"customer_name":' || json_quote(c.name)
+  || ',"customer":{"id":' || p.customer_id || ',"name":' || json_quote(c.name) || '}'
+  || ',"amount":' || CAST(round(p.amount, 2) AS TEXT)
+  || ${text('method', "CASE WHEN p.source = 'import' THEN NULL ELSE p.method END")}
+  || ',"payment_method":' || json_quote(p.method)
+  || ',"status":' || json_quote(p.status)
+  || ',"date":' || json_quote(p.date)
+  || ',"time":"' || printf('%02d:%02d %s', CASE WHEN ${hour} % 12 = 0 THEN 12 ELSE ${hour} % 12 END, ${minute},
+      CASE WHEN ${hour} >= 12 THEN 'PM' ELSE 'AM' END) || '"'
+  || ',"created_at":' || json_quote(p.created_at)
+  || ',"collected_by":' || json_quote(${fullNameSql('e.first_name', 'e.last_name')})
+  || ',"employee_id":' || p.employee_id
+  || ',"creator":{"id":' || p.employee_id || ',"first_name":' || json_quote(e.first_name)
+  || ',"last_name":' || json_quote(e.last_name) || ',"name":' || json_quote(${fullNameSql('e.first_name', 'e.last_name')}) || '}'
+  || ${text('note', 'p.note')}
+  || ${text('cheque_number', 'p.cheque_number')}
+  || ${text('bank_name', 'p.bank_name')}
+  || ${text('value_date', 'p.value_date')}
+  || ${text('location_address', 'p.location_address')}
+  || ${number('latitude', 'p.latitude')}
+  || ${number('longitude', 'p.longitude')}
+  || ${number('category_id', 'p.category_id')}
+  || ',"department_id":' || p.department_id
+  || ${text('source', 'p.source')}
+  || ',"approval_requested":' || CASE WHEN p.approval_requested = 1 THEN 'true' ELSE 'false' END
+  || ${text('approved_by', `CASE WHEN p.status = 'approved' THEN ${decider} END`)}
+  || ${text('rejected_by', `CASE WHEN p.status = 'rejected' THEN ${decider} END`)}
+  || ${text('reject_reason', 'p.reject_reason')}
+  || '}'`;
 
 const FROM = `FROM customer_payments p
   JOIN customers c ON c.id = p.customer_id
@@ -108,6 +117,8 @@ const nextTurn = (): Promise<void> => new Promise((resolve) => setImmediate(reso
  */
 export class PaymentLister {
   private readonly statements = new Map<string, Statement>();
+  private running = 0;
+  private readonly waiting: (() => void)[] = [];
 
   constructor(private readonly ctx: AppContext) {}
 
@@ -127,6 +138,19 @@ export class PaymentLister {
   }
 
   async list(where: string, params: unknown[], from: string, to: string): Promise<PaymentListing> {
+    // A finished listing hands its place straight to the next one waiting.
+    if (this.running >= LISTINGS_AT_ONCE) await new Promise<void>((resolve) => this.waiting.push(resolve));
+    else this.running += 1;
+    try {
+      return await this.read(where, params, from, to);
+    } finally {
+      const next = this.waiting.shift();
+      if (next) next();
+      else this.running -= 1;
+    }
+  }
+
+  private async read(where: string, params: unknown[], from: string, to: string): Promise<PaymentListing> {
     const stmt = this.page(where);
     const records: string[] = [];
     let cents = 0;

@@ -3,6 +3,7 @@
 // same query plus JSON.stringify run directly on the database in the same run.
 import Database from 'better-sqlite3';
 import { join } from 'node:path';
+import { Worker } from 'node:worker_threads';
 import { buildServer } from '../app.js';
 import { addDays, localDate } from '../dates.js';
 import { PAYMENT_SELECT } from '../records.js';
@@ -140,12 +141,40 @@ async function ratios(base: string, db: Database.Database, tokens: Record<string
   return out;
 }
 
+/**
+ * The histories are asked from a thread of their own, so receiving their megabytes does not delay
+ * the measuring of the other routes in this one.
+ */
+const HISTORY_THREAD = `
+const { parentPort, workerData: { url, token, perSecond, seconds } } = require('node:worker_threads');
+(async () => {
+  const answers = [];
+  const started = performance.now();
+  const pending = [];
+  for (let i = 0; i < perSecond * seconds; i++) {
+    const wait = started + (i * 1000) / perSecond - performance.now();
+    if (wait > 0) await new Promise((r) => setTimeout(r, wait));
+    const at = performance.now();
+    pending.push(fetch(url, { headers: { authorization: 'Bearer ' + token }, signal: AbortSignal.timeout(15000) })
+      .then(async (res) => { await res.arrayBuffer(); answers.push([res.status, performance.now() - at]); })
+      .catch(() => answers.push([0, performance.now() - at])));
+  }
+  await Promise.all(pending);
+  parentPort.postMessage(answers);
+})();
+`;
+
 /** Ten 30-day histories a second for `seconds`, with twenty light calls a second to other routes beside them. */
 async function historyLoad(base: string, tokens: Record<string, string>, today: string, seconds: number): Promise<Figures[]> {
   const histories = new Figures(`histories 10/s for ${seconds}s`);
   const others = new Figures(`other routes 20/s beside them`);
   const from = addDays(today, -(HISTORY_DAYS - 1));
-  const history: Call = { method: 'GET', path: `/api/v1/customer_payments/my_collections?date=${from}&to_date=${today}&department_id=1`, token: tokens['collector'] };
+  const url = `${base}/api/v1/customer_payments/my_collections?date=${from}&to_date=${today}&department_id=1`;
+  const thread = new Worker(HISTORY_THREAD, { eval: true, workerData: { url, token: tokens['collector'], perSecond: 10, seconds } });
+  const answered = new Promise<[number, number][]>((resolve, reject) => {
+    thread.once('message', resolve);
+    thread.once('error', reject);
+  });
   const light: Call[] = [
     { method: 'GET', path: '/api/v1/customer_payments/my_menus', token: tokens['collector'] },
     { method: 'GET', path: '/api/v1/customer_payments/app_version' },
@@ -155,21 +184,22 @@ async function historyLoad(base: string, tokens: Record<string, string>, today: 
   ];
   const pending: Promise<void>[] = [];
   const started = performance.now();
-  const ticks = seconds * 30;
-  for (let i = 0; i < ticks; i++) {
-    const due = started + (i * 1000) / 30;
-    const wait = due - performance.now();
+  for (let i = 0; i < seconds * 20; i++) {
+    const wait = started + (i * 1000) / 20 - performance.now();
     if (wait > 0) await new Promise((r) => setTimeout(r, wait));
-    const isHistory = i % 3 === 0;
-    const figures = isHistory ? histories : others;
     pending.push(
-      send(base, isHistory ? history : light[i % light.length]!).then((res) => {
-        figures.record(res.status, res.ms);
-        if (res.status !== 200) figures.count('not ok');
+      send(base, light[i % light.length]!).then((res) => {
+        others.record(res.status, res.ms);
+        if (res.status !== 200) others.count('not ok');
       }),
     );
   }
   await Promise.all(pending);
+  for (const [status, ms] of await answered) {
+    histories.record(status, ms);
+    if (status !== 200) histories.count('not ok');
+  }
+  await thread.terminate();
   others.count('p99-over-20ms', others.percentile(99) >= 20 ? 1 : 0);
   return [histories, others];
 }
