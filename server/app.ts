@@ -57,6 +57,19 @@ const SESSION_IDLE_DAYS = 30;
 /** And however much it is used, a session ends this long after its sign-in. */
 export const SESSION_MAX_DAYS = 90;
 
+/**
+ * Requests whose headers or body stop arriving are answered 408 and closed once their time is up,
+ * rather than held open for ever. Node checks open requests every `connectionsCheckingInterval`.
+ */
+function requestTimeouts(settings: ServerSettings) {
+  const requestTimeout = settings.requestTimeoutMs;
+  const headersTimeout = Math.min(settings.headersTimeoutMs, requestTimeout);
+  return {
+    requestTimeout,
+    http: { requestTimeout, headersTimeout, connectionsCheckingInterval: Math.min(1000, headersTimeout) },
+  };
+}
+
 type StaffFlag = 'super_admin' | 'collection_admin' | 'can_pack';
 /** The session's employee as stored: the flags are SQLite's 0 and 1. */
 type StaffRow = Omit<Staff, StaffFlag> & Record<StaffFlag, number>;
@@ -77,7 +90,11 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   }
   const ctx = createContext(db, settings);
   // Fastify's logger prints warnings only (its request lines are info); requests get one short line each.
-  const app = Fastify({ logger: settings.logger ? { level: 'warn' } : false, bodyLimit: BODY_LIMIT });
+  const app = Fastify({
+    logger: settings.logger ? { level: 'warn' } : false,
+    bodyLimit: BODY_LIMIT,
+    ...requestTimeouts(settings),
+  });
   if (settings.logger) logRequests(app);
   installJsonBodyParser(app);
   applyBodyLimits(app);
