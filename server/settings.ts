@@ -94,6 +94,9 @@ export function loadSettings(options: ServerOptions = {}, env: Env = process.env
     signInLimit: {
       perAccount: count('SIGN_IN_FAILURES_PER_ACCOUNT', env['SIGN_IN_FAILURES_PER_ACCOUNT'], 5),
       perAddress: count('SIGN_IN_FAILURES_PER_ADDRESS', env['SIGN_IN_FAILURES_PER_ADDRESS'], 20),
+      ...(nonEmpty(env['SIGN_IN_FAILURES_ACCOUNT_WIDE'])
+        ? { accountWide: count('SIGN_IN_FAILURES_ACCOUNT_WIDE', env['SIGN_IN_FAILURES_ACCOUNT_WIDE'], 100) }
+        : {}),
       windowMs: 15 * 60_000,
     },
     logger: false,
