@@ -27,6 +27,23 @@ describe('payment listings', () => {
     }
   });
 
+  it('answers a stored record until the payment, its customer or its collector changes', async () => {
+    const [admin] = await server.loginAll(['admin']);
+    const db = server.app.marrowby.ctx.db;
+    const day = async () => (await server.get(admin, history(today, today))).json().payments as Record<string, unknown>[];
+    const first = await day();
+    expect(await day()).toEqual(first);
+    const pending = first.find((p) => p['status'] === 'pending' && p['employee_id'] !== 2 && p['payment_method'] === 'cash')!;
+    expect((await server.send(admin, 'PUT', `/api/v1/customer_payments/${pending['id']}/approve`, {})).statusCode).toBe(200);
+    db.prepare("UPDATE customers SET name = 'Renamed Shop' WHERE id = ?").run(pending['customer_id']);
+    db.prepare("UPDATE employees SET last_name = 'Renamed' WHERE id = ?").run(pending['employee_id']);
+    const after = (await day()).find((p) => p['id'] === pending['id'])!;
+    expect(after).toMatchObject({ status: 'approved', approved_by: 'Farhana Akter', customer_name: 'Renamed Shop' });
+    expect(after['collected_by']).toMatch(/ Renamed$/);
+    const row = db.prepare(`${PAYMENT_SELECT} WHERE p.id = ?`).get(pending['id']) as PaymentRow;
+    expect(after).toEqual(paymentRecord(row));
+  });
+
   it('reads long lists page by page without losing or repeating a payment of the same second', async () => {
     const [nasrin] = await server.loginAll(['nasrin']);
     const db = server.app.marrowby.ctx.db;

@@ -1,8 +1,9 @@
 // The payment listings at company scale. SQLite writes each record's JSON itself (the same record
-// as `paymentRecord`), so the server builds no row objects, and the rows are read a page at a time
-// along the index with the event loop free between pages: one long history never holds up the
-// requests of everyone else.
-import type { Statement } from 'better-sqlite3';
+// as `paymentRecord`) and keeps it in `record_json` until the payment changes, so a listing builds
+// no row objects; the rows are read a page at a time along the index with the event loop free
+// between pages: one long history never holds up the requests of everyone else.
+import { createHash } from 'node:crypto';
+import type { Database, Statement } from 'better-sqlite3';
 import type { AppContext } from './context.js';
 import { compact, fail, money } from './http.js';
 import { addDays, daysBetween } from './dates.js';
@@ -86,7 +87,32 @@ const FROM = `FROM customer_payments p
 /** Newest first; `id` settles payments of the same second, so the order is total and pages never overlap. */
 const ORDER = 'ORDER BY p.date DESC, p.time DESC, p.id DESC';
 
-type PageRow = [json: string, overrides: string | null, amount: number, date: string, time: string, id: number];
+type PageRow = [
+  stored: string | null,
+  written: string | null,
+  overrides: string | null,
+  amount: number,
+  date: string,
+  time: string,
+  id: number,
+];
+
+const checkedStores = new WeakSet<Database>();
+
+/** Clears the stored records when they were written in another form than today's `PAYMENT_JSON`. */
+function checkStoredForm(db: Database): void {
+  if (checkedStores.has(db)) return;
+  checkedStores.add(db);
+  const version = createHash('sha256').update(PAYMENT_JSON).digest('hex');
+  const stored = db.prepare("SELECT version FROM derived_versions WHERE name = 'payment_record_json'").get() as
+    | { version: string }
+    | undefined;
+  if (stored?.version === version) return;
+  db.transaction(() => {
+    db.prepare('UPDATE customer_payments SET record_json = NULL WHERE record_json IS NOT NULL').run();
+    db.prepare("INSERT OR REPLACE INTO derived_versions (name, version) VALUES ('payment_record_json', ?)").run(version);
+  })();
+}
 
 /** The record's JSON with the row's overrides laid over it, as `paymentRecord` does. */
 function withOverrides(json: string, overrides: string | null): string {
@@ -120,14 +146,19 @@ export class PaymentLister {
   private running = 0;
   private readonly waiting: (() => void)[] = [];
 
-  constructor(private readonly ctx: AppContext) {}
+  private readonly store: Statement;
+
+  constructor(private readonly ctx: AppContext) {
+    this.store = ctx.db.prepare('UPDATE customer_payments SET record_json = ? WHERE id = ? AND record_json IS NULL');
+  }
 
   private page(where: string): Statement {
     let stmt = this.statements.get(where);
     if (!stmt) {
       stmt = this.ctx.db
         .prepare(
-          `SELECT ${PAYMENT_JSON}, p.record_overrides, p.amount, p.date, p.time, p.id ${FROM}
+          `SELECT p.record_json, CASE WHEN p.record_json IS NULL THEN ${PAYMENT_JSON} END,
+             p.record_overrides, p.amount, p.date, p.time, p.id ${FROM}
            WHERE ${where} AND p.date >= ? AND p.date <= ? AND (p.date, p.time, p.id) < (?, ?, ?)
            ${ORDER} LIMIT ${PAGE_ROWS}`,
         )
@@ -151,6 +182,7 @@ export class PaymentLister {
   }
 
   private async read(where: string, params: unknown[], from: string, to: string): Promise<PaymentListing> {
+    checkStoredForm(this.ctx.db);
     const stmt = this.page(where);
     const records: string[] = [];
     let cents = 0;
@@ -158,13 +190,17 @@ export class PaymentLister {
     let after: [string, string, number] = [`${to}~`, '', 0];
     for (;;) {
       const rows = stmt.all(...params, from, to, ...after) as PageRow[];
-      for (const [json, overrides, amount] of rows) {
+      const written: [string, number][] = [];
+      for (const [stored, fresh, overrides, amount, , , id] of rows) {
+        const json = stored ?? fresh!;
+        if (stored === null) written.push([json, id]);
         records.push(withOverrides(json, overrides));
         cents += Math.round(amount * 100);
       }
+      if (written.length > 0) this.ctx.db.transaction(() => written.forEach(([json, id]) => this.store.run(json, id)))();
       if (rows.length < PAGE_ROWS) break;
       const last = rows[rows.length - 1]!;
-      after = [last[3], last[4], last[5]];
+      after = [last[4], last[5], last[6]];
       await nextTurn();
     }
     return { records, count: records.length, total: money(cents / 100) };

@@ -12,3 +12,25 @@ CREATE INDEX employees_department ON employees(department_id);
 CREATE INDEX held_invoices_department_status ON held_invoices(department_id, status, created_at);
 CREATE INDEX todo_jobs_department_employee ON todo_jobs(department_id, employee_id);
 CREATE INDEX customer_categories_department ON customer_categories(department_id);
+
+-- Each payment's record as the listings answer it, written on its first listing and cleared by any
+-- change of the payment, its customer's name or its collector's or decider's name.
+ALTER TABLE customer_payments ADD COLUMN record_json TEXT;
+-- The form the stored records were written in; a server that writes them otherwise clears them.
+CREATE TABLE derived_versions (
+  name TEXT PRIMARY KEY,
+  version TEXT NOT NULL
+);
+CREATE TRIGGER payments_record_json_stale AFTER UPDATE ON customer_payments
+  WHEN NEW.record_json IS OLD.record_json AND OLD.record_json IS NOT NULL
+BEGIN
+  UPDATE customer_payments SET record_json = NULL WHERE id = NEW.id;
+END;
+CREATE TRIGGER customers_record_json_stale AFTER UPDATE OF name ON customers
+BEGIN
+  UPDATE customer_payments SET record_json = NULL WHERE customer_id = NEW.id;
+END;
+CREATE TRIGGER employees_record_json_stale AFTER UPDATE OF first_name, last_name ON employees
+BEGIN
+  UPDATE customer_payments SET record_json = NULL WHERE employee_id = NEW.id OR decided_by = NEW.id;
+END;
