@@ -133,7 +133,9 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
       e.super_admin, e.collection_admin, e.can_pack
     FROM sessions s JOIN employees e ON e.id = s.employee_id
     WHERE s.token_hash = ? AND e.is_active = 1 AND s.last_used_at >= ? AND s.created_at >= ?`);
-  const touchSession = db.prepare('UPDATE sessions SET last_used_at = ? WHERE token_hash = ?');
+  // A session's use is written at most once a minute: a write (and its sync to disk) on every
+  // request would cost each one more than most of them do.
+  const touchSession = db.prepare('UPDATE sessions SET last_used_at = ? WHERE token_hash = ? AND last_used_at < ?');
 
   app.register(async (api) => {
     api.addHook('onRequest', async (request, reply) => {
@@ -146,7 +148,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
       if (!row || !tokenHash) {
         return reply.code(401).send({ success: false, message: 'Unauthenticated' });
       }
-      touchSession.run(ctx.now().toISOString(), tokenHash);
+      touchSession.run(ctx.now().toISOString(), tokenHash, new Date(ctx.now().getTime() - 60_000).toISOString());
       const staff: Staff = {
         id: row.id,
         userid: row.userid,
