@@ -3,6 +3,7 @@
 // no row objects; the rows are read a page at a time along the index with the event loop free
 // between pages: one long history never holds up the requests of everyone else.
 import { createHash } from 'node:crypto';
+import { PassThrough, type Readable } from 'node:stream';
 import type { Database, Statement } from 'better-sqlite3';
 import type { AppContext } from './context.js';
 import { compact, fail, money } from './http.js';
@@ -127,9 +128,7 @@ function withOverrides(json: string, overrides: string | null): string {
   return JSON.stringify(compact({ ...(JSON.parse(json) as Record<string, unknown>), ...(laid as Record<string, unknown>) }));
 }
 
-export interface PaymentListing {
-  /** Each record's JSON text, in the listing's order. */
-  records: string[];
+export interface ListingFigures {
   count: number;
   /** The sum of the amounts, to the paisa. */
   total: number;
@@ -168,47 +167,53 @@ export class PaymentLister {
     return stmt;
   }
 
-  async list(where: string, params: unknown[], from: string, to: string): Promise<PaymentListing> {
+  /**
+   * The answer `{"success":true,"payments":[...],...tail}`, written page by page into a stream the
+   * reply sends on as it comes. The pages are read at once, whatever pace the client reads at, so
+   * a slow phone never holds a listing's place.
+   */
+  answer(where: string, params: unknown[], from: string, to: string, tail: (figures: ListingFigures) => object): Readable {
+    const out = new PassThrough();
+    void this.write(out, where, params, from, to, tail).catch((err: unknown) => out.destroy(err as Error));
+    return out;
+  }
+
+  private async write(out: PassThrough, where: string, params: unknown[], from: string, to: string, tail: (figures: ListingFigures) => object) {
     // A finished listing hands its place straight to the next one waiting.
     if (this.running >= LISTINGS_AT_ONCE) await new Promise<void>((resolve) => this.waiting.push(resolve));
     else this.running += 1;
     try {
-      return await this.read(where, params, from, to);
+      checkStoredForm(this.ctx.db);
+      const stmt = this.page(where);
+      out.write('{"success":true,"payments":[');
+      let count = 0;
+      let cents = 0;
+      // The first page starts after every date of the range.
+      let after: [string, string, number] = [`${to}~`, '', 0];
+      for (;;) {
+        const rows = stmt.all(...params, from, to, ...after) as PageRow[];
+        const written: [string, number][] = [];
+        const texts: string[] = [];
+        for (const [stored, fresh, overrides, amount, , , id] of rows) {
+          const json = stored ?? fresh!;
+          if (stored === null) written.push([json, id]);
+          texts.push(withOverrides(json, overrides));
+          cents += Math.round(amount * 100);
+        }
+        if (written.length > 0) this.ctx.db.transaction(() => written.forEach(([json, id]) => this.store.run(json, id)))();
+        if (texts.length > 0) out.write(`${count > 0 ? ',' : ''}${texts.join(',')}`);
+        count += texts.length;
+        if (rows.length < PAGE_ROWS) break;
+        const last = rows[rows.length - 1]!;
+        after = [last[4], last[5], last[6]];
+        await nextTurn();
+      }
+      const rest = JSON.stringify(tail({ count, total: money(cents / 100) })).slice(1, -1);
+      out.end(`]${rest ? `,${rest}` : ''}}`);
     } finally {
       const next = this.waiting.shift();
       if (next) next();
       else this.running -= 1;
     }
   }
-
-  private async read(where: string, params: unknown[], from: string, to: string): Promise<PaymentListing> {
-    checkStoredForm(this.ctx.db);
-    const stmt = this.page(where);
-    const records: string[] = [];
-    let cents = 0;
-    // The first page starts after every date of the range.
-    let after: [string, string, number] = [`${to}~`, '', 0];
-    for (;;) {
-      const rows = stmt.all(...params, from, to, ...after) as PageRow[];
-      const written: [string, number][] = [];
-      for (const [stored, fresh, overrides, amount, , , id] of rows) {
-        const json = stored ?? fresh!;
-        if (stored === null) written.push([json, id]);
-        records.push(withOverrides(json, overrides));
-        cents += Math.round(amount * 100);
-      }
-      if (written.length > 0) this.ctx.db.transaction(() => written.forEach(([json, id]) => this.store.run(json, id)))();
-      if (rows.length < PAGE_ROWS) break;
-      const last = rows[rows.length - 1]!;
-      after = [last[4], last[5], last[6]];
-      await nextTurn();
-    }
-    return { records, count: records.length, total: money(cents / 100) };
-  }
-}
-
-/** `{"success":true,"<key>":[...records], ...rest}` written from the records' JSON texts. */
-export function listingBody(key: string, listing: PaymentListing, rest: Record<string, unknown>): string {
-  const tail = JSON.stringify(rest).slice(1, -1);
-  return `{"success":true,"${key}":[${listing.records.join(',')}]${tail ? `,${tail}` : ''}}`;
 }

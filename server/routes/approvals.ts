@@ -4,7 +4,7 @@ import type { AppContext } from '../context.js';
 import { bodyOf, dateQuery, fail, idFromText, idList, pathId, queryValue, requiredString } from '../http.js';
 import { PAYMENT_SELECT, paymentRecord, type PaymentRow } from '../records.js';
 import { loadPayment } from './payments.js';
-import { checkListingRange, listingBody, PaymentLister } from '../payment-listing.js';
+import { checkListingRange, PaymentLister } from '../payment-listing.js';
 
 /**
  * A payment an administrator may decide: in one of their departments, else unknown to them; and
@@ -111,14 +111,11 @@ export function approvalRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   // The collection review screen: the pending payments collected in a range of days.
   const lister = new PaymentLister(ctx);
-  const collected = async (reply: FastifyReply, department: number | null, from: string, to: string, message?: string) => {
-    const listing =
-      department === null
-        ? { records: [], count: 0, total: 0 }
-        : await lister.list("p.department_id = ? AND p.status = 'pending'", [department], from, to);
-    return reply
-      .type('application/json; charset=utf-8')
-      .send(listingBody('payments', listing, { count: listing.count, ...(message ? { message } : {}) }));
+  const collected = (reply: FastifyReply, department: number | null, from: string, to: string, message?: string) => {
+    const tail = ({ count }: { count: number }) => ({ count, ...(message ? { message } : {}) });
+    if (department === null) return { success: true, payments: [], ...tail({ count: 0 }) };
+    const answer = lister.answer("p.department_id = ? AND p.status = 'pending'", [department], from, to, tail);
+    return reply.type('application/json; charset=utf-8').send(answer);
   };
 
   app.get('/api/v1/customer_payment_collections', async (request, reply) => {

@@ -18,7 +18,7 @@ import {
 } from '../http.js';
 import { canonicalJson } from '../canonical-json.js';
 import { PAYMENT_SELECT, paymentRecord, type PaymentRow } from '../records.js';
-import { checkListingRange, listingBody, PaymentLister } from '../payment-listing.js';
+import { checkListingRange, PaymentLister } from '../payment-listing.js';
 
 export const PAYMENT_METHODS = ['cash', 'cheque', 'bkash', 'bank deposit'] as const;
 /** A device's time of collection is taken when it lies within this many days before now. */
@@ -231,10 +231,7 @@ export function paymentRoutes(app: FastifyInstance, ctx: AppContext): void {
       : given
         ? ['p.employee_id = ? AND +p.department_id = ?', [staff.id, department]]
         : ['p.employee_id = ?', [staff.id]];
-    const listing = await lister.list(where, params, from, to);
-    return reply
-      .type('application/json; charset=utf-8')
-      .send(listingBody('payments', listing, { count: listing.count, total: listing.total }));
+    return reply.type('application/json; charset=utf-8').send(lister.answer(where, params, from, to, (figures) => figures));
   });
 
   app.post('/api/v1/customer_payments/:id/request_approval', async (request) => {
