@@ -111,7 +111,12 @@ async function ratios(base: string, db: Database.Database, tokens: Record<string
   const out: Figures[] = [];
   for (const listing of listings(today)) {
     const figures = new Figures(`ratio ${listing.name}`);
-    const statements = listing.direct.map((d) => ({ stmt: db.prepare(d.sql), params: d.params }));
+    // The payment's own columns, not the stored record the listings keep beside them.
+    const columns = (db.prepare('PRAGMA table_info(customer_payments)').all() as { name: string }[])
+      .filter((c) => c.name !== 'record_json')
+      .map((c) => `p.${c.name}`)
+      .join(', ');
+    const statements = listing.direct.map((d) => ({ stmt: db.prepare(d.sql.replace('SELECT p.*', `SELECT ${columns}`)), params: d.params }));
     const call: Call = { method: 'GET', path: listing.path, token: tokens[listing.user] };
     const routeMs: number[] = [];
     const directMs: number[] = [];
