@@ -152,4 +152,18 @@ test.describe('Payment History', () => {
     await expect(request).toHaveCount(0);
     await admin.close();
   });
+
+  test('a custom period longer than 92 days is not asked for, and the screen says why', async ({ page }) => {
+    await openHistory(page, 'mithun');
+    await page.locator('ion-chip', { hasText: 'Custom' }).click();
+    const asked: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/my_collections')) asked.push(r.url());
+    });
+    const from = page.locator('[data-test=from-date] input');
+    await from.fill('2020-01-01');
+    await from.blur();
+    await expect(page.locator('[data-test=load-error]')).toContainText('Choose a period of at most 92 days');
+    expect(asked).toEqual([]);
+  });
 });

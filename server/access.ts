@@ -82,14 +82,39 @@ export function requireAdmin(staff: Staff): void {
   if (!isAdmin(staff)) fail(403, 'Only collection administrators may do this');
 }
 
-/** Whether `staff` may read or change the records of employee `employeeId`. */
+/** How far up the company an employee stands: the super administrator, a collection administrator, everyone else. */
+export function roleRank(flags: { super_admin: boolean | number; collection_admin: boolean | number }): number {
+  if (flags.super_admin) return 3;
+  if (flags.collection_admin) return 2;
+  return 1;
+}
+
+/**
+ * Whether `staff` may read or change the record of employee `employeeId` (profile, salary and next
+ * of kin, photo, attendance, leave): their own; the super administrator every one; a collection
+ * administrator those of their departments whose role is below their own.
+ */
 export function canManageEmployee(ctx: AppContext, staff: Staff, employeeId: number): boolean {
   if (staff.id === employeeId || staff.super_admin) return true;
   if (!staff.collection_admin) return false;
-  const row = ctx.db.prepare('SELECT department_id FROM employees WHERE id = ?').get(employeeId) as
-    | { department_id: number }
+  const row = ctx.db.prepare('SELECT department_id, super_admin, collection_admin FROM employees WHERE id = ?').get(employeeId) as
+    | { department_id: number; super_admin: number; collection_admin: number }
     | undefined;
-  return row !== undefined && canSeeDepartment(ctx, staff, row.department_id);
+  return row !== undefined && roleRank(row) < roleRank(staff) && canSeeDepartment(ctx, staff, row.department_id);
+}
+
+/** Payments are taken by collectors and administrators; warehouse staff pack and do not collect. */
+export function mayCollect(staff: Staff): boolean {
+  return isAdmin(staff) || staff.role === 'collector';
+}
+
+export function requireCollector(staff: Staff): void {
+  if (!mayCollect(staff)) fail(403, 'Your role does not collect payments: ask a collector or an administrator to record it');
+}
+
+/** Four eyes: nobody decides what they asked for or collected themselves. */
+export function refuseOwn(staff: Staff, ownerId: number, message: string): void {
+  if (staff.id === ownerId) fail(403, message);
 }
 
 export function employeeParam(ctx: AppContext, request: FastifyRequest): number {

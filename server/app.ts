@@ -58,6 +58,19 @@ const SESSION_IDLE_DAYS = 30;
 /** And however much it is used, a session ends this long after its sign-in. */
 export const SESSION_MAX_DAYS = 90;
 
+/**
+ * Requests whose headers or body stop arriving are answered 408 and closed once their time is up,
+ * rather than held open for ever. Node checks open requests every `connectionsCheckingInterval`.
+ */
+function requestTimeouts(settings: ServerSettings) {
+  const requestTimeout = settings.requestTimeoutMs;
+  const headersTimeout = Math.min(settings.headersTimeoutMs, requestTimeout);
+  return {
+    requestTimeout,
+    http: { requestTimeout, headersTimeout, connectionsCheckingInterval: Math.min(1000, headersTimeout) },
+  };
+}
+
 type StaffFlag = 'super_admin' | 'collection_admin' | 'can_pack';
 /** The session's employee as stored: the flags are SQLite's 0 and 1. */
 type StaffRow = Omit<Staff, StaffFlag> & Record<StaffFlag, number>;
@@ -78,7 +91,11 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   }
   const ctx = createContext(db, settings);
   // Fastify's logger prints warnings only (its request lines are info); requests get one short line each.
-  const app = Fastify({ logger: settings.logger ? { level: 'warn' } : false, bodyLimit: BODY_LIMIT });
+  const app = Fastify({
+    logger: settings.logger ? { level: 'warn' } : false,
+    bodyLimit: BODY_LIMIT,
+    ...requestTimeouts(settings),
+  });
   if (settings.logger) logRequests(app);
   installJsonBodyParser(app);
   applyBodyLimits(app);
@@ -120,7 +137,9 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
       e.super_admin, e.collection_admin, e.can_pack
     FROM sessions s JOIN employees e ON e.id = s.employee_id
     WHERE s.token_hash = ? AND e.is_active = 1 AND s.last_used_at >= ? AND s.created_at >= ?`);
-  const touchSession = db.prepare('UPDATE sessions SET last_used_at = ? WHERE token_hash = ?');
+  // A session's use is written at most once a minute: a write (and its sync to disk) on every
+  // request would cost each one more than most of them do.
+  const touchSession = db.prepare('UPDATE sessions SET last_used_at = ? WHERE token_hash = ? AND last_used_at < ?');
 
   app.register(async (api) => {
     api.addHook('onRequest', async (request, reply) => {
@@ -133,7 +152,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
       if (!row || !tokenHash) {
         return reply.code(401).send({ success: false, message: 'Unauthenticated' });
       }
-      touchSession.run(ctx.now().toISOString(), tokenHash);
+      touchSession.run(ctx.now().toISOString(), tokenHash, new Date(ctx.now().getTime() - 60_000).toISOString());
       const staff: Staff = {
         id: row.id,
         userid: row.userid,

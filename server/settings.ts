@@ -14,6 +14,10 @@ export interface ServerSettings {
   releaseNotes: string | undefined;
   forceUpdate: boolean;
   devSwitches: boolean;
+  /** A request whose headers and body have not all arrived in this time is answered 408 and closed. */
+  requestTimeoutMs: number;
+  /** The same for the headers alone. */
+  headersTimeoutMs: number;
   /** A cheque scan that takes longer is given up with an empty answer. */
   ocrTimeoutMs: number;
   /** Seeds the test customers too (names made of markup and the like) over the demo company. */
@@ -82,12 +86,17 @@ export function loadSettings(options: ServerOptions = {}, env: Env = process.env
     releaseNotes: nonEmpty(env['RELEASE_NOTES']),
     forceUpdate: flag(env['FORCE_UPDATE'], false),
     ocrTimeoutMs: count('OCR_TIMEOUT_MS', env['OCR_TIMEOUT_MS'], 15_000),
+    requestTimeoutMs: count('REQUEST_TIMEOUT_MS', env['REQUEST_TIMEOUT_MS'], 60_000),
+    headersTimeoutMs: count('HEADERS_TIMEOUT_MS', env['HEADERS_TIMEOUT_MS'], 15_000),
     // Off unless asked for: they need no token, so they never come on by themselves.
     devSwitches: flag(env['DEV_SWITCHES'], false),
     testSeed: flag(env['TEST_SEED'], false),
     signInLimit: {
       perAccount: count('SIGN_IN_FAILURES_PER_ACCOUNT', env['SIGN_IN_FAILURES_PER_ACCOUNT'], 5),
       perAddress: count('SIGN_IN_FAILURES_PER_ADDRESS', env['SIGN_IN_FAILURES_PER_ADDRESS'], 20),
+      ...(nonEmpty(env['SIGN_IN_FAILURES_ACCOUNT_WIDE'])
+        ? { accountWide: count('SIGN_IN_FAILURES_ACCOUNT_WIDE', env['SIGN_IN_FAILURES_ACCOUNT_WIDE'], 100) }
+        : {}),
       windowMs: 15 * 60_000,
     },
     logger: false,

@@ -1,10 +1,11 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import { canSeeDepartment, queryDepartment, requireAdmin, staffOf, type Staff } from '../access.js';
 import type { AppContext } from '../context.js';
 import { bodyOf, dateQuery, fail, idFromText, idList, pathId, queryValue, requiredString } from '../http.js';
 import { PAYMENT_SELECT, paymentRecord, type PaymentRow } from '../records.js';
 import { countOnly, pageQuery } from '../paging.js';
 import { loadPayment } from './payments.js';
+import { checkListingRange, PaymentLister } from '../payment-listing.js';
 
 /**
  * A payment an administrator may decide: in one of their departments, else unknown to them; and
@@ -118,28 +119,25 @@ export function approvalRoutes(app: FastifyInstance, ctx: AppContext): void {
   });
 
   // The collection review screen: the pending payments collected in a range of days.
-  const collected = (department: number, from: string, to: string): Record<string, unknown>[] =>
-    (
-      db
-        .prepare(
-          `${PAYMENT_SELECT} WHERE p.department_id = ? AND p.status = 'pending' AND p.date >= ? AND p.date <= ?
-           ORDER BY p.date DESC, p.time DESC, p.id DESC`,
-        )
-        .all(department, from, to) as PaymentRow[]
-    ).map(paymentRecord);
+  const lister = new PaymentLister(ctx);
+  const collected = (reply: FastifyReply, department: number | null, from: string, to: string, message?: string) => {
+    const tail = ({ count }: { count: number }) => ({ count, ...(message ? { message } : {}) });
+    if (department === null) return { success: true, payments: [], ...tail({ count: 0 }) };
+    const answer = lister.answer("p.department_id = ? AND p.status = 'pending'", [department], from, to, tail);
+    return reply.type('application/json; charset=utf-8').send(answer);
+  };
 
-  app.get('/api/v1/customer_payment_collections', async (request) => {
+  app.get('/api/v1/customer_payment_collections', async (request, reply) => {
     const staff = staffOf(request);
     requireAdmin(staff);
     const today = ctx.today();
     const from = dateQuery(request, 'start_date', today);
     const to = dateQuery(request, 'end_date', from);
-    const department = queryDepartment(ctx, request);
-    const payments = department === null ? [] : collected(department, from, to);
-    return { success: true, payments, count: payments.length };
+    checkListingRange(from, to);
+    return collected(reply, queryDepartment(ctx, request), from, to);
   });
 
-  app.get('/api/v1/customer_payment_collections/collection_approve', async (request) => {
+  app.get('/api/v1/customer_payment_collections/collection_approve', async (request, reply) => {
     const staff = staffOf(request);
     requireAdmin(staff);
     const id = idFromText(queryValue(request, 'payment_id'), 'payment_id');
@@ -149,6 +147,7 @@ export function approvalRoutes(app: FastifyInstance, ctx: AppContext): void {
     const today = ctx.today();
     const from = dateQuery(request, 'start_date', today);
     const to = dateQuery(request, 'end_date', from);
+    checkListingRange(from, to);
     if (row.status !== 'pending') {
       const note = `This payment is already ${row.status}`;
       return { success: false, note, message: note };
@@ -157,7 +156,6 @@ export function approvalRoutes(app: FastifyInstance, ctx: AppContext): void {
       if (decision === 'approved') approve(ctx, staff, row);
       else reject(ctx, staff, row, 'Rejected in collection review');
     })();
-    const payments = collected(row.department_id, from, to);
-    return { success: true, message: `Payment ${decision}`, payments, count: payments.length };
+    return collected(reply, row.department_id, from, to, `Payment ${decision}`);
   });
 }

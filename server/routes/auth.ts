@@ -33,8 +33,14 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
     }
     // Refusals are answers, not HTTP errors: the app tells them apart by their message.
     const row = login.trim() === '' ? undefined : (findLogin.get(login.trim(), login.trim()) as LoginRow | undefined);
-    if (!row) return { success: false, message: 'User not found' };
-    if (!(await verifyPassword(password, row.password_hash))) return { success: false, message: 'Invalid credentials' };
+    if (!row) {
+      await attempt.failed();
+      return { success: false, message: 'User not found' };
+    }
+    if (!(await verifyPassword(password, row.password_hash))) {
+      await attempt.failed();
+      return { success: false, message: 'Invalid credentials' };
+    }
     await attempt.succeeded();
     if (row.is_active !== 1) return { success: false, message: 'Account is not active' };
     const token = newToken();

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { fullName, isAdmin, queryDepartment, requireAdmin, staffOf, type Staff } from '../access.js';
+import { fullName, isAdmin, mayCollect, queryDepartment, requireAdmin, staffOf, type Staff } from '../access.js';
 import type { AppContext } from '../context.js';
 import { dateQuery, money } from '../http.js';
 
@@ -24,6 +24,8 @@ function menusFor(staff: Staff): (string | { key: string } | { name: string })[]
   }
   if (staff.collection_admin) return [...COLLECTOR_MENUS, { name: 'approve_payments' }, { key: 'packing_list' }];
   if (staff.can_pack) return ['dashboard', { key: 'packing_list' }, 'attendance', { key: 'contacts' }];
+  // Staff who do not collect are not offered the collecting screens.
+  if (!mayCollect(staff)) return ['dashboard', 'attendance', { key: 'contacts' }];
   return COLLECTOR_MENUS;
 }
 

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { canSeeDepartment, fullName, queryDepartment, requireAdmin, staffOf } from '../access.js';
+import { canSeeDepartment, fullName, queryDepartment, refuseOwn, requireAdmin, staffOf } from '../access.js';
 import type { AppContext } from '../context.js';
 import { bodyOf, compact, fail, MAX_AMOUNT, money, optionalString, pathId, positiveAmount, queryValue } from '../http.js';
 import { countOnly } from '../paging.js';
@@ -49,12 +49,13 @@ const STATUSES = ['pending', 'approved', 'declined'];
 export function limitRequestRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
 
-  const decidable = (request: Parameters<typeof staffOf>[0]): LimitRow => {
+  const decidable = (request: Parameters<typeof staffOf>[0], decision: 'approve' | 'decline'): LimitRow => {
     const staff = staffOf(request);
     requireAdmin(staff);
     const id = pathId(request, 'id', 'Request id');
     const row = db.prepare(`${LIMIT_SELECT} WHERE r.id = ?`).get(id) as LimitRow | undefined;
     if (!row || !canSeeDepartment(ctx, staff, row.department_id)) return fail(404, 'Limit change request not found');
+    refuseOwn(staff, row.requested_by, `You cannot ${decision} your own limit change request`);
     if (row.status !== 'pending') return fail(409, `This request is already ${row.status}`);
     return row;
   };
@@ -81,7 +82,7 @@ export function limitRequestRoutes(app: FastifyInstance, ctx: AppContext): void 
   });
 
   app.put('/api/v1/limit_change_requests/:id/approve', async (request) => {
-    const row = decidable(request);
+    const row = decidable(request, 'approve');
     const body = bodyOf(request);
     const amount = positiveAmount(body, 'approved_amount', 'The approved amount must be greater than 0');
     const note = optionalString(body, 'note', 1000) ?? '';
@@ -105,7 +106,7 @@ export function limitRequestRoutes(app: FastifyInstance, ctx: AppContext): void 
   });
 
   app.delete('/api/v1/limit_change_requests/:id', async (request) => {
-    const row = decidable(request);
+    const row = decidable(request, 'decline');
     db.prepare("UPDATE limit_change_requests SET status = 'declined', decided_by = ?, decided_at = ? WHERE id = ?").run(
       staffOf(request).id,
       ctx.now().toISOString(),

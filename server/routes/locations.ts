@@ -3,6 +3,9 @@ import { staffOf } from '../access.js';
 import type { AppContext } from '../context.js';
 import { bodyOf, fail, requiredPosition } from '../http.js';
 
+/** A report's time may be this far behind the server's clock (or ahead of it: another clock, a little off). */
+const REPORT_BEHIND_MS = 24 * 3_600_000;
+const REPORT_AHEAD_MS = 15 * 60_000;
 const ISO_RE = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d{1,9})?)?(Z|[+-]\d{2}:?\d{2})$/;
 
 export function locationRoutes(app: FastifyInstance, ctx: AppContext): void {
@@ -21,6 +24,10 @@ export function locationRoutes(app: FastifyInstance, ctx: AppContext): void {
     }
     if (typeof timestamp !== 'string' || !ISO_RE.test(timestamp) || Number.isNaN(Date.parse(timestamp))) {
       return fail(422, '"timestamp" must be an ISO 8601 date and time');
+    }
+    const offset = Date.parse(timestamp) - ctx.now().getTime();
+    if (offset > REPORT_AHEAD_MS || offset < -REPORT_BEHIND_MS) {
+      return fail(422, '"timestamp" must be near the server\'s time (at most a day behind it, 15 minutes ahead)');
     }
     insert.run(staff.id, latitude, longitude, battery ?? null, timestamp, ctx.now().toISOString());
     reply.code(201);

@@ -1,9 +1,9 @@
 import { createHash } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
-import { isAdmin, requestedDepartment, staffOf, type Staff } from '../access.js';
+import { isAdmin, requestedDepartment, requireCollector, staffOf, type Staff } from '../access.js';
 import type { AppContext } from '../context.js';
 import { dropConnection, failBeforeStore, takeFailure } from '../dev-failures.js';
-import { localDate, localTime } from '../dates.js';
+import { addDays, isDateText, localDate, localTime } from '../dates.js';
 import {
   bodyOf,
   dateQuery,
@@ -18,6 +18,7 @@ import {
 } from '../http.js';
 import { canonicalJson } from '../canonical-json.js';
 import { PAYMENT_SELECT, paymentRecord, type PaymentRow } from '../records.js';
+import { checkListingRange, PaymentLister } from '../payment-listing.js';
 
 export const PAYMENT_METHODS = ['cash', 'cheque', 'bkash', 'bank deposit'] as const;
 /** A device's time of collection is taken when it lies within this many days before now. */
@@ -36,6 +37,22 @@ export function collectedAt(raw: unknown, now: Date): Date {
   return new Date(t);
 }
 const KEY_RE = /^[\x21-\x7e]{1,200}$/;
+/** A cheque's value date lies within this many days of today, either side. */
+const VALUE_DATE_WITHIN_DAYS = 366;
+
+/**
+ * A cheque's value date: absent or empty (none was written), else a real date YYYY-MM-DD within a
+ * year of the server's today. A payment queued long ago keeps a date that still passes.
+ */
+function valueDate(body: JsonObject, today: string): string | null {
+  const text = optionalString(body, 'value_date', 40)?.trim();
+  if (text === undefined || text === '') return text ?? null;
+  if (!isDateText(text)) return fail(422, 'The cheque\'s value date must be a date written YYYY-MM-DD');
+  if (text < addDays(today, -VALUE_DATE_WITHIN_DAYS) || text > addDays(today, VALUE_DATE_WITHIN_DAYS)) {
+    return fail(422, 'The cheque\'s value date must lie within a year of today');
+  }
+  return text;
+}
 
 /** A payment post as read: the stored columns the collector's body sets. */
 type NewPayment = Pick<
@@ -85,7 +102,7 @@ function readPayment(ctx: AppContext, staff: Staff, body: JsonObject): NewPaymen
   const cheque = {
     cheque_number: optionalString(body, 'cheque_number', 100) ?? null,
     bank_name: optionalString(body, 'bank_name', 100) ?? null,
-    value_date: optionalString(body, 'value_date', 40) ?? null,
+    value_date: method === 'cheque' ? valueDate(body, ctx.today()) : null,
   };
   const rawDepartment = body['department_id'];
   // "0" is what a device without a stored department sends: the employee's own department then.
@@ -96,6 +113,9 @@ function readPayment(ctx: AppContext, staff: Staff, body: JsonObject): NewPaymen
     | { department_id: number; category_id: number | null }
     | undefined;
   if (!customer || customer.department_id !== department) return fail(404, 'Customer not found');
+  if (categoryId !== null && !ctx.db.prepare('SELECT 1 FROM customer_categories WHERE id = ? AND department_id = ?').get(categoryId, department)) {
+    return fail(422, `category_id ${categoryId} is not a customer category of this department`);
+  }
   return {
     department_id: department,
     customer_id: customerId,
@@ -141,6 +161,7 @@ export function paymentRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.post('/api/v1/customer_payments', async (request, reply) => {
     const staff = staffOf(request);
+    requireCollector(staff);
     const failure = takeFailure(ctx, 'payments', staff.id);
     const failed = failBeforeStore(failure, request, reply, 'The payment was refused by the server');
     if (failed) return failed;
@@ -192,34 +213,25 @@ export function paymentRoutes(app: FastifyInstance, ctx: AppContext): void {
     return reply.code(outcome.status).type('application/json; charset=utf-8').send(outcome.body);
   });
 
-  app.get('/api/v1/customer_payments/my_collections', async (request) => {
+  const lister = new PaymentLister(ctx);
+
+  app.get('/api/v1/customer_payments/my_collections', async (request, reply) => {
     const staff = staffOf(request);
     const today = ctx.today();
     const from = dateQuery(request, 'date', today);
     const to = dateQuery(request, 'to_date', from);
+    checkListingRange(from, to);
     const rawDepartment = queryValue(request, 'department_id');
-    const params: unknown[] = [from, to];
-    let where = 'p.date >= ? AND p.date <= ?';
     const given = rawDepartment !== undefined && rawDepartment !== '';
     const department = given ? requestedDepartment(ctx, staff, rawDepartment) : staff.department_id;
     if (department === null) return { success: true, payments: [], count: 0, total: 0 };
-    if (isAdmin(staff)) {
-      // A collection administrator's collections are those of the department's collectors.
-      where += ' AND p.department_id = ?';
-      params.push(department);
-    } else {
-      where += ' AND p.employee_id = ?';
-      params.push(staff.id);
-      if (given) {
-        where += ' AND p.department_id = ?';
-        params.push(department);
-      }
-    }
-    const rows = db.prepare(`${PAYMENT_SELECT} WHERE ${where} ORDER BY p.date DESC, p.time DESC, p.id DESC`).all(
-      ...params,
-    ) as PaymentRow[];
-    const total = Math.round(rows.reduce((s, r) => s + r.amount, 0) * 100) / 100;
-    return { success: true, payments: rows.map(paymentRecord), count: rows.length, total };
+    // A collection administrator's collections are those of the department's collectors.
+    const [where, params] = isAdmin(staff)
+      ? ['p.department_id = ?', [department]]
+      : given
+        ? ['p.employee_id = ? AND +p.department_id = ?', [staff.id, department]]
+        : ['p.employee_id = ?', [staff.id]];
+    return reply.type('application/json; charset=utf-8').send(lister.answer(where, params, from, to, (figures) => figures));
   });
 
   app.post('/api/v1/customer_payments/:id/request_approval', async (request) => {

@@ -9,6 +9,8 @@ export class Figures {
   /** Further counts a probe keeps (no answer, wrongly allowed). */
   readonly extra = new Map<string, number>();
   private readonly latencies: number[] = [];
+  /** Free text printed at the end of the line (a ratio, what an answer said). */
+  private readonly notes: string[] = [];
 
   constructor(readonly name: string) {}
 
@@ -21,6 +23,10 @@ export class Figures {
 
   count(key: string, by = 1): void {
     this.extra.set(key, (this.extra.get(key) ?? 0) + by);
+  }
+
+  note(text: string): void {
+    this.notes.push(text);
   }
 
   percentile(p: number): number {
@@ -39,7 +45,8 @@ export class Figures {
     return (
       `${this.name.padEnd(34)} tried=${String(this.tried).padEnd(6)} 5xx=${String(this.serverErrors).padEnd(3)} ` +
       `lost=${String(this.lost).padEnd(3)} doubled=${String(this.doubled).padEnd(3)} ` +
-      `p50=${this.percentile(50).toFixed(1)}ms p99=${this.percentile(99).toFixed(1)}ms${extra}`
+      `p50=${this.percentile(50).toFixed(1)}ms p99=${this.percentile(99).toFixed(1)}ms${extra}` +
+      this.notes.map((n) => ` ${n}`).join('')
     );
   }
 }

@@ -2,20 +2,19 @@
 // loopback, stops by itself, and prints one line per probe. Exits 1 on any server error, lost or
 // doubled payment, or a request let through that should have been refused.
 import Database from 'better-sqlite3';
-import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import fc from 'fast-check';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../app.js';
+import { freePort, HOST, login, PASSWORD, startChild } from './child.js';
 import { Figures, pool, send, type Call } from './figures.js';
+import { heldOpenProbe } from './held-open.js';
+import { listingProbes } from './listings.js';
 import { BAD_VALUES, BODY_KEYS, fill, hasBody, PATH_VALUES, QUERIES, RAW_BODIES, randomBody, randomQuery, type Route } from './inputs.js';
 
-const PASSWORD = 'soak-password';
 const LIMITS = { perAccount: 1_000_000, perAddress: 1_000_000, windowMs: 60_000 };
-const HOST = '127.0.0.1';
 const folder = mkdtempSync(join(tmpdir(), 'marrowby-soak-'));
 const results: { figures: Figures; faultKeys: string[] }[] = [];
 
@@ -23,24 +22,6 @@ function report(figures: Figures, faultKeys: string[] = []): void {
   for (const key of faultKeys) if (!figures.extra.has(key)) figures.count(key, 0);
   results.push({ figures, faultKeys });
   console.log(figures.line());
-}
-
-async function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, HOST, () => {
-      const { port } = probe.address() as { port: number };
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
-async function login(base: string, user: string): Promise<string> {
-  const res = await send(base, { method: 'POST', path: '/api/v1/auth/login', body: { login: user, password: PASSWORD } });
-  const token = (res.body as { auth_token?: string } | undefined)?.auth_token;
-  if (!token) throw new Error(`sign-in of ${user} failed: ${res.status}`);
-  return token;
 }
 
 /** A payment body that differs by `n`, so each Idempotency-Key has its own. */
@@ -202,29 +183,6 @@ async function pacedLoad(base: string, db: Database.Database, collector: string,
 // ---------------------------------------------------------------------------------------------
 // SIGKILL during bursts, against a server in its own process.
 
-interface Child {
-  process: ChildProcess;
-  exited: Promise<void>;
-}
-
-async function startChild(port: number, dbFile: string): Promise<Child> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    env: {
-      ...process.env, PORT: String(port), HOST, DB_FILE: dbFile, DEMO_PASSWORD: PASSWORD, DEV_SWITCHES: '0',
-      SIGN_IN_FAILURES_PER_ACCOUNT: '1000000', SIGN_IN_FAILURES_PER_ADDRESS: '1000000',
-    },
-    stdio: 'ignore',
-  });
-  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
-  const deadline = Date.now() + 30_000;
-  for (;;) {
-    const res = await send(`http://${HOST}:${port}`, { method: 'GET', path: '/api/v1/customer_payments/app_version' });
-    if (res.status === 200) return { process: child, exited };
-    if (Date.now() > deadline) throw new Error('the server under SIGKILL did not start');
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
-
 async function killDuringBursts(rounds: number, perSecond: number): Promise<void> {
   const figures = new Figures(`SIGKILL in bursts of ${perSecond}/s`);
   const port = await freePort();
@@ -278,6 +236,21 @@ async function killDuringBursts(rounds: number, perSecond: number): Promise<void
 
 async function main(): Promise<void> {
   const quick = process.argv.includes('--quick');
+  // `--only=listings,held-open` runs those probes alone.
+  const only = process.argv.find((a) => a.startsWith('--only='))?.slice('--only='.length).split(',');
+  const runs = (probe: string): boolean => only === undefined || only.includes(probe);
+  if (runs('routes')) await routeProbes(quick);
+  if (runs('kill')) await killDuringBursts(quick ? 2 : 6, 4000);
+  if (runs('held-open')) await heldOpenProbe(quick, report);
+  if (runs('listings')) await listingProbes(folder, quick, report);
+  rmSync(folder, { recursive: true, force: true });
+  const faults = results.reduce((sum, r) => sum + r.figures.faults(r.faultKeys), 0);
+  console.log(faults === 0 ? 'soak: no faults' : `soak: ${faults} faults`);
+  process.exitCode = faults === 0 ? 0 : 1;
+}
+
+/** The probes against one server in this process: bad inputs, tokens, racing and paced posts. */
+async function routeProbes(quick: boolean): Promise<void> {
   const routes: Route[] = [];
   const publicRoutes = new Set<string>();
   const app: FastifyInstance = buildServer({
@@ -309,11 +282,6 @@ async function main(): Promise<void> {
   } finally {
     await app.close();
   }
-  await killDuringBursts(quick ? 2 : 6, 4000);
-  rmSync(folder, { recursive: true, force: true });
-  const faults = results.reduce((sum, r) => sum + r.figures.faults(r.faultKeys), 0);
-  console.log(faults === 0 ? 'soak: no faults' : `soak: ${faults} faults`);
-  process.exitCode = faults === 0 ? 0 : 1;
 }
 
 main().catch((err: unknown) => {

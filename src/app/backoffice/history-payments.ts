@@ -9,7 +9,8 @@ import { awaitsApproval } from '../foundation/status-color';
 import { HistoryDecisions } from './history-decisions';
 import { HistoryPeriod } from './history-period';
 import { HistoryUser } from './history-user';
-import { ListLoad } from '../foundation/list-load';
+import { ListLoad, loadErrorText } from '../foundation/list-load';
+import { failureMessage } from '../foundation/server-message';
 import { MethodTab, collectorSummary, figuresOf, filterPayments, inTab, keepLoaded } from './payment-history-rules';
 
 /** Payment cards drawn at first and added at each scroll to the end. */
@@ -25,7 +26,10 @@ export class HistoryPayments {
   private readonly period = inject(HistoryPeriod);
   private readonly user = inject(HistoryUser);
   private readonly decisions = inject(HistoryDecisions);
-  private readonly load = new ListLoad('Failed to load payments');
+  // A server that refuses the period (422) says why, in words worth showing.
+  private readonly load = new ListLoad(
+    (status, cause) => (status === 422 && failureMessage(cause)) || loadErrorText(cause, 'Failed to load payments'),
+  );
   private readonly screenful = new Screenful(PAGE);
 
   readonly department_id = this.base.getDepartmentId();
@@ -76,6 +80,14 @@ export class HistoryPayments {
   /** Only the answer of the newest load is applied; an older one is dropped whole. */
   async loadPayments(): Promise<void> {
     const { from, to, day } = this.period.request();
+    const problem = this.period.problem();
+    if (problem !== null) {
+      // Not asked at all: the fields say what to change, and the list shown stays as it was.
+      this.load.invalidate();
+      this.load.isLoading.set(false);
+      this.load.loadError.set(problem);
+      return;
+    }
     await this.load.run(
       () => this.paymentsApi.getMyPayments(this.department_id, from, to),
       (body) => {

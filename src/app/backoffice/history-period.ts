@@ -1,10 +1,22 @@
 import { Injectable, computed, inject, signal } from '@angular/core';
 import { DatePreset, presetRange } from '../foundation/date-presets';
-import { localDate } from '../foundation/dates';
+import { localDate, parseLocalDate } from '../foundation/dates';
 import { CLOCK } from '../platform/clock/clock';
 import { periodLabel } from './payment-history-rules';
 
 export type HistoryPreset = DatePreset | 'custom';
+
+/** The longest period one load asks for; the stand-in server refuses a longer one, as company servers may. */
+export const LONGEST_PERIOD_DAYS = 92;
+
+/** Why a period cannot be asked for (the words shown in place of the list), or null when it can. */
+export function periodProblem(from: string, to: string): string | null {
+  const first = parseLocalDate(from);
+  const last = parseLocalDate(to);
+  if (first === null || last === null) return null;
+  const days = Math.round((last.getTime() - first.getTime()) / 86_400_000) + 1;
+  return days > LONGEST_PERIOD_DAYS ? `Choose a period of at most ${LONGEST_PERIOD_DAYS} days` : null;
+}
 
 export const HISTORY_PRESETS: ReadonlyArray<{ value: HistoryPreset; label: string }> = [
   { value: 'today', label: 'Today' },
@@ -58,6 +70,12 @@ export class HistoryPeriod {
   request(): { from: string; to: string; day: string | null } {
     const from = this.fromDate();
     return this.isDateRange() ? { from, to: this.toDate(), day: null } : { from, to: from, day: from };
+  }
+
+  /** Why the period chosen cannot be loaded, or null. */
+  problem(): string | null {
+    const { from, to } = this.request();
+    return periodProblem(from, to);
   }
 
   today(): string {

@@ -101,6 +101,26 @@ describe('PaymentHistoryPage', () => {
     expect(page.grand().count).toBe(1);
   });
 
+  it('asks for no period longer than 92 days, and shows why; a server that refuses a period says why too', async () => {
+    await open();
+    await answerLoad(0, { payments: [{ id: 1, amount: 10, date: '2026-12-24' }] });
+    page.selectPreset('custom');
+    page.onDateChange('from', '2026-09-24');
+    expect(callsOf(calls, 'getMyPayments')[1].args).toEqual(['2', '2026-09-24', '2026-12-24']);
+    page.onDateChange('from', '2026-09-23');
+    await settle();
+    expect(callsOf(calls, 'getMyPayments')).toHaveLength(2);
+    expect(page.loadError()).toBe('Choose a period of at most 92 days');
+    expect(page.grand().count).toBe(1);
+    // A company server with a shorter bound refuses with its own words.
+    page.onDateChange('to', '2026-10-30');
+    callsOf(calls, 'getMyPayments')[2].answer.reject(
+      new ApiError(422, '', '', 'HttpErrorResponse', 'Http failure 422', { success: false, message: 'Choose a period of at most 31 days' }),
+    );
+    await settle();
+    expect(page.loadError()).toBe('Choose a period of at most 31 days');
+  });
+
   it('counts every spelling of a bank deposit under Bank, and grouped amounts in full', async () => {
     await open();
     await answerLoad(0, {

@@ -16,7 +16,7 @@ export function loadErrorText(cause: unknown, otherwise: string): string {
  * leaves what the screen shows as it was. A new load clears the message.
  *
  * The failure's words are the screen's own text (after the two statuses of `loadErrorText`), or
- * what the screen's own function makes of the status (0 without a connection).
+ * what the screen's own function makes of the status (0 without a connection) and the failure.
  */
 export class ListLoad {
   readonly isLoading;
@@ -24,7 +24,7 @@ export class ListLoad {
   private readonly latest = new LatestAnswer();
 
   constructor(
-    private readonly failure: string | ((status: number) => string),
+    private readonly failure: string | ((status: number, cause: unknown) => string),
     loadingAtFirst = false,
   ) {
     this.isLoading = signal(loadingAtFirst);
@@ -50,6 +50,6 @@ export class ListLoad {
   }
 
   private failureText(cause: unknown): string {
-    return typeof this.failure === 'string' ? loadErrorText(cause, this.failure) : this.failure(toApiError(cause).status);
+    return typeof this.failure === 'string' ? loadErrorText(cause, this.failure) : this.failure(toApiError(cause).status, cause);
   }
 }
