@@ -1,5 +1,6 @@
 import { CustomerPayment, LimitChangeRequest } from '../api/records';
 import { formatTaka } from '../foundation/amount';
+import { clockTime } from '../foundation/date-text';
 import { displayText } from '../foundation/display-text';
 import { methodText } from '../foundation/payment-method';
 import { isIncrease, newLimit } from './limit-change';
@@ -15,7 +16,7 @@ export function approvalCardOf(p: CustomerPayment, index: number, marks: { appro
     amount: formatTaka(p.amount),
     collector: displayText(p.collected_by) || 'N/A',
     date: displayText(p.date),
-    time: displayText(p.time),
+    time: clockTime(p.time),
     method: methodText(p),
     note: displayText(p.note),
     chequeNumber: displayText(p.cheque_number),

@@ -51,7 +51,7 @@ export function paymentCardOf(p: CustomerPayment, index: number, at: CardContext
     customer: customerNameOf(p) || 'Unknown',
     amount: formatTaka(p.amount),
     collector: textOr(p.collected_by, at.employeeName, '—'),
-    time: typeof p['collected_at'] === 'string' && p['collected_at'] !== '' ? clockTime(p['collected_at']) : textOr(p.time),
+    time: typeof p['collected_at'] === 'string' && p['collected_at'] !== '' ? clockTime(p['collected_at']) : clockTime(p.time),
     isCheque: textOr(p.method).toLowerCase() === 'cheque',
     chequeNumber: textOr(p.cheque_number, '—'),
     bankName: textOr(p.bank_name, '—'),
@@ -75,6 +75,8 @@ export interface HeldToday {
   onDevice: string;
   total: string;
   rejected: string;
+  /** "" when no queued payment may already be on the server. */
+  mayBeOnServer: string;
 }
 
 /**
@@ -91,6 +93,7 @@ export function heldToday(
   const queued = collector === '' || collector === (employeeName || 'Unknown') ? queue : [];
   const held = cashInHand(theirs, queued);
   if (held.rows.length === 0 && held.rejected === 0) return null;
+  const apart = held.mayBeOnServer !== 0 ? formatTaka(held.mayBeOnServer) : '';
   return {
     rows: held.rows.map((r) => ({
       label: r.label,
@@ -104,6 +107,7 @@ export function heldToday(
     onDevice: formatTaka(held.onDevice),
     total: formatTaka(held.total),
     rejected: held.rejected !== 0 ? formatTaka(held.rejected) : '',
+    mayBeOnServer: apart,
   };
 }
 

@@ -30,6 +30,8 @@ export class HistoryPayments {
 
   readonly department_id = this.base.getDepartmentId();
   readonly allPayments = signal<CustomerPayment[]>([]);
+  /** The label of the period `allPayments` belongs to; "" before the first answer. */
+  readonly loadedPeriod = signal('');
   readonly isLoading = this.load.isLoading;
   readonly loadError = this.load.loadError;
   readonly methodFilter = signal<MethodTab>('all');
@@ -76,10 +78,12 @@ export class HistoryPayments {
   /** Only the answer of the newest load is applied; an older one is dropped whole. */
   async loadPayments(): Promise<void> {
     const { from, to, day } = this.period.request();
+    const label = this.period.periodText();
     await this.load.run(
       () => this.paymentsApi.getMyPayments(this.department_id, from, to),
       (body) => {
         this.allPayments.set(keepLoaded(readPaymentList(body), day));
+        this.loadedPeriod.set(label);
         this.screenful.reset();
       },
     );

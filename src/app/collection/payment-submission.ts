@@ -92,7 +92,7 @@ export class PaymentSubmission {
         const decision = decideFailedSubmit(failure);
         if (decision.kind === 'keep') {
           this.helper.presentToast(decision.message, 'danger');
-        } else if (await this.queue(draft, body)) {
+        } else if (await this.queue(draft, body, new Date(this.clock.now()).toISOString())) {
           this.lastReceipt.set(this.receiptOf(draft, body, customer, null, true));
           this.helper.presentToast(decision.message, 'warning');
         }
@@ -187,9 +187,11 @@ export class PaymentSubmission {
    * Hands the payment to the offline queue with the body and `local_id` it was (or would have
    * been) posted with, then empties the form. If the device cannot store it, the form keeps it.
    */
-  private async queue(draft: PaymentDraft, body: PaymentBody): Promise<boolean> {
+  /** `postedAt`: the post went out and its answer did not say whether the server took it. */
+  private async queue(draft: PaymentDraft, body: PaymentBody, postedAt?: string): Promise<boolean> {
     try {
-      await this.sync.queuePayment(queuedFormOf(body, draft.customerName, draft.localId));
+      const form = queuedFormOf(body, draft.customerName, draft.localId);
+      await this.sync.queuePayment(postedAt === undefined ? form : { ...form, posted_at: postedAt });
     } catch {
       this.helper.presentToast('Payment could not be saved on this device — it was not queued. Please try again', 'danger');
       return false;

@@ -1,34 +1,32 @@
 import { CollectionRow, CustomerPayment, TodoTask } from '../api/records';
-import { formatTaka, readAmount, roundCents } from '../foundation/amount';
+import { collectedFigures } from '../api/collected';
+import { formatTaka, readAmount } from '../foundation/amount';
 import { readRouteId } from '../foundation/route-values';
 import type { Department } from '../signin/auth.service';
 
 /** The user's own collections of the range. */
 export interface CollectionSummary {
-  /** Rounded to cents: the card prints it as a plain number. */
+  /** Added exactly; rounded once, when shown. */
   my_total: number;
   my_count: number;
 }
 
-/** The sum of one amount key over a list, read leniently and rounded to cents. */
+/** The sum of one amount key over a list, read leniently and added exactly (rounded when shown). */
 export function sumAmounts<T extends object>(list: readonly T[], key: keyof T & string): number {
   let sum = 0;
   for (const entry of list) sum += readAmount((entry as Record<string, unknown>)[key]);
-  return roundCents(sum);
+  return sum;
 }
 
+/** The range's payments that count as collected, by the rule every collection figure follows. */
 export function collectionSummary(payments: readonly CustomerPayment[]): CollectionSummary {
-  return { my_total: sumAmounts(payments, 'amount'), my_count: payments.length };
+  const { count, total } = collectedFigures(payments);
+  return { my_total: total, my_count: count };
 }
 
 /** A tile's amount: the amount display, and the sign alone for a missing value. */
 export function tileAmount(value: unknown): string {
   return value === undefined || value === null ? '৳' : formatTaka(value);
-}
-
-/** A sum printed without grouping: "300.3", "-12.5", "0". */
-export function plainAmount(value: number): string {
-  return String(roundCents(value));
 }
 
 /** The tasks still open, in answer order. */

@@ -96,9 +96,9 @@ describe('HomePage', () => {
   });
 
   it.each<[string, unknown, string, string | null]>([
-    ['three payments of 100.1, rounded to cents', { payments: [{ amount: 100.1 }, { amount: '100.1' }, { amount: 100.1 }] }, '৳ 300.3', '3 payment(s)'],
-    ['text amounts and a bare list', [{ amount: '1,250.50' }, { amount: '12abc' }, { amount: 'n/a' }], '৳ 1262.5', '3 payment(s)'],
-    ['no payments', { payments: [] }, '৳ 0', null],
+    ['three payments of 100.1, rounded to cents', { payments: [{ amount: 100.1 }, { amount: '100.1' }, { amount: 100.1 }] }, '৳300.30', '3 payment(s)'],
+    ['text amounts and a bare list', [{ amount: '1,250.50' }, { amount: '12abc' }, { amount: 'n/a' }], '৳1,262.50', '3 payment(s)'],
+    ['no payments', { payments: [] }, '৳0', null],
   ])('the collection card shows %s', async (_, body, amount, count) => {
     await open();
     await answer('getMyPayments', body);
@@ -119,12 +119,12 @@ describe('HomePage', () => {
     const complete = vi.fn();
     page.reloadReports({ target: { complete } } as unknown as Event);
     await answer('getMyPayments', { payments: [{ amount: 40 }] });
-    expect(el('my-total')?.textContent?.trim()).toBe('৳ 40');
+    expect(el('my-total')?.textContent?.trim()).toBe('৳40');
     expect(el('collection-failed')).toBeNull();
 
     page.reloadReports({ target: { complete } } as unknown as Event);
     await answer('getMyPayments', offline());
-    expect(el('my-total')?.textContent?.trim()).toBe('৳ 40');
+    expect(el('my-total')?.textContent?.trim()).toBe('৳40');
     expect(el('collection-failed')).not.toBeNull();
     // A failure after a new range shows no figure of the old range.
     page.selectPreset('yesterday');
@@ -177,7 +177,7 @@ describe('HomePage', () => {
       await answer('salesSummary', summary({ sales: 999 }), 0);
       await answer('getDashboardSummary', dash({ collections: { total: 999, count: 9 } }), 0);
 
-      expect(el('my-total')?.textContent?.trim()).toBe('৳ 7');
+      expect(el('my-total')?.textContent?.trim()).toBe('৳7');
       expect(page.bizOverview()?.sales).toBe(7);
       expect(page.dashSummary()?.collections?.total).toBe(7);
       expect(page.isOverviewLoading()).toBe(false);
@@ -210,7 +210,7 @@ describe('HomePage', () => {
     });
     const rows = all('employee-row') as HTMLAnchorElement[];
     expect(rows.map((r) => r.querySelector('.employee-name')?.textContent)).toEqual(['Nasrin Sultana', 'Rahim Uddin']);
-    expect(rows.map((r) => r.querySelector('.employee-total')?.textContent)).toEqual(['৳2,000', '৳500']);
+    expect(rows.map((r) => r.querySelector('.employee-total')?.textContent)).toEqual(['৳2,000.40', '৳500']);
     expect(rows.map((r) => (r.querySelector('.fill') as HTMLElement).style.width)).toEqual(['100%', `${(500 / 2000.4) * 100}%`]);
     expect(rows[0]!.getAttribute('href')).toBe('/employees/5/details');
     // An id that is not digits never becomes an address.
@@ -225,7 +225,7 @@ describe('HomePage', () => {
     await answer('getDashboardSummary', dash());
     const tiles = all('overview-tile');
     expect(tiles.length).toBe(9);
-    expect(tiles[0]!.textContent).toContain('৳12,346');
+    expect(tiles[0]!.textContent).toContain('৳12,345.50');
     expect(tiles[8]!.textContent).toContain('৳-1,200');
     // A missing value shows the sign alone.
     expect(tiles[7]!.querySelector('.tile-value')?.textContent).toBe('৳');

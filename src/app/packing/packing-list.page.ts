@@ -26,7 +26,7 @@ import { arrowBack, checkmarkDoneOutline, cubeOutline, documentTextOutline, warn
 import { isRecord, readHeldInvoices, readRecordList } from '../api/list-readers';
 import { PaymentService } from '../api/payment.service';
 import { HeldInvoice, PackingItem } from '../api/records';
-import { formatTaka, formatTakaCents, readAmount } from '../foundation/amount';
+import { formatTaka, readAmount } from '../foundation/amount';
 import { BaseService } from '../foundation/base.service';
 import { BusyMarks } from '../foundation/busy-marks';
 import { displayText } from '../foundation/display-text';
@@ -263,7 +263,7 @@ export class PackingListPage implements OnInit {
   }
 
   // Template helpers.
-  readonly amountWithCents = formatTakaCents;
+  readonly amountText = formatTaka;
   readonly lowStock = isLowStock;
   readonly knownStock = hasStock;
 
