@@ -133,6 +133,32 @@ describe('ApprovalsPage', () => {
     expect(page.paymentsCount()).toBe(1);
   });
 
+  it('leaves a card being decided on its own out of "Approve All"', async () => {
+    await answerLoad(0, { approvals: PAYMENTS }, { requests: [] });
+    void page.approvePayment(PAYMENTS[0]);
+    await settle();
+    void page.approveAll();
+    await settle();
+    expect(callsOf(calls, 'bulkApprove').map((c) => c.args)).toEqual([[[2, 3]]]);
+  });
+
+  it('while "Approve All" runs the cards wait, then it says what was approved and what had been decided already', async () => {
+    await answerLoad(0, { approvals: PAYMENTS }, { requests: [] });
+    void page.approveAll();
+    await settle();
+    expect(page.paymentCards().map((c) => c.busy)).toEqual([true, true, true]);
+    void page.approvePayment(PAYMENTS[2]);
+    page.openReject(PAYMENTS[1]);
+    await page.rejectPayment('Wrong shop');
+    await settle();
+    expect(callsOf(calls, 'approvePayment')).toHaveLength(0);
+    expect(callsOf(calls, 'rejectPayment')).toHaveLength(0);
+    await answer('bulkApprove', 0, { success: true, approved_ids: [1, 2], already_decided: [{ id: 3, status: 'approved' }] });
+    expect(toasts).toEqual([['2 approved, 1 was already approved', 'success']]);
+    expect(page.allPaymentApprovals()).toEqual([]);
+    expect(page.approvingAll()).toBe(false);
+  });
+
   it('rejects with the reason as typed; a failure keeps the form open', async () => {
     await answerLoad(0, { approvals: PAYMENTS }, { requests: [] });
     page.openReject(PAYMENTS[1]);
