@@ -206,6 +206,17 @@ describe('ApprovalsPage', () => {
     expect(page.limitsCount()).toBe(1);
   });
 
+  it('prefills a requested amount written as text in the digits the number field shows and sends', async () => {
+    const written = { id: 12, customer_name: 'Padma', change_type: 'increase', current_limit: '1,00,000', requested_amount: '25,000' };
+    await answerLoad(0, { approvals: [] }, { requests: [written] });
+    page.openApproveLimit(written);
+    expect(page.approvedLimitAmount()).toBe('25000');
+    void page.approveLimit();
+    await settle();
+    expect(callsOf(calls, 'approveLimitRequest')[0].args).toEqual([12, 25000, '']);
+    expect(page.limitCards()[0]).toMatchObject({ current: '৳1,00,000', next: '৳1,25,000', change: '+৳25,000' });
+  });
+
   it('declines a limit change at once, and a failure keeps it', async () => {
     await answerLoad(0, { approvals: [] }, { requests: LIMITS });
     void page.declineLimit(LIMITS[1]);
