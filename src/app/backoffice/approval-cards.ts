@@ -1,7 +1,7 @@
 import { CustomerPayment, LimitChangeRequest } from '../api/records';
 import { formatTaka } from '../foundation/amount';
 import { clockTime } from '../foundation/date-text';
-import { displayText } from '../foundation/display-text';
+import { displayText, wordsOf } from '../foundation/display-text';
 import { methodText } from '../foundation/payment-method';
 import { isIncrease, newLimit } from './limit-change';
 import { cardKey, idKey } from '../foundation/record-key';
@@ -37,7 +37,7 @@ export function limitCardOf(r: LimitChangeRequest, index: number, marks: { appro
     request: r,
     customer: displayText(r.customer_name) || 'Unknown',
     up,
-    type: displayText(r.change_type) || 'Change',
+    type: wordsOf(r.change_type) || 'Change',
     current: formatTaka(r.current_limit ?? 0),
     next: formatTaka(newLimit(r)),
     change: `${up ? '+' : '-'}${formatTaka(r.requested_amount ?? 0)}`,

@@ -65,7 +65,7 @@ describe('ApprovalsPage', () => {
     expect(page.paymentApprovals().map((p) => p.id)).toEqual([1, 3]);
     expect(page.limitRequests().map((r) => r.id)).toEqual([10]);
     expect(page.totalCount()).toBe(5);
-    expect(page.limitCards()[0]).toMatchObject({ next: '৳1,25,000', change: '+৳25,000', type: 'increase' });
+    expect(page.limitCards()[0]).toMatchObject({ next: '৳1,25,000', change: '+৳25,000', type: 'Increase' });
     page.clearSearch();
     expect(page.limitCards()[1]).toMatchObject({ up: false, type: 'Change', next: '৳5,000', change: '-৳0' });
   });

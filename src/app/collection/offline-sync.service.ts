@@ -5,6 +5,7 @@ import { toApiError } from '../foundation/api-error';
 import { BaseService } from '../foundation/base.service';
 import { HelperService } from '../foundation/helper.service';
 import { isRecord } from '../foundation/json-record';
+import { saysRefusal } from '../foundation/server-message';
 import { normalServerAddress, sameServer } from '../foundation/server-address';
 import { CLOCK, TimerHandle } from '../platform/clock/clock';
 import { DEBUG_LOG } from '../platform/debug-log/debug-log';
@@ -454,7 +455,7 @@ export class OfflineSyncService {
       this.log.log('Sync pass stopped', payment.local_id, error.status, error.name);
       return { kind: 'stop', unanswered: error.isNoAnswer || error.status >= 500 };
     }
-    if (isRecord(answer) && answer['success'] === false) {
+    if (saysRefusal(answer)) {
       this.log.log('Queued payment refused with success false', payment.local_id);
       return { kind: 'refused', message: refusalMessage(answer, null) };
     }

@@ -1,6 +1,8 @@
 import { CollectionRow, CustomerPayment, TodoTask } from '../api/records';
 import { collectedFigures } from '../api/collected';
 import { formatTaka, readAmount } from '../foundation/amount';
+import { wordsOf } from '../foundation/display-text';
+import { isTrueLike } from '../foundation/truth';
 import { readRouteId } from '../foundation/route-values';
 import type { Department } from '../signin/auth.service';
 
@@ -37,14 +39,13 @@ export function openNotices(tasks: readonly TodoTask[]): TodoTask[] {
 export type TaskLook = 'overdue' | 'in-progress' | 'task';
 
 export function taskLook(task: TodoTask): TaskLook {
-  if (task.overdue === true) return 'overdue';
+  if (isTrueLike(task.overdue)) return 'overdue';
   return task.status === 'in_progress' ? 'in-progress' : 'task';
 }
 
 /** The status chip's text: the status (else "pending") with its first letter in capitals. */
 export function taskStatusText(status: unknown): string {
-  const text = typeof status === 'string' && status !== '' ? status : 'pending';
-  return text.charAt(0).toUpperCase() + text.slice(1);
+  return wordsOf(typeof status === 'string' && status.trim() !== '' ? status : 'pending');
 }
 
 export function departmentName(departments: readonly Department[], id: string): string {

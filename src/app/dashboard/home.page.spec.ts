@@ -12,6 +12,7 @@ import { SessionControl } from '../foundation/session-control';
 import { AuthService } from '../signin/auth.service';
 import { HomePage } from './home.page';
 import { ScriptedClient, settle } from './testing';
+import { TRUE_LIKE_CASES } from '../foundation/testing';
 
 const offline = () => new ApiError(0, '', '', 'HttpErrorResponse', 'offline');
 const menus = (over: Record<string, unknown>) => ({ menus: ['dashboard'], ...over });
@@ -278,7 +279,7 @@ describe('HomePage', () => {
     });
     const notices = all('notice');
     expect(notices.length).toBe(2);
-    expect(notices[0]!.textContent).toContain('In_progress');
+    expect(notices[0]!.textContent).toContain('In progress');
     expect(notices[0]!.textContent).toContain('Overdue');
     expect(notices[0]!.querySelector('.notice-icon')?.classList.contains('overdue')).toBe(true);
     expect(notices[1]!.textContent).toContain('Task');
@@ -287,6 +288,15 @@ describe('HomePage', () => {
     page.reloadReports();
     await answer('getTasks', { my_tasks: [{ status: 'completed' }], department_tasks: [{ status: 'completed' }] });
     expect(el('no-tasks')?.textContent).toBe("No tasks — you're all caught up!");
+  });
+
+  it.each(TRUE_LIKE_CASES)('shows a task whose overdue is %s as overdue only when it is true-like', async (_name, fields, counts) => {
+    await open();
+    await answer('getMyPayments', []);
+    await answer('getTasks', { my_tasks: [{ title: 'Visit', status: 'pending', ...fields('overdue') }] });
+    const notice = all('notice')[0]!;
+    expect(notice.textContent?.includes('Overdue')).toBe(counts);
+    expect(notice.querySelector('.notice-icon')?.classList.contains('overdue')).toBe(counts);
   });
 
   it('names the working department, and "Select Dept" without a list', async () => {
