@@ -63,9 +63,10 @@ export class HistoryPayments {
   readonly grand = computed(() => figuresOf(this.marked()));
   readonly tabs = computed(() => {
     const list = this.marked();
+    // The count is of the cards the tab lists; the total, of the money collected (never a rejection).
     const tab = (value: MethodTab, label: string) => {
-      const f = figuresOf(list.filter((p) => inTab(p, value)));
-      return { value, label, count: f.count, total: formatTaka(f.total) };
+      const listed = list.filter((p) => inTab(p, value));
+      return { value, label, count: listed.length, total: formatTaka(figuresOf(listed).total) };
     };
     const bank = tab('bank_deposit', 'Bank');
     return [tab('all', 'All'), tab('cash', 'Cash'), tab('cheque', 'Cheque'), ...(bank.count > 0 ? [bank] : [])];

@@ -686,18 +686,25 @@ describe('OfflineSyncService', () => {
       s.service.stop();
     });
 
-    it('marks a payment whose post went unanswered as posted; a refusal that says "later" does not', async () => {
+    it('marks a payment whose post went unanswered as posted, until the server answers that it refuses it', async () => {
       const s = await setup({ online: false });
       await s.service.queuePayment(payment(1));
-      await s.service.queuePayment(payment(2));
-      s.api.answers.push(fail(0), fail(401));
+      await s.service.queuePayment(payment(2, { posted_at: '2026-12-24T04:00:00.000Z' }));
+      s.api.answers.push(fail(0), fail(401), fail(422, { message: 'Customer is closed' }), fail(503));
       s.network.set(true);
       await s.service.syncPendingPayments();
-      await s.service.syncPendingPayments();
-      const [first, second] = await stored(s.store);
+      const [first] = await stored(s.store);
       expect(first?.posted_at).toEqual(expect.stringMatching(/^\d{4}-\d{2}-\d{2}T/));
-      expect(second?.posted_at).toBeUndefined();
       expect(s.service.pendingPayments()[0]?.posted_at).toBe(first?.posted_at);
+      // "Later" is an answer that nothing was stored, but it does not undo the open question.
+      await s.service.syncPendingPayments();
+      expect((await stored(s.store))[0]?.posted_at).toBe(first?.posted_at);
+      // A refusal is: the first is not on the server; the second stays marked as it came.
+      await s.service.syncPendingPayments();
+      const [refused, second] = await stored(s.store);
+      expect(refused).toMatchObject({ last_error: 'Customer is closed' });
+      expect(refused?.posted_at).toBeUndefined();
+      expect(second?.posted_at).toBe('2026-12-24T04:00:00.000Z');
     });
 
     it('two tabs on one store: neither overwrites the other, and each payment is sent once', async () => {

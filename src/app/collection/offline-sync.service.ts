@@ -47,6 +47,12 @@ export interface WaitingGroup {
 export type RetryOutcome = 'sent' | 'refused' | 'not-sent';
 
 /** Answer of one post: accepted, refused for good (kept, marked, the pass goes on), or stop. */
+/** A refusal is an answer: the server did not store the payment, whatever an earlier post left open. */
+function withoutPostedMark(payment: PendingPayment): PendingPayment {
+  const { posted_at: _posted, ...rest } = payment;
+  return rest;
+}
+
 /** A stop is `unanswered` when no answer, or a server failure, left open whether the payment was stored. */
 type Outcome = { kind: 'accepted' } | { kind: 'refused'; message: string } | { kind: 'stop'; unanswered: boolean };
 
@@ -414,7 +420,7 @@ export class OfflineSyncService {
       outcome.kind === 'accepted'
         ? { ...payment, synced: true }
         : outcome.kind === 'refused'
-          ? { ...payment, last_error: outcome.message, last_error_at: now }
+          ? { ...withoutPostedMark(payment), last_error: outcome.message, last_error_at: now }
           : { ...payment, posted_at: now };
     const apply = (): void => {
       if (outcome.kind === 'accepted') this.drop(payment.local_id);

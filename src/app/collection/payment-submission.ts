@@ -1,6 +1,7 @@
 import { Injectable, computed, inject, signal } from '@angular/core';
 import { PaymentService } from '../api/payment.service';
 import { PaymentBody } from '../api/records';
+import { toApiError } from '../foundation/api-error';
 import { BaseService } from '../foundation/base.service';
 import { isoWithOffset } from '../foundation/dates';
 import { HelperService } from '../foundation/helper.service';
@@ -35,6 +36,12 @@ interface PaymentDraft {
  * Sending the form's payment: the draft, the body built once, the post online or the queue, and
  * the receipt. Each form provides its own instance.
  */
+/** No answer, a server failure or an unreadable 2xx: the server may have stored the payment. */
+function mayBeStored(failure: unknown): boolean {
+  const error = toApiError(failure);
+  return error.isNoAnswer || error.isTimeout || error.status >= 500 || (error.status >= 200 && error.status < 300);
+}
+
 @Injectable()
 export class PaymentSubmission {
   private readonly sync = inject(OfflineSyncService);
@@ -92,7 +99,7 @@ export class PaymentSubmission {
         const decision = decideFailedSubmit(failure);
         if (decision.kind === 'keep') {
           this.helper.presentToast(decision.message, 'danger');
-        } else if (await this.queue(draft, body, new Date(this.clock.now()).toISOString())) {
+        } else if (await this.queue(draft, body, mayBeStored(failure) ? new Date(this.clock.now()).toISOString() : undefined)) {
           this.lastReceipt.set(this.receiptOf(draft, body, customer, null, true));
           this.helper.presentToast(decision.message, 'warning');
         }
