@@ -97,6 +97,14 @@ describe('ApprovalsPage', () => {
     expect(page.paymentApprovals().map((p) => p.id)).toEqual([2, 3]);
   });
 
+  it('shows a time it cannot read as the date alone', async () => {
+    await answerLoad(0, { approvals: [
+      { id: 1, date: '2026-12-24', time: '12:12.033333333333303 PM' },
+      { id: 2, date: '2026-12-24', time: '13:05:09' },
+    ] }, { requests: [] });
+    expect(page.paymentCards().map((c) => [c.date, c.time])).toEqual([['2026-12-24', ''], ['2026-12-24', '01:05 PM']]);
+  });
+
   it('a failed approve keeps the payment and says so', async () => {
     await answerLoad(0, { approvals: PAYMENTS }, { requests: [] });
     void page.approvePayment(PAYMENTS[1]);
