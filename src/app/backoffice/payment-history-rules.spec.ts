@@ -135,6 +135,11 @@ describe('payment history rules', () => {
     });
   });
 
+  it('orders collectors by their totals as shown: a float remainder does not break a tie', () => {
+    const list = [P({ collected_by: 'Rahim', amount: 0.3 }), P({ collected_by: 'Karim', amount: 0.1 }), P({ collected_by: 'Karim', amount: 0.2 })];
+    expect(collectorSummary(list, '').map((g) => g.name)).toEqual(['Rahim', 'Karim']);
+  });
+
   it('adds exactly and leaves the rounding to the display', () => {
     const list = [P({ method: 'cash', amount: '1250.50' }), P({ method: 'cash', amount: 15000 }), P({ method: 'cash', amount: '99.999' })];
     expect(figuresOf(list).total).toBeCloseTo(16350.499, 9);

@@ -1,7 +1,7 @@
 import { collectedFigures, countsAsCollected, isWalkingCustomer } from '../api/collected';
 import { CustomerPayment } from '../api/records';
 import { PendingPayment } from '../collection/pending-payment';
-import { readAmount } from '../foundation/amount';
+import { readAmount, roundCents } from '../foundation/amount';
 import { isOnDay } from '../foundation/date-text';
 import { MethodKind, methodKind } from '../foundation/payment-method';
 import { statusColor } from '../foundation/status-color';
@@ -78,8 +78,9 @@ export function collectorSummary(list: readonly CustomerPayment[], employeeName:
     }
     groups.set(name, group);
   }
-  // Array.prototype.sort is stable, so ties stay in first-seen order.
-  return [...groups.values()].sort((a, b) => b.total - a.total);
+  // Array.prototype.sort is stable, so ties stay in first-seen order; compared to the paisa, so
+  // 0.1 + 0.2 and 0.3 tie as they show.
+  return [...groups.values()].sort((a, b) => roundCents(b.total) - roundCents(a.total));
 }
 
 export interface FilterChoice {
