@@ -2,6 +2,7 @@ import { CustomerPayment, RecordId } from '../api/records';
 import { PendingPayment } from '../collection/pending-payment';
 import { formatTaka } from '../foundation/amount';
 import { clockTime } from '../foundation/date-text';
+import { wordsOf } from '../foundation/display-text';
 import { methodText } from '../foundation/payment-method';
 import { awaitsApproval, statusColor } from '../foundation/status-color';
 import { cashInHand, collectorNameOf, customerNameOf } from './payment-history-rules';
@@ -57,7 +58,7 @@ export function paymentCardOf(p: CustomerPayment, index: number, at: CardContext
     bankName: textOr(p.bank_name, '—'),
     valueDate: textOr(p.value_date),
     method: methodText(p),
-    status: textOr(p.status, 'Pending'),
+    status: wordsOf(p.status) || 'Pending',
     statusColor: statusColor(p.status),
     awaiting,
     requesting: at.isRequesting(key),

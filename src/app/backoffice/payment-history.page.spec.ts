@@ -283,7 +283,7 @@ describe('PaymentHistoryPage', () => {
     callsOf(calls, 'approvePayment')[0].answer.resolve({ success: true });
     await settle();
     expect(toasts.at(-1)).toEqual(['Payment ৳1,250 approved', 'success']);
-    expect(page.cards()[0]).toMatchObject({ status: 'approved', statusColor: 'success', decidable: false });
+    expect(page.cards()[0]).toMatchObject({ status: 'Approved', statusColor: 'success', decidable: false });
 
     page.openReject(page.payments()[1]);
     expect(page.rejectingAmount()).toBe('৳10');

@@ -29,6 +29,7 @@ import { provideStandalonePage } from '../shell/standalone-pages';
 import { sumAmounts } from './dashboard-figures';
 import { formatTaka } from '../foundation/amount';
 import { clockTime } from '../foundation/date-text';
+import { wordsOf } from '../foundation/display-text';
 
 /** The cheques among the user's collections of one day, with their total. */
 @Component({
@@ -70,6 +71,7 @@ export class ChequePaymentsPage {
   readonly statusColor = statusColor;
   readonly formatTaka = formatTaka;
   readonly clockTime = clockTime;
+  readonly wordsOf = wordsOf;
 
   constructor() {
     addIcons({ chatbubbleOutline, personOutline, timeOutline });
