@@ -46,7 +46,7 @@ test.describe('Approvals', () => {
     await openAs(page, 'tania', '/approvals');
     await page.locator('[data-test=chip-limits]').click();
     const card = page.locator('[data-test=limit-card]', { hasText: '+৳25,000' });
-    await expect(card).toContainText('৳125,000');
+    await expect(card).toContainText('৳1,25,000');
     const limits = await counter(page, 'limits-counter');
     await card.locator('[data-test=limit-approve]').click();
     const amount = page.locator('[data-test=limit-amount] input');

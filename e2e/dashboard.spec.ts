@@ -1,6 +1,8 @@
 import { expect, test } from './fixtures';
 import type { Page, Request, Response } from '@playwright/test';
-import { readAmount, roundCents } from '../src/app/foundation/amount';
+import { countsAsCollected } from '../src/app/api/collected';
+import type { CustomerPayment } from '../src/app/api/records';
+import { formatTaka, readAmount } from '../src/app/foundation/amount';
 import { dumpBrowserStorage, signIn } from './support';
 
 interface ListedPayment {
@@ -13,7 +15,9 @@ interface ListedPayment {
 const collectionsAnswer = (page: Page): Promise<Response> => page.waitForResponse((r) => r.url().includes('/my_collections?'));
 const listed = async (answer: Promise<Response>): Promise<ListedPayment[]> =>
   ((await (await answer).json()) as { payments: ListedPayment[] }).payments;
-const sumOf = (payments: ListedPayment[]): number => roundCents(payments.reduce((t, p) => t + readAmount(p.amount), 0));
+const sumOf = (payments: ListedPayment[]): number => payments.reduce((t, p) => t + readAmount(p.amount), 0);
+/** The payments the collection figures count: never a rejected one or a walk-in sale. */
+const countedOf = (payments: ListedPayment[]): ListedPayment[] => payments.filter((p) => countsAsCollected(p as CustomerPayment));
 const cheques = (payments: ListedPayment[]) =>
   payments.filter((p) => (p.method || p.payment_method || '').toLowerCase() === 'cheque');
 
@@ -50,7 +54,8 @@ test.describe('dashboard', () => {
     await expect(page.locator('ion-title')).toContainText('Dashboard');
     await expect(page.locator('[data-test=app-version]')).toHaveText('v3.2.12');
     await expect(page.locator('[data-test=dept-switch]')).toContainText('Dhaka Central');
-    await expect(page.locator('[data-test=my-count]')).toHaveText(`${today.length} payment(s)`);
+    await expect(page.locator('[data-test=my-count]')).toHaveText(`${countedOf(today).length} payment(s)`);
+    await expect(myTotal(page)).toHaveText(formatTaka(sumOf(countedOf(today))));
     const todayTotal = await myTotal(page).textContent();
 
     const asked = record(page, /my_collections/);
@@ -98,10 +103,10 @@ test.describe('dashboard', () => {
     const first = collectionsAnswer(page);
     const everyone = page.waitForResponse((r) => r.url().includes('/all_collections?'));
     await signInTo(page, 'super');
-    // Among them three cheques of 100.1 and 50 in cash: the sum is rounded to cents, not a raw float.
-    const total = sumOf(await listed(first));
-    expect(String(total)).toMatch(/^-?\d+(\.\d{1,2})?$/);
-    await expect(myTotal(page)).toHaveText(`৳ ${total}`);
+    // Among them three cheques of 100.1 and 50 in cash: the sum is added exactly and rounded once, when shown.
+    const total = sumOf(countedOf(await listed(first)));
+    await expect(myTotal(page)).toHaveText(formatTaka(total));
+    await expect(myTotal(page)).toHaveText(/^৳-?[\d,]+(\.\d{2})?$/);
     const rows = page.locator('[data-test=employee-row]');
     await expect(rows.first()).toBeVisible();
     // Who collected today depends on the weekday (each collector has a weekend): one row per employee the server named.
@@ -162,7 +167,7 @@ test.describe('dashboard', () => {
     await expect(page.locator('[data-test=dept-switch]')).toContainText('Sylhet Depot');
     expect(await page.evaluate(() => localStorage.getItem('department_id'))).toBe('3');
     await expect(page.locator('[data-test=no-tasks]')).toHaveText("No tasks — you're all caught up!");
-    await expect(myTotal(page)).toHaveText('৳ 0');
+    await expect(myTotal(page)).toHaveText('৳0');
     await expect(page.locator('[data-test=employee-row]')).toHaveCount(0);
     await expect(page.locator('[data-test=approval-notice]')).toHaveCount(0);
     await expect(page.locator('[data-test=invoice-tiles]')).toHaveCount(0);
@@ -195,7 +200,7 @@ test.describe('office screens', () => {
         const latest = cheques(answers.filter((a) => a.date === date).at(-1)?.list ?? []);
         expect(latest.length).toBeGreaterThanOrEqual(least);
         await expect(page.locator('[data-test=cheque-card]')).toHaveCount(latest.length, { timeout: 500 });
-        await expect(page.locator('[data-test=cheque-total]')).toHaveText(`৳${sumOf(latest)}`, { timeout: 500 });
+        await expect(page.locator('[data-test=cheque-total]')).toHaveText(formatTaka(sumOf(latest)), { timeout: 500 });
         await expect(page.locator('[data-test=cheque-count]')).toHaveText(`${latest.length} cheque payment(s)`, { timeout: 500 });
       }).toPass();
     };

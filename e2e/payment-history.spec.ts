@@ -28,13 +28,14 @@ test.describe('Payment History', () => {
   test("the collector sees today's total, the method tabs with both bank spellings, and cash in hand", async ({ page }) => {
     await openHistory(page, 'mithun');
     await expect(page.locator('[data-test=period-label]')).toHaveText('Today');
-    await expect(page.locator('[data-test=grand-total]')).toHaveText('৳30,100');
-    await expect(page.locator('[data-test=payment-count]')).toHaveText('10');
-    await expect(page.locator('[data-test=tab-all]')).toContainText('৳30,100');
+    // The rejected bank deposit of ৳5,000 is listed but never counted as collected.
+    await expect(page.locator('[data-test=grand-total]')).toHaveText('৳25,100');
+    await expect(page.locator('[data-test=payment-count]')).toHaveText('9');
+    await expect(page.locator('[data-test=tab-all]')).toContainText('৳25,100');
     await expect(page.locator('[data-test=tab-cash]')).toContainText('৳5,300');
     await expect(page.locator('[data-test=tab-cheque]')).toContainText('৳15,000');
     await expect(page.locator('[data-test=tab-bank_deposit]')).toContainText('2');
-    await expect(page.locator('[data-test=tab-bank_deposit]')).toContainText('৳7,500');
+    await expect(page.locator('[data-test=tab-bank_deposit]')).toContainText('৳2,500');
     await expect(page.locator('[data-test=held-total]')).toContainText('৳6,300');
     await expect(page.locator('[data-test=held-total]')).toContainText('৳18,800');
     // The walking customer is neither listed nor counted; a record without texts reads "Unknown".
@@ -44,7 +45,7 @@ test.describe('Payment History', () => {
 
     await page.locator('[data-test=tab-bank_deposit]').click();
     await expect(page.locator('[data-test=payment-card]')).toHaveCount(2);
-    await expect(page.locator('[data-test=grand-total]')).toHaveText('৳30,100');
+    await expect(page.locator('[data-test=grand-total]')).toHaveText('৳25,100');
     await page.locator('[data-test=clear-filters]').click();
     await expect(page.locator('[data-test=payment-card]')).toHaveCount(10);
 

@@ -74,6 +74,7 @@ export const PAYMENT_JSON = `'{"id":' || p.id
   || ${number('category_id', 'p.category_id')}
   || ',"department_id":' || p.department_id
   || ${text('source', 'p.source')}
+  || ${text('local_id', 'p.idempotency_key')}
   || ',"approval_requested":' || CASE WHEN p.approval_requested = 1 THEN 'true' ELSE 'false' END
   || ${text('approved_by', `CASE WHEN p.status = 'approved' THEN ${decider} END`)}
   || ${text('rejected_by', `CASE WHEN p.status = 'rejected' THEN ${decider} END`)}

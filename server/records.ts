@@ -201,6 +201,8 @@ function basePaymentRecord(row: PaymentRow): Record<string, unknown> {
     category_id: row.category_id,
     department_id: row.department_id,
     source: row.source,
+    // The key the device posted it under: a queued copy is matched against it and counted once.
+    local_id: row.idempotency_key,
     approval_requested: row.approval_requested === 1,
     approved_by: row.status === 'approved' ? decider : null,
     rejected_by: row.status === 'rejected' ? decider : null,

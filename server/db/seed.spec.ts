@@ -17,6 +17,7 @@ describe('demo seed', () => {
     ['a Sunday', new Date('2025-03-16T18:00:00+06:00')],
     ['New Year', new Date('2026-01-01T09:00:00+06:00')],
     ['the last days of a year', new Date('2025-12-28T10:00:00+06:00')],
+    ['a moment with seconds', new Date('2025-03-12T12:12:02+06:00')],
   ])('holds the fixed figures when seeded on %s', async (_label, now) => {
     const db = openDatabase(':memory:');
     try {
@@ -33,6 +34,10 @@ describe('demo seed', () => {
       expect(one(db, 'SELECT COUNT(*) AS n FROM customer_payments WHERE date > ?', today)).toBe(0);
       expect(one(db, 'SELECT COUNT(*) AS n FROM customer_payments WHERE date = ? AND time > ?', today, localTime(now))).toBe(0);
       expect(one(db, "SELECT COUNT(*) AS n FROM customer_payments WHERE method = 'cheque' AND cheque_number IS NULL")).toBe(0);
+      // Whole minutes and seconds: "HH:MM:SS", never "12:12.0333...:00".
+      const hms = "time NOT GLOB '[0-2][0-9]:[0-5][0-9]:[0-5][0-9]'";
+      expect(one(db, `SELECT COUNT(*) AS n FROM customer_payments WHERE ${hms}`)).toBe(0);
+      expect(one(db, `SELECT COUNT(*) AS n FROM attendance_clocks WHERE ${hms}`)).toBe(0);
       expect(one(db, "SELECT COUNT(*) AS n FROM held_invoices WHERE department_id = 1 AND status = 'held'")).toBeGreaterThan(0);
       expect(
         one(db, 'SELECT COUNT(*) AS n FROM employees e WHERE NOT EXISTS (SELECT 1 FROM attendance_clocks a WHERE a.employee_id = e.id)'),

@@ -2,7 +2,7 @@
 // Everything is placed relative to the seed day; a fixed random sequence keeps runs alike.
 import type { Database } from 'better-sqlite3';
 import { hashPassword } from '../auth.js';
-import { addDays, businessInstant, localDate, localTime, minutesOf, weekdayOf } from '../dates.js';
+import { addDays, businessInstant, localDate, minutesOfDay, weekdayOf } from '../dates.js';
 import { demoAreas, shortAddress } from '../geo.js';
 import { avatarSvg, storePicture } from '../media.js';
 import { seedTestCustomers } from './seed-test.js';
@@ -133,9 +133,12 @@ function fill(db: Database, hashes: string[], now: Date): void {
   const today = localDate(now);
   const nowIso = now.toISOString();
   const isoAt = (date: string, time: string): string => businessInstant(date, time).toISOString();
-  const nowMinutes = minutesOf(localTime(now));
-  const timeOf = (minutes: number, seconds = between(0, 59)): string =>
-    `${String(Math.floor(minutes / 60)).padStart(2, '0')}:${String(minutes % 60).padStart(2, '0')}:${String(seconds).padStart(2, '0')}`;
+  // Whole minutes: a time of day such as 12:12.0333 would reach the cards as it is.
+  const nowMinutes = minutesOfDay(now);
+  const timeOf = (at: number, seconds = between(0, 59)): string => {
+    const minutes = Math.floor(at);
+    return `${String(Math.floor(minutes / 60)).padStart(2, '0')}:${String(minutes % 60).padStart(2, '0')}:${String(seconds).padStart(2, '0')}`;
+  };
 
   db.prepare('INSERT INTO departments (id, name) VALUES (?, ?), (?, ?)').run(1, 'Dhaka Central', 2, 'Chattogram');
 

@@ -20,16 +20,16 @@ function decidablePayment(ctx: AppContext, staff: Staff, id: number, decision: '
 
 /**
  * Approving settles what the customer owes: the balance drops by the amount and the
- * oldest open invoices are paid first.
+ * oldest open invoices are paid first. False when the payment was no longer pending.
  */
-function approve(ctx: AppContext, staff: Staff, row: PaymentRow): void {
+function approve(ctx: AppContext, staff: Staff, row: PaymentRow): boolean {
   const { db } = ctx;
   const changed = db
     .prepare(
       "UPDATE customer_payments SET status = 'approved', decided_by = ?, decided_at = ? WHERE id = ? AND status = 'pending'",
     )
     .run(staff.id, ctx.now().toISOString(), row.id);
-  if (changed.changes === 0) return;
+  if (changed.changes === 0) return false;
   let left = row.amount;
   const invoices = db
     .prepare('SELECT id, due_amount FROM invoices WHERE customer_id = ? AND due_amount > 0 ORDER BY date, id')
@@ -47,6 +47,7 @@ function approve(ctx: AppContext, staff: Staff, row: PaymentRow): void {
        due_amount = (SELECT COALESCE(round(SUM(due_amount), 2), 0) FROM invoices WHERE customer_id = ?)
      WHERE id = ?`,
   ).run(row.amount, row.customer_id, row.customer_id);
+  return true;
 }
 
 function reject(ctx: AppContext, staff: Staff, row: PaymentRow, reason: string): void {
@@ -102,10 +103,22 @@ export function approvalRoutes(app: FastifyInstance, ctx: AppContext): void {
     const staff = staffOf(request);
     requireAdmin(staff);
     const rows = idList(bodyOf(request), 'payment_ids').map((id) => decidablePayment(ctx, staff, id, 'approve'));
-    const decided = rows.find((r) => r.status !== 'pending');
-    if (decided) return fail(409, `Payment ${decided.id} is already ${decided.status}`);
-    db.transaction(() => rows.forEach((r) => approve(ctx, staff, r)))();
-    return { success: true, message: `${rows.length} payments approved`, count: rows.length };
+    // A card's own Approve may have won the race: those already decided are named, the rest approved.
+    const approved: number[] = [];
+    const alreadyDecided: { id: number; status: string }[] = [];
+    db.transaction(() => {
+      for (const r of rows) {
+        if (approve(ctx, staff, r)) approved.push(r.id);
+        else alreadyDecided.push({ id: r.id, status: loadPayment(ctx, r.id)?.status ?? r.status });
+      }
+    })();
+    return {
+      success: true,
+      message: `${approved.length} payments approved`,
+      count: approved.length,
+      approved_ids: approved,
+      already_decided: alreadyDecided,
+    };
   });
 
   app.put('/api/v1/customer_payments/:id/reject', async (request) => {

@@ -77,13 +77,41 @@ describe('payment approvals', () => {
     expect(res.json().payment).toMatchObject({ status: 'rejected', reject_reason: 'Cheque bounced' });
   });
 
-  it('bulk-approves all or nothing', async () => {
+  it('bulk-approves the payments still pending and names those already decided', async () => {
     const ids = (await approvals()).map((p) => p.id);
+    expect(ids.length).toBeGreaterThan(0);
     const decided = server.app.marrowby.ctx.db.prepare("SELECT id FROM customer_payments WHERE status = 'approved' LIMIT 1").get() as { id: number };
-    expect((await send(admin, 'PUT', '/api/v1/customer_payments/bulk_approve', { payment_ids: [...ids, decided.id] })).statusCode).toBe(409);
-    expect(await approvals()).toHaveLength(ids.length);
-    expect((await send(admin, 'PUT', '/api/v1/customer_payments/bulk_approve', { payment_ids: ids })).statusCode).toBe(200);
+    const res = await send(admin, 'PUT', '/api/v1/customer_payments/bulk_approve', { payment_ids: [...ids, decided.id] });
+    expect(res.statusCode).toBe(200);
+    expect(res.json()).toMatchObject({
+      success: true,
+      count: ids.length,
+      approved_ids: ids,
+      already_decided: [{ id: decided.id, status: 'approved' }],
+    });
     expect(await approvals()).toHaveLength(0);
+    // Sent again, nothing is approved twice.
+    const again = (await send(admin, 'PUT', '/api/v1/customer_payments/bulk_approve', { payment_ids: ids })).json();
+    expect(again).toMatchObject({ count: 0, approved_ids: [] });
+    expect(again.already_decided).toHaveLength(ids.length);
+  });
+
+  it.each([
+    ['one approve', (id: number) => send(admin, 'PUT', `/api/v1/customer_payments/${id}/approve`, {})],
+    ['a bulk approve', (id: number) => send(admin, 'PUT', '/api/v1/customer_payments/bulk_approve', { payment_ids: [id] })],
+  ])('%s pays the oldest invoice first', async (_name, decide) => {
+    const { db } = server.app.marrowby.ctx;
+    const shop = db.prepare('SELECT id, department_id FROM customers WHERE department_id = 1 ORDER BY id DESC LIMIT 1').get() as { id: number; department_id: number };
+    db.prepare('UPDATE invoices SET due_amount = 0 WHERE customer_id = ?').run(shop.id);
+    const addInvoice = db.prepare('INSERT INTO invoices (department_id, customer_id, invoice_number, date, amount, due_amount) VALUES (?, ?, ?, ?, ?, ?)');
+    // The newer invoice is stored first, so neither the id nor the order of storing gives the oldest away.
+    const newer = Number(addInvoice.run(1, shop.id, `NEW-${_name}`, '2025-03-10', 5000, 5000).lastInsertRowid);
+    const older = Number(addInvoice.run(1, shop.id, `OLD-${_name}`, '2025-01-05', 3000, 3000).lastInsertRowid);
+    const posted = await send(collector, 'POST', '/api/v1/customer_payments', { customer_id: shop.id, amount: 2000, method: 'cash', department_id: '1' });
+    expect(posted.statusCode).toBe(201);
+    expect((await decide(posted.json().payment.id)).statusCode).toBe(200);
+    const due = (id: number) => (db.prepare('SELECT due_amount FROM invoices WHERE id = ?').get(id) as { due_amount: number }).due_amount;
+    expect([due(older), due(newer)]).toEqual([1000, 5000]);
   });
 
   it('keeps administrators to their own departments', async () => {

@@ -90,3 +90,17 @@ describe('area payments', () => {
     expect(byName(await route('Mohakhali Wholesale'), 'Haque Brothers')).toMatchObject({ paid_today: true, today_amount: 5000 });
   });
 });
+
+describe('a payment rejected today', () => {
+  it('does not count as paid on the route', async () => {
+    const admin = await server.login('admin');
+    const target = byName(await route('Tejgaon Industrial'), 'Rahat Electric');
+    expect(target.paid_today).toBe(false);
+    const res = await post('/api/v1/customer_payments', { customer_id: target.id, amount: 700, method: 'cash', department_id: '1' });
+    const { id } = res.json().payment;
+    expect(byName(await route('Tejgaon Industrial'), 'Rahat Electric')).toMatchObject({ paid_today: true, today_amount: 700 });
+    const rejected = await server.call(admin, { method: 'PUT', url: `/api/v1/customer_payments/${id}/reject`, payload: { reason: 'Counterfeit notes' } });
+    expect(rejected.statusCode).toBe(200);
+    expect(byName(await route('Tejgaon Industrial'), 'Rahat Electric')).toMatchObject({ paid_today: false, today_amount: 0 });
+  });
+});

@@ -91,3 +91,28 @@ describe("the office screens' demo data", () => {
     expect(res.json().department_tasks).toEqual([]);
   });
 });
+
+describe('collected figures', () => {
+  it('count, per employee and in the summary, what the app counts: no rejected payment, no walk-in sale', async () => {
+    const listed = (await json(`/api/v1/customer_payments/my_collections?department_id=1&date=${today}&to_date=${today}`)).payments as Array<{
+      amount: number | string;
+      status?: string | null;
+      customer_name?: string | null;
+      employee_id: number;
+    }>;
+    const counted = listed.filter((p) => p.status !== 'rejected' && (p.customer_name ?? '').trim().toLowerCase() !== 'walking customer');
+    // The seeded collector's day holds both kinds.
+    const rahim = listed.filter((p) => p.employee_id === 1);
+    expect(rahim.some((p) => p.status === 'rejected')).toBe(true);
+    expect(rahim.some((p) => p.customer_name === 'Walking Customer')).toBe(true);
+    const amount = (p: { amount: number | string }) => Number(String(p.amount).replace(/,/g, ''));
+    const sum = (list: typeof listed) => Math.round(list.reduce((t, p) => t + amount(p), 0) * 100) / 100;
+
+    const everyone = await json(`/api/v1/customer_payments/all_collections?department_id=1&date=${today}`);
+    const row = (everyone.collections as Array<{ employee_id: number; total: number; count: number }>).find((r) => r.employee_id === 1)!;
+    expect(row).toMatchObject({ total: sum(counted.filter((p) => p.employee_id === 1)), count: counted.filter((p) => p.employee_id === 1).length });
+    expect(everyone.total).toBe(sum(counted));
+    const summary = await json(`/api/v1/customer_payments/dashboard_summary?department_id=1&from=${today}&to=${today}`);
+    expect(summary.collections).toMatchObject({ total: sum(counted), count: counted.length });
+  });
+});

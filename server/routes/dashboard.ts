@@ -56,6 +56,12 @@ const METHOD_GROUPS: Record<string, 'cash' | 'mobile' | 'cheque' | 'bank'> = {
   bank_deposit: 'bank',
 };
 
+/**
+ * Collected money, as the app counts it on every screen: never a rejected payment, nor a counter
+ * sale to the walking customer (by the name the record is listed under, an override included).
+ */
+const NOT_WALK_IN = `lower(trim(COALESCE(CASE WHEN json_valid(p.record_overrides) THEN json_extract(p.record_overrides, '$.customer_name') END, c.name, ''))) != 'walking customer'`;
+
 export function dashboardRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
 
@@ -104,8 +110,8 @@ export function dashboardRoutes(app: FastifyInstance, ctx: AppContext): void {
     const rows = db
       .prepare(
         `SELECT e.id AS employee_id, e.first_name, e.last_name, SUM(p.amount) AS total, COUNT(*) AS count
-         FROM customer_payments p JOIN employees e ON e.id = p.employee_id
-         WHERE p.department_id = ? AND p.date >= ? AND p.date <= ? AND p.status != 'rejected'
+         FROM customer_payments p JOIN employees e ON e.id = p.employee_id JOIN customers c ON c.id = p.customer_id
+         WHERE p.department_id = ? AND p.date >= ? AND p.date <= ? AND p.status != 'rejected' AND ${NOT_WALK_IN}
          GROUP BY e.id ORDER BY total DESC`,
       )
       .all(department, date, to) as { employee_id: number; first_name: string; last_name: string; total: number; count: number }[];
@@ -127,8 +133,8 @@ export function dashboardRoutes(app: FastifyInstance, ctx: AppContext): void {
       .get(department, from, to) as { total: number; count: number };
     const byMethod = db
       .prepare(
-        `SELECT method, SUM(amount) AS total, COUNT(*) AS count FROM customer_payments
-         WHERE department_id = ? AND date >= ? AND date <= ? AND status != 'rejected' GROUP BY method`,
+        `SELECT p.method, SUM(p.amount) AS total, COUNT(*) AS count FROM customer_payments p JOIN customers c ON c.id = p.customer_id
+         WHERE p.department_id = ? AND p.date >= ? AND p.date <= ? AND p.status != 'rejected' AND ${NOT_WALK_IN} GROUP BY p.method`,
       )
       .all(department, from, to) as { method: string; total: number; count: number }[];
     const collections = { total: 0, count: 0, cash: 0, mobile: 0, cheque: 0, bank: 0, other: 0 };

@@ -148,6 +148,18 @@ describe('Idempotency-Key', () => {
     expect((await storedPayments()).filter((p) => p.idempotency_key === 'key-repeat-1')).toHaveLength(1);
   });
 
+  it('lists the payment with the key it was posted under as local_id, and none without a key', async () => {
+    const keyed = (await post(collector, cashPayment, 'local-id-listed')).json().payment;
+    const bare = (await post(collector, { ...cashPayment, amount: 77 })).json().payment;
+    expect(keyed.local_id).toBe('local-id-listed');
+    expect(bare).not.toHaveProperty('local_id');
+    const listed = (
+      await server.call(collector, { method: 'GET', url: '/api/v1/customer_payments/my_collections?department_id=1' })
+    ).json().payments as { id: number; local_id?: string }[];
+    expect(listed.find((p) => p.id === keyed.id)?.local_id).toBe('local-id-listed');
+    expect(listed.find((p) => p.id === bare.id)).not.toHaveProperty('local_id');
+  });
+
   it('refuses a key reused for a different payment', async () => {
     await post(collector, cashPayment, 'key-reused-2');
     const res = await post(collector, { ...cashPayment, amount: 99 }, 'key-reused-2');

@@ -143,6 +143,19 @@ describe('collection review', () => {
     expect(res.success).toBe(true);
     expect(res.payments.map((p: { id: number }) => p.id)).not.toContain(payments[0].id);
   });
+
+  it('refuses to decide a payment that is already decided, and leaves it as it was', async () => {
+    const url = '/api/v1/customer_payment_collections?start_date=2025-03-12&end_date=2025-03-12&department_id=1';
+    const [target] = (await get(admin, url)).json().payments as { id: number }[];
+    const decide = (status: string) =>
+      get(admin, `/api/v1/customer_payment_collections/collection_approve?payment_id=${target!.id}&status=${status}`);
+    expect((await decide('Approved')).json().success).toBe(true);
+    const again = (await decide('Rejected')).json();
+    expect(again).toMatchObject({ success: false, message: 'This payment is already approved' });
+    const { status } = server.app.marrowby.ctx.db.prepare('SELECT status FROM customer_payments WHERE id = ?').get(target!.id) as { status: string };
+    expect(status).toBe('approved');
+    expect((await decide('Approved')).json().success).toBe(false);
+  });
 });
 
 describe('device reports and helpers', () => {

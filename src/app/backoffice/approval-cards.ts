@@ -1,6 +1,7 @@
 import { CustomerPayment, LimitChangeRequest } from '../api/records';
 import { formatTaka } from '../foundation/amount';
-import { displayText } from '../foundation/display-text';
+import { clockTime } from '../foundation/date-text';
+import { displayText, wordsOf } from '../foundation/display-text';
 import { methodText } from '../foundation/payment-method';
 import { isIncrease, newLimit } from './limit-change';
 import { cardKey, idKey } from '../foundation/record-key';
@@ -15,7 +16,7 @@ export function approvalCardOf(p: CustomerPayment, index: number, marks: { appro
     amount: formatTaka(p.amount),
     collector: displayText(p.collected_by) || 'N/A',
     date: displayText(p.date),
-    time: displayText(p.time),
+    time: clockTime(p.time),
     method: methodText(p),
     note: displayText(p.note),
     chequeNumber: displayText(p.cheque_number),
@@ -36,7 +37,7 @@ export function limitCardOf(r: LimitChangeRequest, index: number, marks: { appro
     request: r,
     customer: displayText(r.customer_name) || 'Unknown',
     up,
-    type: displayText(r.change_type) || 'Change',
+    type: wordsOf(r.change_type) || 'Change',
     current: formatTaka(r.current_limit ?? 0),
     next: formatTaka(newLimit(r)),
     change: `${up ? '+' : '-'}${formatTaka(r.requested_amount ?? 0)}`,

@@ -2,6 +2,7 @@ import { Injectable, inject, signal } from '@angular/core';
 import { CustomerPayment, RecordId } from '../api/records';
 import { formatTaka } from '../foundation/amount';
 import { displayText } from '../foundation/display-text';
+import { bulkApprovalText, readBulkApproval } from '../api/bulk-approval';
 import { ApprovalLists } from './approval-lists';
 import { Decision, PaymentDecisions, RejectSubject } from './payment-decisions';
 import { idKey } from '../foundation/record-key';
@@ -13,6 +14,8 @@ export class ApprovalDecisions extends PaymentDecisions {
 
   /** "Approve All" is on its way: it cannot be sent twice. */
   readonly approvingAll = signal(false);
+  /** The payments the running "Approve All" holds: their own Approve and Reject wait for it. */
+  private readonly inBulk = signal<ReadonlySet<string>>(new Set());
 
   /** Every shown payment (a search narrows what is approved), with no confirmation. */
   async approveAll(): Promise<void> {
@@ -27,15 +30,22 @@ export class ApprovalDecisions extends PaymentDecisions {
       });
     if (ids.length === 0) return;
     this.approvingAll.set(true);
+    this.inBulk.set(new Set(ids.map(idKey)));
     try {
-      await this.paymentsApi.bulkApprove(ids);
-      this.lists.removePayments(ids.map(idKey));
-      this.helper.presentToast(`${ids.length} payments approved`, 'success');
+      const result = readBulkApproval(await this.paymentsApi.bulkApprove(ids), ids);
+      // Approved now or decided before: neither is pending any more.
+      this.lists.removePayments([...result.approved, ...result.alreadyDecided.map((d) => d.key)]);
+      this.helper.presentToast(bulkApprovalText(result), 'success');
     } catch {
       this.helper.presentToast('Failed to approve all', 'danger');
     } finally {
       this.approvingAll.set(false);
+      this.inBulk.set(new Set());
     }
+  }
+
+  protected override heldElsewhere(key: string): boolean {
+    return this.inBulk().has(key);
   }
 
   protected decided(_payment: CustomerPayment, key: string): void {

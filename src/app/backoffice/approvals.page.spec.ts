@@ -66,7 +66,7 @@ describe('ApprovalsPage', () => {
     expect(page.paymentApprovals().map((p) => p.id)).toEqual([1, 3]);
     expect(page.limitRequests().map((r) => r.id)).toEqual([10]);
     expect(page.totalCount()).toBe(5);
-    expect(page.limitCards()[0]).toMatchObject({ next: '৳125,000', change: '+৳25,000', type: 'increase' });
+    expect(page.limitCards()[0]).toMatchObject({ next: '৳1,25,000', change: '+৳25,000', type: 'Increase' });
     page.clearSearch();
     expect(page.limitCards()[1]).toMatchObject({ up: false, type: 'Change', next: '৳5,000', change: '-৳0' });
   });
@@ -168,6 +168,14 @@ describe('ApprovalsPage', () => {
     expect(page.paymentApprovals().map((p) => p.id)).toEqual([2, 3]);
   });
 
+  it('shows a time it cannot read as the date alone', async () => {
+    await answerLoad(0, { approvals: [
+      { id: 1, date: '2026-12-24', time: '12:12.033333333333303 PM' },
+      { id: 2, date: '2026-12-24', time: '13:05:09' },
+    ] }, { requests: [] });
+    expect(page.paymentCards().map((c) => [c.date, c.time])).toEqual([['2026-12-24', ''], ['2026-12-24', '01:05 PM']]);
+  });
+
   it('a failed approve keeps the payment and says so', async () => {
     await answerLoad(0, { approvals: PAYMENTS }, { requests: [] });
     void page.approvePayment(PAYMENTS[1]);
@@ -202,6 +210,32 @@ describe('ApprovalsPage', () => {
     await settle();
     expect(toasts.at(-1)).toEqual(['Failed to approve all', 'danger']);
     expect(page.paymentsCount()).toBe(1);
+  });
+
+  it('leaves a card being decided on its own out of "Approve All"', async () => {
+    await answerLoad(0, { approvals: PAYMENTS }, { requests: [] });
+    void page.approvePayment(PAYMENTS[0]);
+    await settle();
+    void page.approveAll();
+    await settle();
+    expect(callsOf(calls, 'bulkApprove').map((c) => c.args)).toEqual([[[2, 3]]]);
+  });
+
+  it('while "Approve All" runs the cards wait, then it says what was approved and what had been decided already', async () => {
+    await answerLoad(0, { approvals: PAYMENTS }, { requests: [] });
+    void page.approveAll();
+    await settle();
+    expect(page.paymentCards().map((c) => c.busy)).toEqual([true, true, true]);
+    void page.approvePayment(PAYMENTS[2]);
+    page.openReject(PAYMENTS[1]);
+    await page.rejectPayment('Wrong shop');
+    await settle();
+    expect(callsOf(calls, 'approvePayment')).toHaveLength(0);
+    expect(callsOf(calls, 'rejectPayment')).toHaveLength(0);
+    await answer('bulkApprove', 0, { success: true, approved_ids: [1, 2], already_decided: [{ id: 3, status: 'approved' }] });
+    expect(toasts).toEqual([['2 approved, 1 was already approved', 'success']]);
+    expect(page.allPaymentApprovals()).toEqual([]);
+    expect(page.approvingAll()).toBe(false);
   });
 
   it('rejects with the reason as typed; a failure keeps the form open', async () => {
@@ -249,6 +283,17 @@ describe('ApprovalsPage', () => {
     expect(toasts.at(-1)).toEqual(['Credit limit approved for Shapla', 'success']);
     expect(page.approvingLimit()).toBeNull();
     expect(page.limitsCount()).toBe(1);
+  });
+
+  it('prefills a requested amount written as text in the digits the number field shows and sends', async () => {
+    const written = { id: 12, customer_name: 'Padma', change_type: 'increase', current_limit: '1,00,000', requested_amount: '25,000' };
+    await answerLoad(0, { approvals: [] }, { requests: [written] });
+    page.openApproveLimit(written);
+    expect(page.approvedLimitAmount()).toBe('25000');
+    void page.approveLimit();
+    await settle();
+    expect(callsOf(calls, 'approveLimitRequest')[0].args).toEqual([12, 25000, '']);
+    expect(page.limitCards()[0]).toMatchObject({ current: '৳1,00,000', next: '৳1,25,000', change: '+৳25,000' });
   });
 
   it('declines a limit change at once, and a failure keeps it', async () => {

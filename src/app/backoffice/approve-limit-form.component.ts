@@ -4,6 +4,7 @@ import { addIcons } from 'ionicons';
 import { arrowDown, arrowForward, arrowUp, checkmarkCircleOutline } from 'ionicons/icons';
 import { LimitChangeRequest } from '../api/records';
 import { formatTaka } from '../foundation/amount';
+import { wordsOf } from '../foundation/display-text';
 import { FormHead } from './form-head.component';
 import { isIncrease, newLimit } from './limit-change';
 
@@ -82,7 +83,7 @@ export class ApproveLimitForm {
   readonly dismissed = output<void>();
 
   readonly customerName = computed(() => this.request()?.customer_name || 'Unknown');
-  readonly changeType = computed(() => this.request()?.change_type ?? '');
+  readonly changeType = computed(() => wordsOf(this.request()?.change_type));
   readonly up = computed(() => {
     const r = this.request();
     return r !== null && isIncrease(r);

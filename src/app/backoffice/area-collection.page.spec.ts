@@ -304,6 +304,33 @@ describe('AreaCollectionPage', () => {
       expect(page.lastReceipt()?.number).toBe(api.posts[3].key!.slice(0, 8));
     });
 
+    it('once a retry is recorded, a later identical payment goes under a key of its own', async () => {
+      await openRoute();
+      page.openPayForm(entry(11));
+      page.setPayAmount('250');
+      let submitting = page.submitQuickPay();
+      location.reads[0].answer.resolve(HERE);
+      await settle();
+      api.posts[0].answer.reject(failure(0));
+      await submitting;
+      submitting = page.submitQuickPay();
+      await settle();
+      expect(api.posts[1].key).toBe(api.posts[0].key);
+      api.posts[1].answer.resolve({ success: true });
+      await submitting;
+      expect(toasts.at(-1)).toEqual(['৳250 collected from Karim Store', 'success']);
+
+      // The customer pays the same amount again later in the day: another payment.
+      page.openPayForm(entry(11));
+      page.setPayAmount('250');
+      submitting = page.submitQuickPay();
+      location.reads[1].answer.resolve(HERE);
+      await settle();
+      expect(api.posts[2].key).not.toBe(api.posts[0].key);
+      api.posts[2].answer.resolve({ success: true });
+      await submitting;
+    });
+
     it('keeps the collect button off while the amount is empty, 0 or negative, and checks its size', async () => {
       await openRoute();
       page.openPayForm(entry(11));

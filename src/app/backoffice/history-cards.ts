@@ -2,6 +2,7 @@ import { CustomerPayment, RecordId } from '../api/records';
 import { PendingPayment } from '../collection/pending-payment';
 import { formatTaka } from '../foundation/amount';
 import { clockTime } from '../foundation/date-text';
+import { wordsOf } from '../foundation/display-text';
 import { methodText } from '../foundation/payment-method';
 import { awaitsApproval, statusColor } from '../foundation/status-color';
 import { cashInHand, collectorNameOf, customerNameOf } from './payment-history-rules';
@@ -51,13 +52,13 @@ export function paymentCardOf(p: CustomerPayment, index: number, at: CardContext
     customer: customerNameOf(p) || 'Unknown',
     amount: formatTaka(p.amount),
     collector: textOr(p.collected_by, at.employeeName, '—'),
-    time: typeof p['collected_at'] === 'string' && p['collected_at'] !== '' ? clockTime(p['collected_at']) : textOr(p.time),
+    time: typeof p['collected_at'] === 'string' && p['collected_at'] !== '' ? clockTime(p['collected_at']) : clockTime(p.time),
     isCheque: textOr(p.method).toLowerCase() === 'cheque',
     chequeNumber: textOr(p.cheque_number, '—'),
     bankName: textOr(p.bank_name, '—'),
     valueDate: textOr(p.value_date),
     method: methodText(p),
-    status: textOr(p.status, 'Pending'),
+    status: wordsOf(p.status) || 'Pending',
     statusColor: statusColor(p.status),
     awaiting,
     requesting: at.isRequesting(key),
@@ -75,6 +76,8 @@ export interface HeldToday {
   onDevice: string;
   total: string;
   rejected: string;
+  /** "" when no queued payment may already be on the server. */
+  mayBeOnServer: string;
 }
 
 /**
@@ -91,6 +94,7 @@ export function heldToday(
   const queued = collector === '' || collector === (employeeName || 'Unknown') ? queue : [];
   const held = cashInHand(theirs, queued);
   if (held.rows.length === 0 && held.rejected === 0) return null;
+  const apart = held.mayBeOnServer !== 0 ? formatTaka(held.mayBeOnServer) : '';
   return {
     rows: held.rows.map((r) => ({
       label: r.label,
@@ -104,6 +108,7 @@ export function heldToday(
     onDevice: formatTaka(held.onDevice),
     total: formatTaka(held.total),
     rejected: held.rejected !== 0 ? formatTaka(held.rejected) : '',
+    mayBeOnServer: apart,
   };
 }
 

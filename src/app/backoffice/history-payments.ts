@@ -34,6 +34,8 @@ export class HistoryPayments {
 
   readonly department_id = this.base.getDepartmentId();
   readonly allPayments = signal<CustomerPayment[]>([]);
+  /** The label of the period `allPayments` belongs to; "" before the first answer. */
+  readonly loadedPeriod = signal('');
   readonly isLoading = this.load.isLoading;
   readonly loadError = this.load.loadError;
   readonly methodFilter = signal<MethodTab>('all');
@@ -65,9 +67,10 @@ export class HistoryPayments {
   readonly grand = computed(() => figuresOf(this.marked()));
   readonly tabs = computed(() => {
     const list = this.marked();
+    // The count is of the cards the tab lists; the total, of the money collected (never a rejection).
     const tab = (value: MethodTab, label: string) => {
-      const f = figuresOf(list.filter((p) => inTab(p, value)));
-      return { value, label, count: f.count, total: formatTaka(f.total) };
+      const listed = list.filter((p) => inTab(p, value));
+      return { value, label, count: listed.length, total: formatTaka(figuresOf(listed).total) };
     };
     const bank = tab('bank_deposit', 'Bank');
     return [tab('all', 'All'), tab('cash', 'Cash'), tab('cheque', 'Cheque'), ...(bank.count > 0 ? [bank] : [])];
@@ -88,10 +91,12 @@ export class HistoryPayments {
       this.load.loadError.set(problem);
       return;
     }
+    const label = this.period.periodText();
     await this.load.run(
       () => this.paymentsApi.getMyPayments(this.department_id, from, to),
       (body) => {
         this.allPayments.set(keepLoaded(readPaymentList(body), day));
+        this.loadedPeriod.set(label);
         this.screenful.reset();
       },
     );

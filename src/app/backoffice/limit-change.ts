@@ -13,11 +13,13 @@ export function newLimit(request: LimitChangeRequest): number {
   return isIncrease(request) ? current + requested : current - requested;
 }
 
-/** The approve form's first amount: the requested amount as text; empty when missing or 0. */
+/**
+ * The approve form's first amount: the requested amount in plain digits, as the number field can
+ * show it and as it will be sent ("25,000" → "25000"); empty when missing, unreadable or 0.
+ */
 export function prefilledAmount(request: LimitChangeRequest): string {
-  const value = request.requested_amount;
-  if (value === undefined || value === null || value === '' || readAmount(value) === 0) return '';
-  return String(value);
+  const amount = readAmount(request.requested_amount);
+  return amount === 0 ? '' : String(amount);
 }
 
 /** The approved amount typed, when it reads as a number above 0; null otherwise. */

@@ -46,14 +46,19 @@ export abstract class PaymentDecisions {
   protected abstract decidedText(payment: CustomerPayment, decision: Decision): string;
   protected abstract subjectOf(payment: CustomerPayment): RejectSubject;
 
-  /** An approve or a reject of the payment of `key` is under way. */
+  /** An approve or a reject of the payment of `key` is under way (its own, or one for many). */
   isDeciding(key: string): boolean {
-    return key !== '' && (this.approving.has(key) || this.rejecting.has(key));
+    return key !== '' && (this.approving.has(key) || this.rejecting.has(key) || this.heldElsewhere(key));
+  }
+
+  /** A decision for many payments holds this one: its own buttons wait for it. */
+  protected heldElsewhere(_key: string): boolean {
+    return false;
   }
 
   async approve(payment: CustomerPayment): Promise<void> {
     const key = idKey(payment.id);
-    if (key === '' || this.rejecting.has(key)) return;
+    if (key === '' || this.rejecting.has(key) || this.heldElsewhere(key)) return;
     await this.approving.run(key, async () => {
       try {
         await this.paymentsApi.approvePayment(payment.id!);
@@ -80,7 +85,7 @@ export abstract class PaymentDecisions {
   async reject(reason: string): Promise<void> {
     const payment = this.rejectingPayment();
     const key = idKey(payment?.id);
-    if (!payment || key === '' || reason.trim() === '' || this.approving.has(key)) return;
+    if (!payment || key === '' || reason.trim() === '' || this.approving.has(key) || this.heldElsewhere(key)) return;
     await this.rejecting.run(key, async () => {
       try {
         await this.paymentsApi.rejectPayment(payment.id!, reason);

@@ -7,6 +7,7 @@ import {
   filterPayments,
   keepLoaded,
   periodLabel,
+  queueStandings,
   type FilterChoice,
   type MethodTab,
 } from './payment-history-rules';
@@ -101,11 +102,61 @@ describe('payment history rules', () => {
       queued,
     );
     expect(held.rows).toEqual([
-      { kind: 'cash', label: 'Cash', approved: 1250, awaiting: 200, onDevice: 300, total: 1750 },
-      { kind: 'cheque', label: 'Cheque', approved: 0, awaiting: 0, onDevice: 1000, total: 1000 },
-      { kind: 'bkash', label: 'bKash', approved: 0, awaiting: 40, onDevice: 0, total: 40 },
-      { kind: 'bank', label: 'Bank', approved: 100, awaiting: 5000, onDevice: 0, total: 5100 },
+      { kind: 'cash', label: 'Cash', approved: 1250, awaiting: 200, onDevice: 300, total: 1750, mayBeOnServer: 0 },
+      { kind: 'cheque', label: 'Cheque', approved: 0, awaiting: 0, onDevice: 1000, total: 1000, mayBeOnServer: 0 },
+      { kind: 'bkash', label: 'bKash', approved: 0, awaiting: 40, onDevice: 0, total: 40, mayBeOnServer: 0 },
+      { kind: 'bank', label: 'Bank', approved: 100, awaiting: 5000, onDevice: 0, total: 5100, mayBeOnServer: 0 },
     ]);
     expect(held).toMatchObject({ approved: 1350, awaiting: 5240, onDevice: 1300, total: 7890, rejected: 9999 });
+  });
+
+  describe('a queued payment the server may already hold', () => {
+    const Q = (local_id: string, amount: number, posted_at?: string) =>
+      ({ local_id, amount, payment_method: 'cash', ...(posted_at ? { posted_at } : {}) }) as PendingPayment;
+    const posted = '2026-12-24T10:05:00.000Z';
+
+    it('is counted once when the server lists it under its key', () => {
+      const served = [P({ id: 1, method: 'cash', amount: 9000, local_id: 'k-1' }), P({ id: 2, method: 'cash', amount: 100, local_id: 'k-0' })];
+      const held = cashInHand(served, [Q('k-1', 9000, posted), Q('k-2', 300)]);
+      expect(held).toMatchObject({ awaiting: 9100, onDevice: 300, total: 9400, mayBeOnServer: 0 });
+      expect([...queueStandings([Q('k-1', 9000, posted), Q('k-2', 300)], served)]).toEqual([
+        ['k-1', 'on-server'],
+        ['k-2', 'on-device'],
+      ]);
+    });
+
+    it('is counted apart when the server names no keys and its post went out unanswered', () => {
+      const served = [P({ id: 1, method: 'cash', amount: 9000 })];
+      const held = cashInHand(served, [Q('k-1', 9000, posted), Q('k-2', 300)]);
+      expect(held).toMatchObject({ awaiting: 9000, onDevice: 300, total: 9300, mayBeOnServer: 9000 });
+      expect(held.rows[0]).toMatchObject({ total: 9300, mayBeOnServer: 9000 });
+      // Nothing listed: the server cannot hold it, so it is simply on the device.
+      expect(cashInHand([], [Q('k-1', 9000, posted)])).toMatchObject({ onDevice: 9000, mayBeOnServer: 0, total: 9000 });
+    });
+  });
+
+  it('orders collectors by their totals as shown: a float remainder does not break a tie', () => {
+    const list = [P({ collected_by: 'Rahim', amount: 0.3 }), P({ collected_by: 'Karim', amount: 0.1 }), P({ collected_by: 'Karim', amount: 0.2 })];
+    expect(collectorSummary(list, '').map((g) => g.name)).toEqual(['Rahim', 'Karim']);
+  });
+
+  it('adds exactly and leaves the rounding to the display', () => {
+    const list = [P({ method: 'cash', amount: '1250.50' }), P({ method: 'cash', amount: 15000 }), P({ method: 'cash', amount: '99.999' })];
+    expect(figuresOf(list).total).toBeCloseTo(16350.499, 9);
+    expect(cashInHand(list, []).total).toBeCloseTo(16350.499, 9);
+    expect(collectorSummary(list, 'Rahim')[0]!.total).toBeCloseTo(16350.499, 9);
+  });
+
+  it('never counts a rejected payment as collected, while its collector keeps a card', () => {
+    const list = [
+      P({ collected_by: 'Rahim', amount: 500, status: 'approved' }),
+      P({ collected_by: 'Rahim', amount: 200 }),
+      P({ collected_by: 'Karim', amount: 900, status: 'Rejected' }),
+    ];
+    expect(figuresOf(list)).toEqual({ count: 2, total: 700 });
+    expect(collectorSummary(list, '')).toEqual([
+      { name: 'Rahim', count: 2, total: 700 },
+      { name: 'Karim', count: 0, total: 0 },
+    ]);
   });
 });

@@ -1,3 +1,4 @@
+import { collectedFigures, countsAsCollected, isWalkingCustomer } from '../api/collected';
 import { CustomerPayment } from '../api/records';
 import { PendingPayment } from '../collection/pending-payment';
 import { readAmount, roundCents } from '../foundation/amount';
@@ -23,10 +24,7 @@ export function collectorNameOf(p: CustomerPayment, employeeName: string): strin
   return (by !== '' ? by : employeeName !== '' ? employeeName : 'Unknown').trim();
 }
 
-/** Only `customer_name` is looked at, in any capitals and with surrounding spaces. */
-export function isWalkingCustomer(record: { customer_name?: unknown }): boolean {
-  return text(record.customer_name).trim().toLowerCase() === 'walking customer';
-}
+export { isWalkingCustomer };
 
 /** The date text a payment is filed under: `date`, else `payment_date`, else `created_at`. */
 export function dateTextOf(p: CustomerPayment): string {
@@ -51,30 +49,38 @@ export function inTab(p: CustomerPayment, tab: MethodTab): boolean {
 
 export interface Figures {
   count: number;
+  /** Added exactly; rounded once, when shown. */
   total: number;
 }
 
+/** The payments of a list that count as collected (never a rejected one), and their total. */
 export function figuresOf(list: readonly CustomerPayment[]): Figures {
-  return { count: list.length, total: roundCents(list.reduce((sum, p) => sum + readAmount(p.amount), 0)) };
+  return collectedFigures(list);
 }
 
 export interface CollectorGroup extends Figures {
   name: string;
 }
 
-/** Grouped by collector name, largest total first; equal totals keep the order names first occur. */
+/**
+ * Grouped by collector name, largest total first; equal totals keep the order names first occur.
+ * A rejected payment keeps its collector's card (to filter by) but adds nothing to its figures.
+ */
 export function collectorSummary(list: readonly CustomerPayment[], employeeName: string): CollectorGroup[] {
   const groups = new Map<string, CollectorGroup>();
   for (const p of list) {
     const name = collectorNameOf(p, employeeName);
     if (name === '') continue;
     const group = groups.get(name) ?? { name, count: 0, total: 0 };
-    group.count++;
-    group.total += readAmount(p.amount);
+    if (countsAsCollected(p)) {
+      group.count++;
+      group.total += readAmount(p.amount);
+    }
     groups.set(name, group);
   }
-  // Array.prototype.sort is stable, so ties stay in first-seen order.
-  return [...groups.values()].map((g) => ({ ...g, total: roundCents(g.total) })).sort((a, b) => b.total - a.total);
+  // Array.prototype.sort is stable, so ties stay in first-seen order; compared to the paisa, so
+  // 0.1 + 0.2 and 0.3 tie as they show.
+  return [...groups.values()].sort((a, b) => roundCents(b.total) - roundCents(a.total));
 }
 
 export interface FilterChoice {
@@ -108,7 +114,9 @@ export interface CashRow {
   approved: number;
   awaiting: number;
   onDevice: number;
+  /** Approved, awaiting and on device; never what may already be on the server. */
   total: number;
+  mayBeOnServer: number;
 }
 
 export interface CashInHand {
@@ -119,6 +127,8 @@ export interface CashInHand {
   total: number;
   /** Rejected today: not money the collector is expected to hold for the company. */
   rejected: number;
+  /** Queued payments whose post went out unanswered, on a server that names no keys: counted apart. */
+  mayBeOnServer: number;
 }
 
 const KIND_LABELS: Record<MethodKind, string> = {
@@ -132,21 +142,51 @@ const KIND_LABELS: Record<MethodKind, string> = {
 const KIND_ORDER: MethodKind[] = ['cash', 'cheque', 'bkash', 'bank', 'card', 'other'];
 
 /**
+ * Where a queued payment stands against the server's list:
+ * - "on-server": the list holds a payment posted under its key (`local_id`), so it is counted there;
+ * - "maybe-on-server": a post of it went out unanswered and the server's records name no keys, so
+ *   it cannot be told apart from the list's payments;
+ * - "on-device": only on this device.
+ */
+export type QueueStanding = 'on-server' | 'maybe-on-server' | 'on-device';
+
+export function queueStandings(
+  queued: readonly PendingPayment[],
+  payments: readonly CustomerPayment[],
+): Map<string, QueueStanding> {
+  const keys = new Set<string>();
+  for (const p of payments) {
+    const key = p['local_id'];
+    if (typeof key === 'string' && key !== '') keys.add(key);
+  }
+  // A server that sends no key at all on a list that is not empty may hold any of them.
+  const unkeyed = keys.size === 0 && payments.length > 0;
+  const out = new Map<string, QueueStanding>();
+  for (const q of queued) {
+    const posted = typeof q.posted_at === 'string' && q.posted_at !== '';
+    out.set(q.local_id, keys.has(q.local_id) ? 'on-server' : unkeyed && posted ? 'maybe-on-server' : 'on-device');
+  }
+  return out;
+}
+
+/**
  * What the collector should hold at the end of the day, by method: the day's payments the server
- * has approved, those still awaiting a decision, and those still waiting on this device.
+ * has approved, those still awaiting a decision, and those still waiting on this device. A queued
+ * payment the server already lists is counted once, under the server's state.
  */
 export function cashInHand(payments: readonly CustomerPayment[], queued: readonly PendingPayment[]): CashInHand {
   const rows = new Map<MethodKind, CashRow>();
   const row = (kind: MethodKind): CashRow => {
     let r = rows.get(kind);
     if (!r) {
-      r = { kind, label: KIND_LABELS[kind], approved: 0, awaiting: 0, onDevice: 0, total: 0 };
+      r = { kind, label: KIND_LABELS[kind], approved: 0, awaiting: 0, onDevice: 0, total: 0, mayBeOnServer: 0 };
       rows.set(kind, r);
     }
     return r;
   };
   let rejected = 0;
   for (const p of payments) {
+    if (isWalkingCustomer(p)) continue;
     const amount = readAmount(p.amount);
     const color = statusColor(p.status);
     if (color === 'danger') {
@@ -157,21 +197,26 @@ export function cashInHand(payments: readonly CustomerPayment[], queued: readonl
     if (color === 'success') r.approved += amount;
     else r.awaiting += amount;
   }
-  for (const q of queued) row(methodKind(q.payment_method)).onDevice += readAmount(q.amount);
+  const standings = queueStandings(queued, payments);
+  for (const q of queued) {
+    const standing = standings.get(q.local_id);
+    if (standing === 'on-server') continue;
+    const r = row(methodKind(q.payment_method));
+    if (standing === 'maybe-on-server') r.mayBeOnServer += readAmount(q.amount);
+    else r.onDevice += readAmount(q.amount);
+  }
   const list = KIND_ORDER.filter((k) => rows.has(k)).map((k) => {
     const r = rows.get(k)!;
-    const approved = roundCents(r.approved);
-    const awaiting = roundCents(r.awaiting);
-    const onDevice = roundCents(r.onDevice);
-    return { ...r, approved, awaiting, onDevice, total: roundCents(approved + awaiting + onDevice) };
+    return { ...r, total: r.approved + r.awaiting + r.onDevice };
   });
-  const sum = (pick: (r: CashRow) => number) => roundCents(list.reduce((s, r) => s + pick(r), 0));
+  const sum = (pick: (r: CashRow) => number) => list.reduce((s, r) => s + pick(r), 0);
   return {
     rows: list,
     approved: sum((r) => r.approved),
     awaiting: sum((r) => r.awaiting),
     onDevice: sum((r) => r.onDevice),
     total: sum((r) => r.total),
-    rejected: roundCents(rejected),
+    rejected,
+    mayBeOnServer: sum((r) => r.mayBeOnServer),
   };
 }

@@ -1,4 +1,4 @@
-import { TestBed } from '@angular/core/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
 import { EmployeeService } from '../api/employee.service';
 import { PaymentService } from '../api/payment.service';
@@ -19,6 +19,7 @@ const NOW = new Date(2026, 11, 24, 10, 0);
 
 describe('PaymentHistoryPage', () => {
   let page: PaymentHistoryPage;
+  let view: ComponentFixture<PaymentHistoryPage>;
   let calls: Call[];
   let queue: FakeQueue;
   let toasts: Array<[string, string | undefined]>;
@@ -44,6 +45,7 @@ describe('PaymentHistoryPage', () => {
       ],
     });
     const fixture = TestBed.createComponent(PaymentHistoryPage);
+    view = fixture;
     page = fixture.componentInstance;
     fixture.detectChanges();
     await settle();
@@ -223,6 +225,48 @@ describe('PaymentHistoryPage', () => {
     expect([page.employeeFilter(), page.searchQuery(), page.methodFilter()]).toEqual(['', '', 'all']);
   });
 
+  it("after a failed load of another period, the header keeps the loaded period's label with its figures, and says what failed", async () => {
+    await open();
+    await answerLoad(0, { payments: [{ id: 1, amount: 83935, date: '2026-12-24' }] });
+    page.selectPreset('week');
+    callsOf(calls, 'getMyPayments')[1].answer.reject(failure(0));
+    await settle();
+    view.detectChanges();
+    const text = (test: string) => (view.nativeElement as HTMLElement).querySelector(`[data-test=${test}]`)?.textContent?.trim();
+    expect(page.periodText()).toBe('2026-12-21  →  2026-12-24');
+    expect(text('period-label')).toBe('Today');
+    expect(text('grand-total')).toBe('৳83,935');
+    expect(text('payment-count')).toBe('1');
+    expect(text('stats-error')).toBe('2026-12-21  →  2026-12-24 not loaded: Failed to load payments');
+    // Loaded at last, the header moves on to the new period.
+    page.selectPreset('week');
+    await answerLoad(2, { payments: [{ id: 2, amount: 5 }] });
+    view.detectChanges();
+    expect(text('period-label')).toBe('2026-12-21  →  2026-12-24');
+    expect(text('stats-error')).toBeUndefined();
+  });
+
+  it('counts the device queue in cash in hand only for the signed-in collector', async () => {
+    await open({ queued: [{ customer_name: 'Q', amount: 300, payment_method: 'cash', local_id: 'q' }] });
+    callsOf(calls, 'getEmployee')[0].answer.resolve({ user_info: { name: 'Mithun Dey' } });
+    await answerLoad(0, [
+      { id: 1, method: 'cash', amount: 1000, collected_by: 'Mithun Dey' },
+      { id: 2, method: 'cash', amount: 700, collected_by: 'Sumon Das' },
+    ]);
+    expect(page.cashToday()).toMatchObject({ onDevice: '৳300', total: '৳2,000' });
+    page.toggleCollector('Sumon Das');
+    expect(page.cashToday()).toMatchObject({ awaiting: '৳700', onDevice: '৳0', total: '৳700' });
+    page.toggleCollector('Mithun Dey');
+    expect(page.cashToday()).toMatchObject({ awaiting: '৳1,000', onDevice: '৳300', total: '৳1,300' });
+  });
+
+  it('counts a queued payment once when the server lists it under its key', async () => {
+    await open({ queued: [{ customer_name: 'Karim', amount: 9000, payment_method: 'cash', local_id: 'k-9000', posted_at: '2026-12-24T09:59:00Z' }] });
+    await answerLoad(0, [{ id: 1, method: 'cash', amount: 9000, local_id: 'k-9000' }]);
+    expect(page.cashToday()).toMatchObject({ awaiting: '৳9,000', onDevice: '৳0', total: '৳9,000', mayBeOnServer: '' });
+    expect(page.queueStandings().get('k-9000')).toBe('on-server');
+  });
+
   it("shows today's cash in hand by method and state, with the device's queue", async () => {
     await open({ queued: [{ customer_name: 'Q', amount: 300, payment_method: 'cash', local_id: 'q' }] });
     await answerLoad(0, [
@@ -237,6 +281,7 @@ describe('PaymentHistoryPage', () => {
       onDevice: '৳300',
       total: '৳1,750',
       rejected: '৳5,000',
+      mayBeOnServer: '',
     });
     page.selectPreset('yesterday');
     expect(page.cashToday()).toBeNull();
@@ -258,7 +303,7 @@ describe('PaymentHistoryPage', () => {
     callsOf(calls, 'approvePayment')[0].answer.resolve({ success: true });
     await settle();
     expect(toasts.at(-1)).toEqual(['Payment ৳1,250 approved', 'success']);
-    expect(page.cards()[0]).toMatchObject({ status: 'approved', statusColor: 'success', decidable: false });
+    expect(page.cards()[0]).toMatchObject({ status: 'Approved', statusColor: 'success', decidable: false });
 
     page.openReject(page.payments()[1]);
     expect(page.rejectingAmount()).toBe('৳10');

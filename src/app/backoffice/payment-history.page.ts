@@ -49,7 +49,8 @@ import { HistoryRequests } from './history-requests';
 import { HistoryUser } from './history-user';
 import { MethodTag } from './method-tag.component';
 import { PaymentDecisions } from './payment-decisions';
-import { MethodTab } from './payment-history-rules';
+import { MethodTab, queueStandings } from './payment-history-rules';
+import { COLLECTED_RULE } from '../api/collected';
 import { PaymentReject } from './payment-reject.component';
 import { PendingSyncList } from './pending-sync-list.component';
 import { idKey } from '../foundation/record-key';
@@ -153,7 +154,16 @@ export class PaymentHistoryPage implements OnInit, OnDestroy {
       : null,
   );
 
+  /** Where each queued payment stands against the loaded list (on the server by its key, or perhaps). */
+  readonly queueStandings = computed(() => queueStandings(this.pendingPayments(), this.allPayments()));
+  /**
+   * The header's label: that of the period whose figures it shows. After a failed load of another
+   * period the figures stay those of the last loaded one, and so does their label.
+   */
+  readonly figuresPeriod = computed(() => this.list.loadedPeriod() || this.periodText());
+
   readonly formatTaka = formatTaka;
+  readonly collectedRule = COLLECTED_RULE;
 
   constructor() {
     addIcons({

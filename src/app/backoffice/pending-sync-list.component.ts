@@ -6,6 +6,14 @@ import { PendingPayment } from '../collection/pending-payment';
 import { clockTime, dateTextDay } from '../foundation/date-text';
 import { Screenful } from '../foundation/screenful';
 import { MethodTag } from './method-tag.component';
+import { QueueStanding } from './payment-history-rules';
+
+/** What a queued card says about a copy the server may hold; nothing for a payment only on the device. */
+const STANDING_NOTES: Record<QueueStanding, string> = {
+  'on-server': 'Already on the server — counted there once; this copy leaves at the next sync',
+  'maybe-on-server': 'May already be on the server — its answer was lost; counted apart, not in the totals',
+  'on-device': '',
+};
 
 const PAGE = 30;
 
@@ -31,6 +39,9 @@ const PAGE = 30;
           @if (row.note) {
             <div class="note">{{ row.note }}</div>
           }
+          @if (row.standing) {
+            <div class="standing" data-test="pending-standing">{{ row.standing }}</div>
+          }
           @if (row.error) {
             <div class="refused" data-test="pending-error">
               <ion-icon name="alert-circle-outline" />
@@ -52,6 +63,7 @@ const PAGE = 30;
     .line { display: flex; justify-content: space-between; align-items: center; gap: 8px; margin: 2px 0; }
     .name { font-weight: 600; color: var(--ion-color-dark); }
     .amount { font-weight: 700; color: var(--ion-color-dark); white-space: nowrap; }
+    .standing { font-size: 13px; color: var(--ion-color-warning-shade); margin-top: 4px; }
     .note { font-size: 13px; color: var(--ion-color-medium-shade); margin-top: 4px; }
     .refused { display: flex; gap: 6px; align-items: flex-start; margin-top: 6px; font-size: 13px; color: var(--ion-color-danger); }
     .refused ion-icon { flex: none; font-size: 16px; margin-top: 1px; }
@@ -61,6 +73,8 @@ const PAGE = 30;
 })
 export class PendingSyncList {
   readonly payments = input.required<readonly PendingPayment[]>();
+  /** Where each payment stands against the server's list, by `local_id`. */
+  readonly standings = input<ReadonlyMap<string, QueueStanding>>(new Map());
   readonly screenful = new Screenful(PAGE);
 
   readonly shown = computed(() =>
@@ -76,6 +90,7 @@ export class PendingSyncList {
           amount: String(p.amount),
           method: typeof p.payment_method === 'string' && p.payment_method !== '' ? p.payment_method : 'cash',
           note: typeof p.note === 'string' ? p.note : '',
+          standing: STANDING_NOTES[this.standings().get(p.local_id) ?? 'on-device'],
           error,
           errorAt: at ? `${dateTextDay(at) ?? ''} ${clockTime(at)}`.trim() : '',
         };

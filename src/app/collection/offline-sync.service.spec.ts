@@ -22,7 +22,8 @@ const SERVER = 'http://erp.example';
 type Answer =
   | { accept: unknown }
   | { fail: ApiError }
-  | { hang: true };
+  | { hang: true }
+  | { later: Promise<unknown> };
 
 const accept = (body: unknown = { success: true }): Answer => ({ accept: body });
 const fail = (status: number, body?: unknown, name = 'HttpErrorResponse'): Answer => ({
@@ -43,6 +44,7 @@ class FakePayments {
     const answer = this.answers.shift() ?? accept();
     if ('hang' in answer) return new Promise((resolve) => this.release.push(() => resolve({ success: true })));
     if ('fail' in answer) return Promise.reject(answer.fail);
+    if ('later' in answer) return answer.later;
     return Promise.resolve(answer.accept);
   }
 
@@ -659,6 +661,50 @@ describe('OfflineSyncService', () => {
       expect(queue).toHaveLength(1001);
       expect(queue.at(-1)).toEqual(added);
       expect([...store.entries.keys()].filter((k) => k.startsWith('pending_payments_change:'))).toEqual([]);
+    });
+
+    it.each([
+      ['refused', () => new ApiError(422, '', SERVER, 'HttpErrorResponse', 'Http failure 422', { message: 'Customer is closed' })],
+      ['left unanswered', () => new ApiError(0, '', SERVER, 'HttpErrorResponse', 'Http failure 0')],
+    ])('a payment removed while its post is on the way, then %s, stays removed once the removal is folded', async (_name, failure) => {
+      vi.useFakeTimers();
+      const s = await setup({ online: false });
+      const queued = await s.service.queuePayment(payment(1));
+      let answer!: (cause: unknown) => void;
+      s.api.answers.push({ later: new Promise((_resolve, reject) => (answer = reject)) });
+      s.network.set(true);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(s.api.posts).toHaveLength(1);
+      await s.service.removePendingPayment(queued.local_id);
+      // The removal is folded into the stored queue while the post still waits.
+      await vi.advanceTimersByTimeAsync(1500);
+      expect(await stored(s.store)).toEqual([]);
+      answer(failure());
+      await vi.advanceTimersByTimeAsync(1500);
+      expect(s.service.pendingPayments()).toEqual([]);
+      expect(await stored(s.store)).toEqual([]);
+      s.service.stop();
+    });
+
+    it('marks a payment whose post went unanswered as posted, until the server answers that it refuses it', async () => {
+      const s = await setup({ online: false });
+      await s.service.queuePayment(payment(1));
+      await s.service.queuePayment(payment(2, { posted_at: '2026-12-24T04:00:00.000Z' }));
+      s.api.answers.push(fail(0), fail(401), fail(422, { message: 'Customer is closed' }), fail(503));
+      s.network.set(true);
+      await s.service.syncPendingPayments();
+      const [first] = await stored(s.store);
+      expect(first?.posted_at).toEqual(expect.stringMatching(/^\d{4}-\d{2}-\d{2}T/));
+      expect(s.service.pendingPayments()[0]?.posted_at).toBe(first?.posted_at);
+      // "Later" is an answer that nothing was stored, but it does not undo the open question.
+      await s.service.syncPendingPayments();
+      expect((await stored(s.store))[0]?.posted_at).toBe(first?.posted_at);
+      // A refusal is: the first is not on the server; the second stays marked as it came.
+      await s.service.syncPendingPayments();
+      const [refused, second] = await stored(s.store);
+      expect(refused).toMatchObject({ last_error: 'Customer is closed' });
+      expect(refused?.posted_at).toBeUndefined();
+      expect(second?.posted_at).toBe('2026-12-24T04:00:00.000Z');
     });
 
     it('two tabs on one store: neither overwrites the other, and each payment is sent once', async () => {

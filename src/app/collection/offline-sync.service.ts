@@ -5,6 +5,7 @@ import { toApiError } from '../foundation/api-error';
 import { BaseService } from '../foundation/base.service';
 import { HelperService } from '../foundation/helper.service';
 import { isRecord } from '../foundation/json-record';
+import { saysRefusal } from '../foundation/server-message';
 import { normalServerAddress, sameServer } from '../foundation/server-address';
 import { CLOCK, TimerHandle } from '../platform/clock/clock';
 import { DEBUG_LOG } from '../platform/debug-log/debug-log';
@@ -46,7 +47,14 @@ export interface WaitingGroup {
 export type RetryOutcome = 'sent' | 'refused' | 'not-sent';
 
 /** Answer of one post: accepted, refused for good (kept, marked, the pass goes on), or stop. */
-type Outcome = { kind: 'accepted' } | { kind: 'refused'; message: string } | { kind: 'stop' };
+/** A refusal is an answer: the server did not store the payment, whatever an earlier post left open. */
+function withoutPostedMark(payment: PendingPayment): PendingPayment {
+  const { posted_at: _posted, ...rest } = payment;
+  return rest;
+}
+
+/** A stop is `unanswered` when no answer, or a server failure, left open whether the payment was stored. */
+type Outcome = { kind: 'accepted' } | { kind: 'refused'; message: string } | { kind: 'stop'; unanswered: boolean };
 
 /** 401, 408 and 429 say "later", not "never": they stop the pass like no answer or a 5xx. */
 const isRefusalStatus = (status: number): boolean =>
@@ -379,6 +387,7 @@ export class OfflineSyncService {
         if (!this.belongsToSession(payment) || !this.queue().some((p) => p.local_id === payment.local_id)) continue;
         const outcome = await this.send(payment);
         if (outcome.kind === 'stop') {
+          await this.record(payment, outcome);
           stopped = true;
           break;
         }
@@ -396,17 +405,26 @@ export class OfflineSyncService {
     if (batch.length > 0) void this.refreshCustomerCache();
   }
 
-  /** Stores what the server said: accepted payments leave, refused ones keep the server's words. */
+  /**
+   * Stores what the server said: accepted payments leave, refused ones keep the server's words, and
+   * one whose post went unanswered is marked as posted (it may be on the server already).
+   */
   private async record(payment: PendingPayment, outcome: Outcome): Promise<void> {
-    if (outcome.kind === 'stop') return;
+    const stillQueued = (): boolean => this.queue().some((p) => p.local_id === payment.local_id);
+    // Removed by the collector while its post was on the way: it stays removed. Written now, the
+    // change would bring it back once the removal has been folded away.
+    if (outcome.kind !== 'accepted' && !stillQueued()) return;
+    if (outcome.kind === 'stop' && (!outcome.unanswered || payment.posted_at)) return;
+    const now = new Date(this.clock.now()).toISOString();
     const change =
       outcome.kind === 'accepted'
         ? { ...payment, synced: true }
-        : { ...payment, last_error: outcome.message, last_error_at: new Date(this.clock.now()).toISOString() };
+        : outcome.kind === 'refused'
+          ? { ...withoutPostedMark(payment), last_error: outcome.message, last_error_at: now }
+          : { ...payment, posted_at: now };
     const apply = (): void => {
       if (outcome.kind === 'accepted') this.drop(payment.local_id);
-      // Removed by the collector while its post was on the way: it stays removed.
-      else if (this.queue().some((p) => p.local_id === payment.local_id)) this.replace(change);
+      else if (stillQueued()) this.replace(change);
     };
     try {
       // Stored before the next post: a stop now must not send the accepted one again.
@@ -441,9 +459,9 @@ export class OfflineSyncService {
         return { kind: 'refused', message: refusalMessage(error.error, error.status) };
       }
       this.log.log('Sync pass stopped', payment.local_id, error.status, error.name);
-      return { kind: 'stop' };
+      return { kind: 'stop', unanswered: error.isNoAnswer || error.status >= 500 };
     }
-    if (isRecord(answer) && answer['success'] === false) {
+    if (saysRefusal(answer)) {
       this.log.log('Queued payment refused with success false', payment.local_id);
       return { kind: 'refused', message: refusalMessage(answer, null) };
     }

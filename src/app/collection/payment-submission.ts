@@ -1,6 +1,7 @@
 import { Injectable, computed, inject, signal } from '@angular/core';
 import { PaymentService } from '../api/payment.service';
 import { PaymentBody } from '../api/records';
+import { toApiError } from '../foundation/api-error';
 import { BaseService } from '../foundation/base.service';
 import { isoWithOffset } from '../foundation/dates';
 import { HelperService } from '../foundation/helper.service';
@@ -35,6 +36,12 @@ interface PaymentDraft {
  * Sending the form's payment: the draft, the body built once, the post online or the queue, and
  * the receipt. Each form provides its own instance.
  */
+/** No answer, a server failure or an unreadable 2xx: the server may have stored the payment. */
+function mayBeStored(failure: unknown): boolean {
+  const error = toApiError(failure);
+  return error.isNoAnswer || error.isTimeout || error.status >= 500 || (error.status >= 200 && error.status < 300);
+}
+
 @Injectable()
 export class PaymentSubmission {
   private readonly sync = inject(OfflineSyncService);
@@ -92,7 +99,7 @@ export class PaymentSubmission {
         const decision = decideFailedSubmit(failure);
         if (decision.kind === 'keep') {
           this.helper.presentToast(decision.message, 'danger');
-        } else if (await this.queue(draft, body)) {
+        } else if (await this.queue(draft, body, mayBeStored(failure) ? new Date(this.clock.now()).toISOString() : undefined)) {
           this.lastReceipt.set(this.receiptOf(draft, body, customer, null, true));
           this.helper.presentToast(decision.message, 'warning');
         }
@@ -187,9 +194,11 @@ export class PaymentSubmission {
    * Hands the payment to the offline queue with the body and `local_id` it was (or would have
    * been) posted with, then empties the form. If the device cannot store it, the form keeps it.
    */
-  private async queue(draft: PaymentDraft, body: PaymentBody): Promise<boolean> {
+  /** `postedAt`: the post went out and its answer did not say whether the server took it. */
+  private async queue(draft: PaymentDraft, body: PaymentBody, postedAt?: string): Promise<boolean> {
     try {
-      await this.sync.queuePayment(queuedFormOf(body, draft.customerName, draft.localId));
+      const form = queuedFormOf(body, draft.customerName, draft.localId);
+      await this.sync.queuePayment(postedAt === undefined ? form : { ...form, posted_at: postedAt });
     } catch {
       this.helper.presentToast('Payment could not be saved on this device — it was not queued. Please try again', 'danger');
       return false;

@@ -32,6 +32,11 @@ export interface PendingPayment {
   /** The server's words when it last refused the payment, and when (ISO time). */
   last_error?: string;
   last_error_at?: string;
+  /**
+   * When a post of it went out and no answer said whether the server took it (ISO time): it may be
+   * on the server already, and a server that lists no keys cannot say.
+   */
+  posted_at?: string;
 }
 
 /** What a screen hands to the queue: a payment without `synced`, `local_id` optional. */
@@ -54,6 +59,7 @@ export interface NewPendingPayment {
   local_id?: string;
   employee_id?: number | string;
   server?: string;
+  posted_at?: string;
 }
 
 export interface QueueStamp {
@@ -113,6 +119,7 @@ export function buildPendingPayment(input: NewPendingPayment, stamp: QueueStamp)
   record.synced = false;
   if (typeof input.collected_at === 'string' && input.collected_at !== '') record.collected_at = input.collected_at;
   if (typeof input.category_id === 'number') record.category_id = input.category_id;
+  if (typeof input.posted_at === 'string' && input.posted_at !== '') record.posted_at = input.posted_at;
   if (stamp.employee_id !== undefined && stamp.employee_id !== null) record.employee_id = stamp.employee_id;
   if (stamp.server !== undefined && stamp.server !== '') record.server = stamp.server;
   return record;

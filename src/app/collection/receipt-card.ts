@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, inject, input, output } from '@angu
 import { IonButton, IonIcon } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle, close, cloudOfflineOutline, shareSocialOutline } from 'ionicons/icons';
-import { formatTakaExact } from '../foundation/amount';
+import { formatTaka } from '../foundation/amount';
 import { Receipt } from './receipt';
 import { ReceiptShareService } from './receipt-share.service';
 
@@ -84,7 +84,7 @@ export class ReceiptCard {
   readonly receipt = input.required<Receipt>();
   readonly dismissed = output<void>();
   /** The amount exactly as taken, paisa and all. */
-  readonly amount = (r: Receipt) => formatTakaExact(r.amount);
+  readonly amount = (r: Receipt) => formatTaka(r.amount);
 
   constructor() {
     addIcons({ checkmarkCircle, close, cloudOfflineOutline, shareSocialOutline });

@@ -1,4 +1,4 @@
-import { formatTakaExact } from '../foundation/amount';
+import { formatTaka } from '../foundation/amount';
 import { isRecord } from '../foundation/json-record';
 import { localDate } from '../foundation/dates';
 import { methodName } from '../foundation/payment-method';
@@ -61,7 +61,7 @@ export function receiptText(receipt: Receipt): string {
     `${RECEIPT_COMPANY} — Collection`,
     `Receipt No: ${receipt.number}`,
     `Customer: ${receipt.customerName.trim() || '—'}`,
-    `Amount: ${formatTakaExact(receipt.amount)}`,
+    `Amount: ${formatTaka(receipt.amount)}`,
     `Method: ${methodLine(receipt)}`,
     `Collected by: ${receipt.collector.trim() || '—'}`,
     `Date: ${localDate(at)} ${clockTime(at)}`,

@@ -1,5 +1,5 @@
 import { toApiError } from '../foundation/api-error';
-import { messageOf as serverMessage } from '../foundation/server-message';
+import { saysRefusal, messageOf as serverMessage } from '../foundation/server-message';
 
 export type SubmitDecision =
   /** No answer, the server busy or away, or an answer that cannot be read: the queue sends it later. */
@@ -35,7 +35,6 @@ export function decideFailedSubmit(failure: unknown): SubmitDecision {
  * reported as collected. Null when the answer is an acceptance.
  */
 export function refusalInAnswer(body: unknown): SubmitDecision | null {
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) return null;
-  if ((body as Record<string, unknown>)['success'] !== false) return null;
+  if (!saysRefusal(body)) return null;
   return { kind: 'keep', message: serverMessage(body) || 'Payment refused' };
 }

@@ -57,7 +57,7 @@ describe('ChequePaymentsPage', () => {
     });
     expect(page.allPayments().length).toBe(5);
     expect(cards().length).toBe(3);
-    expect(el('cheque-total')?.textContent).toBe('৳300.3');
+    expect(el('cheque-total')?.textContent).toBe('৳300.30');
     expect(el('cheque-count')?.textContent).toBe('3 cheque payment(s)');
     expect(cards().map((c) => c.querySelector('.customer')?.textContent)).toEqual(['A', 'B', 'Unknown']);
     expect(cards().map((c) => c.querySelector('[data-test=cheque-status]')?.getAttribute('color'))).toEqual(['success', 'warning', 'danger']);

@@ -26,7 +26,10 @@ import { closeRefresherSoon } from '../foundation/refresher';
 import { statusColor } from '../foundation/status-color';
 import { CLOCK } from '../platform/clock/clock';
 import { provideStandalonePage } from '../shell/standalone-pages';
-import { plainAmount, sumAmounts } from './dashboard-figures';
+import { sumAmounts } from './dashboard-figures';
+import { formatTaka } from '../foundation/amount';
+import { clockTime } from '../foundation/date-text';
+import { wordsOf } from '../foundation/display-text';
 
 /** The cheques among the user's collections of one day, with their total. */
 @Component({
@@ -64,8 +67,11 @@ export class ChequePaymentsPage {
   readonly isLoading = this.load.isLoading;
   readonly loadError = this.load.loadError;
 
-  readonly total = computed(() => plainAmount(sumAmounts(this.payments(), 'amount')));
+  readonly total = computed(() => formatTaka(sumAmounts(this.payments(), 'amount')));
   readonly statusColor = statusColor;
+  readonly formatTaka = formatTaka;
+  readonly clockTime = clockTime;
+  readonly wordsOf = wordsOf;
 
   constructor() {
     addIcons({ chatbubbleOutline, personOutline, timeOutline });

@@ -19,6 +19,7 @@ import { bookOutline, call, callOutline } from 'ionicons/icons';
 import { readCustomerDue, readCustomerList } from '../api/list-readers';
 import { PaymentService } from '../api/payment.service';
 import { Customer } from '../api/records';
+import { formatTaka } from '../foundation/amount';
 import { LatestAnswer } from '../foundation/latest-answer';
 import { ListLoad } from '../foundation/list-load';
 import { ListStateComponent } from '../foundation/list-state.component';
@@ -122,7 +123,7 @@ export class CustomersPage {
   /** The due line's value as sent; null when neither key holds one (0 is a value). */
   dueOf(c: Customer): string | null {
     const due = readCustomerDue(c);
-    return due === undefined ? null : String(due);
+    return due === undefined ? null : formatTaka(due);
   }
 
   refresh(event: Event): void {

@@ -1,34 +1,34 @@
 import { CollectionRow, CustomerPayment, TodoTask } from '../api/records';
-import { formatTaka, readAmount, roundCents } from '../foundation/amount';
+import { collectedFigures } from '../api/collected';
+import { formatTaka, readAmount } from '../foundation/amount';
+import { wordsOf } from '../foundation/display-text';
+import { isTrueLike } from '../foundation/truth';
 import { readRouteId } from '../foundation/route-values';
 import type { Department } from '../signin/auth.service';
 
 /** The user's own collections of the range. */
 export interface CollectionSummary {
-  /** Rounded to cents: the card prints it as a plain number. */
+  /** Added exactly; rounded once, when shown. */
   my_total: number;
   my_count: number;
 }
 
-/** The sum of one amount key over a list, read leniently and rounded to cents. */
+/** The sum of one amount key over a list, read leniently and added exactly (rounded when shown). */
 export function sumAmounts<T extends object>(list: readonly T[], key: keyof T & string): number {
   let sum = 0;
   for (const entry of list) sum += readAmount((entry as Record<string, unknown>)[key]);
-  return roundCents(sum);
+  return sum;
 }
 
+/** The range's payments that count as collected, by the rule every collection figure follows. */
 export function collectionSummary(payments: readonly CustomerPayment[]): CollectionSummary {
-  return { my_total: sumAmounts(payments, 'amount'), my_count: payments.length };
+  const { count, total } = collectedFigures(payments);
+  return { my_total: total, my_count: count };
 }
 
 /** A tile's amount: the amount display, and the sign alone for a missing value. */
 export function tileAmount(value: unknown): string {
   return value === undefined || value === null ? '৳' : formatTaka(value);
-}
-
-/** A sum printed without grouping: "300.3", "-12.5", "0". */
-export function plainAmount(value: number): string {
-  return String(roundCents(value));
 }
 
 /** The tasks still open, in answer order. */
@@ -39,14 +39,13 @@ export function openNotices(tasks: readonly TodoTask[]): TodoTask[] {
 export type TaskLook = 'overdue' | 'in-progress' | 'task';
 
 export function taskLook(task: TodoTask): TaskLook {
-  if (task.overdue === true) return 'overdue';
+  if (isTrueLike(task.overdue)) return 'overdue';
   return task.status === 'in_progress' ? 'in-progress' : 'task';
 }
 
 /** The status chip's text: the status (else "pending") with its first letter in capitals. */
 export function taskStatusText(status: unknown): string {
-  const text = typeof status === 'string' && status !== '' ? status : 'pending';
-  return text.charAt(0).toUpperCase() + text.slice(1);
+  return wordsOf(typeof status === 'string' && status.trim() !== '' ? status : 'pending');
 }
 
 export function departmentName(departments: readonly Department[], id: string): string {

@@ -53,8 +53,8 @@ describe('ExpenseListPage', () => {
     expect([...root().querySelectorAll('[data-test=expense-day]')].map((d) => d.textContent?.trim())).toEqual(['5 Mar 2024', '7 Mar 2024']);
     expect(root().querySelectorAll('[data-test=expense-row]').length).toBe(3);
     expect(el('expense-count')?.textContent).toBe(' Count: 3 ');
-    expect(el('expense-total')?.textContent).toBe(' Total: 2450.50 ');
-    expect(root().querySelector('[data-test=expense-row] .amount')?.textContent).toBe('450.00');
+    expect(el('expense-total')?.textContent).toBe(' Total: ৳2,450.50 ');
+    expect(root().querySelector('[data-test=expense-row] .amount')?.textContent).toBe('৳450');
   });
 
   it('follows a new query while open and drops the answer for the old one', async () => {

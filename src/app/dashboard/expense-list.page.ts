@@ -18,6 +18,7 @@ import {
 } from '@ionic/angular';
 import { readExpenseList } from '../api/list-readers';
 import { Expense, ReportsService } from '../api/reports.service';
+import { formatTaka } from '../foundation/amount';
 import { displayText } from '../foundation/display-text';
 import { LatestAnswer } from '../foundation/latest-answer';
 import { ListStateComponent } from '../foundation/list-state.component';
@@ -30,6 +31,9 @@ import { dayLabel, groupByDay } from './expense-days';
 export const EXPENSE_PAGE_SIZE = 100;
 
 /** A department's expenses over the range its address names: `department_id`, `from`, `to`. */
+/** An amount of the answer in the one amount display; "" when the answer has none. */
+const shownAmount = (value: unknown): string => (value === undefined || value === null || value === '' ? '' : formatTaka(value));
+
 @Component({
   selector: 'app-expense-list',
   templateUrl: './expense-list.page.html',
@@ -60,6 +64,7 @@ export class ExpenseListPage {
   readonly to = signal('');
   readonly expenses = signal<Expense[]>([]);
   readonly total_amount = signal('');
+  readonly amountText = shownAmount;
   readonly count = signal('');
   readonly loadFailed = signal(false);
 
@@ -85,7 +90,7 @@ export class ExpenseListPage {
       if (!this.latest.isCurrent(ticket)) return;
       const record = (body ?? {}) as Record<string, unknown>;
       this.expenses.set(readExpenseList(body));
-      this.total_amount.set(displayText(record['total']));
+      this.total_amount.set(shownAmount(record['total']));
       this.count.set(displayText(record['count']));
     } catch {
       if (this.latest.isCurrent(ticket)) this.loadFailed.set(true);

@@ -5,6 +5,13 @@ import { CLOCK } from '../platform/clock/clock';
 
 export type ActivePreset = DatePreset | 'custom';
 
+const PRESET_TITLES: Record<DatePreset, string> = {
+  today: "Today's Collection",
+  yesterday: "Yesterday's Collection",
+  week: "This Week's Collection",
+  month: "This Month's Collection",
+};
+
 /** The dashboard's date range: the preset chips and the two date pickers. */
 @Injectable()
 export class HomeRange {
@@ -22,6 +29,13 @@ export class HomeRange {
   readonly activePreset = signal<ActivePreset>('today');
   /** Which date picker is open. */
   readonly pickerOpen = signal<'from' | 'to' | null>(null);
+  /** The collection card's title, after the range: "Today's Collection", "This Week's Collection". */
+  readonly collectionTitle = computed(() => {
+    const preset = this.activePreset();
+    if (preset !== 'custom') return PRESET_TITLES[preset];
+    const [from, to] = [this.from(), this.to()];
+    return from === to ? `Collection of ${from}` : `Collection ${from}  →  ${to}`;
+  });
   /** Names the range a figure was asked for. */
   readonly key = computed(() => `${this.from()}|${this.to()}`);
 

@@ -12,6 +12,7 @@ import { SessionControl } from '../foundation/session-control';
 import { AuthService } from '../signin/auth.service';
 import { HomePage } from './home.page';
 import { ScriptedClient, settle } from './testing';
+import { TRUE_LIKE_CASES } from '../foundation/testing';
 
 const offline = () => new ApiError(0, '', '', 'HttpErrorResponse', 'offline');
 const menus = (over: Record<string, unknown>) => ({ menus: ['dashboard'], ...over });
@@ -96,9 +97,9 @@ describe('HomePage', () => {
   });
 
   it.each<[string, unknown, string, string | null]>([
-    ['three payments of 100.1, rounded to cents', { payments: [{ amount: 100.1 }, { amount: '100.1' }, { amount: 100.1 }] }, '৳ 300.3', '3 payment(s)'],
-    ['text amounts and a bare list', [{ amount: '1,250.50' }, { amount: '12abc' }, { amount: 'n/a' }], '৳ 1262.5', '3 payment(s)'],
-    ['no payments', { payments: [] }, '৳ 0', null],
+    ['three payments of 100.1, rounded to cents', { payments: [{ amount: 100.1 }, { amount: '100.1' }, { amount: 100.1 }] }, '৳300.30', '3 payment(s)'],
+    ['text amounts and a bare list', [{ amount: '1,250.50' }, { amount: '12abc' }, { amount: 'n/a' }], '৳1,262.50', '3 payment(s)'],
+    ['no payments', { payments: [] }, '৳0', null],
   ])('the collection card shows %s', async (_, body, amount, count) => {
     await open();
     await answer('getMyPayments', body);
@@ -119,12 +120,12 @@ describe('HomePage', () => {
     const complete = vi.fn();
     page.reloadReports({ target: { complete } } as unknown as Event);
     await answer('getMyPayments', { payments: [{ amount: 40 }] });
-    expect(el('my-total')?.textContent?.trim()).toBe('৳ 40');
+    expect(el('my-total')?.textContent?.trim()).toBe('৳40');
     expect(el('collection-failed')).toBeNull();
 
     page.reloadReports({ target: { complete } } as unknown as Event);
     await answer('getMyPayments', offline());
-    expect(el('my-total')?.textContent?.trim()).toBe('৳ 40');
+    expect(el('my-total')?.textContent?.trim()).toBe('৳40');
     expect(el('collection-failed')).not.toBeNull();
     // A failure after a new range shows no figure of the old range.
     page.selectPreset('yesterday');
@@ -177,7 +178,7 @@ describe('HomePage', () => {
       await answer('salesSummary', summary({ sales: 999 }), 0);
       await answer('getDashboardSummary', dash({ collections: { total: 999, count: 9 } }), 0);
 
-      expect(el('my-total')?.textContent?.trim()).toBe('৳ 7');
+      expect(el('my-total')?.textContent?.trim()).toBe('৳7');
       expect(page.bizOverview()?.sales).toBe(7);
       expect(page.dashSummary()?.collections?.total).toBe(7);
       expect(page.isOverviewLoading()).toBe(false);
@@ -210,7 +211,7 @@ describe('HomePage', () => {
     });
     const rows = all('employee-row') as HTMLAnchorElement[];
     expect(rows.map((r) => r.querySelector('.employee-name')?.textContent)).toEqual(['Nasrin Sultana', 'Rahim Uddin']);
-    expect(rows.map((r) => r.querySelector('.employee-total')?.textContent)).toEqual(['৳2,000', '৳500']);
+    expect(rows.map((r) => r.querySelector('.employee-total')?.textContent)).toEqual(['৳2,000.40', '৳500']);
     expect(rows.map((r) => (r.querySelector('.fill') as HTMLElement).style.width)).toEqual(['100%', `${(500 / 2000.4) * 100}%`]);
     expect(rows[0]!.getAttribute('href')).toBe('/employees/5/details');
     // An id that is not digits never becomes an address.
@@ -225,7 +226,7 @@ describe('HomePage', () => {
     await answer('getDashboardSummary', dash());
     const tiles = all('overview-tile');
     expect(tiles.length).toBe(9);
-    expect(tiles[0]!.textContent).toContain('৳12,346');
+    expect(tiles[0]!.textContent).toContain('৳12,345.50');
     expect(tiles[8]!.textContent).toContain('৳-1,200');
     // A missing value shows the sign alone.
     expect(tiles[7]!.querySelector('.tile-value')?.textContent).toBe('৳');
@@ -286,7 +287,7 @@ describe('HomePage', () => {
     });
     const notices = all('notice');
     expect(notices.length).toBe(2);
-    expect(notices[0]!.textContent).toContain('In_progress');
+    expect(notices[0]!.textContent).toContain('In progress');
     expect(notices[0]!.textContent).toContain('Overdue');
     expect(notices[0]!.querySelector('.notice-icon')?.classList.contains('overdue')).toBe(true);
     expect(notices[1]!.textContent).toContain('Task');
@@ -295,6 +296,15 @@ describe('HomePage', () => {
     page.reloadReports();
     await answer('getTasks', { my_tasks: [{ status: 'completed' }], department_tasks: [{ status: 'completed' }] });
     expect(el('no-tasks')?.textContent).toBe("No tasks — you're all caught up!");
+  });
+
+  it.each(TRUE_LIKE_CASES)('shows a task whose overdue is %s as overdue only when it is true-like', async (_name, fields, counts) => {
+    await open();
+    await answer('getMyPayments', []);
+    await answer('getTasks', { my_tasks: [{ title: 'Visit', status: 'pending', ...fields('overdue') }] });
+    const notice = all('notice')[0]!;
+    expect(notice.textContent?.includes('Overdue')).toBe(counts);
+    expect(notice.querySelector('.notice-icon')?.classList.contains('overdue')).toBe(counts);
   });
 
   it('names the working department, and "Select Dept" without a list', async () => {

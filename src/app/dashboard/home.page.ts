@@ -50,6 +50,7 @@ import { ApprovalFigures } from './approval-figures';
 import { taskLook, taskStatusText } from './dashboard-figures';
 import { DepartmentSwitch } from './department-switch';
 import { HomeRange } from './home-range';
+import { COLLECTED_RULE } from '../api/collected';
 import { HomeRoles } from './home-roles';
 import { HomeTasks } from './home-tasks';
 import { MethodSplitBar } from './method-split-bar';
@@ -117,6 +118,8 @@ export class HomePage implements OnInit {
   readonly collectionFailed = this.collection.collectionFailed;
   readonly collectionSettled = this.collection.collectionSettled;
   readonly collectionAmount = this.collection.collectionAmount;
+  readonly collectionTitle = this.range.collectionTitle;
+  readonly collectedRule = COLLECTED_RULE;
   readonly collectionCount = this.collection.collectionCount;
 
   readonly notices = this.tasks.notices;

@@ -2,7 +2,8 @@ import { Injectable, computed, inject, signal } from '@angular/core';
 import { readPaymentList } from '../api/list-readers';
 import { PaymentService } from '../api/payment.service';
 import { LatestAnswer } from '../foundation/latest-answer';
-import { CollectionSummary, collectionSummary, plainAmount } from './dashboard-figures';
+import { formatTaka } from '../foundation/amount';
+import { CollectionSummary, collectionSummary } from './dashboard-figures';
 import { DepartmentSwitch } from './department-switch';
 import { HomeRange } from './home-range';
 
@@ -27,10 +28,10 @@ export class MyCollection {
     const stale = this.collectionFailed() && this.summaryRange() !== this.range.key();
     return stale ? null : summary;
   });
-  /** "৳ 300.3"; "—" when there is no figure to show. */
+  /** "৳1,25,000"; "—" when there is no figure to show. */
   readonly collectionAmount = computed(() => {
     const summary = this.shownSummary();
-    return summary === null ? '—' : `৳ ${plainAmount(summary.my_total)}`;
+    return summary === null ? '—' : formatTaka(summary.my_total);
   });
   readonly collectionCount = computed(() => this.shownSummary()?.my_count ?? 0);
 

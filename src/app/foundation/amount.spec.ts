@@ -1,5 +1,5 @@
 import fc from 'fast-check';
-import { formatTaka, formatTakaCents, formatTakaExact, readAmount, readLeadingNumber, readTypedAmount, roundCents, roundHalfAway } from './amount';
+import { formatTaka, readAmount, readLeadingNumber, readTypedAmount, roundCents, roundHalfAway } from './amount';
 
 describe('amount reading', () => {
   it.each<[unknown, number, number | null]>([
@@ -8,6 +8,14 @@ describe('amount reading', () => {
     ['1,250', 1250, 1],
     ['12,500.00', 12500, 12],
     ['-1,234,567.5', -1234567.5, -1],
+    ['1,25,000', 125000, 1],
+    ['12,50,000.50', 1250000.5, 12],
+    [' 1,00,00,000 taka', 10000000, 1],
+    ['-2,50,000', -250000, -2],
+    ['1,250,000', 1250000, 1],
+    ['12,5,000', 12, 12],
+    ['1,25,00', 1, 1],
+    ['1,234,56,789', 1, 1],
     ['1,25', 1, 1],
     ['1,2500', 1, 1],
     ['1,250,', 1, 1],
@@ -33,23 +41,34 @@ describe('amount reading', () => {
   });
 });
 
+/** "৳", a sign, Bangladeshi groups (two digits before the last three) and two paisa digits or none. */
+const SHOWN = /^৳-?(?:\d{1,3}|\d{1,2}(?:,\d{2})*,\d{3})(?:\.\d{2})?$/;
+
 describe('amount display', () => {
   it.each<[unknown, string]>([
-    [0.5, '৳1'],
-    [1.5, '৳2'],
-    [2.5, '৳3'],
-    [-0.5, '৳-1'],
-    [-2.5, '৳-3'],
-    [-0.4, '৳0'],
+    [0.5, '৳0.50'],
+    [2.5, '৳2.50'],
+    [-0.004, '৳0'],
+    [0.005, '৳0.01'],
+    [1.005, '৳1.01'],
     ['-1200', '৳-1,200'],
-    ['1234567.49', '৳1,234,567'],
-    ['125.50', '৳126'],
-    [999.5, '৳1,000'],
+    [125000, '৳1,25,000'],
+    ['1,25,000', '৳1,25,000'],
+    ['1234567.49', '৳12,34,567.49'],
+    [10000000, '৳1,00,00,000'],
+    ['125.50', '৳125.50'],
+    [1250.5, '৳1,250.50'],
+    [99.999, '৳100'],
+    [999, '৳999'],
     ['12abc', '৳12'],
     [null, '৳0'],
     ['', '৳0'],
   ])('%j shows as %s', (input, shown) => {
     expect(formatTaka(input)).toBe(shown);
+  });
+
+  it('rounds a sum once: 1250.50 + 15000 + 99.999 shows ৳16,350.50, not ৳16,351', () => {
+    expect(formatTaka(1250.5 + 15000 + 99.999)).toBe('৳16,350.50');
   });
 
   it('rounds halves away from zero and never gives a negative zero', () => {
@@ -63,13 +82,13 @@ describe('amount display', () => {
       fc.property(fc.anything(), (input) => {
         const n = readAmount(input);
         expect(Number.isFinite(n)).toBe(true);
-        expect(formatTaka(input)).toMatch(/^৳-?\d{1,3}(,\d{3})*$/);
+        expect(formatTaka(input)).toMatch(SHOWN);
       }),
     );
     fc.assert(
       fc.property(fc.string(), (text) => {
         expect(Number.isFinite(readAmount(text))).toBe(true);
-        expect(formatTaka(text)).toMatch(/^৳-?\d{1,3}(,\d{3})*$/);
+        expect(formatTaka(text)).toMatch(SHOWN);
       }),
     );
   });
@@ -94,20 +113,6 @@ describe('sums rounded for display', () => {
     [1250, 1250],
   ])('%d shows as %d', (input, shown) => {
     expect(roundCents(input)).toBe(shown);
-  });
-});
-
-describe('amount display with cents', () => {
-  it.each<[unknown, string]>([
-    [1234.5, '৳1,234.50'],
-    ['1,234.5', '৳1,234.50'],
-    ['98765432.125', '৳98,765,432.13'],
-    [0, '৳0.00'],
-    [-0.001, '৳0.00'],
-    ['abc', '৳0.00'],
-    [-1200, '৳-1,200.00'],
-  ])('%j shows as %s', (input, shown) => {
-    expect(formatTakaCents(input)).toBe(shown);
   });
 });
 
@@ -138,13 +143,16 @@ describe('readTypedAmount', () => {
   });
 });
 
-describe('amount display exactly as taken', () => {
-  it.each<[number, string]>([
-    [1250.5, '৳1,250.50'],
-    [0.05, '৳0.05'],
-    [1000000, '৳1,000,000'],
-    [99.999, '৳100'],
-  ])('amount %s reads %s', (amount, text) => {
-    expect(formatTakaExact(amount)).toBe(text);
+describe('grouping read and shown agree', () => {
+  it('reads back what it shows, in either grouping', () => {
+    fc.assert(
+      fc.property(fc.integer({ min: -99_999_999_999, max: 99_999_999_999 }), fc.integer({ min: 0, max: 99 }), (whole, paisa) => {
+        const n = whole + (whole < 0 ? -paisa : paisa) / 100;
+        const shown = formatTaka(n).slice(1);
+        expect(readAmount(shown)).toBe(roundCents(n));
+        const western = new Intl.NumberFormat('en-US', { maximumFractionDigits: 2 }).format(n);
+        expect(readAmount(western)).toBe(roundCents(n));
+      }),
+    );
   });
 });

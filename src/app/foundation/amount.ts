@@ -12,23 +12,31 @@ export function readLeadingNumber(value: unknown): number | null {
 
 /**
  * Reads an amount from the server: a JSON number as it is; a text by the longest decimal number
- * at its start (leading spaces, sign, digits, decimal point, exponent). Commas between whole groups
- * of three digits are dropped first, so "1,250" is 1250. Anything else counts 0.
+ * at its start (leading spaces, sign, digits, decimal point, exponent). Grouping commas at the start
+ * are dropped first, in the western form ("1,250,000") or the Bangladeshi one ("12,50,000"), so
+ * "1,25,000" is 125000. Anything else counts 0.
  */
 export function readAmount(value: unknown): number {
   return readLeadingNumber(typeof value === 'string' ? dropDigitGrouping(value) : value) ?? 0;
 }
 
-/** Grouping commas at the start of a text ("1,250.50" → "1250.50"); only whole groups of three. */
-const GROUPED_START = /^(\s*[+-]?)(\d{1,3}(?:,\d{3})+)(?![\d,])/;
+/**
+ * Grouping commas at the start of a text ("1,250.50" → "1250.50", "12,50,000" → "1250000"): whole
+ * groups of three, or groups of two before a last group of three; a text grouped neither way keeps
+ * its commas and reads up to the first.
+ */
+const GROUPED_START = /^(\s*[+-]?)(\d{1,3}(?:,\d{3})+|\d{1,2}(?:,\d{2})+,\d{3})(?![\d,])/;
 
 function dropDigitGrouping(text: string): string {
   return text.replace(GROUPED_START, (_all, sign: string, digits: string) => sign + digits.replace(/,/g, ''));
 }
 
-/** Rounds to at most two decimals for display of sums (300.29999999999995 → 300.3). */
+/** Rounds to paisa (two decimals), halves away from zero: 300.29999999999995 → 300.3. */
 export function roundCents(n: number): number {
-  const r = Math.sign(n) * Math.round(Math.abs(n) * 100) / 100;
+  const scaled = Math.abs(n) * 100;
+  if (!Number.isFinite(scaled)) return n;
+  // Fifteen digits first, so 1.005 (stored as 1.00499999...) rounds up as written.
+  const r = (Math.sign(n) * Math.round(Number(scaled.toPrecision(15)))) / 100;
   return r === 0 ? 0 : r;
 }
 
@@ -39,19 +47,28 @@ export function roundHalfAway(n: number): number {
   return r === 0 ? 0 : r;
 }
 
-const grouping = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0, useGrouping: true });
+// Built on first use: an Intl formatter costs a few milliseconds that the login screen must not pay.
+let wholeTaka: Intl.NumberFormat | null = null;
+let paisaTaka: Intl.NumberFormat | null = null;
 
-/** "৳" and the amount rounded to a whole number with grouping commas: "৳1,250", "৳-1,200". */
-export function formatTaka(value: unknown): string {
-  return `৳${grouping.format(roundHalfAway(readAmount(value)))}`;
+/** Bangladeshi grouping: thousands, then lakhs and crores (1,25,000; 1,00,00,000). */
+function grouped(n: number, paisa: boolean): string {
+  if (paisa) {
+    paisaTaka ??= new Intl.NumberFormat('en-IN', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
+    return paisaTaka.format(n);
+  }
+  wholeTaka ??= new Intl.NumberFormat('en-IN', { maximumFractionDigits: 0 });
+  return wholeTaka.format(n);
 }
 
-const cents = new Intl.NumberFormat('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2, useGrouping: true });
-
-/** "৳" and the amount with exactly two decimals and grouping commas: 1234.5 → "৳1,234.50". */
-export function formatTakaCents(value: unknown): string {
-  const text = cents.format(roundCents(readAmount(value)));
-  return `৳${text === '-0.00' ? '0.00' : text}`;
+/**
+ * The one amount display: "৳", the amount rounded once to paisa, in Bangladeshi grouping, with the
+ * paisa only where there are any: 125000 → "৳1,25,000", 1250.5 → "৳1,250.50", -1200 → "৳-1,200".
+ * Sums are added exactly and handed here whole, so a figure is never rounded twice.
+ */
+export function formatTaka(value: unknown): string {
+  const n = roundCents(readAmount(value));
+  return `৳${grouped(n, !Number.isInteger(n))}`;
 }
 
 /** The largest amount the company server takes in one payment. */
@@ -97,15 +114,4 @@ export function readTypedAmount(input: string | null | undefined, max = MAX_PAYM
   if (!Number.isFinite(value)) return bad('Enter the amount in digits');
   if (value > max) return bad(`The amount can be at most ৳${max.toLocaleString('en-US')}`);
   return { text, value, error: '' };
-}
-
-const exact = new Intl.NumberFormat('en-US', { minimumFractionDigits: 0, maximumFractionDigits: 2, useGrouping: true });
-
-/**
- * "৳" and the amount exactly as taken, with grouping commas and the paisa when there are any:
- * a receipt must not round ৳1,250.50 to ৳1,251 as the lists do. 1250.5 → "৳1,250.50", 300 → "৳300".
- */
-export function formatTakaExact(amount: number): string {
-  const text = exact.format(amount);
-  return `৳${/\.\d$/.test(text) ? `${text}0` : text}`;
 }

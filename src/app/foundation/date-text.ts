@@ -36,9 +36,13 @@ export function isOnDay(text: unknown, day: string): boolean {
 const LOCAL_STAMP = /^(\d{4}-\d{2}-\d{2})[T ](\d{2}):(\d{2})(?::\d{2}(?:\.\d+)?)?$/;
 const pad = (n: number): string => String(n).padStart(2, '0');
 
+/** A time of day as servers write it: "13:45", "13:45:10", "01:45 PM", "1:45pm". */
+const TIME_OF_DAY = /^(\d{1,2}):(\d{2})(?::(\d{2}))?\s*([AP]M)?$/i;
+
 /**
- * The clock time of a time stamp as "hh:mm AM" in the device's local calendar (a stamp with a
- * zone is converted, one without is read as written); any other text is shown as it comes.
+ * The clock time of a time stamp or a time of day as "hh:mm AM" in the device's local calendar (a
+ * stamp with a zone is converted, one without is read as written); "" for a text it cannot read,
+ * so a card shows the date alone rather than a garbled time such as "12:12.0333 PM".
  */
 export function clockTime(text: unknown): string {
   if (typeof text !== 'string') return '';
@@ -47,16 +51,26 @@ export function clockTime(text: unknown): string {
   let minutes: number;
   const zoned = ZONED.exec(trimmed);
   const local = LOCAL_STAMP.exec(trimmed);
+  const ofDay = TIME_OF_DAY.exec(trimmed);
   if (zoned) {
     const zone = zoned[3].toUpperCase() === 'Z' ? 'Z' : zoned[3].replace(/^([+-]\d{2})(\d{2})$/, '$1:$2');
     const instant = new Date(`${zoned[1]}T${zoned[2]}${zone}`);
-    if (Number.isNaN(instant.getTime())) return text;
+    if (Number.isNaN(instant.getTime())) return '';
     [hours, minutes] = [instant.getHours(), instant.getMinutes()];
   } else if (local) {
     [hours, minutes] = [Number(local[2]), Number(local[3])];
+  } else if (ofDay) {
+    [hours, minutes] = [Number(ofDay[1]), Number(ofDay[2])];
+    const half = ofDay[4]?.toUpperCase();
+    if (half !== undefined) {
+      if (hours < 1 || hours > 12) return '';
+      hours = (hours % 12) + (half === 'PM' ? 12 : 0);
+    }
+    if (ofDay[3] !== undefined && Number(ofDay[3]) > 59) return '';
   } else {
-    return text;
+    return '';
   }
+  if (hours > 23 || minutes > 59) return '';
   const hour12 = hours % 12 === 0 ? 12 : hours % 12;
   return `${pad(hour12)}:${pad(minutes)} ${hours >= 12 ? 'PM' : 'AM'}`;
 }

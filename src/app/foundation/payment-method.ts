@@ -1,3 +1,4 @@
+import { wordsOf } from './display-text';
 /** The kinds a payment's method text is counted under in tabs, totals and icons. */
 export type MethodKind = 'cash' | 'cheque' | 'bkash' | 'bank' | 'card' | 'other';
 
@@ -54,9 +55,9 @@ export function methodText(record: { method?: unknown; payment_method?: unknown 
   return fallback;
 }
 
-/** A method text with each word's first letter in capitals: "bank deposit" → "Bank Deposit". */
+/** A method text with each word's first letter in capitals: "bank deposit", "bank_deposit" → "Bank Deposit". */
 export function methodLabel(text: string): string {
-  return text.replace(/(^|\s)(\S)/g, (_all, gap: string, first: string) => gap + first.toUpperCase());
+  return wordsOf(text, 'every');
 }
 
 /** A payment's method text: `method`, else `payment_method`, else "" (no "cash" guess). */

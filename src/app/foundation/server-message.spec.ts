@@ -1,5 +1,6 @@
 import { ApiError } from './api-error';
-import { failureMessage, messageOf, saysSuccess } from './server-message';
+import { failureMessage, messageOf, saysRefusal, saysSuccess } from './server-message';
+import { TRUE_LIKE_CASES } from './testing';
 
 describe('server message', () => {
   it.each<[unknown, string]>([
@@ -21,18 +22,20 @@ describe('server message', () => {
   });
 });
 
+const SUCCESS_TABLE = TRUE_LIKE_CASES.map(([name, fields, counts]) => [name, fields('success'), counts] as const);
+
 describe('saysSuccess', () => {
-  it.each<[unknown, boolean]>([
-    [{ success: true }, true],
-    [{ success: true, message: 'Saved' }, true],
-    [{ success: 'true' }, false],
-    [{ success: 1 }, false],
-    [{ success: false }, false],
-    [{}, false],
-    [[{ success: true }], false],
-    ['success', false],
-    [null, false],
-  ])('%j: %s', (body, success) => {
-    expect(saysSuccess(body)).toBe(success);
+  it.each(SUCCESS_TABLE)('success %s: %s', (_name, body, success) => {
+    expect(saysSuccess({ ...body, message: 'Saved' })).toBe(success);
+  });
+
+  it.each<[unknown]>([[[{ success: true }]], ['success'], [null]])('%j is no success', (body) => {
+    expect(saysSuccess(body)).toBe(false);
+  });
+});
+
+describe('saysRefusal', () => {
+  it.each(SUCCESS_TABLE)('success %s: refusal unless true-like, and never for a missing key', (name, body, success) => {
+    expect(saysRefusal(body)).toBe(name === 'missing' ? false : !success);
   });
 });

@@ -1,5 +1,6 @@
 import { toApiError } from './api-error';
 import { JsonRecord, isRecord } from './json-record';
+import { isTrueLike } from './truth';
 
 const LONGEST = 200;
 
@@ -17,7 +18,18 @@ export function failureMessage(failure: unknown): string {
   return messageOf(toApiError(failure).error);
 }
 
-/** The answer is an object that says `success: true`; a missing or other value is no success. */
+/**
+ * The answer is an object whose `success` is true-like (true, 1, "1", "yes"); a missing, false, 0 or
+ * empty one is no success. A company server may well answer `success: 1`.
+ */
 export function saysSuccess(body: unknown): body is JsonRecord {
-  return isRecord(body) && body['success'] === true;
+  return isRecord(body) && isTrueLike(body['success']);
+}
+
+/**
+ * The answer says no in so many words: it carries `success` and that is not true-like. An answer
+ * without the key (a payment post's, say) is no refusal.
+ */
+export function saysRefusal(body: unknown): boolean {
+  return isRecord(body) && 'success' in body && !isTrueLike(body['success']);
 }

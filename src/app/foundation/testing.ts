@@ -13,3 +13,19 @@ export type ToastLog = Array<[string, string | undefined]>;
 export function provideToastLog(log: ToastLog): Provider {
   return { provide: HelperService, useValue: { presentToast: (message: string, color?: string) => log.push([message, color]) } };
 }
+
+/**
+ * True-like values and the rest, for a screen's table test of a flag: true, 1, "1" and "yes"
+ * count; false, 0, "", null and a missing key do not. Each entry: name, the flag's fields, counts.
+ */
+export const TRUE_LIKE_CASES: ReadonlyArray<[string, (key: string) => Record<string, unknown>, boolean]> = [
+  ['true', (key) => ({ [key]: true }), true],
+  ['1', (key) => ({ [key]: 1 }), true],
+  ['"1"', (key) => ({ [key]: '1' }), true],
+  ['"yes"', (key) => ({ [key]: 'yes' }), true],
+  ['false', (key) => ({ [key]: false }), false],
+  ['0', (key) => ({ [key]: 0 }), false],
+  ['""', (key) => ({ [key]: '' }), false],
+  ['null', (key) => ({ [key]: null }), false],
+  ['missing', () => ({}), false],
+];

@@ -90,12 +90,12 @@ describe('PackingListPage', () => {
   describe('the invoice list', () => {
     it('totals the invoices that pass the search, and keeps the search across reloads', async () => {
       await loadList();
-      expect(page.summary()).toEqual({ count: 3, quantity: 10, amount: '৳1,335' });
+      expect(page.summary()).toEqual({ count: 3, quantity: 10, amount: '৳1,334.75' });
       page.onSearch('   ');
       expect(page.invoices()).toHaveLength(3);
       page.onSearch(' cherag ');
       expect(page.invoices().map((i) => i.id)).toEqual([2]);
-      expect(page.summary()).toEqual({ count: 1, quantity: 4, amount: '৳100' });
+      expect(page.summary()).toEqual({ count: 1, quantity: 4, amount: '৳100.25' });
       page.onSearch('x-3');
       expect(page.invoices().map((i) => i.id)).toEqual([3]);
 

@@ -26,7 +26,7 @@ import { arrowBack, checkmarkDoneOutline, cubeOutline, documentTextOutline, warn
 import { isRecord, readHeldInvoices, readRecordList } from '../api/list-readers';
 import { PaymentService } from '../api/payment.service';
 import { HeldInvoice, PackingItem } from '../api/records';
-import { formatTaka, formatTakaCents, readAmount } from '../foundation/amount';
+import { formatTaka, readAmount } from '../foundation/amount';
 import { AddressPlace } from '../foundation/address-place';
 import { toApiError } from '../foundation/api-error';
 import { BaseService } from '../foundation/base.service';
@@ -313,7 +313,7 @@ export class PackingListPage implements OnInit {
   }
 
   // Template helpers.
-  readonly amountWithCents = formatTakaCents;
+  readonly amountText = formatTaka;
   readonly lowStock = isLowStock;
   readonly knownStock = hasStock;
 

@@ -3,6 +3,7 @@ import { provideIonicAngular } from '@ionic/angular';
 import { AttendanceService } from '../api/attendance.service';
 import { Call, callsOf, scriptedClient, settle, stoppedClock } from '../backoffice/backoffice-testing';
 import { ApiError } from '../foundation/api-error';
+import { TRUE_LIKE_CASES } from '../foundation/testing';
 import { BaseService } from '../foundation/base.service';
 import { HelperService } from '../foundation/helper.service';
 import { CLOCK } from '../platform/clock/clock';
@@ -50,11 +51,12 @@ describe('CollectionReviewPage', () => {
 
   it("asks for today's local day and shows the cards as received", async () => {
     expect(callsOf(calls, 'getCollectionPayment')[0].args).toEqual(['2026-12-25', '2026-12-25', '2']);
-    await load({ payments: [P(1), P(2, { note: 'Part payment', creator: null })], count: 2 });
+    await load({ payments: [P(1), P(2, { note: 'Part payment', creator: null }), P(3, { amount: '1,25,000' })], count: 2 });
     expect(page.countText()).toBe('2');
     expect(page.cards().map(({ customer, amount, note, collector }) => [customer, amount, note, collector])).toEqual([
-      ['Shop 1', '100', '', 'Mithun Dey'],
-      ['Shop 2', '200', 'Part payment', ' '],
+      ['Shop 1', '৳100', '', 'Mithun Dey'],
+      ['Shop 2', '৳200', 'Part payment', ' '],
+      ['Shop 3', '৳1,25,000', '', 'Mithun Dey'],
     ]);
   });
 
@@ -66,6 +68,17 @@ describe('CollectionReviewPage', () => {
     callsOf(calls, 'getCollectionPayment')[1].answer.reject(new ApiError(0, '', '', 'HttpErrorResponse', 'offline'));
     await settle();
     expect(page.loadError()).toBe('Failed to load payments');
+  });
+
+  it.each(TRUE_LIKE_CASES)('reads a decision answer whose success is %s by the truth reader', async (_name, fields, counts) => {
+    await load({ payments: [P(1), P(2)], count: 2 });
+    void page.approve(page.cards()[0].payment);
+    await settle();
+    callsOf(calls, 'collectionApproveReject')[0].answer.resolve({ ...fields('success'), message: 'Payment approved', payments: [P(2)], count: 1 });
+    await settle();
+    expect(toasts).toEqual(counts ? [] : [['Payment approved', 'danger']]);
+    expect(page.cards().map((c) => c.key)).toEqual(counts ? ['2'] : ['1', '2']);
+    expect(page.countText()).toBe(counts ? '1' : '2');
   });
 
   it('keeps one decision per card, applies only the newest answer, and never shows a decided id again', async () => {

@@ -16,6 +16,8 @@ import {
 } from '@ionic/angular';
 import { AttendanceService, CollectionPaymentsResponse } from '../api/attendance.service';
 import { isRecord, readRecordList } from '../api/list-readers';
+import { saysSuccess } from '../foundation/server-message';
+import { formatTaka } from '../foundation/amount';
 import { CustomerPayment, Decision, RecordId } from '../api/records';
 import { toApiError } from '../foundation/api-error';
 import { BaseService } from '../foundation/base.service';
@@ -136,7 +138,7 @@ export class CollectionReviewPage implements OnInit, OnDestroy {
           key: key !== '' ? key : `#${i}`,
           payment: p,
           customer: shown(customer['name']),
-          amount: shown(p.amount),
+          amount: p.amount === undefined || p.amount === null || p.amount === '' ? '' : formatTaka(p.amount),
           note: shown(p.note),
           collector: `${shown(creator['first_name'])} ${shown(creator['last_name'])}`,
           busy: key !== '' && this.busy.has(key),
@@ -187,7 +189,7 @@ export class CollectionReviewPage implements OnInit, OnDestroy {
         this.helper.presentToast(refusalText(toApiError(cause).error), 'danger');
         return;
       }
-      if (!isRecord(body) || body.success !== true) {
+      if (!saysSuccess(body)) {
         this.helper.presentToast(refusalText(body), 'danger');
         return;
       }

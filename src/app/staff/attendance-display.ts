@@ -1,3 +1,4 @@
+import { wordsOf } from '../foundation/display-text';
 import { readLeadingNumber } from '../foundation/amount';
 import { isTrueLike } from '../foundation/truth';
 import { decisionColor } from '../foundation/status-color';
@@ -20,9 +21,9 @@ export function getStatusColor(status: unknown): string {
 /** The colour name of a leave's status badge. */
 export const getLeaveStatusColor = decisionColor;
 
-/** Each word with a capital first letter: "present" → "Present", "day off" → "Day Off". */
+/** Each word with a capital first letter: "present" → "Present", "day off" → "Day Off", "half_day" → "Half Day". */
 export function titleCase(text: string): string {
-  return text.replace(/(^|\s)(\S)/g, (_all, space: string, first: string) => space + first.toUpperCase());
+  return wordsOf(text, 'every');
 }
 
 /** A figure of the server, a missing or unreadable one as 0. */

@@ -18,7 +18,9 @@ describe('clock status and action', () => {
     [{ success: true }, {}],
     [{ success: true, attendance: null }, {}],
     [{ success: false, attendance: { first_in: '09:00 AM' } }, undefined],
-    [{ success: 'yes', attendance: {} }, undefined],
+    [{ success: 'yes', attendance: { first_in: '01:19 PM' } }, { first_in: '01:19 PM' }],
+    [{ success: 1, attendance: {} }, {}],
+    [{ success: 0, attendance: { first_in: '09:00 AM' } }, undefined],
     [null, undefined],
   ])('the day answer %j reads as %j', (body, record) => {
     expect(readDayRecord(body)).toEqual(record);

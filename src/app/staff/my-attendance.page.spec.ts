@@ -12,7 +12,7 @@ import { Deferred } from '../platform/deferred';
 import { GEOLOCATION } from '../platform/geolocation/geolocation';
 import { FakeGeolocation, providePlatformFakes } from '../platform/testing';
 import { MyAttendancePage } from './my-attendance.page';
-import { settle as settleTurns, provideToastLog, type ToastLog } from '../foundation/testing';
+import { TRUE_LIKE_CASES, settle as settleTurns, provideToastLog, type ToastLog } from '../foundation/testing';
 
 const failure = (status: number, body?: unknown) => new ApiError(status, '', '', 'HttpErrorResponse', `Http failure ${status}`, body);
 const TODAY = localDate(new Date());
@@ -180,6 +180,16 @@ describe('MyAttendancePage', () => {
       expect(api.calls['getInfo'].slice(before).map((c) => c.args[1]).sort()).toEqual(['2020-01-06', TODAY].sort());
     });
 
+    it.each(TRUE_LIKE_CASES)('reads a clock answer whose success is %s by the truth reader', async (_name, fields, counts) => {
+      await open();
+      api.auto['clockInOut'] = () => ({ ...fields('success'), message: 'Clocked in at 01:19 PM' });
+      api.auto['getInfo'] = () => ({ ...fields('success'), attendance: { first_in: '01:19 PM' } });
+      await page.clockInOut();
+      await settle();
+      expect(toasts.at(-1)).toEqual(['Clocked in at 01:19 PM', counts ? 'success' : 'danger']);
+      expect(page.clockAction().label).toBe(counts ? 'Clock Out' : 'Clock In');
+    });
+
     it('sends the position with six decimals in the address', async () => {
       geo.setPosition({ latitude: 23.8103321, longitude: 90.4125 });
       await open();
@@ -320,6 +330,14 @@ describe('MyAttendancePage', () => {
       await page.saveNewOffice();
       expect(api.calls['saveOfficeLocation']).toBeUndefined();
       expect(toasts.at(-1)).toEqual([message, 'warning']);
+    });
+
+    it.each(TRUE_LIKE_CASES)('reads a saved office answer whose success is %s by the truth reader', async (_name, fields, counts) => {
+      await fillForm();
+      api.auto['saveOfficeLocation'] = (o) => ({ ...fields('success'), message: 'Not saved', office_location: { id: 9, ...(o as object) } });
+      await page.saveNewOffice();
+      expect(toasts.at(-1)).toEqual(counts ? ['Office location saved', 'success'] : ['Not saved', 'danger']);
+      expect(page.officeLocations().map((o) => o.id)).toEqual(counts ? [1, 2, 9] : [1, 2]);
     });
 
     it('takes a success without the stored office as a failure and loads the list again', async () => {

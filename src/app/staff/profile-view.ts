@@ -1,9 +1,8 @@
-import { displayText } from '../foundation/display-text';
+import { displayText, wordsOf } from '../foundation/display-text';
 import { Employee } from '../api/records';
 import { JsonRecord, isRecord } from '../foundation/json-record';
 import { isTrueLike } from '../foundation/truth';
 import { DEFAULT_PROFILE_PICTURE } from '../shell/menu-header';
-import { capitalWords } from './record-text';
 
 /** The own record in a `getEmployee` body: `user_info`, else `employee`, else `data`, else the body. */
 export function readProfileRecord(body: unknown): Employee {
@@ -59,7 +58,7 @@ export function profileRows(user: Employee): ProfileRow[] {
   for (const [label, key] of ROWS) {
     const value = displayText(user[key]);
     if (value === '') continue;
-    rows.push({ label, value: key === 'weekend' ? capitalWords(value) : value });
+    rows.push({ label, value: key === 'weekend' ? wordsOf(value, 'every') : value });
   }
   return rows;
 }
