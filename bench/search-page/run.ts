@@ -13,6 +13,7 @@ import type { Page } from '@playwright/test';
 import { makeCustomers } from '../customers';
 import {
   BENCH_DIST,
+  benchPort,
   ensureBuild,
   longTasks,
   putPreference,
@@ -25,7 +26,7 @@ import {
 } from '../page/harness';
 
 const DIST = resolve(process.env['BENCH_DIST'] ?? BENCH_DIST);
-const APP_PORT = 4393;
+const APP_PORT = benchPort(3, 4393);
 const COUNT = 50_000;
 const KEY_GAP_MS = 150;
 const BAR_MS = 100;
