@@ -56,9 +56,9 @@ function build(): void {
   }
 }
 
-async function measure(browser: Browser, port: number): Promise<Startup> {
-  const runs: Startup[] = [];
-  for (let i = 0; i < RUNS; i++) {
+/** One cold start of the app served on `port`. */
+async function measureOnce(browser: Browser, port: number): Promise<Startup> {
+  {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
@@ -98,9 +98,24 @@ async function measure(browser: Browser, port: number): Promise<Startup> {
     )) as number;
     const gzip = [...scripts.values()].reduce((sum, b) => sum + gzipSync(b, { level: 9 }).length, 0);
     const afterMain = [...asked.values()].filter((t) => t > mainArrived).length;
-    runs.push({ ms, gzip, scripts: asked.size, afterMain, lastScriptMs, files: [...scripts.keys()].map((u) => new URL(u).pathname) });
     await context.close();
+    return { ms, gzip, scripts: asked.size, afterMain, lastScriptMs, files: [...scripts].map(([u, b]) => `${new URL(u).pathname} ${(gzipSync(b, { level: 9 }).length / 1024).toFixed(1)}K`) };
   }
+}
+
+/**
+ * The median of every figure over the runs. The apps take turns, run by run, so a change in the
+ * machine's load falls on all of them alike.
+ */
+async function measureInTurn(browser: Browser, ports: number[]): Promise<Startup[]> {
+  const runs: Startup[][] = ports.map(() => []);
+  for (let i = 0; i < RUNS; i++) {
+    for (let p = 0; p < ports.length; p++) runs[p].push(await measureOnce(browser, ports[p]));
+  }
+  return runs.map(summarise);
+}
+
+function summarise(runs: Startup[]): Startup {
   const pick = (f: (s: Startup) => number) => median(runs.map(f));
   return {
     ms: pick((s) => s.ms),
@@ -136,9 +151,7 @@ async function main(): Promise<void> {
   const executablePath = process.env['CHROME_PATH'] ?? execSync('command -v chromium', { shell: '/bin/sh' }).toString().trim();
   const browser = await chromium.launch({ executablePath });
   try {
-    const reference = await measure(browser, REF_PORT);
-    const routed = await measure(browser, ROUTED_PORT);
-    const app = await measure(browser, APP_PORT);
+    const [reference, routed, app] = await measureInTurn(browser, [REF_PORT, ROUTED_PORT, APP_PORT]);
     console.log(`startup: until the username field takes focus and a typed key lands, median of ${RUNS}, 4x CPU throttling`);
     show('app                     ', app);
     show('bare reference          ', reference);

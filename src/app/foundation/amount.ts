@@ -39,18 +39,24 @@ export function roundHalfAway(n: number): number {
   return r === 0 ? 0 : r;
 }
 
-const grouping = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0, useGrouping: true });
+/** An en-US number formatter built the first time it is used: building one at load slows start-up. */
+function formatterOf(options: Intl.NumberFormatOptions): () => Intl.NumberFormat {
+  let made: Intl.NumberFormat | undefined;
+  return () => (made ??= new Intl.NumberFormat('en-US', options));
+}
+
+const grouping = formatterOf({ maximumFractionDigits: 0, useGrouping: true });
 
 /** "৳" and the amount rounded to a whole number with grouping commas: "৳1,250", "৳-1,200". */
 export function formatTaka(value: unknown): string {
-  return `৳${grouping.format(roundHalfAway(readAmount(value)))}`;
+  return `৳${grouping().format(roundHalfAway(readAmount(value)))}`;
 }
 
-const cents = new Intl.NumberFormat('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2, useGrouping: true });
+const cents = formatterOf({ minimumFractionDigits: 2, maximumFractionDigits: 2, useGrouping: true });
 
 /** "৳" and the amount with exactly two decimals and grouping commas: 1234.5 → "৳1,234.50". */
 export function formatTakaCents(value: unknown): string {
-  const text = cents.format(roundCents(readAmount(value)));
+  const text = cents().format(roundCents(readAmount(value)));
   return `৳${text === '-0.00' ? '0.00' : text}`;
 }
 
@@ -99,13 +105,13 @@ export function readTypedAmount(input: string | null | undefined, max = MAX_PAYM
   return { text, value, error: '' };
 }
 
-const exact = new Intl.NumberFormat('en-US', { minimumFractionDigits: 0, maximumFractionDigits: 2, useGrouping: true });
+const exact = formatterOf({ minimumFractionDigits: 0, maximumFractionDigits: 2, useGrouping: true });
 
 /**
  * "৳" and the amount exactly as taken, with grouping commas and the paisa when there are any:
  * a receipt must not round ৳1,250.50 to ৳1,251 as the lists do. 1250.5 → "৳1,250.50", 300 → "৳300".
  */
 export function formatTakaExact(amount: number): string {
-  const text = exact.format(amount);
+  const text = exact().format(amount);
   return `৳${/\.\d$/.test(text) ? `${text}0` : text}`;
 }

@@ -11,6 +11,7 @@ import { APPROVALS_ROUTE, ApprovalAlert } from './approval-alert';
 import { MenuEntry, allMenus } from './menu-entry';
 import { filterMenu } from './menu-filter';
 import { SessionGeneration } from './session-generation.service';
+import { SharedAnswers } from '../foundation/shared-answer';
 
 export const MENU_REFRESH_MS = 300000;
 export const APPROVAL_CHECK_MS = 60000;
@@ -31,6 +32,7 @@ export class MenuAccessService {
   private readonly router = inject(Router);
   private readonly alert = inject(ApprovalAlert);
   private readonly sessions = inject(SessionGeneration);
+  private readonly shared = inject(SharedAnswers);
 
   /** The signed-in menu; kept across sign-out until the next answer replaces it. */
   readonly afterAuth = signal<readonly MenuEntry[]>([...allMenus]);
@@ -47,7 +49,7 @@ export class MenuAccessService {
     const session = this.sessions.current();
     let body: unknown;
     try {
-      body = await this.payments.getMyMenus();
+      body = await this.shared.ask('my_menus', () => this.payments.getMyMenus());
     } catch {
       return;
     }

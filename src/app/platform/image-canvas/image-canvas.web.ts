@@ -59,6 +59,8 @@ function readBlob(blob: Blob): Promise<string> {
 
 /** Canvas 2D; the same in browsers and the Android WebView. */
 export class WebImageCanvas implements ImageCanvas {
+  readonly inWorkers = true;
+
   async decode(dataUrl: string, fit?: ImageFit): Promise<RgbaImage | null> {
     try {
       const source = await this.decodeSource(dataUrl);
