@@ -4,7 +4,6 @@ import { PaymentService } from '../api/payment.service';
 import { CustomerPayment } from '../api/records';
 import { formatTaka } from '../foundation/amount';
 import { BaseService } from '../foundation/base.service';
-import { Screenful } from '../foundation/screenful';
 import { awaitsApproval } from '../foundation/status-color';
 import { HistoryDecisions } from './history-decisions';
 import { HistoryPeriod } from './history-period';
@@ -12,8 +11,6 @@ import { HistoryUser } from './history-user';
 import { ListLoad } from '../foundation/list-load';
 import { MethodTab, collectorSummary, figuresOf, filterPayments, inTab, keepLoaded } from './payment-history-rules';
 
-/** Payment cards drawn at first and added at each scroll to the end. */
-const PAGE = 30;
 /** The first eight collector avatars each have their own colour, by position. */
 const AVATAR_COLOURS = ['#1a237e', '#00897b', '#e65100', '#6a1b9a', '#c62828', '#2e7d32', '#0277bd', '#ad1457'];
 
@@ -26,7 +23,6 @@ export class HistoryPayments {
   private readonly user = inject(HistoryUser);
   private readonly decisions = inject(HistoryDecisions);
   private readonly load = new ListLoad('Failed to load payments');
-  private readonly screenful = new Screenful(PAGE);
 
   readonly department_id = this.base.getDepartmentId();
   readonly allPayments = signal<CustomerPayment[]>([]);
@@ -35,7 +31,6 @@ export class HistoryPayments {
   readonly methodFilter = signal<MethodTab>('all');
   readonly employeeFilter = signal('');
   readonly searchQuery = signal('');
-  readonly listLimit = this.screenful.shown;
 
   /** The loaded payments with the decisions made here applied. */
   readonly marked = computed(() => this.decisions.applyTo(this.allPayments()));
@@ -48,7 +43,6 @@ export class HistoryPayments {
       employeeName: this.user.employeeName(),
     }),
   );
-  readonly shownPayments = computed(() => this.screenful.of(this.payments()));
 
   readonly collectors = computed(() =>
     collectorSummary(this.marked(), this.user.employeeName()).map((g, i) => ({
@@ -78,37 +72,26 @@ export class HistoryPayments {
     const { from, to, day } = this.period.request();
     await this.load.run(
       () => this.paymentsApi.getMyPayments(this.department_id, from, to),
-      (body) => {
-        this.allPayments.set(keepLoaded(readPaymentList(body), day));
-        this.screenful.reset();
-      },
+      (body) => this.allPayments.set(keepLoaded(readPaymentList(body), day)),
     );
   }
 
   setMethod(tab: MethodTab): void {
     this.methodFilter.set(tab);
-    this.screenful.reset();
   }
 
   toggleCollector(name: string): void {
     this.employeeFilter.update((current) => (current === name ? '' : name));
-    this.screenful.reset();
   }
 
   onSearch(value: string | null | undefined): void {
     this.searchQuery.set(value ?? '');
-    this.screenful.reset();
   }
 
   clearFilters(): void {
     this.searchQuery.set('');
     this.employeeFilter.set('');
     this.methodFilter.set('all');
-    this.screenful.reset();
-  }
-
-  showMore(event: Event): void {
-    this.screenful.more(event);
   }
 
   invalidate(): void {

@@ -9,8 +9,6 @@ import {
   IonContent,
   IonHeader,
   IonIcon,
-  IonInfiniteScroll,
-  IonInfiniteScrollContent,
   IonInput,
   IonLabel,
   IonMenuButton,
@@ -41,6 +39,8 @@ import { BaseService } from '../foundation/base.service';
 import { closeRefresherSoon } from '../foundation/refresher';
 import { CLOCK } from '../platform/clock/clock';
 import { PaymentCard, heldToday, paymentCardOf } from './history-cards';
+import { VirtualList } from '../foundation/virtual-list';
+
 import { HistoryDecisions } from './history-decisions';
 import { HISTORY_PRESETS, HistoryPeriod, HistoryPreset } from './history-period';
 import { HistoryPayments } from './history-payments';
@@ -54,6 +54,9 @@ import { PaymentReject } from './payment-reject.component';
 import { PendingSyncList } from './pending-sync-list.component';
 import { idKey } from '../foundation/record-key';
 import { ListStateComponent } from '../foundation/list-state.component';
+
+/** The height of a payment card's row in the list, in pixels. */
+export const PAYMENT_CARD_HEIGHT = 188;
 
 /** The collector's payments of a day or a range, with totals, filters and the device's queue. */
 @Component({
@@ -81,8 +84,7 @@ import { ListStateComponent } from '../foundation/list-state.component';
     IonContent,
     IonHeader,
     IonIcon,
-    IonInfiniteScroll,
-    IonInfiniteScrollContent,
+    VirtualList,
     IonInput,
     IonLabel,
     IonMenuButton,
@@ -123,7 +125,6 @@ export class PaymentHistoryPage implements OnInit, OnDestroy {
   readonly methodFilter = this.list.methodFilter;
   readonly employeeFilter = this.list.employeeFilter;
   readonly searchQuery = this.list.searchQuery;
-  readonly listLimit = this.list.listLimit;
   readonly payments = this.list.payments;
   readonly collectors = this.list.collectors;
   readonly grand = this.list.grand;
@@ -143,7 +144,7 @@ export class PaymentHistoryPage implements OnInit, OnDestroy {
       isRequested: (p: CustomerPayment, key: string) => this.requests.isRequested(p, key),
       isDeciding: (key: string) => this.decisions.isDeciding(key),
     };
-    return this.list.shownPayments().map((p, i) => paymentCardOf(p, i, context));
+    return this.list.payments().map((p, i) => paymentCardOf(p, i, context));
   });
 
   /** While the period is today: what the collector should hold, by method and by state. */
@@ -154,6 +155,9 @@ export class PaymentHistoryPage implements OnInit, OnDestroy {
   );
 
   readonly formatTaka = formatTaka;
+  /** A card's place in the list: every card is one height, room for a cheque and the approval line. */
+  readonly cardHeight = PAYMENT_CARD_HEIGHT;
+  readonly cardKey = (card: PaymentCard): string => card.key;
 
   constructor() {
     addIcons({
@@ -224,9 +228,6 @@ export class PaymentHistoryPage implements OnInit, OnDestroy {
     this.list.clearFilters();
   }
 
-  showMore(event: Event): void {
-    this.list.showMore(event);
-  }
 
   requestApproval(payment: CustomerPayment): Promise<void> {
     return this.requests.requestApproval(payment);
