@@ -33,6 +33,7 @@ export class HomeRoles {
   /** No role until the menus answer again. */
   reset(): void {
     this.latest.invalidate();
+    this.shared.forget('my_menus');
     this.isAdmin.set(false);
     this.isSuperAdmin.set(false);
   }

@@ -6,18 +6,20 @@ import { SHARED_ANSWER_MS, SharedAnswers } from './shared-answer';
 describe('SharedAnswers', () => {
   let shared: SharedAnswers;
   let session: { token?: string } | null;
+  let department: string;
 
   beforeEach(() => {
     vi.useFakeTimers();
     session = { token: 'a' };
+    department = '1';
     TestBed.configureTestingModule({
-      providers: [providePlatformFakes(), { provide: BaseService, useValue: { getSession: () => session } }],
+      providers: [providePlatformFakes(), { provide: BaseService, useValue: { getSession: () => session, getDepartmentId: () => department } }],
     });
     shared = TestBed.inject(SharedAnswers);
   });
   afterEach(() => vi.useRealTimers());
 
-  it('joins a call of the same name under way or just answered, in the same session only', async () => {
+  it('joins a call of the same name under way or just answered, in the same session and department only', async () => {
     const ask = vi.fn(async () => ({ n: ask.mock.calls.length }));
     const first = shared.ask('my_menus', ask);
     expect(shared.share('my_menus', ask)).toBe(first);
@@ -27,8 +29,10 @@ describe('SharedAnswers', () => {
 
     session = { token: 'b' };
     await expect(shared.share('my_menus', ask)).resolves.toEqual({ n: 2 });
-    await vi.advanceTimersByTimeAsync(SHARED_ANSWER_MS);
+    department = '2';
     await expect(shared.share('my_menus', ask)).resolves.toEqual({ n: 3 });
+    await vi.advanceTimersByTimeAsync(SHARED_ANSWER_MS);
+    await expect(shared.share('my_menus', ask)).resolves.toEqual({ n: 4 });
     expect(shared.ask('my_menus', ask)).not.toBe(shared.share('other', ask));
   });
 

@@ -92,7 +92,11 @@ export class VirtualList<T> {
 
   /** Back to the first row (a new search, a new filter). */
   scrollToTop(): void {
-    this.viewport().scrollToOffset(0);
+    const viewport = this.viewport();
+    const el = viewport.elementRef.nativeElement;
+    // A DOM without scrollTo (jsdom) still gets the offset.
+    if (typeof el.scrollTo === 'function') viewport.scrollToOffset(0);
+    else el.scrollTop = 0;
   }
 
   protected onScrolled(): void {

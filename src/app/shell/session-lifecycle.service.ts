@@ -10,6 +10,7 @@ import { LocationTrackerService } from './location-tracker.service';
 import { MenuAccessService } from './menu-access.service';
 import { PaymentQueueDuty } from './payment-queue-duty';
 import { SessionGeneration } from './session-generation.service';
+import { SharedAnswers } from '../foundation/shared-answer';
 
 /** The login screen opens this long after sign-out, once the empty session has been announced. */
 export const SIGN_OUT_NAVIGATION_MS = 100;
@@ -28,10 +29,12 @@ export class SessionLifecycle implements SessionControl {
   private readonly injector = inject(Injector);
   private readonly log = inject(DEBUG_LOG);
   private readonly paymentQueue = inject(PaymentQueueDuty);
+  private readonly shared = inject(SharedAnswers);
 
   /** A session begins: at start-up with a stored session, or announced on the auth channel. */
   sessionStarted(): void {
     this.sessions.advance();
+    this.shared.forget();
     void this.tracker.startTracking();
     void this.menuAccess.loadMenuAccess();
     this.menuAccess.startMenuRefresh();
@@ -41,6 +44,7 @@ export class SessionLifecycle implements SessionControl {
   /** An empty session was announced. */
   sessionEnded(): void {
     this.sessions.advance();
+    this.shared.forget();
     this.tracker.stopTracking();
     this.menuAccess.stopMenuRefresh();
     this.paymentQueue.stop();
