@@ -54,8 +54,22 @@ export interface Figures {
   total: number;
 }
 
+/**
+ * A payment's amount, read once per record: the screen's figures (the tabs, the collectors, cash
+ * in hand) each add up the whole list, and a busy week holds 10,000 payments.
+ */
+const amounts = new WeakMap<CustomerPayment, number>();
+export function amountOf(p: CustomerPayment): number {
+  let amount = amounts.get(p);
+  if (amount === undefined) {
+    amount = readAmount(p.amount);
+    amounts.set(p, amount);
+  }
+  return amount;
+}
+
 export function figuresOf(list: readonly CustomerPayment[]): Figures {
-  return { count: list.length, total: roundCents(list.reduce((sum, p) => sum + readAmount(p.amount), 0)) };
+  return { count: list.length, total: roundCents(list.reduce((sum, p) => sum + amountOf(p), 0)) };
 }
 
 export interface CollectorGroup extends Figures {
@@ -70,7 +84,7 @@ export function collectorSummary(list: readonly CustomerPayment[], employeeName:
     if (name === '') continue;
     const group = groups.get(name) ?? { name, count: 0, total: 0 };
     group.count++;
-    group.total += readAmount(p.amount);
+    group.total += amountOf(p);
     groups.set(name, group);
   }
   // Array.prototype.sort is stable, so ties stay in first-seen order.
@@ -147,7 +161,7 @@ export function cashInHand(payments: readonly CustomerPayment[], queued: readonl
   };
   let rejected = 0;
   for (const p of payments) {
-    const amount = readAmount(p.amount);
+    const amount = amountOf(p);
     const color = statusColor(p.status);
     if (color === 'danger') {
       rejected += amount;

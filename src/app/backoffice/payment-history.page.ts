@@ -135,17 +135,25 @@ export class PaymentHistoryPage implements OnInit, OnDestroy {
   readonly rejectReason = this.decisions.rejectReason;
   readonly rejectingAmount = computed(() => this.decisions.rejectSubject().amount);
 
-  readonly cards = computed<PaymentCard[]>(() => {
-    const context = {
-      employeeName: this.employeeName(),
-      me: idKey(this.base.getEmployeeId()),
-      admin: this.isCollectionAdmin(),
-      isRequesting: (key: string) => this.requests.isRequesting(key),
-      isRequested: (p: CustomerPayment, key: string) => this.requests.isRequested(p, key),
-      isDeciding: (key: string) => this.decisions.isDeciding(key),
-    };
-    return this.list.payments().map((p, i) => paymentCardOf(p, i, context));
-  });
+  /** What a card needs besides its payment: who is signed in, and the marks of work under way. */
+  private readonly cardContext = computed(() => ({
+    employeeName: this.employeeName(),
+    me: idKey(this.base.getEmployeeId()),
+    admin: this.isCollectionAdmin(),
+    isRequesting: (key: string) => this.requests.isRequesting(key),
+    isRequested: (p: CustomerPayment, key: string) => this.requests.isRequested(p, key),
+    isDeciding: (key: string) => this.decisions.isDeciding(key),
+  }));
+
+  /** Every listed payment's card; the list itself builds only the cards in view (`cardOf`). */
+  readonly cards = computed<PaymentCard[]>(() => this.payments().map((p, i) => this.cardOf(p, i)));
+
+  cardOf(payment: CustomerPayment, index: number): PaymentCard {
+    return paymentCardOf(payment, index, this.cardContext());
+  }
+
+  /** A payment's row is kept by its id; one without an id, by the record itself. */
+  readonly paymentKey = (payment: CustomerPayment): unknown => idKey(payment.id) || payment;
 
   /** While the period is today: what the collector should hold, by method and by state. */
   readonly cashToday = computed(() =>
@@ -157,7 +165,6 @@ export class PaymentHistoryPage implements OnInit, OnDestroy {
   readonly formatTaka = formatTaka;
   /** A card's place in the list: every card is one height, room for a cheque and the approval line. */
   readonly cardHeight = PAYMENT_CARD_HEIGHT;
-  readonly cardKey = (card: PaymentCard): string => card.key;
 
   constructor() {
     addIcons({

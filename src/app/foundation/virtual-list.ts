@@ -81,11 +81,14 @@ export class VirtualList<T> {
 
   constructor() {
     // The list's height follows its length, and a list shown after it was hidden has a size only
-    // now: the viewport measures itself again after each change.
+    // now: the viewport measures itself again when its height changes (it measures itself once
+    // when it is made; measuring forces a layout of the page).
+    let height: string | undefined;
     afterRenderEffect(() => {
       this.items();
-      this.height();
-      this.viewport().checkViewportSize();
+      const now = this.height();
+      if (height !== undefined && now !== height) this.viewport().checkViewportSize();
+      height = now;
       this.onScrolled();
     });
   }
