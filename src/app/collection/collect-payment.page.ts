@@ -126,6 +126,7 @@ export class CollectPaymentPage implements OnInit, OnDestroy {
   readonly paymentMethod = this.form.paymentMethod;
   readonly note = this.form.note;
   readonly chequeImage = this.cheque.chequeImage;
+  readonly chequePreview = this.cheque.chequePreview;
   readonly chequeNumber = this.cheque.chequeNumber;
   readonly chequeBankName = this.cheque.chequeBankName;
   readonly chequeValueDate = this.cheque.chequeValueDate;

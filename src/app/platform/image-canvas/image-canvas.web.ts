@@ -2,7 +2,8 @@ import { ImageCanvas, ImageFit, RgbaImage, fittedSize } from './image-canvas';
 
 type Canvas2D = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
 
-function dataUrlToBlob(dataUrl: string): Blob | null {
+/** The bytes of a data URL as a Blob of its type; null for text that is not one. */
+export function dataUrlToBlob(dataUrl: string): Blob | null {
   const match = /^data:([^;,]*)((?:;[^;,]*)*?)(;base64)?,(.*)$/s.exec(dataUrl);
   if (!match) {
     return null;
