@@ -69,6 +69,8 @@ export class VirtualList<T> {
   readonly key = input.required<(item: T) => unknown>();
   /** The tallest the list grows, as CSS. */
   readonly maxHeight = input('calc(100dvh - 112px)');
+  /** A list this short is drawn whole (a day's cards cost little, and every one is on the page). */
+  readonly drawAllUpTo = input(0);
   readonly nearEnd = output<void>();
 
   protected readonly row = contentChild.required<TemplateRef<VirtualRowContext<T>>>(TemplateRef);
@@ -76,7 +78,10 @@ export class VirtualList<T> {
 
   protected readonly height = computed(() => `min(${this.items().length * this.rowHeight()}px, ${this.maxHeight()})`);
   /** Rows drawn beyond the edges: two rows' worth, so a fling shows no blank and a key draws few rows. */
-  protected readonly bufferPx = computed(() => this.rowHeight() * 2);
+  protected readonly bufferPx = computed(() => {
+    const n = this.items().length;
+    return this.rowHeight() * (n <= this.drawAllUpTo() ? Math.max(n, 2) : 2);
+  });
   protected readonly trackBy = (_: number, item: T): unknown => this.key()(item);
 
   constructor() {

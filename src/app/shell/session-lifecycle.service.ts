@@ -16,6 +16,9 @@ import { SharedAnswers } from '../foundation/shared-answer';
 export const SIGN_OUT_NAVIGATION_MS = 100;
 
 /** Starts and stops the background duties of a signed-in session, and signs out. */
+/** How long after a session starts the amount formatters are built (after the first screen). */
+export const FORMAT_WARM_UP_MS = 3000;
+
 @Injectable({ providedIn: 'root' })
 export class SessionLifecycle implements SessionControl {
   private readonly base = inject(BaseService);
@@ -39,6 +42,21 @@ export class SessionLifecycle implements SessionControl {
     void this.menuAccess.loadMenuAccess();
     this.menuAccess.startMenuRefresh();
     this.paymentQueue.start();
+    this.clock.setTimeout(() => void this.warmAmountFormats(), FORMAT_WARM_UP_MS);
+  }
+
+  /**
+   * The amount formatters are built on first use, and the first costs tens of milliseconds on a
+   * slow phone: built a moment after sign-in, no list's first draw and no search key pays it.
+   */
+  private async warmAmountFormats(): Promise<void> {
+    try {
+      const { formatTaka, formatTakaCents } = await import('../foundation/amount');
+      formatTaka(0);
+      formatTakaCents(0);
+    } catch {
+      // Then the first list builds them.
+    }
   }
 
   /** An empty session was announced. */
