@@ -11,8 +11,8 @@ export function defineLoginElements(): void {
 }
 
 /**
- * "Remember me": the checkbox is as large as the input itself, so it is defined once the username
- * field is drawn, a moment later; its label shows as text until then.
+ * "Remember me": the checkbox is as large as the input itself, so it is defined with the server
+ * picker, a moment after the username field is drawn; its label shows as text until then.
  */
 export async function loadRememberMe(): Promise<void> {
   (await import('@ionic/core/components/ion-checkbox.js')).defineCustomElement();

@@ -119,8 +119,8 @@ export class LoginPage implements OnInit {
       let timer: TimerHandle | undefined;
       const field = '#login-user input';
       const stopWaiting = onceRendered(this.host.nativeElement, field, this.clock, FORM_RENDER_WAIT_MS, () => {
-        loadRememberMe().catch(() => this.log.log('The "Remember me" checkbox could not be loaded'));
         timer = this.clock.setTimeout(() => {
+          loadRememberMe().catch(() => this.log.log('The "Remember me" checkbox could not be loaded'));
           void this.loadServerElements();
           void this.loadQueueView();
         }, PICKER_SETTLE_MS);
