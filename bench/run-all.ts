@@ -2,7 +2,7 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
-const benches = ['startup', 'cache-search', 'search-page', 'queue', 'approval-watch', 'soak', 'cheque-preparation', 'cheque-page', 'cheque-ocr'];
+const benches = ['startup', 'cache-search', 'search-page', 'history-page', 'queue', 'approval-watch', 'soak', 'cheque-preparation', 'cheque-page', 'cheque-ocr'];
 let failed = false;
 for (const name of benches) {
   const file = `bench/${name}/run.ts`;

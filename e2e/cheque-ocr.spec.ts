@@ -16,7 +16,7 @@ async function chooseCheque(page: Page, png: Buffer): Promise<void> {
   const chooser = page.waitForEvent('filechooser');
   await sheet.getByRole('button', { name: 'Choose from Gallery' }).click();
   await (await chooser).setFiles({ name: 'cheque.png', mimeType: 'image/png', buffer: png });
-  await expect(page.locator('[data-test=cheque-preview] img')).toHaveAttribute('src', /^data:image\/jpeg;base64,/);
+  await expect(page.locator('[data-test=cheque-preview] img')).toHaveAttribute('src', /^blob:/);
 }
 
 test.describe('cheque reading by the stand-in server', () => {

@@ -207,7 +207,8 @@ test.describe('Collect Payment', () => {
     await sheet.getByRole('button', { name: 'Choose from Gallery' }).click();
     await (await chooser).setFiles({ name: 'cheque.png', mimeType: 'image/png', buffer: chequePng() });
     const preview = page.locator('[data-test=cheque-preview] img');
-    await expect(preview).toHaveAttribute('src', /^data:image\/jpeg;base64,/);
+    // Shown from the worker's Blob, not from the base64 text.
+    await expect(preview).toHaveAttribute('src', /^blob:/);
     const size = await preview.evaluate((img: HTMLImageElement) => img.decode().then(() => [img.naturalWidth, img.naturalHeight]));
     // The white table is trimmed to the cheque plus a 14-pixel margin.
     expect(size).toEqual([127, 77]);

@@ -52,14 +52,18 @@ test.describe('Collect Payment search at 50,000 customers', () => {
     await expect(page.locator('ion-title', { hasText: 'Collect Payment' })).toBeVisible();
   });
 
-  test('three letters draw one screenful, best-ranked first, with the count of every match; more on scroll', async ({ page }) => {
+  test('three letters draw one screenful, best-ranked first, with the count of every match; scrolling keeps the rows bounded', async ({ page }) => {
     const expected = customers.filter((c) => (c.name ?? '').toLowerCase().includes('rah') || (c.mobile ?? '').includes('rah'));
     await page.locator('[data-test=customer-search] input').pressSequentially('Rah', { delay: 150 });
 
     const count = page.locator('[data-test=result-count]');
     await expect(count).toHaveText(`${expected.length.toLocaleString('en-US')} customers found`);
     const rows = page.locator('[data-test=customer-results] [data-test=customer-row] .result-name');
-    await expect(rows).toHaveCount(50);
+    // Only the rows in view and a few around them are drawn.
+    await expect(rows.first()).toBeVisible();
+    const drawn = await rows.count();
+    expect(drawn).toBeGreaterThan(3);
+    expect(drawn).toBeLessThanOrEqual(20);
     const names = await rows.allTextContents();
     const ranks = names.map((n) => rankOf(n, 'rah'));
     expect(ranks[0]).toBe(0);
@@ -68,13 +72,20 @@ test.describe('Collect Payment search at 50,000 customers', () => {
     const firstStart = expected.find((c) => rankOf(c.name ?? '', 'rah') === 0)!;
     expect(names[0]).toBe(firstStart.name);
 
-    await page.locator('[data-test=customer-results]').evaluate((list) => list.scrollTo(0, list.scrollHeight));
-    await expect(rows).toHaveCount(100);
+    // Scrolling on and on loads further matches, and the page still holds a screenful of rows.
+    const list = page.locator('[data-test=customer-results] cdk-virtual-scroll-viewport');
+    for (let i = 0; i < 6; i++) {
+      await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      await page.waitForTimeout(150);
+    }
+    await expect.poll(() => list.evaluate((el) => el.scrollHeight / 68)).toBeGreaterThan(100);
+    expect(await rows.count()).toBeLessThanOrEqual(20);
+    await expect(rows.first()).not.toHaveText(names[0]);
 
     // The next text's rows start at the top of the list again.
     await page.locator('[data-test=customer-search] input').fill('rahim');
     await expect(rows.first()).toHaveText(/^Rahim /);
-    await expect.poll(() => page.locator('[data-test=customer-results]').evaluate((list) => list.scrollTop)).toBe(0);
+    await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBe(0);
 
     // A blank field lists nothing at all.
     await page.locator('[data-test=customer-search] input').fill('');

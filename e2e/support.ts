@@ -46,6 +46,8 @@ export async function signIn(page: Page, login: string, opts: { password?: strin
   await page.locator('input[placeholder="Enter your password"]').fill(opts.password ?? PASSWORD);
   if (opts.remember) {
     const box = page.locator('ion-checkbox');
+    // The checkbox is defined a moment after the form is drawn.
+    await page.waitForFunction(() => customElements.get('ion-checkbox') !== undefined);
     if ((await box.getAttribute('aria-checked')) !== 'true' && !(await box.evaluate((el) => (el as HTMLIonCheckboxElement).checked))) {
       await box.click();
     }

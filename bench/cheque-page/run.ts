@@ -9,10 +9,10 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { Page } from '@playwright/test';
-import { BENCH_DIST, ensureBuild, median, signedInPage, startRig, throttle, type Rig } from '../page/harness';
+import { BENCH_DIST, benchPort, ensureBuild, median, signedInPage, startRig, throttle, type Rig } from '../page/harness';
 
 const DIST = resolve(process.env['BENCH_DIST'] ?? BENCH_DIST);
-const APP_PORT = 4395;
+const APP_PORT = benchPort(5, 4395);
 const RUNS = Number(process.env['BENCH_RUNS'] ?? 5);
 const BAR_MS = 50;
 

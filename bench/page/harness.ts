@@ -29,16 +29,22 @@ async function waitFor(url: string): Promise<void> {
   }
 }
 
+/**
+ * The port of one bench's page: BENCH_PORT plus the bench's own offset, so two people benching on
+ * one machine stay apart; without it the bench's usual port. (Its server listens 4497 above.)
+ */
+export function benchPort(offset: number, usual: number): number {
+  const base = process.env['BENCH_PORT'];
+  return base ? Number(base) + offset : usual;
+}
+
 /** The e2e build the in-page benchmarks measure, apart from the production and e2e builds. */
 export const BENCH_DIST = 'dist/bench-e2e/browser';
 
 /** Builds the e2e app into `dist`, unless BENCH_BUILD=0 and one is there already. */
 export function ensureBuild(dist: string): void {
   if (existsSync(`${dist}/index.html`) && process.env['BENCH_BUILD'] === '0') return;
-  execSync(`npx ng build --configuration e2e --output-path ${join(dist, '..')}`, {
-    stdio: 'inherit',
-    env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' },
-  });
+  execSync(`npx ng build --configuration e2e --output-path ${join(dist, '..')}`, { stdio: 'inherit' });
 }
 
 export async function startRig(dist: string, appPort: number): Promise<Rig> {

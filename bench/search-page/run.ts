@@ -13,8 +13,10 @@ import type { Page } from '@playwright/test';
 import { makeCustomers } from '../customers';
 import {
   BENCH_DIST,
+  benchPort,
   ensureBuild,
   longTasks,
+  median,
   putPreference,
   serveCustomerList,
   signedInPage,
@@ -25,13 +27,15 @@ import {
 } from '../page/harness';
 
 const DIST = resolve(process.env['BENCH_DIST'] ?? BENCH_DIST);
-const APP_PORT = 4393;
+const APP_PORT = benchPort(3, 4393);
 const COUNT = 50_000;
 const KEY_GAP_MS = 150;
 const BAR_MS = 100;
 /** Give up on one key after this long (the app before this work took seconds per key). */
 const KEY_TIMEOUT_MS = Number(process.env['BENCH_KEY_TIMEOUT'] ?? 120_000);
 const QUERIES = ['r', 'rah', 'karim'];
+/** The most rows a text may draw: a screenful and its buffer, never a page of 50. */
+const ROW_BOUND = 50;
 
 const customers = makeCustomers(COUNT);
 const cacheText = JSON.stringify(customers);
@@ -78,7 +82,7 @@ const PROBE = `(wanted) => {
   w.__keys = [];
   w.__drawn = [];
   document.addEventListener('keydown', (e) => { w.__keys.push(e.timeStamp); w.__drawn.push(null); }, true);
-  const rowsFor = new Map(wanted.map((x) => [x.text, x.rows]));
+  const rowsFor = new Map(wanted.map((x) => [x.text, x]));
   const channel = new MessageChannel();
   let pendingStamp = false;
   // Posted from a frame, this runs once that frame is painted.
@@ -89,7 +93,12 @@ const PROBE = `(wanted) => {
     const text = input ? input.value : '';
     const rows = document.querySelectorAll('[data-test=customer-results] ion-item, [data-test=customer-results] [data-test=customer-row]');
     const want = rowsFor.get(text);
-    if (want === undefined || rows.length !== want) return;
+    if (want === undefined || rows.length === 0) return;
+    // A list that draws every match (or a page of them) must show exactly that many; a virtual
+    // list draws what is in view, but never more than the bound.
+    if (want.exact ? rows.length !== want.rows : rows.length > want.rows) return;
+    const count = document.querySelector('[data-test=result-count]');
+    if (want.countText && (!count || count.textContent.trim() !== want.countText)) return;
     const needle = text.trim().toLowerCase();
     const first = (rows[0].textContent || '').toLowerCase();
     const last = (rows[rows.length - 1].textContent || '').toLowerCase();
@@ -104,14 +113,46 @@ const PROBE = `(wanted) => {
   requestAnimationFrame(frame);
 }`;
 
-async function installProbe(page: Page, expected: Array<{ text: string; rows: number }>): Promise<void> {
+interface Expected {
+  text: string;
+  rows: number;
+  exact: boolean;
+  countText?: string;
+}
+
+/**
+ * Times each search page asked of the cache worker, from the message to its answer. Chromium's CPU
+ * throttle slows the page but not its workers, so this part of each key runs at full speed here.
+ */
+const WORKER_CLOCK = `(() => {
+  const Real = window.Worker;
+  if (!Real) return;
+  window.__workerMs = [];
+  window.Worker = class extends Real {
+    constructor(...args) {
+      super(...args);
+      const sent = new Map();
+      const post = this.postMessage.bind(this);
+      this.postMessage = (msg, ...rest) => {
+        if (msg && msg.op === 'page') sent.set(msg.id, performance.now());
+        return post(msg, ...rest);
+      };
+      this.addEventListener('message', (e) => {
+        const id = e.data && e.data.id;
+        if (sent.has(id)) { window.__workerMs.push(performance.now() - sent.get(id)); sent.delete(id); }
+      });
+    }
+  };
+})()`;
+
+async function installProbe(page: Page, expected: Expected[]): Promise<void> {
   await page.evaluate(`(${PROBE})(${JSON.stringify(expected)})`);
 }
 
-async function typeQueries(page: Page, rowsOf: (count: number) => number): Promise<Typed[]> {
+async function typeQueries(page: Page, rowsOf: (count: number) => Omit<Expected, 'text'>): Promise<Typed[]> {
   const texts: string[] = [];
   for (const q of QUERIES) for (let i = 1; i <= q.length; i++) texts.push(q.slice(0, i));
-  await installProbe(page, texts.map((text) => ({ text, rows: rowsOf(matchCount(text)) })));
+  await installProbe(page, texts.map((text) => ({ text, ...rowsOf(matchCount(text)) })));
   const input = page.locator('[data-test=customer-search] input');
   await input.click();
   const typed: Typed[] = [];
@@ -151,6 +192,7 @@ async function openScreen(
   worker?: { file: string; code: string },
 ): Promise<{ page: Page; close: () => Promise<void>; openTasks: number[] }> {
   const { context, page } = await signedInPage(rig);
+  await context.addInitScript(WORKER_CLOCK);
   if (worker) {
     await context.route(`**/${worker.file}`, (route) => route.fulfill({ status: 200, contentType: 'text/javascript', body: worker.code }));
   }
@@ -172,6 +214,30 @@ async function openScreen(
   return { page, close: () => context.close(), openTasks: await longTasks(page) };
 }
 
+const SCROLLS = 6;
+
+/** Types "r" (most customers match) and scrolls its list to the end again and again. */
+async function scrollToEnd(page: Page): Promise<{ rows: number[]; nodes: number[]; bounded: boolean }> {
+  const input = page.locator('[data-test=customer-search] input');
+  await input.fill('r');
+  const rowsSel = '[data-test=customer-results] [data-test=customer-row]';
+  await page.locator(rowsSel).first().waitFor();
+  const rows: number[] = [];
+  const nodes: number[] = [];
+  for (let i = 0; i < SCROLLS; i++) {
+    await page.evaluate(() => {
+      const list = document.querySelector('[data-test=customer-results]');
+      const scroller = list?.querySelector('cdk-virtual-scroll-viewport') ?? list;
+      scroller?.scrollTo(0, scroller.scrollHeight);
+    });
+    await new Promise((r) => setTimeout(r, 600));
+    rows.push(await page.locator(rowsSel).count());
+    nodes.push(await page.evaluate(() => document.querySelectorAll('*').length));
+  }
+  const bounded = rows.every((n) => n <= ROW_BOUND) && nodes[nodes.length - 1] <= nodes[0] * 1.2;
+  return { rows, nodes, bounded };
+}
+
 function show(label: string, typed: Typed[]): void {
   const cells = typed.map((t) => `"${t.text}" ${Number.isFinite(t.ms) ? t.ms.toFixed(0) : `>${KEY_TIMEOUT_MS}`}`);
   console.log(`  ${label.padEnd(14)} ${cells.join('  ')}`);
@@ -186,10 +252,16 @@ async function main(): Promise<void> {
   try {
     const empty = await openScreen(rig, false);
     await empty.close();
-    // A build without the cache worker is the app before paging: it draws every match.
-    const rowsOf = plain ? (n: number) => Math.min(n, 50) : (n: number) => n;
+    // A build without the cache worker is the app before paging: it draws every match. One with
+    // it draws a bounded number of rows, and the count of every match above them.
+    const countText = (n: number) => `${n.toLocaleString('en-US')} ${n === 1 ? 'customer' : 'customers'} found`;
+    const rowsOf = plain
+      ? (n: number) => ({ rows: Math.min(n, ROW_BOUND), exact: false, countText: countText(n) })
+      : (n: number) => ({ rows: n, exact: true });
     const app = await openScreen(rig, true);
     const ours = await typeQueries(app.page, rowsOf);
+    const workerMs = (await app.page.evaluate(() => (window as unknown as { __workerMs?: number[] }).__workerMs ?? [])) as number[];
+    const scrolled = await scrollToEnd(app.page);
     await app.close();
 
     let reference: Typed[] | null = null;
@@ -209,7 +281,17 @@ async function main(): Promise<void> {
       (reference ? `; plain filter ${worst(reference).toFixed(0)} ms, ratio plain / app ${(worst(reference) / ourWorst).toFixed(2)}x` : '; no cache worker in this build, no plain-filter run'));
     console.log(`  opening the screen, long tasks: ${app.openTasks.length} (longest ${maxOpen(app.openTasks).toFixed(0)} ms, ${sum(app.openTasks).toFixed(0)} ms in all) with ${COUNT} cached; ` +
       `${empty.openTasks.length} (longest ${maxOpen(empty.openTasks).toFixed(0)} ms, ${sum(empty.openTasks).toFixed(0)} ms) with none`);
-    if (!(ourWorst < BAR_MS)) process.exitCode = 1;
+    if (workerMs.length) {
+      console.log(`  in the cache worker (not slowed by the 4x throttle in this Chromium, so measured apart): ` +
+        `${workerMs.length} searches, median ${median(workerMs).toFixed(0)} ms, slowest ${Math.max(...workerMs).toFixed(0)} ms from message to answer; ` +
+        `had the worker been slowed 4x as well, the slowest key would take about ${(ourWorst + 3 * Math.max(...workerMs)).toFixed(0)} ms`);
+    }
+    console.log(`  scrolling "r" to the end ${SCROLLS} times: ${scrolled.rows.join(' -> ')} rows drawn (bound ${ROW_BOUND}), ` +
+      `DOM nodes ${scrolled.nodes.join(' -> ')}; ${scrolled.bounded ? 'bounded' : 'NOT BOUNDED'}`);
+    const firstKey = ours[0].ms;
+    console.log(`  goals: every key <= ${BAR_MS} ms, the first included (first "r" ${firstKey.toFixed(0)} ms, slowest ${ourWorst.toFixed(0)} ms): ${ourWorst <= BAR_MS ? 'met' : 'NOT MET'}; ` +
+      `rows bounded while scrolling: ${scrolled.bounded ? 'met' : 'NOT MET'}`);
+    if (!(ourWorst <= BAR_MS) || !scrolled.bounded) process.exitCode = 1;
   } finally {
     await rig.stop();
   }

@@ -36,6 +36,19 @@ describe('development switches', () => {
       expect((await server.app.inject({ method: 'GET', url: '/dev/payments', remoteAddress: '::1' })).statusCode).toBe(200);
     });
 
+    it('write a collector\'s busy day in one go, and refuse a bad count, date or employee', async () => {
+      const post = (payload: object) => server.app.inject({ method: 'POST', url: '/dev/bulk-payments', payload });
+      const made = await post({ userid: 'sumon', count: 1200, date: '2020-02-03' });
+      expect(made.json()).toEqual({ success: true, count: 1200 });
+      const rows = server.app.marrowby.ctx.db
+        .prepare("SELECT COUNT(*) AS n, COUNT(DISTINCT time) AS times, MIN(department_id) AS dept FROM customer_payments WHERE date = '2020-02-03'")
+        .get() as { n: number; times: number; dept: number };
+      expect(rows).toEqual({ n: 1200, times: 1200, dept: 2 });
+      for (const bad of [{ userid: 'sumon', count: 0 }, { userid: 'sumon', count: 1.5 }, { userid: 'sumon', count: 5, date: '03/02/2020' }, { userid: 'nobody', count: 5 }]) {
+        expect((await post(bad)).statusCode, JSON.stringify(bad)).toBe(422);
+      }
+    });
+
     it('refuse every other address, whatever it forwards, and change nothing', async () => {
       const from = { remoteAddress: '192.168.1.20', headers: { 'x-forwarded-for': '127.0.0.1' } };
       const version = await server.app.inject({

@@ -7,6 +7,7 @@ import { MAX_FLOOD, floodApprovals } from '../db/seed-flood.js';
 import { armFailure, armedFailure, disarmFailure } from '../dev-failures.js';
 import { bodyOf, fail, queryValue } from '../http.js';
 import { loopbackOnly } from '../loopback.js';
+import { isDateText } from '../dates.js';
 
 const MODES: PaymentFailureMode[] = ['422', '500', '503', 'drop', 'drop-after-store'];
 /** The request log keeps this many of the latest requests. */
@@ -126,6 +127,35 @@ export function devRoutes(app: FastifyInstance, ctx: AppContext): void {
     success: true,
     payments: ctx.db.prepare('SELECT * FROM customer_payments ORDER BY id').all(),
   }));
+
+  // A busy week of one collector in one answer: `count` cash payments of one day (`date`, today
+  // by default), written in one transaction, so a test can open Payment History with 10,000 of
+  // them in a moment.
+  app.post('/dev/bulk-payments', open, async (request) => {
+    const body = bodyOf(request);
+    const employee = employeeOf(body['userid']);
+    const count = body['count'];
+    if (employee === undefined) return fail(422, '"userid" must name an employee');
+    if (typeof count !== 'number' || !Number.isInteger(count) || count < 1 || count > 20000) {
+      return fail(422, '"count" must be a whole number from 1 to 20000');
+    }
+    const { department_id: department } = ctx.db.prepare('SELECT department_id FROM employees WHERE id = ?').get(employee) as { department_id: number };
+    const customers = (ctx.db.prepare('SELECT id FROM customers WHERE department_id = ? ORDER BY id').all(department) as { id: number }[]).map((c) => c.id);
+    if (customers.length === 0) return fail(422, 'The employee\'s department has no customers');
+    const date = body['date'] ?? ctx.today();
+    if (typeof date !== 'string' || !isDateText(date)) return fail(422, '"date" must be a date, YYYY-MM-DD');
+    const created = ctx.now().toISOString();
+    const insert = ctx.db.prepare(`INSERT INTO customer_payments (department_id, customer_id, employee_id, amount, method,
+        status, date, time, created_at, source) VALUES (?, ?, ?, ?, 'cash', 'approved', ?, ?, ?, 'bulk')`);
+    ctx.db.transaction(() => {
+      for (let i = 0; i < count; i++) {
+        const second = i % 36000;
+        const time = [Math.floor(second / 3600) + 8, Math.floor(second / 60) % 60, second % 60].map((n) => String(n).padStart(2, '0')).join(':');
+        insert.run(department, customers[i % customers.length], employee, 100 + (i % 50) * 10, date, time, created);
+      }
+    })();
+    return { success: true, count };
+  });
 
   app.get('/dev/locations', open, async () => ({
     success: true,

@@ -4,7 +4,6 @@ import { PaymentService } from '../api/payment.service';
 import { CustomerPayment } from '../api/records';
 import { formatTaka } from '../foundation/amount';
 import { BaseService } from '../foundation/base.service';
-import { Screenful } from '../foundation/screenful';
 import { awaitsApproval } from '../foundation/status-color';
 import { HistoryDecisions } from './history-decisions';
 import { HistoryPeriod } from './history-period';
@@ -13,8 +12,6 @@ import { ListLoad, loadErrorText } from '../foundation/list-load';
 import { failureMessage } from '../foundation/server-message';
 import { MethodTab, collectorSummary, figuresOf, filterPayments, inTab, keepLoaded } from './payment-history-rules';
 
-/** Payment cards drawn at first and added at each scroll to the end. */
-const PAGE = 30;
 /** The first eight collector avatars each have their own colour, by position. */
 const AVATAR_COLOURS = ['#1a237e', '#00897b', '#e65100', '#6a1b9a', '#c62828', '#2e7d32', '#0277bd', '#ad1457'];
 
@@ -30,7 +27,6 @@ export class HistoryPayments {
   private readonly load = new ListLoad(
     (status, cause) => (status === 422 && failureMessage(cause)) || loadErrorText(cause, 'Failed to load payments'),
   );
-  private readonly screenful = new Screenful(PAGE);
 
   readonly department_id = this.base.getDepartmentId();
   readonly allPayments = signal<CustomerPayment[]>([]);
@@ -41,7 +37,6 @@ export class HistoryPayments {
   readonly methodFilter = signal<MethodTab>('all');
   readonly employeeFilter = signal('');
   readonly searchQuery = signal('');
-  readonly listLimit = this.screenful.shown;
 
   /** The loaded payments with the decisions made here applied. */
   readonly marked = computed(() => this.decisions.applyTo(this.allPayments()));
@@ -54,7 +49,6 @@ export class HistoryPayments {
       employeeName: this.user.employeeName(),
     }),
   );
-  readonly shownPayments = computed(() => this.screenful.of(this.payments()));
 
   readonly collectors = computed(() =>
     collectorSummary(this.marked(), this.user.employeeName()).map((g, i) => ({
@@ -97,35 +91,26 @@ export class HistoryPayments {
       (body) => {
         this.allPayments.set(keepLoaded(readPaymentList(body), day));
         this.loadedPeriod.set(label);
-        this.screenful.reset();
       },
     );
   }
 
   setMethod(tab: MethodTab): void {
     this.methodFilter.set(tab);
-    this.screenful.reset();
   }
 
   toggleCollector(name: string): void {
     this.employeeFilter.update((current) => (current === name ? '' : name));
-    this.screenful.reset();
   }
 
   onSearch(value: string | null | undefined): void {
     this.searchQuery.set(value ?? '');
-    this.screenful.reset();
   }
 
   clearFilters(): void {
     this.searchQuery.set('');
     this.employeeFilter.set('');
     this.methodFilter.set('all');
-    this.screenful.reset();
-  }
-
-  showMore(event: Event): void {
-    this.screenful.more(event);
   }
 
   invalidate(): void {

@@ -53,6 +53,8 @@ export interface Figures {
   total: number;
 }
 
+    group.count++;
+    group.total += amountOf(p);
 /** The payments of a list that count as collected (never a rejected one), and their total. */
 export function figuresOf(list: readonly CustomerPayment[]): Figures {
   return collectedFigures(list);
@@ -74,7 +76,7 @@ export function collectorSummary(list: readonly CustomerPayment[], employeeName:
     const group = groups.get(name) ?? { name, count: 0, total: 0 };
     if (countsAsCollected(p)) {
       group.count++;
-      group.total += readAmount(p.amount);
+      group.total += amountOf(p);
     }
     groups.set(name, group);
   }
@@ -187,7 +189,7 @@ export function cashInHand(payments: readonly CustomerPayment[], queued: readonl
   let rejected = 0;
   for (const p of payments) {
     if (isWalkingCustomer(p)) continue;
-    const amount = readAmount(p.amount);
+    const amount = amountOf(p);
     const color = statusColor(p.status);
     if (color === 'danger') {
       rejected += amount;

@@ -9,8 +9,6 @@ import {
   IonContent,
   IonHeader,
   IonIcon,
-  IonInfiniteScroll,
-  IonInfiniteScrollContent,
   IonInput,
   IonLabel,
   IonMenuButton,
@@ -41,6 +39,8 @@ import { BaseService } from '../foundation/base.service';
 import { closeRefresherSoon } from '../foundation/refresher';
 import { CLOCK } from '../platform/clock/clock';
 import { PaymentCard, heldToday, paymentCardOf } from './history-cards';
+import { VirtualList } from '../foundation/virtual-list';
+
 import { HistoryDecisions } from './history-decisions';
 import { HISTORY_PRESETS, HistoryPeriod, HistoryPreset } from './history-period';
 import { HistoryPayments } from './history-payments';
@@ -55,6 +55,9 @@ import { PaymentReject } from './payment-reject.component';
 import { PendingSyncList } from './pending-sync-list.component';
 import { idKey } from '../foundation/record-key';
 import { ListStateComponent } from '../foundation/list-state.component';
+
+/** The height of a payment card's row in the list, in pixels. */
+export const PAYMENT_CARD_HEIGHT = 188;
 
 /** The collector's payments of a day or a range, with totals, filters and the device's queue. */
 @Component({
@@ -82,8 +85,7 @@ import { ListStateComponent } from '../foundation/list-state.component';
     IonContent,
     IonHeader,
     IonIcon,
-    IonInfiniteScroll,
-    IonInfiniteScrollContent,
+    VirtualList,
     IonInput,
     IonLabel,
     IonMenuButton,
@@ -124,7 +126,6 @@ export class PaymentHistoryPage implements OnInit, OnDestroy {
   readonly methodFilter = this.list.methodFilter;
   readonly employeeFilter = this.list.employeeFilter;
   readonly searchQuery = this.list.searchQuery;
-  readonly listLimit = this.list.listLimit;
   readonly payments = this.list.payments;
   readonly collectors = this.list.collectors;
   readonly grand = this.list.grand;
@@ -135,17 +136,25 @@ export class PaymentHistoryPage implements OnInit, OnDestroy {
   readonly rejectReason = this.decisions.rejectReason;
   readonly rejectingAmount = computed(() => this.decisions.rejectSubject().amount);
 
-  readonly cards = computed<PaymentCard[]>(() => {
-    const context = {
-      employeeName: this.employeeName(),
-      me: idKey(this.base.getEmployeeId()),
-      admin: this.isCollectionAdmin(),
-      isRequesting: (key: string) => this.requests.isRequesting(key),
-      isRequested: (p: CustomerPayment, key: string) => this.requests.isRequested(p, key),
-      isDeciding: (key: string) => this.decisions.isDeciding(key),
-    };
-    return this.list.shownPayments().map((p, i) => paymentCardOf(p, i, context));
-  });
+  /** What a card needs besides its payment: who is signed in, and the marks of work under way. */
+  private readonly cardContext = computed(() => ({
+    employeeName: this.employeeName(),
+    me: idKey(this.base.getEmployeeId()),
+    admin: this.isCollectionAdmin(),
+    isRequesting: (key: string) => this.requests.isRequesting(key),
+    isRequested: (p: CustomerPayment, key: string) => this.requests.isRequested(p, key),
+    isDeciding: (key: string) => this.decisions.isDeciding(key),
+  }));
+
+  /** Every listed payment's card; the list itself builds only the cards in view (`cardOf`). */
+  readonly cards = computed<PaymentCard[]>(() => this.payments().map((p, i) => this.cardOf(p, i)));
+
+  cardOf(payment: CustomerPayment, index: number): PaymentCard {
+    return paymentCardOf(payment, index, this.cardContext());
+  }
+
+  /** A payment's row is kept by its id; one without an id, by the record itself. */
+  readonly paymentKey = (payment: CustomerPayment): unknown => idKey(payment.id) || payment;
 
   /** While the period is today: what the collector should hold, by method and by state. */
   readonly cashToday = computed(() =>
@@ -164,6 +173,8 @@ export class PaymentHistoryPage implements OnInit, OnDestroy {
 
   readonly formatTaka = formatTaka;
   readonly collectedRule = COLLECTED_RULE;
+  /** A card's place in the list: every card is one height, room for a cheque and the approval line. */
+  readonly cardHeight = PAYMENT_CARD_HEIGHT;
 
   constructor() {
     addIcons({
@@ -234,9 +245,6 @@ export class PaymentHistoryPage implements OnInit, OnDestroy {
     this.list.clearFilters();
   }
 
-  showMore(event: Event): void {
-    this.list.showMore(event);
-  }
 
   requestApproval(payment: CustomerPayment): Promise<void> {
     return this.requests.requestApproval(payment);

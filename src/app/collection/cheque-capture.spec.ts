@@ -5,6 +5,7 @@ import {
   CHEQUE_CAMERA_REQUEST,
   base64Content,
   openCaptureChoice,
+  preparedChequePicture,
   preprocessChequeImage,
   readFirstFile,
   takeChequePhoto,
@@ -75,6 +76,16 @@ describe('preprocessChequeImage with a worker', () => {
     if (by === 'input') expect(prepared).toBe(photo);
     expect(canvas.encoded.length).toBe(by === 'page' ? 1 : 0);
     if (by === 'page') expect(prepared).toBe(canvas.encoded[0].dataUrl);
+  });
+
+  it("hands on the worker's Blob for the preview, and none for a picture the page made", async () => {
+    const canvas = new FakeImageCanvas();
+    canvas.addPicture(photo, chequeOnTable());
+    const blob = new Blob([new Uint8Array([1, 2, 3])], { type: 'image/jpeg' });
+    const there = await preparedChequePicture(canvas, photo, worker({ kind: 'prepared', dataUrl: 'data:image/jpeg;base64,AQID', blob }));
+    expect(there).toEqual({ dataUrl: 'data:image/jpeg;base64,AQID', blob });
+    const here = await preparedChequePicture(canvas, photo, worker(null));
+    expect(here).toEqual({ dataUrl: canvas.encoded[0].dataUrl, blob: null });
   });
 
   it('answers every waiting picture with null once the worker fails, and stays on the page after', async () => {

@@ -64,16 +64,31 @@ export async function preprocessChequeImage(
   dataUrl: string,
   offThread: OffThreadPreparation | null = offThreadPreparationFor(canvas),
 ): Promise<string> {
+  return (await preparedChequePicture(canvas, dataUrl, offThread)).dataUrl;
+}
+
+/** A cheque picture ready to send and to show: the Blob when the worker made one, else null. */
+export interface PreparedPicture {
+  dataUrl: string;
+  blob: Blob | null;
+}
+
+/** `preprocessChequeImage`, with the worker's Blob of the picture for the preview. */
+export async function preparedChequePicture(
+  canvas: ImageCanvas,
+  dataUrl: string,
+  offThread: OffThreadPreparation | null = offThreadPreparationFor(canvas),
+): Promise<PreparedPicture> {
   const elsewhere = offThread ? await offThread.prepare(dataUrl).catch(() => null) : null;
-  if (elsewhere?.kind === 'prepared') return elsewhere.dataUrl;
-  if (elsewhere?.kind === 'unchanged') return dataUrl;
+  if (elsewhere?.kind === 'prepared') return { dataUrl: elsewhere.dataUrl, blob: elsewhere.blob ?? null };
+  if (elsewhere?.kind === 'unchanged') return { dataUrl, blob: null };
   try {
     const decoded = await canvas.decode(dataUrl);
-    if (!decoded) return dataUrl;
+    if (!decoded) return { dataUrl, blob: null };
     const prepared = prepareChequePixels(decoded);
-    if (prepared.kind === 'unchanged') return dataUrl;
-    return await canvas.encodeJpeg(prepared.image, PREPARED_JPEG_QUALITY);
+    if (prepared.kind === 'unchanged') return { dataUrl, blob: null };
+    return { dataUrl: await canvas.encodeJpeg(prepared.image, PREPARED_JPEG_QUALITY), blob: null };
   } catch {
-    return dataUrl;
+    return { dataUrl, blob: null };
   }
 }

@@ -9,7 +9,7 @@ import {
   CHEQUE_CAMERA_REQUEST,
   base64Content,
   openCaptureChoice,
-  preprocessChequeImage,
+  preparedChequePicture,
   readFirstFile,
   takeChequePhoto,
 } from './cheque-capture';
@@ -63,7 +63,14 @@ export class ChequeFlow {
   private readonly sheets = inject(ActionSheetController);
 
   readonly bankList = bankList;
+  /** The picture as sent to the server and the OCR (a JPEG data URL). */
   readonly chequeImage = signal<string | null>(null);
+  /**
+   * The address the preview shows: an object URL of the worker's Blob, so the page never decodes
+   * the base64 text to draw it; the data URL itself where there is no Blob.
+   */
+  readonly chequePreview = signal<string | null>(null);
+  private previewUrl: string | null = null;
   readonly chequeNumber = signal('');
   readonly chequeBankName = signal('');
   readonly chequeValueDate = signal('');
@@ -147,7 +154,7 @@ export class ChequeFlow {
   /** Base64 content without preparation: shown under the JPEG label and sent to the OCR. */
   async processChequeImage(base64: string): Promise<void> {
     if (this.closed) return;
-    this.chequeImage.set(JPEG_PREFIX + base64);
+    this.setPicture(JPEG_PREFIX + base64);
     await this.scanChequeOCR(base64);
   }
 
@@ -156,10 +163,10 @@ export class ChequeFlow {
       await this.processChequeImage(base64Content(dataUrl));
       return;
     }
-    const prepared = await preprocessChequeImage(this.canvas, dataUrl);
+    const prepared = await preparedChequePicture(this.canvas, dataUrl);
     if (this.closed) return;
-    this.chequeImage.set(prepared);
-    await this.scanChequeOCR(base64Content(prepared));
+    this.setPicture(prepared.dataUrl, prepared.blob);
+    await this.scanChequeOCR(base64Content(prepared.dataUrl));
   }
 
   /** Sends the picture shown to the server's OCR and fills what it read. */
@@ -204,7 +211,7 @@ export class ChequeFlow {
    */
   clearChequeImage(): void {
     this.dropOcr();
-    this.chequeImage.set(null);
+    this.setPicture(null);
     if (!this.options.clearTakesFields) return;
     this.chequeNumber.set('');
     this.chequeBankName.set('');
@@ -219,7 +226,7 @@ export class ChequeFlow {
   reset(): void {
     this.dropOcr();
     this.amountFromOcr = false;
-    this.chequeImage.set(null);
+    this.setPicture(null);
     this.chequeNumber.set('');
     this.chequeBankName.set('');
     this.chequeValueDate.set('');
@@ -229,6 +236,15 @@ export class ChequeFlow {
   close(): void {
     this.closed = true;
     this.dropOcr();
+    this.setPicture(null);
+  }
+
+  /** Shows a new picture (or none); the object URL of the one it replaces is let go. */
+  private setPicture(picture: string | null, blob: Blob | null = null): void {
+    this.chequeImage.set(picture);
+    if (this.previewUrl !== null) URL.revokeObjectURL(this.previewUrl);
+    this.previewUrl = picture !== null && blob !== null && typeof URL.createObjectURL === 'function' ? URL.createObjectURL(blob) : null;
+    this.chequePreview.set(this.previewUrl ?? picture);
   }
 
   private dropOcr(): void {

@@ -1,5 +1,4 @@
 import type { ImageCanvas } from '../platform/image-canvas/image-canvas';
-import { WebImageCanvas } from '../platform/image-canvas/image-canvas.web';
 import type { PreparationAnswer, PreparationOutcome, PreparationRequest } from './cheque-preparation-protocol';
 
 /** Prepares a picture elsewhere; null when it cannot (no worker, or the worker failed). */
@@ -71,7 +70,7 @@ let shared: ChequePreparationWorker | null = null;
  * (a fake, a native one) or where there are no workers.
  */
 export function offThreadPreparationFor(canvas: ImageCanvas): OffThreadPreparation | null {
-  if (!(canvas instanceof WebImageCanvas) || typeof Worker === 'undefined') return null;
+  if (canvas.inWorkers !== true || typeof Worker === 'undefined') return null;
   shared ??= new ChequePreparationWorker(
     () => new Worker(new URL('./cheque-preparation.worker', import.meta.url), { type: 'module' }),
   );

@@ -1,4 +1,4 @@
-import { WebImageCanvas } from '../platform/image-canvas/image-canvas.web';
+import { WebImageCanvas, dataUrlToBlob } from '../platform/image-canvas/image-canvas.web';
 import { PREPARED_JPEG_QUALITY, type PreparationAnswer, type PreparationRequest } from './cheque-preparation-protocol';
 import { prepareChequePixels } from './cheque-preparation';
 
@@ -12,7 +12,8 @@ async function prepare(dataUrl: string): Promise<PreparationAnswer['outcome']> {
   const prepared = prepareChequePixels(decoded);
   if (prepared.kind === 'unchanged') return { kind: 'unchanged' };
   try {
-    return { kind: 'prepared', dataUrl: await canvas.encodeJpeg(prepared.image, PREPARED_JPEG_QUALITY) };
+    const dataUrl = await canvas.encodeJpeg(prepared.image, PREPARED_JPEG_QUALITY);
+    return { kind: 'prepared', dataUrl, blob: dataUrlToBlob(dataUrl) ?? undefined };
   } catch {
     return { kind: 'not-here' };
   }

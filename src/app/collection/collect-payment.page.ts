@@ -19,10 +19,7 @@ import {
   IonContent,
   IonHeader,
   IonIcon,
-  IonInfiniteScroll,
-  IonInfiniteScrollContent,
   IonInput,
-  IonList,
   IonMenuButton,
   IonSearchbar,
   IonSpinner,
@@ -51,13 +48,14 @@ import { ChequeFlow } from './cheque-flow';
 import { ChequePicture } from './cheque-picture';
 import { ChosenCustomer } from './chosen-customer';
 import { CollectorNameService } from './collector-name.service';
-import { CustomerSearchFlow } from './customer-search-flow';
 import { ManualSync } from './manual-sync';
 import { OfflineSyncService } from './offline-sync.service';
 import { PaymentForm } from './payment-form';
 import { PaymentSubmission } from './payment-submission';
 import { PendingPaymentsListComponent } from './pending-payments-list.component';
 import { QrScanFlow } from './qr-scan-flow';
+import { VirtualList } from '../foundation/virtual-list';
+import { CustomerSearchFlow, RESULT_ROW_HEIGHT, ResultRow, resultKey } from './customer-search-flow';
 import { ReceiptCard } from './receipt-card';
 import { waitingNotes } from './waiting-elsewhere';
 
@@ -72,6 +70,7 @@ import { waitingNotes } from './waiting-elsewhere';
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [ChequeFlow, CustomerSearchFlow, ChosenCustomer, QrScanFlow, PaymentForm, PaymentSubmission, ManualSync],
   imports: [
+    VirtualList,
     CashPicture,
     ChequeFields,
     ChequePicture,
@@ -86,10 +85,7 @@ import { waitingNotes } from './waiting-elsewhere';
     IonContent,
     IonHeader,
     IonIcon,
-    IonInfiniteScroll,
-    IonInfiniteScrollContent,
     IonInput,
-    IonList,
     IonMenuButton,
     IonSearchbar,
     IonSpinner,
@@ -130,6 +126,7 @@ export class CollectPaymentPage implements OnInit, OnDestroy {
   readonly paymentMethod = this.form.paymentMethod;
   readonly note = this.form.note;
   readonly chequeImage = this.cheque.chequeImage;
+  readonly chequePreview = this.cheque.chequePreview;
   readonly chequeNumber = this.cheque.chequeNumber;
   readonly chequeBankName = this.cheque.chequeBankName;
   readonly chequeValueDate = this.cheque.chequeValueDate;
@@ -145,7 +142,10 @@ export class CollectPaymentPage implements OnInit, OnDestroy {
   /** Payments on the device that this session cannot send (another server or collector). */
   readonly waitingNotes = computed(() => waitingNotes(this.sync.waitingElsewhere(), true));
 
-  private readonly resultList = viewChild<ElementRef<HTMLElement>>('resultList');
+  private readonly resultList = viewChild<VirtualList<ResultRow>>('resultList');
+  /** Every result row's height: name over a line of contact and due. */
+  readonly resultRowHeight = RESULT_ROW_HEIGHT;
+  readonly resultKey = resultKey;
   private readonly chequeFileInput = viewChild<ElementRef<HTMLInputElement>>('chequeFileInput');
   private readonly chequeCameraInput = viewChild<ElementRef<HTMLInputElement>>('chequeCameraInput');
   private closed = false;
@@ -164,7 +164,7 @@ export class CollectPaymentPage implements OnInit, OnDestroy {
       refresh,
       warningOutline,
     });
-    this.search.attachList(() => this.resultList()?.nativeElement);
+    this.search.attachList(() => this.resultList());
     this.cheque.configure({
       amount: () => this.form.amount(),
       fillAmount: (value) => this.form.fillAmount(value),

@@ -10,8 +10,22 @@ import { contactOf } from './customer-reading';
 import { OfflineSyncService } from './offline-sync.service';
 
 const SEARCH_DELAY_MS = 100;
-/** Rows drawn at a time: a screenful and some; more as the list is scrolled. */
+/** Rows fetched from the cache at a time; only those in view are drawn. */
 export const RESULT_PAGE_SIZE = 50;
+/** The height of one result row, in pixels. */
+export const RESULT_ROW_HEIGHT = 68;
+
+export interface ResultRow {
+  customer: Customer;
+  contact: string;
+  due: string;
+}
+
+/** A result row is kept by its customer's id: the same customer under the next key keeps its row. */
+export function resultKey(row: ResultRow): unknown {
+  const id = row.customer.id;
+  return id === undefined || id === null ? row.customer : id;
+}
 
 /**
  * The customer search of the payment form: the cache at every keystroke, the server when the
@@ -32,7 +46,7 @@ export class CustomerSearchFlow {
   readonly isSearching = signal(false);
   readonly searchError = signal('');
 
-  readonly resultRows = computed(() =>
+  readonly resultRows = computed((): ResultRow[] =>
     this.customerResults().map((customer) => {
       const due = readCustomerDue(customer);
       const hasDue = due !== undefined && due !== '' && readAmount(due) !== 0;
@@ -55,10 +69,10 @@ export class CustomerSearchFlow {
   private resultText = '';
   private serverMatches: Customer[] | null = null;
   private searchTimer?: TimerHandle;
-  private resultList: () => HTMLElement | undefined = () => undefined;
+  private resultList: () => { scrollToTop(): void } | undefined = () => undefined;
 
   /** The scrolling list of rows, put back at its top for a new text. */
-  attachList(list: () => HTMLElement | undefined): void {
+  attachList(list: () => { scrollToTop(): void } | undefined): void {
     this.resultList = list;
   }
 
@@ -147,7 +161,7 @@ export class CustomerSearchFlow {
   private showResults(rows: Customer[], count: number, serverMatches: Customer[] | null, text: string): void {
     // A new text's rows start at the top, not where the last text's list was scrolled to.
     const list = this.resultList();
-    if (list && text !== this.resultText) list.scrollTop = 0;
+    if (list && text !== this.resultText) list.scrollToTop();
     this.customerResults.set(rows);
     this.resultCount.set(count);
     this.serverMatches = serverMatches;

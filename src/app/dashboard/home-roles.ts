@@ -2,12 +2,14 @@ import { Injectable, inject, signal } from '@angular/core';
 import { MenuAccess, readMenuAccess } from '../api/list-readers';
 import { PaymentService } from '../api/payment.service';
 import { LatestAnswer } from '../foundation/latest-answer';
+import { SharedAnswers } from '../foundation/shared-answer';
 
 /** What the user's menu access makes of them on the dashboard: collection administrator, super administrator. */
 @Injectable()
 export class HomeRoles {
   private readonly payments = inject(PaymentService);
   private readonly latest = new LatestAnswer();
+  private readonly shared = inject(SharedAnswers);
 
   readonly isAdmin = signal(false);
   readonly isSuperAdmin = signal(false);
@@ -17,7 +19,7 @@ export class HomeRoles {
     const ticket = this.latest.begin();
     let body: unknown;
     try {
-      body = await this.payments.getMyMenus();
+      body = await this.shared.share('my_menus', () => this.payments.getMyMenus());
     } catch {
       return null;
     }
@@ -31,6 +33,7 @@ export class HomeRoles {
   /** No role until the menus answer again. */
   reset(): void {
     this.latest.invalidate();
+    this.shared.forget('my_menus');
     this.isAdmin.set(false);
     this.isSuperAdmin.set(false);
   }

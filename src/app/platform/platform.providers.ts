@@ -1,57 +1,36 @@
 import { EnvironmentProviders, makeEnvironmentProviders, Provider } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
 
 import { ANDROID_DOWNLOADER } from './android-downloader/android-downloader';
 import { WebAndroidDownloader } from './android-downloader/android-downloader.web';
-import { APP_INFO } from './app-info/app-info';
-import { NativeAppInfo } from './app-info/app-info.native';
+import { APP_INFO, AppInfo } from './app-info/app-info';
 import { WebAppInfo } from './app-info/app-info.web';
-import { APP_LIFECYCLE } from './app-lifecycle/app-lifecycle';
-import { NativeAppLifecycle } from './app-lifecycle/app-lifecycle.native';
+import { APP_LIFECYCLE, AppLifecycle } from './app-lifecycle/app-lifecycle';
 import { WebAppLifecycle } from './app-lifecycle/app-lifecycle.web';
-import { BARCODE_SCANNER } from './barcode-scanner/barcode-scanner';
-import { NativeBarcodeScanner } from './barcode-scanner/barcode-scanner.native';
-import { WebBarcodeScanner } from './barcode-scanner/barcode-scanner.web';
-import { BATTERY } from './battery/battery';
-import { NativeBattery } from './battery/battery.native';
-import { WebBattery } from './battery/battery.web';
-import { CAMERA } from './camera/camera';
-import { NativeCamera } from './camera/camera.native';
-import { WebCamera } from './camera/camera.web';
-import { CLIPBOARD } from './clipboard/clipboard';
-import { NativeClipboard } from './clipboard/clipboard.native';
-import { WebClipboard } from './clipboard/clipboard.web';
+import { BARCODE_SCANNER, BarcodeScanner } from './barcode-scanner/barcode-scanner';
+import { BATTERY, Battery } from './battery/battery';
+import { CAMERA, Camera } from './camera/camera';
+import { CLIPBOARD, Clipboard } from './clipboard/clipboard';
 import { CLOCK } from './clock/clock';
 import { WebClock } from './clock/clock.web';
 import { DEBUG_LOG } from './debug-log/debug-log';
 import { WebDebugLog } from './debug-log/debug-log.web';
-import { NativeExternalOpener } from './external-opener/external-opener.native';
-import { WebExternalOpener } from './external-opener/external-opener.web';
-import { FALLBACK_GEOLOCATION, GEOLOCATION } from './geolocation/geolocation';
-import { NativeGeolocation } from './geolocation/geolocation.native';
-import { WebGeolocation } from './geolocation/geolocation.web';
-import { IMAGE_CANVAS } from './image-canvas/image-canvas';
-import { WebImageCanvas } from './image-canvas/image-canvas.web';
-import { LOCAL_NOTIFICATIONS } from './local-notifications/local-notifications';
-import { NativeLocalNotifications } from './local-notifications/local-notifications.native';
-import { WebLocalNotifications } from './local-notifications/local-notifications.web';
+import { EXTERNAL_OPENER, ExternalOpener } from './external-opener/external-opener';
+import { FALLBACK_GEOLOCATION, GEOLOCATION, Geolocation } from './geolocation/geolocation';
+import { IMAGE_CANVAS, ImageCanvas } from './image-canvas/image-canvas';
+import { lazyAdapter } from './lazy-adapter';
+import { LOCAL_NOTIFICATIONS, LocalNotifications } from './local-notifications/local-notifications';
 import { LOCAL_STORE } from './local-store/local-store';
 import { WebLocalStore } from './local-store/local-store.web';
-import { NETWORK } from './network-status/network-status';
-import { NativeNetworkStatus } from './network-status/network-status.native';
+import { inNativeShell } from './native-shell';
+import { NETWORK, NetworkStatus } from './network-status/network-status';
 import { WebNetworkStatus } from './network-status/network-status.web';
-import { PREFERENCES_STORE } from './preferences-store/preferences-store';
+import { PREFERENCES_STORE, PreferencesStore } from './preferences-store/preferences-store';
+import { WebPreferencesStore } from './preferences-store/preferences-store.web';
+import { SECURE_STORE, SecureStore } from './secure-store/secure-store';
+import { WebSecureStore } from './secure-store/secure-store.web';
+import { SHARE_SHEET, ShareSheet } from './share-sheet/share-sheet';
 import { TAB_LOCK } from './tab-lock/tab-lock';
 import { WebTabLock } from './tab-lock/tab-lock.web';
-import { NativePreferencesStore } from './preferences-store/preferences-store.native';
-import { WebPreferencesStore } from './preferences-store/preferences-store.web';
-import { SECURE_STORE } from './secure-store/secure-store';
-import { NativeSecureStore } from './secure-store/secure-store.native';
-import { WebSecureStore } from './secure-store/secure-store.web';
-import { EXTERNAL_OPENER } from './external-opener/external-opener';
-import { SHARE_SHEET } from './share-sheet/share-sheet';
-import { NativeShareSheet } from './share-sheet/share-sheet.native';
-import { WebShareSheet } from './share-sheet/share-sheet.web';
 import { TONE_GENERATOR } from './tone-generator/tone-generator';
 import { WebToneGenerator } from './tone-generator/tone-generator.web';
 import { VIBRATION } from './vibration/vibration';
@@ -61,6 +40,20 @@ function one<T>(token: unknown, make: () => T): Provider {
   return { provide: token, useFactory: make };
 }
 
+// What start-up needs (the stores, the clock, the log, app and network state in a browser) is made
+// at once; every other adapter, and every Android one with its Capacitor plugin, loads when first
+// used, so none of it is in the code the login form waits for.
+const geolocation = {
+  web: () => lazyAdapter<Geolocation>(() => import('./geolocation/geolocation.web').then((m) => new m.WebGeolocation()), {
+    calls: ['requestPermission', 'getCurrentPosition'],
+  }),
+  native: () => lazyAdapter<Geolocation>(() => import('./geolocation/geolocation.native').then((m) => new m.NativeGeolocation()), {
+    calls: ['requestPermission', 'getCurrentPosition'],
+  }),
+};
+const notificationShape = { calls: ['requestPermission', 'schedule'], listeners: ['onAction'] } as const;
+const shareShape = { calls: ['canShare', 'share'] } as const;
+
 /** The adapters that are the same in a browser and in the Android WebView. */
 function sharedProviders(): Provider[] {
   return [
@@ -68,11 +61,15 @@ function sharedProviders(): Provider[] {
     one(CLOCK, () => new WebClock()),
     one(DEBUG_LOG, () => new WebDebugLog()),
     // The system's own position source in either case; on the web a second ask of the same one.
-    one(FALLBACK_GEOLOCATION, () => new WebGeolocation()),
+    one(FALLBACK_GEOLOCATION, geolocation.web),
     one(VIBRATION, () => new WebVibration()),
     one(TONE_GENERATOR, () => new WebToneGenerator()),
     one(ANDROID_DOWNLOADER, () => new WebAndroidDownloader()),
-    one(IMAGE_CANVAS, () => new WebImageCanvas()),
+    one(IMAGE_CANVAS, () =>
+      lazyAdapter<ImageCanvas>(() => import('./image-canvas/image-canvas.web').then((m) => new m.WebImageCanvas()), {
+        calls: ['decode', 'encodeJpeg', 'readAsDataUrl'],
+      }, { inWorkers: true }),
+    ),
     one(TAB_LOCK, () => new WebTabLock()),
   ];
 }
@@ -80,19 +77,62 @@ function sharedProviders(): Provider[] {
 function nativeProviders(): Provider[] {
   return [
     ...sharedProviders(),
-    one(SECURE_STORE, () => new NativeSecureStore()),
-    one(PREFERENCES_STORE, () => new NativePreferencesStore()),
-    one(APP_INFO, () => new NativeAppInfo()),
-    one(APP_LIFECYCLE, () => new NativeAppLifecycle()),
-    one(NETWORK, () => new NativeNetworkStatus()),
-    one(GEOLOCATION, () => new NativeGeolocation()),
-    one(LOCAL_NOTIFICATIONS, () => new NativeLocalNotifications()),
-    one(BATTERY, () => new NativeBattery()),
-    one(SHARE_SHEET, () => new NativeShareSheet()),
-    one(EXTERNAL_OPENER, () => new NativeExternalOpener()),
-    one(CLIPBOARD, () => new NativeClipboard()),
-    one(CAMERA, () => new NativeCamera()),
-    one(BARCODE_SCANNER, () => new NativeBarcodeScanner()),
+    one(SECURE_STORE, () =>
+      lazyAdapter<SecureStore>(() => import('./secure-store/secure-store.native').then((m) => new m.NativeSecureStore()), {
+        calls: ['get', 'set', 'remove'],
+      }),
+    ),
+    one(PREFERENCES_STORE, () =>
+      lazyAdapter<PreferencesStore>(() => import('./preferences-store/preferences-store.native').then((m) => new m.NativePreferencesStore()), {
+        calls: ['get', 'set', 'remove', 'keys'],
+      }),
+    ),
+    one(APP_INFO, () =>
+      lazyAdapter<AppInfo>(() => import('./app-info/app-info.native').then((m) => new m.NativeAppInfo()), {
+        calls: ['getVersion', 'ready', 'hideSplash'],
+      }, { isNative: () => true }),
+    ),
+    one(APP_LIFECYCLE, () =>
+      lazyAdapter<AppLifecycle>(() => import('./app-lifecycle/app-lifecycle.native').then((m) => new m.NativeAppLifecycle()), {
+        calls: ['exitApp'],
+        listeners: ['onActiveChange', 'onBackButton'],
+      }),
+    ),
+    one(NETWORK, () =>
+      lazyAdapter<NetworkStatus>(() => import('./network-status/network-status.native').then((m) => new m.NativeNetworkStatus()), {
+        calls: ['isOnline'],
+        listeners: ['onChange'],
+      }),
+    ),
+    one(GEOLOCATION, geolocation.native),
+    one(LOCAL_NOTIFICATIONS, () =>
+      lazyAdapter<LocalNotifications>(
+        () => import('./local-notifications/local-notifications.native').then((m) => new m.NativeLocalNotifications()),
+        notificationShape,
+      ),
+    ),
+    one(BATTERY, () =>
+      lazyAdapter<Battery>(() => import('./battery/battery.native').then((m) => new m.NativeBattery()), { calls: ['getLevel'] }),
+    ),
+    one(SHARE_SHEET, () =>
+      lazyAdapter<ShareSheet>(() => import('./share-sheet/share-sheet.native').then((m) => new m.NativeShareSheet()), shareShape),
+    ),
+    one(EXTERNAL_OPENER, () =>
+      lazyAdapter<ExternalOpener>(() => import('./external-opener/external-opener.native').then((m) => new m.NativeExternalOpener()), {
+        calls: ['open'],
+      }),
+    ),
+    one(CLIPBOARD, () =>
+      lazyAdapter<Clipboard>(() => import('./clipboard/clipboard.native').then((m) => new m.NativeClipboard()), { calls: ['writeText'] }),
+    ),
+    one(CAMERA, () =>
+      lazyAdapter<Camera>(() => import('./camera/camera.native').then((m) => new m.NativeCamera()), { calls: ['getPhoto'] }),
+    ),
+    one(BARCODE_SCANNER, () =>
+      lazyAdapter<BarcodeScanner>(() => import('./barcode-scanner/barcode-scanner.native').then((m) => new m.NativeBarcodeScanner()), {
+        calls: ['scan'],
+      }),
+    ),
   ];
 }
 
@@ -104,18 +144,39 @@ function webProviders(): Provider[] {
     one(APP_INFO, () => new WebAppInfo()),
     one(APP_LIFECYCLE, () => new WebAppLifecycle()),
     one(NETWORK, () => new WebNetworkStatus()),
-    one(GEOLOCATION, () => new WebGeolocation()),
-    one(LOCAL_NOTIFICATIONS, () => new WebLocalNotifications()),
-    one(BATTERY, () => new WebBattery()),
-    one(SHARE_SHEET, () => new WebShareSheet()),
-    one(EXTERNAL_OPENER, () => new WebExternalOpener()),
-    one(CLIPBOARD, () => new WebClipboard()),
-    one(CAMERA, () => new WebCamera()),
-    one(BARCODE_SCANNER, () => new WebBarcodeScanner()),
+    one(GEOLOCATION, geolocation.web),
+    one(LOCAL_NOTIFICATIONS, () =>
+      lazyAdapter<LocalNotifications>(
+        () => import('./local-notifications/local-notifications.web').then((m) => new m.WebLocalNotifications()),
+        notificationShape,
+      ),
+    ),
+    one(BATTERY, () =>
+      lazyAdapter<Battery>(() => import('./battery/battery.web').then((m) => new m.WebBattery()), { calls: ['getLevel'] }),
+    ),
+    one(SHARE_SHEET, () =>
+      lazyAdapter<ShareSheet>(() => import('./share-sheet/share-sheet.web').then((m) => new m.WebShareSheet()), shareShape),
+    ),
+    one(EXTERNAL_OPENER, () =>
+      lazyAdapter<ExternalOpener>(() => import('./external-opener/external-opener.web').then((m) => new m.WebExternalOpener()), {
+        calls: ['open'],
+      }),
+    ),
+    one(CLIPBOARD, () =>
+      lazyAdapter<Clipboard>(() => import('./clipboard/clipboard.web').then((m) => new m.WebClipboard()), { calls: ['writeText'] }),
+    ),
+    one(CAMERA, () =>
+      lazyAdapter<Camera>(() => import('./camera/camera.web').then((m) => new m.WebCamera()), { calls: ['getPhoto'] }),
+    ),
+    one(BARCODE_SCANNER, () =>
+      lazyAdapter<BarcodeScanner>(() => import('./barcode-scanner/barcode-scanner.web').then((m) => new m.WebBarcodeScanner()), {
+        calls: ['scan'],
+      }),
+    ),
   ];
 }
 
 /** Every platform token, with the Android or the browser adapters, chosen once at bootstrap. */
 export function providePlatform(): EnvironmentProviders {
-  return makeEnvironmentProviders(Capacitor.isNativePlatform() ? nativeProviders() : webProviders());
+  return makeEnvironmentProviders(inNativeShell() ? nativeProviders() : webProviders());
 }

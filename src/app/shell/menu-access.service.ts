@@ -12,6 +12,7 @@ import { MenuEntry, allMenus } from './menu-entry';
 import { filterMenu } from './menu-filter';
 import { PendingCountSource, PendingCounts } from './pending-counts';
 import { SessionGeneration } from './session-generation.service';
+import { SharedAnswers } from '../foundation/shared-answer';
 
 export const MENU_REFRESH_MS = 300000;
 export const APPROVAL_CHECK_MS = 60000;
@@ -33,6 +34,7 @@ export class MenuAccessService {
   private readonly alert = inject(ApprovalAlert);
   private readonly sessions = inject(SessionGeneration);
   private readonly counts = inject(PendingCountSource);
+  private readonly shared = inject(SharedAnswers);
 
   /** The signed-in menu; kept across sign-out until the next answer replaces it. */
   readonly afterAuth = signal<readonly MenuEntry[]>([...allMenus]);
@@ -49,7 +51,7 @@ export class MenuAccessService {
     const session = this.sessions.current();
     let body: unknown;
     try {
-      body = await this.payments.getMyMenus();
+      body = await this.shared.ask('my_menus', () => this.payments.getMyMenus());
     } catch {
       return;
     }

@@ -10,11 +10,15 @@ import { LocationTrackerService } from './location-tracker.service';
 import { MenuAccessService } from './menu-access.service';
 import { PaymentQueueDuty } from './payment-queue-duty';
 import { SessionGeneration } from './session-generation.service';
+import { SharedAnswers } from '../foundation/shared-answer';
 
 /** The login screen opens this long after sign-out, once the empty session has been announced. */
 export const SIGN_OUT_NAVIGATION_MS = 100;
 
 /** Starts and stops the background duties of a signed-in session, and signs out. */
+/** How long after a session starts the amount formatters are built (after the first screen). */
+export const FORMAT_WARM_UP_MS = 3000;
+
 @Injectable({ providedIn: 'root' })
 export class SessionLifecycle implements SessionControl {
   private readonly base = inject(BaseService);
@@ -28,19 +32,36 @@ export class SessionLifecycle implements SessionControl {
   private readonly injector = inject(Injector);
   private readonly log = inject(DEBUG_LOG);
   private readonly paymentQueue = inject(PaymentQueueDuty);
+  private readonly shared = inject(SharedAnswers);
 
   /** A session begins: at start-up with a stored session, or announced on the auth channel. */
   sessionStarted(): void {
     this.sessions.advance();
+    this.shared.forget();
     void this.tracker.startTracking();
     void this.menuAccess.loadMenuAccess();
     this.menuAccess.startMenuRefresh();
     this.paymentQueue.start();
+    this.clock.setTimeout(() => void this.warmAmountFormats(), FORMAT_WARM_UP_MS);
+  }
+
+  /**
+   * The amount formatters are built on first use, and the first costs tens of milliseconds on a
+   * slow phone: built a moment after sign-in, no list's first draw and no search key pays it.
+   */
+  private async warmAmountFormats(): Promise<void> {
+    try {
+      const { formatTaka } = await import('../foundation/amount');
+      formatTaka(0);
+    } catch {
+      // Then the first list builds them.
+    }
   }
 
   /** An empty session was announced. */
   sessionEnded(): void {
     this.sessions.advance();
+    this.shared.forget();
     this.tracker.stopTracking();
     this.menuAccess.stopMenuRefresh();
     this.paymentQueue.stop();

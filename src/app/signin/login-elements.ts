@@ -1,17 +1,21 @@
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
-import { defineCustomElement as defineCheckbox } from '@ionic/core/components/ion-checkbox.js';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
-import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
 import { Clock, TimerHandle } from '../platform/clock/clock';
 
 /** The Ionic elements of the sign-in form itself: defined before the first render. */
 export function defineLoginElements(): void {
   defineContent();
-  defineIcon();
   defineInput();
   defineButton();
-  defineCheckbox();
+}
+
+/**
+ * "Remember me": the checkbox is as large as the input itself, so it is defined with the server
+ * picker, a moment after the username field is drawn; its label shows as text until then.
+ */
+export async function loadRememberMe(): Promise<void> {
+  (await import('@ionic/core/components/ion-checkbox.js')).defineCustomElement();
 }
 
 /**

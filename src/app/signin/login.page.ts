@@ -14,20 +14,6 @@ import {
 import { RouterLink } from '@angular/router';
 import { NavController } from '@ionic/angular/common';
 import { CheckboxChangeEventDetail, InputInputEventDetail } from '@ionic/core/components';
-import { addIcons } from 'ionicons/components';
-import {
-  add,
-  arrowForward,
-  cardOutline,
-  chevronDown,
-  chevronUp,
-  eyeOffOutline,
-  eyeOutline,
-  lockClosedOutline,
-  personOutline,
-  serverOutline,
-  shieldCheckmarkOutline,
-} from 'ionicons/icons';
 import { ApiError, toApiError } from '../foundation/api-error';
 import { BaseService } from '../foundation/base.service';
 import { HelperService } from '../foundation/helper.service';
@@ -40,7 +26,8 @@ import { LoadingOverlays } from '../foundation/core-overlays';
 import type { OfflineSyncService } from '../collection/offline-sync.service';
 import type { waitingNotes } from '../collection/waiting-elsewhere';
 import { AuthService, SignInResponse } from './auth.service';
-import { defineLoginElements, loadAddServerSheet, loadServerPicker, onceRendered } from './login-elements';
+import { LoginIcon } from './login-icon';
+import { defineLoginElements, loadAddServerSheet, loadRememberMe, loadServerPicker, onceRendered } from './login-elements';
 import { OFFLINE_TEXTS, failureText, isNoAnswer, offlineSignInOutcome, refusalText, textPutOver } from './login-decisions';
 
 export type ServerProtocol = 'http://' | 'https://';
@@ -62,7 +49,7 @@ export const PICKER_SETTLE_MS = 500;
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
   // Ionic's own elements, not the standalone wrappers: the first screen loads light (see login-elements.ts).
-  imports: [RouterLink, CoreRouterLinkWithHref],
+  imports: [RouterLink, CoreRouterLinkWithHref, LoginIcon],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -133,6 +120,7 @@ export class LoginPage implements OnInit {
       const field = '#login-user input';
       const stopWaiting = onceRendered(this.host.nativeElement, field, this.clock, FORM_RENDER_WAIT_MS, () => {
         timer = this.clock.setTimeout(() => {
+          loadRememberMe().catch(() => this.log.log('The "Remember me" checkbox could not be loaded'));
           void this.loadServerElements();
           void this.loadQueueView();
         }, PICKER_SETTLE_MS);
@@ -141,19 +129,6 @@ export class LoginPage implements OnInit {
         stopWaiting();
         this.clock.clearTimeout(timer);
       });
-    });
-    addIcons({
-      add,
-      arrowForward,
-      cardOutline,
-      chevronDown,
-      chevronUp,
-      eyeOffOutline,
-      eyeOutline,
-      lockClosedOutline,
-      personOutline,
-      serverOutline,
-      shieldCheckmarkOutline,
     });
   }
 

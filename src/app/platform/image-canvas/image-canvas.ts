@@ -20,6 +20,8 @@ export function fittedSize(width: number, height: number, fit?: ImageFit): { wid
 }
 
 export interface ImageCanvas {
+  /** True for the browser's canvas, which a web worker has too: its work can move off the page. */
+  readonly inWorkers?: boolean;
   /**
    * Decodes a data URL; null when it cannot be decoded. With `fit`, a larger picture is scaled
    * down (never up) to fit within that box, keeping its proportions.

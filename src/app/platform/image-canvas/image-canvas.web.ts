@@ -2,7 +2,8 @@ import { ImageCanvas, ImageFit, RgbaImage, fittedSize } from './image-canvas';
 
 type Canvas2D = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
 
-function dataUrlToBlob(dataUrl: string): Blob | null {
+/** The bytes of a data URL as a Blob of its type; null for text that is not one. */
+export function dataUrlToBlob(dataUrl: string): Blob | null {
   const match = /^data:([^;,]*)((?:;[^;,]*)*?)(;base64)?,(.*)$/s.exec(dataUrl);
   if (!match) {
     return null;
@@ -59,6 +60,8 @@ function readBlob(blob: Blob): Promise<string> {
 
 /** Canvas 2D; the same in browsers and the Android WebView. */
 export class WebImageCanvas implements ImageCanvas {
+  readonly inWorkers = true;
+
   async decode(dataUrl: string, fit?: ImageFit): Promise<RgbaImage | null> {
     try {
       const source = await this.decodeSource(dataUrl);

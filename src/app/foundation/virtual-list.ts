@@ -1,0 +1,117 @@
+import { CdkFixedSizeVirtualScroll, CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
+import { NgTemplateOutlet } from '@angular/common';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  TemplateRef,
+  afterRenderEffect,
+  computed,
+  contentChild,
+  input,
+  output,
+  viewChild,
+} from '@angular/core';
+
+/** What a row template is given: the item, and its place in the list. */
+export interface VirtualRowContext<T> {
+  $implicit: T;
+  index: number;
+}
+
+/**
+ * A long list that draws only the rows in view (the CDK's virtual scroll), each row kept by its
+ * record's key, so 10,000 payments cost the page a screenful of rows. The list scrolls on its
+ * own, as tall as its rows up to `maxHeight`; every row is `rowHeight` pixels tall. `nearEnd`
+ * fires when the drawn rows come within a screenful of the last item, for lists loaded in pages.
+ *
+ *   <app-virtual-list [items]="cards()" [rowHeight]="96" [key]="cardKey">
+ *     <ng-template let-card>...</ng-template>
+ *   </app-virtual-list>
+ */
+@Component({
+  selector: 'app-virtual-list',
+  imports: [CdkVirtualScrollViewport, CdkFixedSizeVirtualScroll, CdkVirtualForOf, NgTemplateOutlet],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  styles: `
+    :host {
+      display: block;
+    }
+    :host([hidden]) {
+      display: none;
+    }
+    .viewport {
+      contain: strict;
+    }
+    .virtual-row {
+      box-sizing: border-box;
+      overflow: hidden;
+    }
+  `,
+  template: `
+    <cdk-virtual-scroll-viewport
+      class="viewport ion-content-scroll-host"
+      [itemSize]="rowHeight()"
+      [minBufferPx]="bufferPx()"
+      [maxBufferPx]="bufferPx() * 2"
+      [style.height]="height()"
+      (scrolledIndexChange)="onScrolled()"
+    >
+      <div *cdkVirtualFor="let item of items(); let i = index; trackBy: trackBy" class="virtual-row" [style.height.px]="rowHeight()" data-test="virtual-row">
+        <ng-container *ngTemplateOutlet="row(); context: { $implicit: item, index: i }" />
+      </div>
+    </cdk-virtual-scroll-viewport>
+  `,
+})
+export class VirtualList<T> {
+  readonly items = input.required<readonly T[]>();
+  readonly rowHeight = input.required<number>();
+  /** The record's own key (its id): a row stays in place when the same record comes again. */
+  readonly key = input.required<(item: T) => unknown>();
+  /** The tallest the list grows, as CSS. */
+  readonly maxHeight = input('calc(100dvh - 112px)');
+  /** A list this short is drawn whole (a day's cards cost little, and every one is on the page). */
+  readonly drawAllUpTo = input(0);
+  readonly nearEnd = output<void>();
+
+  protected readonly row = contentChild.required<TemplateRef<VirtualRowContext<T>>>(TemplateRef);
+  private readonly viewport = viewChild.required(CdkVirtualScrollViewport);
+
+  protected readonly height = computed(() => `min(${this.items().length * this.rowHeight()}px, ${this.maxHeight()})`);
+  /** Rows drawn beyond the edges: two rows' worth, so a fling shows no blank and a key draws few rows. */
+  protected readonly bufferPx = computed(() => {
+    const n = this.items().length;
+    return this.rowHeight() * (n <= this.drawAllUpTo() ? Math.max(n, 2) : 2);
+  });
+  protected readonly trackBy = (_: number, item: T): unknown => this.key()(item);
+
+  constructor() {
+    // The list's height follows its length, and a list shown after it was hidden has a size only
+    // now: the viewport measures itself again when its height changes (it measures itself once
+    // when it is made; measuring forces a layout of the page).
+    let height: string | undefined;
+    afterRenderEffect(() => {
+      this.items();
+      const now = this.height();
+      if (height !== undefined && now !== height) this.viewport().checkViewportSize();
+      height = now;
+      this.onScrolled();
+    });
+  }
+
+  /** Back to the first row (a new search, a new filter). */
+  scrollToTop(): void {
+    const viewport = this.viewport();
+    const el = viewport.elementRef.nativeElement;
+    // A DOM without scrollTo (jsdom) still gets the offset.
+    if (typeof el.scrollTo === 'function') viewport.scrollToOffset(0);
+    else el.scrollTop = 0;
+  }
+
+  protected onScrolled(): void {
+    const viewport = this.viewport();
+    const { end } = viewport.getRenderedRange();
+    const total = this.items().length;
+    const screenful = Math.ceil(viewport.getViewportSize() / this.rowHeight());
+    if (total > 0 && end >= total - screenful) this.nearEnd.emit();
+  }
+}
