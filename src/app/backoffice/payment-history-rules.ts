@@ -53,8 +53,20 @@ export interface Figures {
   total: number;
 }
 
-    group.count++;
-    group.total += amountOf(p);
+/**
+ * A payment's amount, read once per record: the screen's figures (the tabs, the collectors, cash
+ * in hand) each add up the whole list, and a busy week holds 10,000 payments.
+ */
+const amounts = new WeakMap<CustomerPayment, number>();
+export function amountOf(p: CustomerPayment): number {
+  let amount = amounts.get(p);
+  if (amount === undefined) {
+    amount = readAmount(p.amount);
+    amounts.set(p, amount);
+  }
+  return amount;
+}
+
 /** The payments of a list that count as collected (never a rejected one), and their total. */
 export function figuresOf(list: readonly CustomerPayment[]): Figures {
   return collectedFigures(list);
