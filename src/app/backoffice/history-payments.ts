@@ -32,6 +32,7 @@ export class HistoryPayments {
   readonly allPayments = signal<CustomerPayment[]>([]);
   readonly isLoading = this.load.isLoading;
   readonly loadError = this.load.loadError;
+  readonly canRetry = this.load.canRetry;
   readonly methodFilter = signal<MethodTab>('all');
   readonly employeeFilter = signal('');
   readonly searchQuery = signal('');

@@ -70,6 +70,7 @@ export class CustomersPage {
   private readonly load = new ListLoad('Failed to load customers', true);
   readonly isLoading = this.load.isLoading;
   readonly loadError = this.load.loadError;
+  readonly canRetry = this.load.canRetry;
   private readonly screenful = new Screenful(PAGE_SIZE);
 
   private readonly index = computed(() => new DirectoryIndex(this.allContacts()));
