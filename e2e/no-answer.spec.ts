@@ -1,0 +1,72 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { captureSignIn, signIn } from './support';
+
+/** Every screen that loads from the server ({id}: the signed-in employee). */
+const SCREENS: readonly string[] = [
+  '/home',
+  '/shop-payment',
+  '/area-collection',
+  '/payment-history',
+  '/cheque-payments',
+  '/packing-list',
+  '/attendance',
+  '/approvals',
+  '/contacts',
+  '/employees',
+  '/employees/{id}/details',
+  '/attendance/{id}/details',
+  '/leave-list',
+  '/approve-customer-payments',
+  '/expanse-list',
+];
+
+/** Past the app's time limit for one request (15 s), and its wait for the menu's rights (5 s). */
+const PAST_THE_TIME_LIMIT_MS = 16_000;
+const PAST_THE_RIGHTS_WAIT_MS = 5_500;
+
+const activePage = (page: Page) => page.locator('#main-content > .ion-page:not(.ion-page-hidden)').last();
+
+/** Signs in while the server answers; from then on it takes every request and never answers. */
+async function signedInThenSilent(page: Page, login: string): Promise<number> {
+  await page.clock.install();
+  const answer = await captureSignIn(page);
+  await page.goto('/login');
+  await signIn(page, login);
+  await expect(page).toHaveURL(/\/home$/);
+  const id = (await answer()).employee.id;
+  await page.unrouteAll({ behavior: 'ignoreErrors' });
+  await page.route('**/api/**', () => undefined);
+  return id;
+}
+
+test.describe('a server that never answers', () => {
+  test.use({ permissions: ['geolocation'], geolocation: { latitude: 23.7806, longitude: 90.4193 } });
+
+  // Split in two, so the halves run on parallel workers.
+  for (const [half, screens] of [['first', SCREENS.slice(0, 8)], ['second', SCREENS.slice(8)]] as const) {
+    test(`every load ends with a message and Retry, and the back button leaves at once (${half} half)`, async ({ page }) => {
+      test.setTimeout(150_000);
+      const id = await signedInThenSilent(page, 'admin');
+      for (const screen of screens.map((s) => s.replace('{id}', String(id)))) {
+        await page.goto(screen);
+        await page.clock.fastForward(PAST_THE_RIGHTS_WAIT_MS);
+        await expect(activePage(page).locator('ion-header ion-title').first(), `${screen} shows`).not.toHaveText(/^\s*$/);
+
+        const back = activePage(page).locator('ion-header ion-back-button');
+        if ((await back.count()) > 0) {
+          // While its loads still wait, the back button is in reach and leaves.
+          await back.click();
+          await expect(page, `${screen}: back leaves while loading`).toHaveURL(/\/home$/);
+          await page.goto(screen);
+          await page.clock.fastForward(PAST_THE_RIGHTS_WAIT_MS);
+        }
+
+        await page.clock.fastForward(PAST_THE_TIME_LIMIT_MS);
+        await expect(page.locator('ion-loading'), `${screen}: no blocking spinner`).toHaveCount(0);
+        await expect(activePage(page).getByRole('button', { name: 'Retry' }).first(), `${screen}: Retry`).toBeVisible();
+        await expect(activePage(page).getByText(/did not answer in time/).first(), `${screen}: says why`).toBeVisible();
+      }
+    });
+  }
+});
