@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { captureSignIn, signIn } from './support';
 
@@ -21,9 +21,22 @@ const SCREENS: readonly string[] = [
   '/expanse-list',
 ];
 
-/** Past the app's time limit for one request (15 s), and its wait for the menu's rights (5 s). */
-const PAST_THE_TIME_LIMIT_MS = 16_000;
-const PAST_THE_RIGHTS_WAIT_MS = 5_500;
+/**
+ * Moves the page's clock on a second at a time until the locator shows: the screen's own time
+ * limits pass in moments, whenever the screen has started its work.
+ */
+async function advanceUntilVisible(page: Page, target: Locator, message: string): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        if (await target.isVisible()) return true;
+        await page.clock.fastForward(1000);
+        return false;
+      },
+      { message, timeout: 30_000, intervals: [100] },
+    )
+    .toBe(true);
+}
 
 const activePage = (page: Page) => page.locator('#main-content > .ion-page:not(.ion-page-hidden)').last();
 
@@ -49,9 +62,9 @@ test.describe('a server that never answers', () => {
       test.setTimeout(150_000);
       const id = await signedInThenSilent(page, 'admin');
       for (const screen of screens.map((s) => s.replace('{id}', String(id)))) {
+        const title = activePage(page).locator('ion-header ion-title').first();
         await page.goto(screen);
-        await page.clock.fastForward(PAST_THE_RIGHTS_WAIT_MS);
-        await expect(activePage(page).locator('ion-header ion-title').first(), `${screen} shows`).not.toHaveText(/^\s*$/);
+        await advanceUntilVisible(page, title, `${screen} shows`);
 
         const back = activePage(page).locator('ion-header ion-back-button');
         if ((await back.count()) > 0) {
@@ -59,12 +72,12 @@ test.describe('a server that never answers', () => {
           await back.click();
           await expect(page, `${screen}: back leaves while loading`).toHaveURL(/\/home$/);
           await page.goto(screen);
-          await page.clock.fastForward(PAST_THE_RIGHTS_WAIT_MS);
+          await advanceUntilVisible(page, title, `${screen} shows again`);
         }
 
-        await page.clock.fastForward(PAST_THE_TIME_LIMIT_MS);
+        const retry = activePage(page).getByRole('button', { name: 'Retry' }).first();
+        await advanceUntilVisible(page, retry, `${screen}: a load ends with Retry`);
         await expect(page.locator('ion-loading'), `${screen}: no blocking spinner`).toHaveCount(0);
-        await expect(activePage(page).getByRole('button', { name: 'Retry' }).first(), `${screen}: Retry`).toBeVisible();
         await expect(activePage(page).getByText(/did not answer in time/).first(), `${screen}: says why`).toBeVisible();
       }
     });

@@ -114,11 +114,13 @@ export class HomePage implements OnInit {
 
   readonly sales_summary = this.collection.sales_summary;
   readonly collectionFailed = this.collection.collectionFailed;
+  readonly collectionError = this.collection.collectionError;
   readonly collectionSettled = this.collection.collectionSettled;
   readonly collectionAmount = this.collection.collectionAmount;
   readonly collectionCount = this.collection.collectionCount;
 
   readonly notices = this.tasks.notices;
+  readonly noticesError = this.tasks.loadError;
   readonly isAdmin = this.roles.isAdmin;
   readonly isSuperAdmin = this.roles.isSuperAdmin;
   readonly pendingApprovalCount = this.approvals.pendingApprovalCount;
