@@ -75,6 +75,12 @@ test.describe('a server that never answers', () => {
           await advanceUntilVisible(page, title, `${screen} shows again`);
         }
 
+        if (screen === '/shop-payment') {
+          // The form waits for nothing: the customer cache fills behind it. Past the limit no spinner turns.
+          await page.clock.fastForward(16_000);
+          await expect(activePage(page).locator('ion-spinner:visible')).toHaveCount(0);
+          continue;
+        }
         const retry = activePage(page).getByRole('button', { name: 'Retry' }).first();
         await advanceUntilVisible(page, retry, `${screen}: a load ends with Retry`);
         await expect(page.locator('ion-loading'), `${screen}: no blocking spinner`).toHaveCount(0);
