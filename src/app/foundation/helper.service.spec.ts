@@ -8,6 +8,7 @@ import { AuthMessage } from './session';
 class FakeToast {
   readonly presented = new Deferred<void>();
   readonly dismissed = new Deferred<unknown>();
+  positionAnchor: HTMLElement | string | undefined;
 
   constructor(readonly message: string) {}
 
@@ -39,8 +40,8 @@ describe('HelperService', () => {
     made[0].presented.resolve();
     await vi.waitFor(() => expect(made[1]?.present).toHaveBeenCalled());
     expect(create.mock.calls).toEqual([
-      [{ message: 'Saved', color: 'success', duration: 5000, position: 'top', positionAnchor: undefined }],
-      [{ message: 'Hello', color: 'light', duration: 5000, position: 'top', positionAnchor: undefined }],
+      [{ message: 'Saved', color: 'success', duration: 5000, position: 'top' }],
+      [{ message: 'Hello', color: 'light', duration: 5000, position: 'top' }],
     ]);
   });
 
@@ -67,7 +68,7 @@ describe('HelperService', () => {
   });
 
   it('places a toast below the header on screen, not over its buttons', async () => {
-    const { helper, create } = setUp();
+    const { helper, made } = setUp();
     const page = document.createElement('div');
     page.className = 'ion-page';
     const header = document.createElement('ion-header');
@@ -82,8 +83,8 @@ describe('HelperService', () => {
     document.body.append(page, hidden);
     try {
       helper.presentToast('2 new approval request(s)', 'warning');
-      await vi.waitFor(() => expect(create).toHaveBeenCalled());
-      expect(create.mock.calls[0][0]).toMatchObject({ position: 'top', positionAnchor: header });
+      await vi.waitFor(() => expect(made[0]?.present).toHaveBeenCalled());
+      expect(made[0].positionAnchor).toBe(header);
     } finally {
       page.remove();
       hidden.remove();

@@ -24,7 +24,7 @@ export class HelperService {
    * One toast at a time: a new one replaces the one showing.
    */
   presentToast(message: string, color: ToastColor = 'light'): void {
-    const created = this.toasts.create({ message, color, duration: 5000, position: 'top', positionAnchor: toastAnchor() });
+    const created = this.toasts.create({ message, color, duration: 5000, position: 'top' });
     // A toast that cannot be made is dropped here, not reported later as unhandled.
     created.catch(() => undefined);
     this.queue = this.queue.then(() => created.then((toast) => this.show(toast))).catch(() => undefined);
@@ -44,6 +44,8 @@ export class HelperService {
         if (this.current === toast) this.current = null;
       });
     if (previous) void previous.dismiss().catch(() => undefined);
+    // Placed when it shows, not when asked for: the screen may have changed in between.
+    toast.positionAnchor = toastAnchor();
     try {
       await toast.present();
     } catch {
