@@ -118,8 +118,16 @@ test('a collector meets the server\'s own refusal on the administrators\' screen
   await page.goto('/login');
   await signIn(page, 'collector');
   await expect(page).toHaveURL(/\/home$/);
-  await page.goto('/leave-list');
-  const refusal = activePage(page).getByText('Only collection administrators may do this');
-  await expect(refusal).toBeVisible();
-  await expect(activePage(page).getByRole('button', { name: 'Retry' })).toHaveCount(0);
+  for (const address of ['/leave-list', '/expanse-list']) {
+    await page.goto(address);
+    await expect(activePage(page).getByText('Only collection administrators may do this')).toBeVisible();
+    await expect(activePage(page).getByRole('button', { name: 'Retry' })).toHaveCount(0);
+  }
+  // Expanses without its keys says which period it chose.
+  await expect(activePage(page).locator('[data-test=expense-defaults]')).toHaveText(
+    'The address names no department or period: showing your department, this month so far.',
+  );
+  // Another employee's record is refused by the server: the screen says the employee was not found.
+  await page.goto('/employees/1/details');
+  await expect(activePage(page).locator('[data-test=tab-error]').first()).toContainText('Employee not found');
 });
