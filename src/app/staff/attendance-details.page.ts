@@ -13,9 +13,7 @@ import { AttendanceInfoResponse, AttendanceService } from '../api/attendance.ser
 import { isRecord } from '../api/list-readers';
 import { AttendanceRecord } from '../api/records';
 import { BaseService } from '../foundation/base.service';
-import { toApiError } from '../foundation/api-error';
 import { LatestAnswer } from '../foundation/latest-answer';
-import { loadErrorText } from '../foundation/list-load';
 import { ListStateComponent } from '../foundation/list-state.component';
 import { readRouteDate, readRouteId } from '../foundation/route-values';
 import { CLOCK, TimerHandle } from '../platform/clock/clock';
@@ -25,7 +23,7 @@ import { BlockingSpinner } from './blocking-spinner';
 import { ProfileRow } from './profile-view';
 import { closeRefresherSoon } from '../foundation/refresher';
 import { dayMonthYear } from './record-text';
-import { EMPLOYEE_NOT_FOUND, TAB_LOAD_DELAY_MS } from './employee-tab-data';
+import { TAB_LOAD_DELAY_MS, employeeLoadFailure } from './employee-tab-data';
 
 const REPORT_ROWS: ReadonlyArray<[string, keyof AttendanceRecord]> = [
   ['First In', 'first_in'],
@@ -133,10 +131,9 @@ export class AttendanceDetailsPage {
     } catch (cause) {
       // What was shown stays; the failure is told, with Retry unless the employee is out of reach.
       if (!this.answers.isCurrent(ticket)) return;
-      const { status } = toApiError(cause);
-      const refused = status === 403 || status === 404;
-      this.loadError.set(refused ? EMPLOYEE_NOT_FOUND : loadErrorText(cause, 'Failed to load the attendance report'));
-      this.canRetry.set(!refused);
+      const failure = employeeLoadFailure(cause, 'Failed to load the attendance report');
+      this.loadError.set(failure.text);
+      this.canRetry.set(failure.canRetry);
     }
   }
 

@@ -11,6 +11,13 @@ export const TAB_LOAD_DELAY_MS = 100;
 /** The server refuses an employee out of reach as it does an unknown one; to the user both are not found. */
 export const EMPLOYEE_NOT_FOUND = 'Employee not found';
 
+/** What a failed load of an employee's records says, and whether asking again can help. */
+export function employeeLoadFailure(cause: unknown, otherwise: string): { text: string; canRetry: boolean } {
+  const { status } = toApiError(cause);
+  if (status === 403 || status === 404) return { text: EMPLOYEE_NOT_FOUND, canRetry: false };
+  return { text: loadErrorText(cause, otherwise), canRetry: true };
+}
+
 export interface EmployeeTabData<T> {
   data: WritableSignal<T>;
   employeeId: () => string | null;
@@ -58,10 +65,9 @@ export function employeeTabData<T>(load: EmployeeTabLoad<T>): EmployeeTabData<T>
       if (answers.isCurrent(ticket)) data.set(load.read(body));
     } catch (cause) {
       if (!answers.isCurrent(ticket)) return;
-      const { status } = toApiError(cause);
-      const refused = status === 403 || status === 404;
-      loadError.set(refused ? EMPLOYEE_NOT_FOUND : loadErrorText(cause, load.failure));
-      canRetry.set(!refused);
+      const failure = employeeLoadFailure(cause, load.failure);
+      loadError.set(failure.text);
+      canRetry.set(failure.canRetry);
     }
   };
 
