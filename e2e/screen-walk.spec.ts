@@ -127,7 +127,7 @@ test('a collector meets the server\'s own refusal on the administrators\' screen
   await expect(activePage(page).locator('[data-test=expense-defaults]')).toHaveText(
     'The address names no department or period: showing your department, this month so far.',
   );
-  // Another employee's record is refused by the server: the screen says the employee was not found.
-  await page.goto('/employees/1/details');
+  // Another employee's record (the Collection Manager's) is refused by the server: the screen says the employee was not found.
+  await page.goto('/employees/2/details');
   await expect(activePage(page).locator('[data-test=tab-error]').first()).toContainText('Employee not found');
 });
