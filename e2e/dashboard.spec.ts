@@ -244,7 +244,7 @@ test.describe('office screens', () => {
     await expect(page.locator('[data-test=contacts-empty]')).toHaveText('No customers found for "zzz & co/2"');
   });
 
-  test('the expense list opened at its address, and the same with a tampered value', async ({ page }) => {
+  test('the expense list opened at its address, and a tampered value replaced by the default, never sent', async ({ page }) => {
     await signInTo(page, 'super');
     const asked = record(page, /\/api\/reports\/expanse_list/);
     await page.goto(`/expanse-list?department_id=1&from=${day(-30)}&to=${day(0)}`);
@@ -255,11 +255,13 @@ test.describe('office screens', () => {
     expect(asked.length).toBe(1);
 
     await page.goto(`/expanse-list?department_id=1%2F..%2F..%2Fusers&from=${day(-30)}&to=${day(0)}`);
-    await expect(page.locator('[data-test=expense-heading]')).toBeVisible();
+    await expect(page.locator('[data-test=expense-defaults]')).toHaveText('The address names no department: showing your department.');
     await page.goto(`/expanse-list?department_id=1&from=${day(-30)}&to=2024-02-30`);
     await expect(page.locator('[data-test=expense-heading]')).toBeVisible();
-    await page.waitForTimeout(500);
-    expect(asked.length).toBe(1);
-    await expect(page.locator('[data-test=expense-row]')).toHaveCount(0);
+    await expect.poll(() => asked.length).toBe(3);
+    // What reaches the server is only the readable values and the defaults standing in for the rest.
+    const sent = asked.map((r) => new URL(r.url()).searchParams);
+    expect(sent.map((q) => q.get('department_id'))).toEqual(['1', '1', '1']);
+    expect(sent.map((q) => q.get('to'))).toEqual([day(0), day(0), day(-30)]);
   });
 });

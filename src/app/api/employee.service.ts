@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { ApiHttp } from '../foundation/api-http.service';
+import { ApiHttp, LONG_REQUEST_TIME_LIMIT_MS } from '../foundation/api-http.service';
 import { apiPath } from '../foundation/api-path';
 import { Employee, RecordId } from './records';
 
@@ -45,6 +45,10 @@ export class EmployeeService {
 
   /** Sends one object with the single key `base64_file`, whatever else the caller's object holds. */
   uploadPhoto(id: RecordId, body: PhotoUploadBody): Promise<PhotoUploadResponse | null> {
-    return this.http.post(apiPath`/api/employees/${id}/upload_photo`, { base64_file: body.base64_file });
+    return this.http.post(
+      apiPath`/api/employees/${id}/upload_photo`,
+      { base64_file: body.base64_file },
+      { timeLimitMs: LONG_REQUEST_TIME_LIMIT_MS },
+    );
   }
 }

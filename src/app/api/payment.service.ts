@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { ApiHttp } from '../foundation/api-http.service';
+import { ApiHttp, LONG_REQUEST_TIME_LIMIT_MS } from '../foundation/api-http.service';
 import { apiPath, withQuery } from '../foundation/api-path';
 import {
   Amount,
@@ -63,7 +63,7 @@ export class PaymentService {
 
   /** The full customer list as the bytes the server sent, for the device's customer cache. */
   getCustomerListBytes(): Promise<ArrayBuffer> {
-    return this.http.getBytes(BASE);
+    return this.http.getBytes(BASE, { timeLimitMs: LONG_REQUEST_TIME_LIMIT_MS });
   }
 
   getCustomerDetails(customerId: RecordId): Promise<CustomerDetailsResponse | null> {
@@ -211,6 +211,6 @@ export class PaymentService {
 
   /** The picture's Base64 text, without a data-URL prefix. */
   scanCheque(imageBase64: string): Promise<ChequeScanResponse | null> {
-    return this.http.post(`${BASE}/scan_cheque`, { image: imageBase64 });
+    return this.http.post(`${BASE}/scan_cheque`, { image: imageBase64 }, { timeLimitMs: LONG_REQUEST_TIME_LIMIT_MS });
   }
 }

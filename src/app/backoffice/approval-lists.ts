@@ -34,6 +34,7 @@ export class ApprovalLists {
   readonly allLimitRequests = signal<LimitChangeRequest[]>([]);
   readonly isLoading = this.load.isLoading;
   readonly loadError = this.load.loadError;
+  readonly canRetry = this.load.canRetry;
   readonly searchQuery = signal('');
   readonly paymentScreen = new Screenful(PAGE);
   readonly limitScreen = new Screenful(PAGE);

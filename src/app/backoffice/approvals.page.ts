@@ -103,6 +103,7 @@ export class ApprovalsPage implements OnInit, OnDestroy {
   readonly totalCount = this.lists.totalCount;
   readonly isLoading = this.lists.isLoading;
   readonly loadError = this.lists.loadError;
+  readonly canRetry = this.lists.canRetry;
   readonly searchQuery = this.lists.searchQuery;
   readonly paymentLimit = this.lists.paymentScreen.shown;
   readonly limitLimit = this.lists.limitScreen.shown;

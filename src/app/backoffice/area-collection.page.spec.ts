@@ -154,6 +154,17 @@ describe('AreaCollectionPage', () => {
     expect(page.categories()).toHaveLength(2);
   });
 
+  it('says why the categories did not load, with Retry, rather than that there are none', async () => {
+    api.categoryLoads[0].reject(new ApiError(0, '', '', 'TimeoutError', 'slow'));
+    await settle();
+    fixture.detectChanges();
+    expect(text()).not.toContain('No categories found');
+    const state = (fixture.nativeElement as HTMLElement).querySelector('[data-test=categories-error]');
+    expect(state?.textContent).toContain('The server did not answer in time');
+    (state?.querySelector('[data-test=retry]') as HTMLElement).click();
+    expect(api.categoryLoads).toHaveLength(2);
+  });
+
   it('applies only the newest route load: a late answer of another category is dropped', async () => {
     api.categoryLoads[0].resolve({ categories: [MIRPUR, GULSHAN] });
     page.selectCategory(MIRPUR);

@@ -110,6 +110,7 @@ export class AreaCollectionPage implements OnInit, OnDestroy {
 
   readonly categories = this.route.categories;
   readonly categoriesLoading = this.route.categoriesLoading;
+  readonly categoriesError = this.route.categoriesError;
   readonly selectedCategory = this.route.selectedCategory;
   readonly customers = this.route.customers;
   readonly routeLoading = this.route.routeLoading;

@@ -7,6 +7,7 @@ import { toApiError } from '../foundation/api-error';
 import { BaseService } from '../foundation/base.service';
 import { HelperService } from '../foundation/helper.service';
 import { LatestAnswer } from '../foundation/latest-answer';
+import { loadErrorText } from '../foundation/list-load';
 import { Screenful } from '../foundation/screenful';
 import { displayText } from '../foundation/display-text';
 import { Receipt } from '../collection/receipt';
@@ -30,6 +31,8 @@ export class AreaRoute {
 
   readonly categories = signal<CustomerCategory[]>([]);
   readonly categoriesLoading = signal(false);
+  /** Why the newest category load failed: no "No categories found" is claimed then. */
+  readonly categoriesError = signal('');
   readonly selectedCategory = signal<CustomerCategory | null>(null);
   readonly customers = signal<Customer[]>([]);
   readonly routeLoading = signal(false);
@@ -71,12 +74,14 @@ export class AreaRoute {
   async loadCategories(): Promise<void> {
     const ticket = this.categoryAnswers.begin();
     this.categoriesLoading.set(true);
+    this.categoriesError.set('');
     let body: unknown;
     try {
       body = await this.payments.getCustomerCategories(this.department_id);
-    } catch {
+    } catch (cause) {
       if (!this.categoryAnswers.isCurrent(ticket)) return;
       this.categoriesLoading.set(false);
+      this.categoriesError.set(loadErrorText(cause, 'Failed to load categories'));
       this.helper.presentToast('Failed to load categories', 'danger');
       return;
     }

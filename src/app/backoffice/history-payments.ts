@@ -34,6 +34,7 @@ export class HistoryPayments {
   readonly loadedPeriod = signal('');
   readonly isLoading = this.load.isLoading;
   readonly loadError = this.load.loadError;
+  readonly canRetry = this.load.canRetry;
   readonly methodFilter = signal<MethodTab>('all');
   readonly employeeFilter = signal('');
   readonly searchQuery = signal('');

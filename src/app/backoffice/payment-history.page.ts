@@ -121,6 +121,7 @@ export class PaymentHistoryPage implements OnInit, OnDestroy {
   readonly pendingPayments = this.queue.pendingPayments;
   readonly isLoading = this.list.isLoading;
   readonly loadError = this.list.loadError;
+  readonly canRetry = this.list.canRetry;
   readonly employeeName = this.user.employeeName;
   readonly isCollectionAdmin = this.user.isCollectionAdmin;
   readonly methodFilter = this.list.methodFilter;

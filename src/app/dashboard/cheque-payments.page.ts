@@ -66,6 +66,7 @@ export class ChequePaymentsPage {
   private readonly load = new ListLoad('Failed to load cheque payments');
   readonly isLoading = this.load.isLoading;
   readonly loadError = this.load.loadError;
+  readonly canRetry = this.load.canRetry;
 
   readonly total = computed(() => formatTaka(sumAmounts(this.payments(), 'amount')));
   readonly statusColor = statusColor;

@@ -82,14 +82,30 @@ describe('CustomersPage', () => {
     type('zz');
     type('zzz & co');
     expect(api.of('getCustomers').map((c) => c.args)).toEqual([[''], ['zz'], ['zzz & co']]);
+    // Until the server answers, it says it is searching, not that nobody matches.
+    expect(el('searching')?.textContent).toContain('Searching the server for "zzz & co"...');
+    expect(el('contacts-empty')).toBeNull();
+    expect(el('result-count')).toBeNull();
     await answer({ customers: [{ name: 'Newest' }] }, 2);
     await answer({ customers: [{ name: 'Older' }] }, 1);
     expect(names()).toEqual(['Newest']);
     expect(page.allContacts().length).toBe(3);
 
+    expect(el('searching')).toBeNull();
+
     type('qq');
-    await answer(new ApiError(0, '', '', 'HttpErrorResponse', 'offline'));
+    await answer({ customers: [] });
     expect(el('contacts-empty')?.textContent?.trim()).toBe('No customers found for "qq"');
+
+    // A failed search is told as such, with Retry, never as "nobody found".
+    type('qqq');
+    await answer(new ApiError(0, '', '', 'TimeoutError', 'slow'));
+    expect(el('contacts-empty')).toBeNull();
+    expect(el('search-error')?.textContent).toContain('The server did not answer in time');
+    (el('search-error')?.querySelector('[data-test=retry]') as HTMLElement).click();
+    fixture.detectChanges();
+    expect(api.last('getCustomers').args).toEqual(['qqq']);
+    expect(el('search-error')).toBeNull();
     page.onSearchClear();
     fixture.detectChanges();
     expect(names().length).toBe(3);

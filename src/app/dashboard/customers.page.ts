@@ -21,7 +21,7 @@ import { PaymentService } from '../api/payment.service';
 import { Customer } from '../api/records';
 import { formatTaka } from '../foundation/amount';
 import { LatestAnswer } from '../foundation/latest-answer';
-import { ListLoad } from '../foundation/list-load';
+import { ListLoad, isRefusal, loadErrorText } from '../foundation/list-load';
 import { ListStateComponent } from '../foundation/list-state.component';
 import { dialNumber, telAddress } from '../foundation/phone';
 import { closeRefresherSoon } from '../foundation/refresher';
@@ -71,7 +71,12 @@ export class CustomersPage {
   private readonly load = new ListLoad('Failed to load customers', true);
   readonly isLoading = this.load.isLoading;
   readonly loadError = this.load.loadError;
+  readonly canRetry = this.load.canRetry;
   private readonly screenful = new Screenful(PAGE_SIZE);
+  /** The server is being asked for the text typed last: no "nothing found" until it answers. */
+  readonly isSearching = signal(false);
+  readonly searchError = signal('');
+  readonly canRetrySearch = signal(true);
 
   private readonly index = computed(() => new DirectoryIndex(this.allContacts()));
   readonly visible = computed(() => this.screenful.of(this.contacts()));
@@ -135,8 +140,14 @@ export class CustomersPage {
     this.screenful.more(event);
   }
 
+  retrySearch(): void {
+    this.applySearch(this.search());
+  }
+
   private applySearch(search: string): void {
     const ticket = this.searches.begin();
+    this.isSearching.set(false);
+    this.searchError.set('');
     this.search.set(search);
     this.screenful.reset();
     if (search === '') {
@@ -154,12 +165,18 @@ export class CustomersPage {
   }
 
   private async searchServer(search: string, ticket: number): Promise<void> {
-    let list: Customer[];
+    this.isSearching.set(true);
     try {
-      list = readCustomerList(await this.paymentsApi.getCustomers(search));
-    } catch {
-      list = [];
+      const list = readCustomerList(await this.paymentsApi.getCustomers(search));
+      if (this.searches.isCurrent(ticket)) this.contacts.set(list);
+    } catch (cause) {
+      // A failed search is no proof that nobody matches.
+      if (this.searches.isCurrent(ticket)) {
+        this.searchError.set(loadErrorText(cause, 'Could not search the server'));
+        this.canRetrySearch.set(!isRefusal(cause));
+      }
+    } finally {
+      if (this.searches.isCurrent(ticket)) this.isSearching.set(false);
     }
-    if (this.searches.isCurrent(ticket)) this.contacts.set(list);
   }
 }

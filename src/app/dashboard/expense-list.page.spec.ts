@@ -3,6 +3,9 @@ import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular';
 import { BehaviorSubject } from 'rxjs';
 import { ReportsService } from '../api/reports.service';
+import { ApiError } from '../foundation/api-error';
+import { BaseService } from '../foundation/base.service';
+import { presetRange } from '../foundation/date-presets';
 import { providePlatformFakes } from '../platform/testing';
 import { dayLabel } from './expense-days';
 import { EXPENSE_PAGE_SIZE, ExpenseListPage } from './expense-list.page';
@@ -16,8 +19,9 @@ describe('ExpenseListPage', () => {
   const root = () => fixture.nativeElement as HTMLElement;
   const el = (test: string) => root().querySelector(`[data-test=${test}]`);
 
-  function open(params: Record<string, string>): void {
+  function open(params: Record<string, string>, department = '1'): void {
     api = new ScriptedClient();
+    localStorage.clear();
     query = new BehaviorSubject(convertToParamMap(params));
     TestBed.configureTestingModule({
       providers: [
@@ -26,6 +30,7 @@ describe('ExpenseListPage', () => {
         { provide: ActivatedRoute, useValue: { queryParamMap: query } },
       ],
     });
+    TestBed.inject(BaseService).setStorage('department_id', department);
     fixture = TestBed.createComponent(ExpenseListPage);
     fixture.detectChanges();
   }
@@ -67,18 +72,29 @@ describe('ExpenseListPage', () => {
     expect(root().querySelectorAll('[data-test=expense-row]').length).toBe(0);
   });
 
-  it.each<[string, Record<string, string>]>([
-    ['an id with a path in it', { department_id: '1/../../users', from: '2024-03-01', to: '2024-03-31' }],
-    ['an id with a query in it', { department_id: '1&department_id=2', from: '2024-03-01', to: '2024-03-31' }],
-    ['a date that does not exist', { department_id: '1', from: '2024-02-30', to: '2024-03-31' }],
-    ['a date in another form', { department_id: '1', from: '01/03/2024', to: '2024-03-31' }],
-    ['a missing date', { department_id: '1', from: '2024-03-01' }],
-    ['no query at all', {}],
-  ])('calls nothing for %s and shows the empty screen', (_, params) => {
-    open(params);
-    expect(api.calls.length).toBe(0);
-    expect(el('expense-count')?.textContent).toBe(' Count:  ');
-    expect(root().querySelectorAll('[data-test=expense-row]').length).toBe(0);
+  it.each<[string, Record<string, string>, [string, string, string], string]>([
+    ['an id with a path in it', { department_id: '1/../../users', from: '2024-03-01', to: '2024-03-31' }, ['12', '2024-03-01', '2024-03-31'], 'The address names no department: showing your department.'],
+    ['an id with a query in it', { department_id: '1&department_id=2', from: '2024-03-01', to: '2024-03-31' }, ['12', '2024-03-01', '2024-03-31'], 'The address names no department: showing your department.'],
+    ['a date that does not exist', { department_id: '1', from: '2024-02-30', to: '2024-03-31' }, ['1', '2024-03-31', '2024-03-31'], ''],
+    ['a date in another form', { department_id: '1', from: '01/03/2024', to: '2024-03-31' }, ['1', '2024-03-31', '2024-03-31'], ''],
+    ['a missing date', { department_id: '1', from: '2024-03-01' }, ['1', '2024-03-01', '2024-03-01'], ''],
+    ['no query at all', {}, ['12', 'month-start', 'today'], 'The address names no department or period: showing your department, this month so far.'],
+    ['no period', { department_id: '3' }, ['3', 'month-start', 'today'], 'The address names no period: showing this month so far.'],
+  ])('for %s asks only for readable values, the defaults standing in, and says which', (_, params, expected, note) => {
+    open(params, '12');
+    const month = presetRange('month', new Date());
+    const asked = expected.map((v) => (v === 'month-start' ? month.from : v === 'today' ? month.to : v));
+    expect(api.calls.length).toBe(1);
+    expect(api.last('getExpanseList').args).toEqual(asked);
+    expect(el('expense-heading')?.textContent).toBe(` Expanses From ${dayLabel(asked[1])} To ${dayLabel(asked[2])}`);
+    expect(el('expense-defaults')?.textContent ?? '').toBe(note);
+  });
+
+  it("shows a refusal in the server's words, with no Retry", async () => {
+    open({});
+    await answer(new ApiError(403, '', '', 'HttpErrorResponse', 'no', { message: 'Only collection administrators may do this' }));
+    expect(el('load-error')?.textContent).toContain('Only collection administrators may do this');
+    expect(el('load-error')?.querySelector('ion-button')).toBeNull();
   });
 
   it('draws a long range a screenful at a time', async () => {

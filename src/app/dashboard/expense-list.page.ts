@@ -19,21 +19,40 @@ import {
 import { readExpenseList } from '../api/list-readers';
 import { Expense, ReportsService } from '../api/reports.service';
 import { formatTaka } from '../foundation/amount';
+import { BaseService } from '../foundation/base.service';
+import { presetRange } from '../foundation/date-presets';
 import { displayText } from '../foundation/display-text';
 import { LatestAnswer } from '../foundation/latest-answer';
+import { isRefusal, loadErrorText } from '../foundation/list-load';
 import { ListStateComponent } from '../foundation/list-state.component';
 import { readRouteDate, readRouteId } from '../foundation/route-values';
 import { Screenful } from '../foundation/screenful';
+import { CLOCK } from '../platform/clock/clock';
 import { provideStandalonePage } from '../shell/standalone-pages';
 import { dayLabel, groupByDay } from './expense-days';
 
 /** Rows drawn at a time; scrolling draws the next screenful. */
 export const EXPENSE_PAGE_SIZE = 100;
 
-/** A department's expenses over the range its address names: `department_id`, `from`, `to`. */
 /** An amount of the answer in the one amount display; "" when the answer has none. */
 const shownAmount = (value: unknown): string => (value === undefined || value === null || value === '' ? '' : formatTaka(value));
 
+/**
+ * What the screen shows when its address leaves a key out: the words for the defaults taken, or ''
+ * when the address named all three.
+ */
+export function defaultsNote(department: boolean, period: boolean): string {
+  if (department && period) return 'The address names no department or period: showing your department, this month so far.';
+  if (period) return 'The address names no period: showing this month so far.';
+  if (department) return 'The address names no department: showing your department.';
+  return '';
+}
+
+/**
+ * A department's expenses over the range its address names: `department_id`, `from`, `to`. A key
+ * left out (or unreadable) falls back to the signed-in department and this month so far, and the
+ * screen says so.
+ */
 @Component({
   selector: 'app-expense-list',
   templateUrl: './expense-list.page.html',
@@ -59,6 +78,8 @@ const shownAmount = (value: unknown): string => (value === undefined || value ==
 })
 export class ExpenseListPage {
   private readonly reports = inject(ReportsService);
+  private readonly base = inject(BaseService);
+  private readonly clock = inject(CLOCK);
 
   readonly from = signal('');
   readonly to = signal('');
@@ -67,6 +88,10 @@ export class ExpenseListPage {
   readonly amountText = shownAmount;
   readonly count = signal('');
   readonly loadFailed = signal(false);
+  readonly loadError = signal('');
+  readonly canRetry = signal(true);
+  /** Which defaults stand in for keys the address left out. */
+  readonly note = signal('');
 
   readonly heading = computed(() => ` Expanses From ${dayLabel(this.from())} To ${dayLabel(this.to())}`);
   private readonly screenful = new Screenful(EXPENSE_PAGE_SIZE);
@@ -92,8 +117,12 @@ export class ExpenseListPage {
       this.expenses.set(readExpenseList(body));
       this.total_amount.set(shownAmount(record['total']));
       this.count.set(displayText(record['count']));
-    } catch {
-      if (this.latest.isCurrent(ticket)) this.loadFailed.set(true);
+    } catch (cause) {
+      if (this.latest.isCurrent(ticket)) {
+        this.loadError.set(loadErrorText(cause, 'Could not load the expenses'));
+        this.canRetry.set(!isRefusal(cause));
+        this.loadFailed.set(true);
+      }
     }
   }
 
@@ -106,25 +135,27 @@ export class ExpenseListPage {
   }
 
   /**
-   * Only an id of digits and real YYYY-MM-DD dates reach the server; any other address shows the
-   * empty screen and calls nothing.
+   * Only an id of digits and real YYYY-MM-DD dates reach the server. A missing or unreadable
+   * department is the signed-in one; missing or unreadable dates give this month so far (one date
+   * given alone stands for both ends).
    */
   private followQuery(query: ParamMap): void {
-    const department = readRouteId(query.get('department_id'));
-    const from = readRouteDate(query.get('from'));
-    const to = readRouteDate(query.get('to'));
+    const asked = readRouteId(query.get('department_id'));
+    const askedFrom = readRouteDate(query.get('from'));
+    const askedTo = readRouteDate(query.get('to'));
     this.latest.invalidate();
     this.expenses.set([]);
     this.screenful.reset();
     this.total_amount.set('');
     this.count.set('');
     this.loadFailed.set(false);
-    this.from.set(from ?? '');
-    this.to.set(to ?? '');
-    if (department === null || from === null || to === null) {
-      this.request = null;
-      return;
-    }
+    const month = presetRange('month', new Date(this.clock.now()));
+    const department = asked ?? this.base.getDepartmentId();
+    const from = askedFrom ?? askedTo ?? month.from;
+    const to = askedTo ?? askedFrom ?? month.to;
+    this.note.set(defaultsNote(asked === null, askedFrom === null && askedTo === null));
+    this.from.set(from);
+    this.to.set(to);
     this.request = { department, from, to };
     void this.loadExpanses(department, from, to);
   }

@@ -307,6 +307,22 @@ describe('HomePage', () => {
     expect(notice.querySelector('.notice-icon')?.classList.contains('overdue')).toBe(counts);
   });
 
+  it('never claims "all caught up" when the notices did not load, and offers Retry on each failed part', async () => {
+    await open();
+    await answer('getMyPayments', new ApiError(0, '', '', 'TimeoutError', 'slow'));
+    await answer('getTasks', new ApiError(0, '', '', 'TimeoutError', 'slow'));
+    expect(el('no-tasks')).toBeNull();
+    expect(el('notices-failed')?.textContent).toContain('The server did not answer in time');
+    expect(el('collection-failed')?.textContent).toContain('The server did not answer in time');
+    (el('notices-failed')?.querySelector('ion-button') as HTMLElement).click();
+    expect(api.of('getTasks')).toHaveLength(2);
+    (el('collection-failed')?.querySelector('ion-button') as HTMLElement).click();
+    expect(api.of('getMyPayments')).toHaveLength(2);
+    await answer('getTasks', { my_tasks: [], department_tasks: [] });
+    expect(el('notices-failed')).toBeNull();
+    expect(el('no-tasks')).not.toBeNull();
+  });
+
   it('names the working department, and "Select Dept" without a list', async () => {
     await open();
     expect(page.currentDeptName()).toBe('Select Dept');

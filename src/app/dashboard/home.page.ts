@@ -116,6 +116,7 @@ export class HomePage implements OnInit {
 
   readonly sales_summary = this.collection.sales_summary;
   readonly collectionFailed = this.collection.collectionFailed;
+  readonly collectionError = this.collection.collectionError;
   readonly collectionSettled = this.collection.collectionSettled;
   readonly collectionAmount = this.collection.collectionAmount;
   readonly collectionTitle = this.range.collectionTitle;
@@ -123,6 +124,7 @@ export class HomePage implements OnInit {
   readonly collectionCount = this.collection.collectionCount;
 
   readonly notices = this.tasks.notices;
+  readonly noticesError = this.tasks.loadError;
   readonly isAdmin = this.roles.isAdmin;
   readonly isSuperAdmin = this.roles.isSuperAdmin;
   readonly pendingApprovalCount = this.approvals.pendingApprovalCount;

@@ -3,6 +3,7 @@ import { readPaymentList } from '../api/list-readers';
 import { PaymentService } from '../api/payment.service';
 import { LatestAnswer } from '../foundation/latest-answer';
 import { formatTaka } from '../foundation/amount';
+import { loadErrorText } from '../foundation/list-load';
 import { CollectionSummary, collectionSummary } from './dashboard-figures';
 import { DepartmentSwitch } from './department-switch';
 import { HomeRange } from './home-range';
@@ -20,6 +21,8 @@ export class MyCollection {
   private readonly summaryRange = signal('');
   /** The newest load failed: the card says so instead of showing 0. */
   readonly collectionFailed = signal(false);
+  /** Why it failed, in the words every screen uses. */
+  readonly collectionError = signal('');
 
   readonly collectionSettled = computed(() => this.sales_summary() !== null || this.collectionFailed());
   /** The figure shown: none when the newest load failed and the figure on hand is of another range. */
@@ -44,8 +47,10 @@ export class MyCollection {
       this.sales_summary.set(collectionSummary(readPaymentList(body)));
       this.summaryRange.set(range);
       this.collectionFailed.set(false);
-    } catch {
-      if (this.latest.isCurrent(ticket)) this.collectionFailed.set(true);
+    } catch (cause) {
+      if (!this.latest.isCurrent(ticket)) return;
+      this.collectionError.set(loadErrorText(cause, 'Could not load'));
+      this.collectionFailed.set(true);
     }
   }
 

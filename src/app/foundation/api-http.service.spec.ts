@@ -1,4 +1,4 @@
-import { provideHttpClient, withXhr } from '@angular/common/http';
+import { provideHttpClient, withFetch, withXhr } from '@angular/common/http';
 import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
@@ -7,7 +7,7 @@ import { FakeLocalStore } from '../platform/local-store/local-store.fake';
 import { SECURE_STORE } from '../platform/secure-store/secure-store';
 import { FakeSecureStore } from '../platform/secure-store/secure-store.fake';
 import { ApiError } from './api-error';
-import { ApiHttp } from './api-http.service';
+import { ApiHttp, LONG_REQUEST_TIME_LIMIT_MS, REQUEST_TIME_LIMIT_MS } from './api-http.service';
 import { apiPath, withQuery } from './api-path';
 import { BaseService } from './base.service';
 
@@ -147,5 +147,41 @@ describe('ApiHttp', () => {
     const e = await failureOf(answer);
     expect(e.status).toBe(0);
     expect(e.url).toBe('https://geo.example/reverse?lat=1');
+  });
+});
+
+describe('ApiHttp against a server that never answers', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
+
+  it.each<[string, (api: ApiHttp) => Promise<unknown>, number]>([
+    ['a plain call', (api) => api.get('/api/v1/x'), REQUEST_TIME_LIMIT_MS],
+    ['a long call', (api) => api.post('/api/v1/y', {}, { timeLimitMs: LONG_REQUEST_TIME_LIMIT_MS }), LONG_REQUEST_TIME_LIMIT_MS],
+    ['a call for bytes', (api) => api.getBytes('/api/v1/z'), REQUEST_TIME_LIMIT_MS],
+  ])('ends %s as a time-out at its limit', async (_, call, limit) => {
+    vi.useFakeTimers();
+    // A fetch that hangs until it is aborted, as the browser's does.
+    vi.stubGlobal('fetch', (_url: string, init: RequestInit) =>
+      new Promise((_resolve, reject) => init.signal?.addEventListener('abort', () => reject(init.signal?.reason))));
+    TestBed.configureTestingModule({
+      providers: [
+        provideRouter([]),
+        provideHttpClient(withFetch()),
+        { provide: LOCAL_STORE, useValue: new FakeLocalStore() },
+        { provide: SECURE_STORE, useValue: new FakeSecureStore() },
+      ],
+    });
+    vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
+    await TestBed.inject(BaseService).init();
+    TestBed.inject(BaseService).setBaseIp('http://srv:8080');
+    let settled = false;
+    const outcome = failureOf(call(TestBed.inject(ApiHttp))).finally(() => (settled = true));
+    await vi.advanceTimersByTimeAsync(limit - 1);
+    expect(settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    const e = await outcome;
+    expect(e).toMatchObject({ status: 0, name: 'TimeoutError', isTimeout: true });
   });
 });

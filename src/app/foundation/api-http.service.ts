@@ -9,13 +9,28 @@ export interface RequestOptions {
   auth?: boolean;
   /** Extra headers, such as `Idempotency-Key`. */
   headers?: Record<string, string>;
+  /** How long the answer may take, in ms (default `REQUEST_TIME_LIMIT_MS`). */
+  timeLimitMs?: number;
+}
+
+/**
+ * No screen waits for ever: a request the server has not answered by then fails as a
+ * "TimeoutError" (status 0), and the screen says so with its Retry.
+ */
+export const REQUEST_TIME_LIMIT_MS = 15000;
+/** Work the server itself may take long over (a cheque read, a photo upload, the customer list). */
+export const LONG_REQUEST_TIME_LIMIT_MS = 60000;
+
+function timeLimit(options?: RequestOptions): number {
+  return options?.timeLimitMs ?? REQUEST_TIME_LIMIT_MS;
 }
 
 type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 
 /**
  * The one way to the company server: the path is appended to the session's server address,
- * the answer is the parsed JSON body, and every failure is an `ApiError`. Nothing is retried.
+ * the answer is the parsed JSON body, and every failure is an `ApiError`. Nothing is retried, and
+ * every request has a time limit.
  */
 @Injectable({ providedIn: 'root' })
 export class ApiHttp {
@@ -45,7 +60,9 @@ export class ApiHttp {
   async getBytes(path: string, options?: RequestOptions): Promise<ArrayBuffer> {
     const url = this.base.getBaseIp() + path;
     try {
-      return await firstValueFrom(this.http.get(url, { headers: this.headersFor(options), responseType: 'arraybuffer' }));
+      return await firstValueFrom(
+        this.http.get(url, { headers: this.headersFor(options), responseType: 'arraybuffer', timeout: timeLimit(options) }),
+      );
     } catch (cause) {
       throw toApiError(cause, url);
     }
@@ -54,7 +71,9 @@ export class ApiHttp {
   /** A request to an address outside the company server (no `Authorization`). */
   async getAbsolute<T = unknown>(url: string, headers?: Record<string, string>): Promise<T> {
     try {
-      return await firstValueFrom(this.http.get<T>(url, { headers: new HttpHeaders(headers ?? {}) }));
+      return await firstValueFrom(
+        this.http.get<T>(url, { headers: new HttpHeaders(headers ?? {}), timeout: REQUEST_TIME_LIMIT_MS }),
+      );
     } catch (cause) {
       throw toApiError(cause, url);
     }
@@ -64,7 +83,9 @@ export class ApiHttp {
     const url = this.base.getBaseIp() + path;
     const headers = this.headersFor(options);
     try {
-      return await firstValueFrom(this.http.request<T>(method, url, { body, headers, responseType: 'json' }));
+      return await firstValueFrom(
+        this.http.request<T>(method, url, { body, headers, responseType: 'json', timeout: timeLimit(options) }),
+      );
     } catch (cause) {
       throw toApiError(cause, url);
     }

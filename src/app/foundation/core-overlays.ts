@@ -9,8 +9,8 @@ import {
  * stand in for the overlay layer.
  */
 
-/** What a shown toast offers the stacking: `ion-toast`'s own element, or a stand-in in tests. */
-export type ToastElement = Pick<HTMLIonToastElement, 'present' | 'onWillDismiss' | 'style' | 'shadowRoot'>;
+/** What a shown toast offers the helper: `ion-toast`'s own element, or a stand-in in tests. */
+export type ToastElement = Pick<HTMLIonToastElement, 'present' | 'dismiss' | 'onWillDismiss' | 'positionAnchor'>;
 
 /** Creates Ionic toasts; a separate class so tests can stand in for the overlay layer. */
 @Injectable({ providedIn: 'root' })

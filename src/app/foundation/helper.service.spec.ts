@@ -1,30 +1,22 @@
 import { TestBed } from '@angular/core/testing';
 import { Deferred } from '../platform/deferred';
 import { ToastElement, ToastOverlays } from './core-overlays';
-import { HelperService, TOAST_GAP_PX, stackOffsets } from './helper.service';
+import { HelperService } from './helper.service';
 import { AuthMessage } from './session';
 
-/** A toast as the stacking sees it: a host with Ionic's wrapper of a given height in its shadow root. */
+/** A toast as the helper sees it: shown, dismissed, and told of its dismissal. */
 class FakeToast {
-  readonly host = document.createElement('div');
-  readonly wrapper = document.createElement('div');
   readonly presented = new Deferred<void>();
   readonly dismissed = new Deferred<unknown>();
-  height = 0;
+  positionAnchor: HTMLElement | string | undefined;
 
-  constructor(readonly message: string) {
-    this.wrapper.className = 'toast-wrapper';
-    this.wrapper.getBoundingClientRect = () => ({ height: this.height }) as DOMRect;
-    this.host.attachShadow({ mode: 'open' }).appendChild(this.wrapper);
-  }
+  constructor(readonly message: string) {}
 
-  get style() {
-    return this.host.style;
-  }
-  get shadowRoot() {
-    return this.host.shadowRoot;
-  }
   present = vi.fn(() => this.presented.promise);
+  dismiss = vi.fn(async () => {
+    this.dismissed.resolve({});
+    return true;
+  });
   onWillDismiss = () => this.dismissed.promise as ReturnType<HTMLIonToastElement['onWillDismiss']>;
 }
 
@@ -53,61 +45,62 @@ describe('HelperService', () => {
     ]);
   });
 
-  it('puts a toast shown in quick succession below the ones still showing, and closes up when one leaves', async () => {
+  it('shows one toast at a time: each new one replaces the one showing, in the order asked', async () => {
     const { helper, made } = setUp();
-    const tops = () => made.map((t) => t.host.style.top);
-
-    helper.presentToast('No internet connection', 'danger');
-    helper.presentToast('Offline login — limited features available', 'warning');
-    helper.presentToast('Third');
+    for (const line of ['Item updated', 'Item updated', 'Item updated']) helper.presentToast(line, 'success');
     await vi.waitFor(() => expect(made[0]?.present).toHaveBeenCalled());
-    made[0].height = 48;
-    // The next one waits until the first is on screen, so its height is known.
+    // The next waits until this one is up, so it cannot be left behind on screen.
     expect(made[1].present).not.toHaveBeenCalled();
     made[0].presented.resolve();
     await vi.waitFor(() => expect(made[1].present).toHaveBeenCalled());
-    made[1].height = 66;
+    expect(made[0].dismiss).toHaveBeenCalledTimes(1);
     made[1].presented.resolve();
     await vi.waitFor(() => expect(made[2].present).toHaveBeenCalled());
-    made[2].height = 48;
+    expect(made[1].dismiss).toHaveBeenCalledTimes(1);
     made[2].presented.resolve();
-    expect(tops()).toEqual(['', `${48 + TOAST_GAP_PX}px`, `${48 + 66 + 2 * TOAST_GAP_PX}px`]);
 
-    made[0].dismissed.resolve({});
-    await vi.waitFor(() => expect(tops()[1]).toBe(''));
-    expect(tops().slice(1)).toEqual(['', `${66 + TOAST_GAP_PX}px`]);
-
-    // A new toast goes below those still up.
-    helper.presentToast('Fourth');
-    await vi.waitFor(() => expect(made[3]?.present).toHaveBeenCalled());
-    expect(made[3].host.style.top).toBe(`${66 + 48 + 2 * TOAST_GAP_PX}px`);
-
-    made[1].dismissed.resolve({});
+    // Once the last has gone by itself, the next replaces nothing.
     made[2].dismissed.resolve({});
-    await vi.waitFor(() => expect(made[3].host.style.top).toBe(''));
+    await Promise.resolve();
+    helper.presentToast('No internet connection', 'danger');
+    await vi.waitFor(() => expect(made[3]?.present).toHaveBeenCalled());
+    expect(made[2].dismiss).not.toHaveBeenCalled();
   });
 
-  it('drops a toast that cannot be made or shown, and the next still appears in the first place', async () => {
+  it('places a toast below the header on screen, not over its buttons', async () => {
+    const { helper, made } = setUp();
+    const page = document.createElement('div');
+    page.className = 'ion-page';
+    const header = document.createElement('ion-header');
+    header.getBoundingClientRect = () => ({ top: 0, bottom: 56, height: 56, width: 390 }) as DOMRect;
+    page.appendChild(header);
+    // A page Ionic keeps hidden in its stack does not count.
+    const hidden = document.createElement('div');
+    hidden.className = 'ion-page ion-page-hidden';
+    const old = document.createElement('ion-header');
+    old.getBoundingClientRect = () => ({ top: 0, bottom: 112, height: 112, width: 390 }) as DOMRect;
+    hidden.appendChild(old);
+    document.body.append(page, hidden);
+    try {
+      helper.presentToast('2 new approval request(s)', 'warning');
+      await vi.waitFor(() => expect(made[0]?.present).toHaveBeenCalled());
+      expect(made[0].positionAnchor).toBe(header);
+    } finally {
+      page.remove();
+      hidden.remove();
+    }
+  });
+
+  it('drops a toast that cannot be made or shown, and the next still appears', async () => {
     const { helper, create, made } = setUp();
     create.mockRejectedValueOnce(new Error('no overlay host'));
     expect(() => helper.presentToast('lost')).not.toThrow();
     helper.presentToast('shown but broken');
     await vi.waitFor(() => expect(made[0]?.present).toHaveBeenCalled());
-    made[0].height = 40;
     made[0].presented.reject(new Error('detached'));
     helper.presentToast('next');
     await vi.waitFor(() => expect(made[1]?.present).toHaveBeenCalled());
-    expect(made[1].host.style.top).toBe('');
-  });
-
-  it.each<[number[], number[]]>([
-    [[], []],
-    [[50], [0]],
-    [[50, 70, 30], [0, 58, 136]],
-    [[0, 40], [0, 8]],
-    [[-5, 40], [0, 8]],
-  ])('stack offsets of heights %j: %j', (heights, offsets) => {
-    expect(stackOffsets(heights)).toEqual(offsets);
+    expect(made[0].dismiss).not.toHaveBeenCalled();
   });
 
   it('delivers auth messages synchronously, in order of registration, only to receivers already there', () => {

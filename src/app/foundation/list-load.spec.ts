@@ -1,9 +1,11 @@
 import { Deferred } from '../platform/deferred';
 import { ApiError } from './api-error';
-import { ListLoad, loadErrorText } from './list-load';
+import { ListLoad, NOT_ALLOWED, NO_ANSWER_IN_TIME, loadErrorText } from './list-load';
 import { settle } from './testing';
 
-const failure = (status: number) => new ApiError(status, '', '', 'HttpErrorResponse', `Http failure ${status}`);
+const failure = (status: number, body?: unknown) =>
+  new ApiError(status, '', '', 'HttpErrorResponse', `Http failure ${status}`, body);
+const timeOut = new ApiError(0, '', '', 'TimeoutError', 'Timed out');
 
 describe('loadErrorText', () => {
   it.each<[string, unknown, string]>([
@@ -12,6 +14,9 @@ describe('loadErrorText', () => {
     ['no answer', failure(0), 'Failed to load'],
     ['another status', failure(404), 'Failed to load'],
     ['a thrown non-HTTP value', new Error('boom'), 'Failed to load'],
+    ['a refusal', failure(403, { success: false, message: 'Only collection administrators may do this' }), 'Only collection administrators may do this'],
+    ['a refusal without words', failure(403, '<html>'), NOT_ALLOWED],
+    ['a time-out', timeOut, NO_ANSWER_IN_TIME],
   ])('%s reads "%s"', (_, cause, text) => {
     expect(loadErrorText(cause, 'Failed to load')).toBe(text);
   });
@@ -70,5 +75,26 @@ describe('ListLoad', () => {
     late.resolve('late');
     await settle();
     expect(applied).toEqual([]);
+  });
+
+  it.each<[string, string | ((status: number) => string)]>([
+    ['its own text', 'Failed to load approvals'],
+    ['its own function', (status) => (status === 0 ? 'No internet connection' : `Failed (${status})`)],
+  ])("words a refusal in the server's words with no Retry, and a time-out as such, whatever %s says", async (_, words) => {
+    const load = new ListLoad(words);
+    const refused = new Deferred<string>();
+    void load.run(() => refused.promise, () => undefined);
+    refused.reject(failure(403, { message: 'Only collection administrators may do this' }));
+    await settle();
+    expect(load.loadError()).toBe('Only collection administrators may do this');
+    expect(load.canRetry()).toBe(false);
+
+    const slow = new Deferred<string>();
+    void load.run(() => slow.promise, () => undefined);
+    expect(load.canRetry()).toBe(true);
+    slow.reject(timeOut);
+    await settle();
+    expect(load.loadError()).toBe(NO_ANSWER_IN_TIME);
+    expect(load.canRetry()).toBe(true);
   });
 });

@@ -35,6 +35,15 @@ describe('ListStateComponent', () => {
     expect(el.classList.contains('error')).toBe(kind === 'error');
   });
 
+  it('offers no Retry for a refusal', () => {
+    const fixture = render('error', 'Only collection administrators may do this');
+    fixture.componentRef.setInput('retryable', false);
+    fixture.detectChanges();
+    const el: HTMLElement = fixture.nativeElement;
+    expect(el.querySelector('.text')?.textContent).toBe('Only collection administrators may do this');
+    expect(el.querySelector('[data-test="retry"]')).toBeNull();
+  });
+
   it('tells its screen when Retry is tapped', () => {
     const fixture = render('error', 'Server error — please try again');
     let retried = 0;

@@ -7,7 +7,7 @@ export type ListStateKind = 'loading' | 'empty' | 'error';
 
 /**
  * What a list shows instead of its entries: a spinner while it loads, a message (with an optional
- * icon) when it is empty, or the failure with "Retry". What the screen puts inside (an empty
+ * icon) when it is empty, or the failure with "Retry" (none for a refusal). What the screen puts inside (an empty
  * list's own action) follows the message.
  */
 @Component({
@@ -26,7 +26,7 @@ export type ListStateKind = 'loading' | 'empty' | 'error';
     @if (text()) {
       <span class="text">{{ text() }}</span>
     }
-    @if (kind() === 'error') {
+    @if (kind() === 'error' && retryable()) {
       <ion-button size="small" fill="outline" (click)="retry.emit()" data-test="retry">Retry</ion-button>
     }
     <ng-content />
@@ -59,6 +59,8 @@ export class ListStateComponent {
   readonly text = input('');
   /** An ionicons name shown above an empty list's message. */
   readonly icon = input('');
+  /** False for a refusal: asking again would meet the same answer. */
+  readonly retryable = input(true);
   readonly retry = output<void>();
 
   constructor() {

@@ -143,6 +143,7 @@ export class PackingListPage implements OnInit {
   private readonly listLoad = new ListLoad('Failed to load packing list');
   readonly isLoading = this.listLoad.isLoading;
   readonly loadError = this.listLoad.loadError;
+  readonly canRetry = this.listLoad.canRetry;
   private readonly screenful = new Screenful(PAGE_SIZE);
   readonly shownCount = this.screenful.shown;
 

@@ -1,20 +1,39 @@
-import { Routes } from '@angular/router';
+import { Route, Routes } from '@angular/router';
+import { allMenus } from './menu-entry';
+import { screenRight } from './screen-right';
 
 const placeholder = (title: string) => ({
   loadComponent: () => import('./placeholder.page').then((m) => m.PlaceholderPage),
   data: { title },
 });
 
+type LoadComponent = NonNullable<Route['loadComponent']>;
+
+const unavailable: LoadComponent = () => import('./unavailable.page').then((m) => m.UnavailablePage);
+
+/**
+ * A screen of the side menu, opened only for a user whose menu holds its entry; for anyone else
+ * the same address shows that it is not available for this account.
+ */
+function menuScreen(path: string, loadComponent: LoadComponent): Route[] {
+  const entry = allMenus.find((e) => e.url === `/${path}`);
+  if (!entry) throw new Error(`No menu entry opens /${path}`);
+  return [
+    { path, canMatch: [screenRight(entry.key)], loadComponent },
+    { path, loadComponent: unavailable, data: { reason: 'not-allowed', title: entry.title } },
+  ];
+}
+
 /** Every screen of the app, each loaded when first opened. */
 export const routes: Routes = [
   { path: '', redirectTo: 'login', pathMatch: 'full' },
-  { path: 'home', loadComponent: () => import('../dashboard/home.page').then((m) => m.HomePage) },
+  ...menuScreen('home', () => import('../dashboard/home.page').then((m) => m.HomePage)),
   { path: 'login', loadComponent: () => import('../signin/login.page').then((m) => m.LoginPage) },
   {
     path: 'forget-password',
     loadComponent: () => import('../signin/forget-password.page').then((m) => m.ForgetPasswordPage),
   },
-  { path: 'attendance', loadComponent: () => import('../staff/my-attendance.page').then((m) => m.MyAttendancePage) },
+  ...menuScreen('attendance', () => import('../staff/my-attendance.page').then((m) => m.MyAttendancePage)),
   {
     path: 'employees/:id/details',
     loadComponent: () => import('../staff/employee-details.page').then((m) => m.EmployeeDetailsPage),
@@ -38,32 +57,22 @@ export const routes: Routes = [
     loadComponent: () => import('../staff/attendance-details.page').then((m) => m.AttendanceDetailsPage),
   },
   { path: 'logout', loadComponent: () => import('../signin/logout.page').then((m) => m.LogoutPage) },
-  {
-    path: 'cheque-payments',
-    loadComponent: () => import('../dashboard/cheque-payments.page').then((m) => m.ChequePaymentsPage),
-  },
+  ...menuScreen('cheque-payments', () => import('../dashboard/cheque-payments.page').then((m) => m.ChequePaymentsPage)),
   { path: 'leave-list', loadComponent: () => import('../staff/leave-requests.page').then((m) => m.LeaveRequestsPage) },
   {
     path: 'expanse-list',
     loadComponent: () => import('../dashboard/expense-list.page').then((m) => m.ExpenseListPage),
   },
-  { path: 'contacts', loadComponent: () => import('../dashboard/customers.page').then((m) => m.CustomersPage) },
+  ...menuScreen('contacts', () => import('../dashboard/customers.page').then((m) => m.CustomersPage)),
   {
     path: 'approve-customer-payments',
     loadComponent: () => import('../staff/approve-customer-payments.page').then((m) => m.CollectionReviewPage),
   },
-  {
-    path: 'shop-payment',
-    loadComponent: () => import('../collection/collect-payment.page').then((m) => m.CollectPaymentPage),
-  },
-  {
-    path: 'payment-history',
-    loadComponent: () => import('../backoffice/payment-history.page').then((m) => m.PaymentHistoryPage),
-  },
-  { path: 'packing-list', loadComponent: () => import('../packing/packing-list.page').then((m) => m.PackingListPage) },
-  {
-    path: 'area-collection',
-    loadComponent: () => import('../backoffice/area-collection.page').then((m) => m.AreaCollectionPage),
-  },
-  { path: 'approvals', loadComponent: () => import('../backoffice/approvals.page').then((m) => m.ApprovalsPage) },
+  ...menuScreen('shop-payment', () => import('../collection/collect-payment.page').then((m) => m.CollectPaymentPage)),
+  ...menuScreen('payment-history', () => import('../backoffice/payment-history.page').then((m) => m.PaymentHistoryPage)),
+  ...menuScreen('packing-list', () => import('../packing/packing-list.page').then((m) => m.PackingListPage)),
+  ...menuScreen('area-collection', () => import('../backoffice/area-collection.page').then((m) => m.AreaCollectionPage)),
+  ...menuScreen('approvals', () => import('../backoffice/approvals.page').then((m) => m.ApprovalsPage)),
+  // Any other address: a page that says so, inside the shell, rather than a blank screen.
+  { path: '**', loadComponent: unavailable, data: { reason: 'not-found' } },
 ];

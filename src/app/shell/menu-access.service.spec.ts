@@ -13,7 +13,7 @@ import {
 } from '../platform/testing';
 import { TONE_GENERATOR } from '../platform/tone-generator/tone-generator';
 import { VIBRATION } from '../platform/vibration/vibration';
-import { MenuAccessService } from './menu-access.service';
+import { ACCESS_WAIT_MS, MenuAccessService } from './menu-access.service';
 import { SessionGeneration } from './session-generation.service';
 
 const offline = () => new ApiError(0, '', '', 'HttpErrorResponse', 'No answer');
@@ -130,6 +130,74 @@ describe('MenuAccessService', () => {
     expect(service.pendingApprovalCount()).toBe(10002);
     expect(toasts).toHaveBeenLastCalledWith('10002 new approval request(s)', 'warning');
     expect(notifications.scheduled.at(-1)?.body).toBe('Pending: 10000 payments · 2 limit requests — tap to review');
+  });
+
+  it('tells each user on this device only of requests that came since they were last told, across starts', async () => {
+    const sessions = TestBed.inject(SessionGeneration);
+    const restart = () => {
+      // A new start or a sign-out: what is in memory is gone, the device's store stays.
+      sessions.advance();
+      service.pendingApprovalCount.set(0);
+    };
+    queueCheck(3, 1);
+    await service.loadApprovalCount();
+    restart();
+    queueCheck(3, 1);
+    await service.loadApprovalCount();
+    expect(service.pendingApprovalCount()).toBe(4);
+    restart();
+    queueCheck(4, 1);
+    await service.loadApprovalCount();
+    // Another administrator signing in on the same device has been told of nothing yet.
+    restart();
+    base.setStorage('auth', { id: 8, token: 't-8' });
+    queueCheck(4, 1);
+    await service.loadApprovalCount();
+    await settle();
+    expect(toasts.mock.calls).toEqual([
+      ['4 new approval request(s)', 'warning'],
+      ['1 new approval request(s)', 'warning'],
+      ['5 new approval request(s)', 'warning'],
+    ]);
+    expect(tones.contexts).toHaveLength(3);
+  });
+
+  it.each<[string, unknown, boolean]>([
+    ['granted', { menus: ['dashboard', 'collect_payment'] }, true],
+    ['not granted', { menus: ['dashboard', { key: 'packing_list' }] }, false],
+  ])('lets a screen open once the menu answer has come, when its entry is %s', async (_, answer, allowed) => {
+    const decision = service.mayOpen('collect_payment');
+    let decided: boolean | undefined;
+    void decision.then((d) => (decided = d));
+    await settle();
+    // It waits for this session's answer instead of deciding on the full menu of the start.
+    expect(decided).toBeUndefined();
+    const load = service.loadMenuAccess();
+    payments.waiting[0].resolve(answer);
+    await load;
+    await settle();
+    expect(decided).toBe(allowed);
+    // Later decisions of the same session need no wait.
+    expect(await service.mayOpen('dashboard')).toBe(true);
+  });
+
+  it('decides on the menu as it stands when the menu answer fails or never comes', async () => {
+    payments.menus.push(offline());
+    await service.loadMenuAccess();
+    expect(await service.mayOpen('approvals')).toBe(true);
+
+    TestBed.inject(SessionGeneration).advance();
+    void service.loadMenuAccess();
+    let decided: boolean | undefined;
+    void service.mayOpen('packing_list').then((d) => (decided = d));
+    await vi.advanceTimersByTimeAsync(ACCESS_WAIT_MS - 1);
+    expect(decided).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(decided).toBe(true);
+
+    // Signed out, nothing is held back here: the screens send their own way to the login.
+    base.is_auth.set(false);
+    expect(await service.mayOpen('packing_list')).toBe(true);
   });
 
   it('leaves the badge as it was when one of the two calls fails', async () => {

@@ -8,6 +8,7 @@ import { APP_LIFECYCLE } from '../platform/app-lifecycle/app-lifecycle';
 import { CLOCK, TimerHandle } from '../platform/clock/clock';
 import { LOCAL_NOTIFICATIONS } from '../platform/local-notifications/local-notifications';
 import { APPROVALS_ROUTE, ApprovalAlert } from './approval-alert';
+import { ApprovalsTold } from './approvals-told';
 import { MenuEntry, allMenus } from './menu-entry';
 import { filterMenu } from './menu-filter';
 import { PendingCountSource, PendingCounts } from './pending-counts';
@@ -16,6 +17,8 @@ import { SharedAnswers } from '../foundation/shared-answer';
 
 export const MENU_REFRESH_MS = 300000;
 export const APPROVAL_CHECK_MS = 60000;
+/** How long opening a screen waits for the session's first menu-access answer before it decides. */
+export const ACCESS_WAIT_MS = 5000;
 
 /**
  * Which menu entries the server grants, refreshed while signed in, and for collection
@@ -35,6 +38,7 @@ export class MenuAccessService {
   private readonly sessions = inject(SessionGeneration);
   private readonly counts = inject(PendingCountSource);
   private readonly shared = inject(SharedAnswers);
+  private readonly told = inject(ApprovalsTold);
 
   /** The signed-in menu; kept across sign-out until the next answer replaces it. */
   readonly afterAuth = signal<readonly MenuEntry[]>([...allMenus]);
@@ -46,6 +50,9 @@ export class MenuAccessService {
   /** The session of the approval check under way, so a tick during it does not start another. */
   private checkingSession: number | null = null;
   private tapReceiver: (() => void) | null = null;
+  /** The last session whose menu-access load has ended (answered or failed), and who waits for it. */
+  private settledSession: number | null = null;
+  private waiting: (() => void)[] = [];
 
   async loadMenuAccess(): Promise<void> {
     const session = this.sessions.current();
@@ -53,10 +60,47 @@ export class MenuAccessService {
     try {
       body = await this.shared.ask('my_menus', () => this.payments.getMyMenus());
     } catch {
+      this.settled(session);
       return;
     }
     // A menu granted to the previous user must not reach the next one.
     if (!this.sessions.isCurrent(session)) return;
+    try {
+      this.apply(body);
+    } finally {
+      this.settled(session);
+    }
+  }
+
+  /**
+   * Whether the signed-in user may open the screen of a menu key: the menu shown decides, once
+   * this session's first menu-access load has ended (or `ACCESS_WAIT_MS` has passed). Without an
+   * answer (offline, a silent server) the menu as it stands decides, so the field keeps its screens.
+   */
+  async mayOpen(key: string): Promise<boolean> {
+    if (!this.base.is_auth()) return true;
+    if (this.settledSession !== this.sessions.current()) {
+      await new Promise<void>((resolve) => {
+        const done = (): void => {
+          this.clock.clearTimeout(timer);
+          resolve();
+        };
+        const timer = this.clock.setTimeout(done, ACCESS_WAIT_MS);
+        this.waiting.push(done);
+      });
+    }
+    return this.afterAuth().some((entry) => entry.key === key);
+  }
+
+  private settled(session: number): void {
+    if (!this.sessions.isCurrent(session)) return;
+    this.settledSession = session;
+    const waiting = this.waiting;
+    this.waiting = [];
+    for (const done of waiting) done();
+  }
+
+  private apply(body: unknown): void {
     const grant = readMenuAccess(body);
     const menu = filterMenu(allMenus, grant);
     if (menu) this.afterAuth.set(menu);
@@ -89,18 +133,25 @@ export class MenuAccessService {
     this.checkingSession = session;
     try {
       const departmentId = this.base.getDepartmentId();
-      const previous = Math.max(0, this.pendingApprovalCount());
+      const employeeId = this.base.getEmployeeId();
       let counts: PendingCounts;
+      let toldBefore: number;
       try {
-        counts = await this.counts.read(departmentId);
+        [counts, toldBefore] = await Promise.all([
+          this.counts.read(departmentId),
+          this.told.lastTold(employeeId, departmentId),
+        ]);
       } catch {
         return;
       }
       if (!this.sessions.isCurrent(session)) return;
+      // What this user was already told of here, at an earlier start too, is not news.
+      const previous = Math.max(0, this.pendingApprovalCount(), toldBefore);
       const paymentCount = counts.payments;
       const limitCount = counts.limits;
       const count = paymentCount + limitCount;
       this.pendingApprovalCount.set(count);
+      await this.told.remember(employeeId, departmentId, count);
       if (count > previous) {
         const rise = count - previous;
         this.alert.playAlertSound();

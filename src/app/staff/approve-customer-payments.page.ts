@@ -20,6 +20,7 @@ import { saysSuccess } from '../foundation/server-message';
 import { formatTaka } from '../foundation/amount';
 import { CustomerPayment, Decision, RecordId } from '../api/records';
 import { toApiError } from '../foundation/api-error';
+import { isRefusal, loadErrorText } from '../foundation/list-load';
 import { BaseService } from '../foundation/base.service';
 import { BusyMarks } from '../foundation/busy-marks';
 import { localDate } from '../foundation/dates';
@@ -71,7 +72,9 @@ function refusalText(body: unknown): string {
       @if (loadError()) {
         <div class="error" data-test="load-error">
           <span>{{ loadError() }}</span>
-          <ion-button size="small" (click)="loadCollectionPayment()">Retry</ion-button>
+          @if (canRetry()) {
+            <ion-button size="small" (click)="loadCollectionPayment()">Retry</ion-button>
+          }
         </div>
       }
       @for (card of cards(); track card.key) {
@@ -117,6 +120,7 @@ export class CollectionReviewPage implements OnInit, OnDestroy {
   readonly collection_list = signal<CustomerPayment[] | null>(null);
   readonly count = signal<unknown>(undefined);
   readonly loadError = signal('');
+  readonly canRetry = signal(true);
   /** One decision at a time per card. */
   readonly busy = new BusyMarks<string>();
 
@@ -157,13 +161,15 @@ export class CollectionReviewPage implements OnInit, OnDestroy {
   async loadCollectionPayment(): Promise<void> {
     const ticket = this.answers.begin();
     this.loadError.set('');
+    this.canRetry.set(true);
     let body: CollectionPaymentsResponse | null;
     try {
       body = await this.attendance.getCollectionPayment(this.from, this.to, this.department_id);
     } catch (cause) {
       if (!this.answers.isCurrent(ticket)) return;
       // A failed load must not read as a day with nothing to review.
-      this.loadError.set(toApiError(cause).status === 401 ? 'Session expired — please login again' : 'Failed to load payments');
+      this.loadError.set(loadErrorText(cause, 'Failed to load payments'));
+      this.canRetry.set(!isRefusal(cause));
       return;
     }
     if (this.answers.isCurrent(ticket)) this.applyList(body);

@@ -2,6 +2,7 @@ import { Injectable, computed, inject, signal } from '@angular/core';
 import { AttendanceService } from '../api/attendance.service';
 import { AttendanceRecord } from '../api/records';
 import { toApiError } from '../foundation/api-error';
+import { loadErrorText } from '../foundation/list-load';
 import { BaseService } from '../foundation/base.service';
 import { BUSINESS_TIME_ZONE, businessDate } from '../foundation/business-day';
 import { displayText } from '../foundation/display-text';
@@ -35,6 +36,8 @@ export class AttendanceDay {
   /** Today's own record, which the clock button follows whatever day is shown. */
   readonly clockRecord = signal<AttendanceRecord | null>(null);
   readonly isLoading = signal(true);
+  /** Why the newest day load failed: the card then says so rather than "no record". */
+  readonly loadError = signal('');
   readonly isClocking = signal(false);
 
   readonly clockStatus = computed(() => clockStatusOf(this.clockRecord()));
@@ -53,6 +56,7 @@ export class AttendanceDay {
     const clockTicket = isToday ? this.clockAnswers.begin() : null;
     if (!isToday) void this.loadClockRecord();
     this.isLoading.set(true);
+    this.loadError.set('');
     try {
       const body = await this.attendance.getInfo(this.employeeId ?? '', day);
       const record = readDayRecord(body);
@@ -61,8 +65,10 @@ export class AttendanceDay {
         if (record !== undefined) this.todayAttendance.set(record);
       }
       if (clockTicket !== null && this.clockAnswers.isCurrent(clockTicket) && record !== undefined) this.clockRecord.set(record);
-    } catch {
-      if (this.dayAnswers.isCurrent(ticket)) this.isLoading.set(false);
+    } catch (cause) {
+      if (!this.dayAnswers.isCurrent(ticket)) return;
+      this.loadError.set(loadErrorText(cause, 'Failed to load attendance'));
+      this.isLoading.set(false);
     }
   }
 

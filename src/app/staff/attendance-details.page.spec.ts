@@ -101,6 +101,21 @@ describe('AttendanceDetailsPage', () => {
     expect(el.querySelector('[data-test="attendance-date"]')?.textContent?.trim()).toBe('04 Dec 2026');
   });
 
+  it.each<[number, string, boolean]>([
+    [403, 'Employee not found', false],
+    [500, 'Server error — please try again later', true],
+  ])('a failed load (%s) says %j, with Retry only when asking again can help', async (status, text, retry) => {
+    open('42', { date: '2026-12-02' });
+    await vi.advanceTimersByTimeAsync(100);
+    api.calls.getInfo[0].answer.reject(apiFailure(status));
+    const el = await show();
+    expect(el.querySelector('[data-test="load-error"] .text')?.textContent).toBe(text);
+    const button = el.querySelector<HTMLElement>('[data-test="load-error"] [data-test="retry"]');
+    expect(button !== null).toBe(retry);
+    button?.click();
+    expect(api.calls.getInfo).toHaveLength(retry ? 2 : 1);
+  });
+
   it('follows the address when the screen is reused for another day', async () => {
     open('42', { date: '2026-12-02' });
     await vi.advanceTimersByTimeAsync(100);

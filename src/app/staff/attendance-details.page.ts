@@ -14,6 +14,7 @@ import { isRecord } from '../api/list-readers';
 import { AttendanceRecord } from '../api/records';
 import { BaseService } from '../foundation/base.service';
 import { LatestAnswer } from '../foundation/latest-answer';
+import { ListStateComponent } from '../foundation/list-state.component';
 import { readRouteDate, readRouteId } from '../foundation/route-values';
 import { CLOCK, TimerHandle } from '../platform/clock/clock';
 import { DEFAULT_PROFILE_PICTURE } from '../shell/menu-header';
@@ -22,7 +23,7 @@ import { BlockingSpinner } from './blocking-spinner';
 import { ProfileRow } from './profile-view';
 import { closeRefresherSoon } from '../foundation/refresher';
 import { dayMonthYear } from './record-text';
-import { TAB_LOAD_DELAY_MS } from './employee-tab-data';
+import { TAB_LOAD_DELAY_MS, employeeLoadFailure } from './employee-tab-data';
 
 const REPORT_ROWS: ReadonlyArray<[string, keyof AttendanceRecord]> = [
   ['First In', 'first_in'],
@@ -49,7 +50,7 @@ function reportPicture(body: unknown): string {
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [provideStandalonePage()],
   imports: [
-    IonBackButton, IonButton, IonButtons, IonCard, IonCardContent, IonContent, IonDatetime, IonHeader, IonIcon, IonItem,
+    ListStateComponent, IonBackButton, IonButton, IonButtons, IonCard, IonCardContent, IonContent, IonDatetime, IonHeader, IonIcon, IonItem,
     IonLabel, IonList, IonModal, IonRefresher, IonRefresherContent, IonTitle, IonToolbar,
   ],
 })
@@ -58,10 +59,13 @@ export class AttendanceDetailsPage {
   private readonly base = inject(BaseService);
   private readonly spinner = inject(BlockingSpinner);
   private readonly clock = inject(CLOCK);
+  private readonly destroyRef = inject(DestroyRef);
 
   /** Null when the address holds no plain employee id or a date that is not YYYY-MM-DD. */
   readonly active_id = signal<string | null>(null);
   readonly notFound = signal(false);
+  readonly loadError = signal('');
+  readonly canRetry = signal(true);
   readonly selected_date = signal('');
   readonly attendance = signal<AttendanceRecord>({});
   readonly details = signal<AttendanceInfoResponse | null>(null);
@@ -83,7 +87,7 @@ export class AttendanceDetailsPage {
   constructor() {
     addIcons({ calendarOutline, personCircleOutline });
     const route = inject(ActivatedRoute);
-    const destroyRef = inject(DestroyRef);
+    const destroyRef = this.destroyRef;
     // Read on every change of the address: Ionic may keep this screen for the next visit.
     combineLatest([route.paramMap, route.queryParamMap])
       .pipe(takeUntilDestroyed(destroyRef))
@@ -100,6 +104,7 @@ export class AttendanceDetailsPage {
     this.answers.invalidate();
     this.attendance.set({});
     this.details.set(null);
+    this.loadError.set('');
     const id = readRouteId(rawId);
     const date = rawDate === null || rawDate === '' ? '' : readRouteDate(rawDate);
     this.notFound.set(id === null || date === null);
@@ -111,15 +116,30 @@ export class AttendanceDetailsPage {
 
   async loadInfo(id: string, date: string): Promise<void> {
     const ticket = this.answers.begin();
+    this.loadError.set('');
+    this.canRetry.set(true);
     try {
-      const body = await this.spinner.during('Loading attendance report...', () => this.attendanceApi.getInfo(id, date));
+      const body = await this.spinner.during(
+        'Loading attendance report...',
+        () => this.attendanceApi.getInfo(id, date),
+        this.destroyRef,
+      );
       if (!this.answers.isCurrent(ticket)) return;
       const report = isRecord(body) ? body['attendencereport'] : undefined;
       this.attendance.set(isRecord(report) ? (report as AttendanceRecord) : {});
       this.details.set(isRecord(body) ? (body as AttendanceInfoResponse) : {});
-    } catch {
-      // Nothing changes.
+    } catch (cause) {
+      // What was shown stays; the failure is told, with Retry unless the employee is out of reach.
+      if (!this.answers.isCurrent(ticket)) return;
+      const failure = employeeLoadFailure(cause, 'Failed to load the attendance report');
+      this.loadError.set(failure.text);
+      this.canRetry.set(failure.canRetry);
     }
+  }
+
+  retry(): void {
+    const id = this.active_id();
+    if (id !== null && !this.notFound()) void this.loadInfo(id, this.selected_date());
   }
 
   /** The picker's confirmed value, written YYYY-MM-DD. */

@@ -7,6 +7,7 @@ import { AttendanceService } from '../api/attendance.service';
 import { AttendanceRecord } from '../api/records';
 import { readRouteDate } from '../foundation/route-values';
 import { isTrueLike } from '../foundation/truth';
+import { ListStateComponent } from '../foundation/list-state.component';
 import { employeeTabData } from './employee-tab-data';
 import { monthlyReportDays } from './monthly-report';
 
@@ -40,6 +41,9 @@ function dayRow(record: AttendanceRecord): DayRow {
   selector: 'app-employee-attendance-tab',
   template: `
     <ion-content>
+      @if (tab.loadError()) {
+        <app-list-state kind="error" [text]="tab.loadError()" [retryable]="tab.canRetry()" (retry)="tab.retry()" data-test="tab-error" />
+      }
       <ion-list lines="full">
         @for (row of rows(); track $index) {
           @if (row.date && employeeId()) {
@@ -52,7 +56,9 @@ function dayRow(record: AttendanceRecord): DayRow {
             </ion-item>
           }
         } @empty {
-          <ion-item data-test="attendance-empty"><ion-label class="empty">{{ emptyText }}</ion-label></ion-item>
+          @if (!tab.loadError()) {
+            <ion-item data-test="attendance-empty"><ion-label class="empty">{{ emptyText }}</ion-label></ion-item>
+          }
         }
       </ion-list>
     </ion-content>
@@ -68,14 +74,15 @@ function dayRow(record: AttendanceRecord): DayRow {
   `,
   styleUrl: './employee-tab-rows.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [NgTemplateOutlet, RouterLink, IonContent, IonItem, IonLabel, IonList],
+  imports: [ListStateComponent, NgTemplateOutlet, RouterLink, IonContent, IonItem, IonLabel, IonList],
 })
 export class EmployeeAttendanceTab {
   private readonly attendance = inject(AttendanceService);
   readonly emptyText = ' No Attendance History Found ';
 
-  private readonly tab = employeeTabData<AttendanceRecord[]>({
+  readonly tab = employeeTabData<AttendanceRecord[]>({
     message: 'Loading user attendance...',
+    failure: 'Failed to load attendance',
     empty: [],
     fetch: (id) => this.attendance.monthlyAttendance(id),
     read: monthlyReportDays,

@@ -133,6 +133,28 @@ describe('employee tabs', () => {
     expect(el.querySelector('[data-test="employee-active"]')).toBeNull();
   });
 
+  it.each<[string, Type<unknown>, 'getEmployee' | 'leaveReport' | 'monthlyAttendance', number, string, boolean]>([
+    ['profile', EmployeeProfileTab, 'getEmployee', 403, 'Employee not found', false],
+    ['profile', EmployeeProfileTab, 'getEmployee', 404, 'Employee not found', false],
+    ['profile', EmployeeProfileTab, 'getEmployee', 0, 'Failed to load the employee profile', true],
+    ['leave history', EmployeeLeaveHistoryTab, 'leaveReport', 403, 'Employee not found', false],
+    ['attendance', EmployeeAttendanceTab, 'monthlyAttendance', 500, 'Server error — please try again later', true],
+  ])('%s: a failed load (%s) says why instead of an empty tab, with Retry only when asking again can help', async (_, tab, call, status, text, retry) => {
+    const fixture = await open(tab);
+    await vi.advanceTimersByTimeAsync(100);
+    api.calls[call][0].answer.reject(apiFailure(status));
+    const el = await show(fixture);
+    expect(el.querySelector('[data-test="tab-error"] .text')?.textContent).toBe(text);
+    expect(el.querySelector('[data-test="leave-history-empty"], [data-test="attendance-empty"], [data-test="employee-active"]')).toBeNull();
+    const button = el.querySelector<HTMLElement>('[data-test="tab-error"] [data-test="retry"]');
+    expect(button !== null).toBe(retry);
+    if (!button) return;
+    button.click();
+    expect(api.calls[call]).toHaveLength(2);
+    fixture.detectChanges();
+    expect(el.querySelector('[data-test="tab-error"]')).toBeNull();
+  });
+
   it('profile: the call button dials only digits and a leading "+"', async () => {
     const fixture = await open(EmployeeProfileTab);
     await vi.advanceTimersByTimeAsync(100);
@@ -224,6 +246,29 @@ describe('employee tabs', () => {
 });
 
 describe('BlockingSpinner', () => {
+  it('keeps the header free, and hides the dialog as soon as the screen that asked is gone', async () => {
+    const events: string[] = [];
+    TestBed.configureTestingModule({
+      providers: [{
+        provide: LoadingOverlays,
+        useValue: {
+          create: async (o: { message: string; cssClass: string }) => (events.push(`create ${o.cssClass}`), {
+            present: async () => void events.push('present'),
+            dismiss: async () => void events.push('dismiss'),
+          }),
+        },
+      }],
+    });
+    const screen = { callbacks: [] as (() => void)[], onDestroy(cb: () => void) { this.callbacks.push(cb); return () => undefined; } };
+    // A load the server never answers: the user leaves by the back button.
+    void TestBed.inject(BlockingSpinner).during('Loading employee profile...', () => new Promise(() => undefined), screen as never);
+    await settle();
+    expect(events).toEqual(['create below-header', 'present']);
+    screen.callbacks.forEach((cb) => cb());
+    await settle();
+    expect(events).toEqual(['create below-header', 'present', 'dismiss']);
+  });
+
   it.each([['succeeds', true], ['fails', false]])('hides the dialog when the work %s', async (_label, ok) => {
     const events: string[] = [];
     TestBed.configureTestingModule({

@@ -4,6 +4,7 @@ import { IonContent, IonItem, IonLabel, IonList } from '@ionic/angular';
 import { EmployeeService } from '../api/employee.service';
 import { readRecordList } from '../api/list-readers';
 import { LeaveRequest } from '../api/records';
+import { ListStateComponent } from '../foundation/list-state.component';
 import { employeeTabData } from './employee-tab-data';
 import { mediumDate } from './record-text';
 
@@ -12,6 +13,9 @@ import { mediumDate } from './record-text';
   selector: 'app-employee-leave-history-tab',
   template: `
     <ion-content>
+      @if (tab.loadError()) {
+        <app-list-state kind="error" [text]="tab.loadError()" [retryable]="tab.canRetry()" (retry)="tab.retry()" data-test="tab-error" />
+      }
       <ion-list lines="full">
         @for (row of rows(); track $index) {
           <ion-item data-test="leave-history-row">
@@ -24,25 +28,29 @@ import { mediumDate } from './record-text';
             </div>
           </ion-item>
         } @empty {
-          <ion-item data-test="leave-history-empty"><ion-label class="empty">{{ emptyText }}</ion-label></ion-item>
+          @if (!tab.loadError()) {
+            <ion-item data-test="leave-history-empty"><ion-label class="empty">{{ emptyText }}</ion-label></ion-item>
+          }
         }
       </ion-list>
     </ion-content>
   `,
   styleUrl: './employee-tab-rows.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonItem, IonLabel, IonList],
+  imports: [ListStateComponent, IonContent, IonItem, IonLabel, IonList],
 })
 export class EmployeeLeaveHistoryTab {
   private readonly employees = inject(EmployeeService);
   readonly emptyText = ' No Leave History Found ';
 
-  readonly leave_report = employeeTabData<LeaveRequest[]>({
+  readonly tab = employeeTabData<LeaveRequest[]>({
     message: 'Loading leave history...',
+    failure: 'Failed to load leave history',
     empty: [],
     fetch: (id) => this.employees.leaveReport(id),
     read: (body) => readRecordList<LeaveRequest>(body, 'leave_report'),
-  }).data;
+  });
+  readonly leave_report = this.tab.data;
 
   readonly rows = computed(() =>
     this.leave_report().map((leave) => ({

@@ -16,6 +16,7 @@ import { CAMERA, CameraUnavailableError } from '../platform/camera/camera';
 import { IMAGE_CANVAS } from '../platform/image-canvas/image-canvas';
 import { EXTERNAL_OPENER } from '../platform/external-opener/external-opener';
 import { employeeActiveLabel, employeeAvatar, employeeRows } from './employee-record-view';
+import { ListStateComponent } from '../foundation/list-state.component';
 import { employeeTabData } from './employee-tab-data';
 import { EMPLOYEE_PHOTO, JPEG_DATA_PREFIX, photoFromFile } from './profile-photo';
 
@@ -27,7 +28,7 @@ const UPLOAD_FAILED = 'Something went wrong, Please try again!';
   templateUrl: './employee-profile.tab.html',
   styleUrl: './employee-profile.tab.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonFab, IonFabButton, IonIcon, IonItem, IonLabel, IonList, IonSpinner],
+  imports: [ListStateComponent, IonContent, IonFab, IonFabButton, IonIcon, IonItem, IonLabel, IonList, IonSpinner],
 })
 export class EmployeeProfileTab {
   private readonly employees = inject(EmployeeService);
@@ -39,8 +40,9 @@ export class EmployeeProfileTab {
   private readonly profileUpdates = inject(ProfileUpdates);
   private readonly cameraInput = viewChild<ElementRef<HTMLInputElement>>('cameraInput');
 
-  private readonly tab = employeeTabData<Employee | null>({
+  readonly tab = employeeTabData<Employee | null>({
     message: 'Loading employee profile...',
+    failure: 'Failed to load the employee profile',
     empty: null,
     fetch: (id) => this.employees.getEmployee(id),
     // The body itself is the record here.

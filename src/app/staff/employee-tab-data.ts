@@ -1,15 +1,38 @@
-import { DestroyRef, WritableSignal, effect, inject, signal, untracked } from '@angular/core';
+import { DestroyRef, Signal, WritableSignal, effect, inject, signal, untracked } from '@angular/core';
+import { toApiError } from '../foundation/api-error';
 import { LatestAnswer } from '../foundation/latest-answer';
+import { loadErrorText } from '../foundation/list-load';
 import { CLOCK, TimerHandle } from '../platform/clock/clock';
 import { BlockingSpinner } from './blocking-spinner';
 import { EmployeeDetailsContext } from './employee-details-context';
 
 /** A tab waits this long after it opens (or its employee changes) before it loads. */
 export const TAB_LOAD_DELAY_MS = 100;
+/** The server refuses an employee out of reach as it does an unknown one; to the user both are not found. */
+export const EMPLOYEE_NOT_FOUND = 'Employee not found';
+
+/** What a failed load of an employee's records says, and whether asking again can help. */
+export function employeeLoadFailure(cause: unknown, otherwise: string): { text: string; canRetry: boolean } {
+  const { status } = toApiError(cause);
+  if (status === 403 || status === 404) return { text: EMPLOYEE_NOT_FOUND, canRetry: false };
+  return { text: loadErrorText(cause, otherwise), canRetry: true };
+}
+
+export interface EmployeeTabData<T> {
+  data: WritableSignal<T>;
+  employeeId: () => string | null;
+  /** Why the last load failed; '' while it runs or once it answered. */
+  loadError: Signal<string>;
+  /** False once the server said the employee is not to be found: asking again changes nothing. */
+  canRetry: Signal<boolean>;
+  retry(): void;
+}
 
 export interface EmployeeTabLoad<T> {
   /** The spinner dialog's message while the load runs. */
   message: string;
+  /** What a failed load says (after the shared words for a time-out, a server error, an expired session). */
+  failure: string;
   /** What the tab shows before an answer, and for another employee until theirs arrives. */
   empty: T;
   fetch(employeeId: string): Promise<unknown>;
@@ -19,23 +42,32 @@ export interface EmployeeTabLoad<T> {
 /**
  * A tab's data for the container's employee. It loads 100 ms after the tab opens and again
  * whenever the employee changes; the previous employee's data is cleared at once and their late
- * answers are dropped. A failed load changes nothing. Call in an injection context.
+ * answers are dropped. A failed load keeps what is shown and says why, with Retry unless the
+ * server refused the employee. Call in an injection context.
  */
-export function employeeTabData<T>(load: EmployeeTabLoad<T>): { data: WritableSignal<T>; employeeId: () => string | null } {
+export function employeeTabData<T>(load: EmployeeTabLoad<T>): EmployeeTabData<T> {
   const context = inject(EmployeeDetailsContext);
   const clock = inject(CLOCK);
   const spinner = inject(BlockingSpinner);
+  const destroyRef = inject(DestroyRef);
   const data = signal<T>(load.empty);
+  const loadError = signal('');
+  const canRetry = signal(true);
   const answers = new LatestAnswer();
   let timer: TimerHandle | undefined;
 
   const run = async (id: string): Promise<void> => {
     const ticket = answers.begin();
+    loadError.set('');
+    canRetry.set(true);
     try {
-      const body = await spinner.during(load.message, () => load.fetch(id));
+      const body = await spinner.during(load.message, () => load.fetch(id), destroyRef);
       if (answers.isCurrent(ticket)) data.set(load.read(body));
-    } catch {
-      // Nothing changes; the spinner is gone.
+    } catch (cause) {
+      if (!answers.isCurrent(ticket)) return;
+      const failure = employeeLoadFailure(cause, load.failure);
+      loadError.set(failure.text);
+      canRetry.set(failure.canRetry);
     }
   };
 
@@ -45,12 +77,18 @@ export function employeeTabData<T>(load: EmployeeTabLoad<T>): { data: WritableSi
       clock.clearTimeout(timer);
       answers.invalidate();
       data.set(load.empty);
+      loadError.set('');
+      canRetry.set(true);
       if (id !== null) timer = clock.setTimeout(() => void run(id), TAB_LOAD_DELAY_MS);
     });
   });
-  inject(DestroyRef).onDestroy(() => {
+  destroyRef.onDestroy(() => {
     clock.clearTimeout(timer);
     answers.invalidate();
   });
-  return { data, employeeId: context.employeeId };
+  const retry = (): void => {
+    const id = context.employeeId();
+    if (id !== null) void run(id);
+  };
+  return { data, employeeId: context.employeeId, loadError, canRetry, retry };
 }

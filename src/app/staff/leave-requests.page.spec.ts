@@ -69,7 +69,6 @@ describe('LeaveRequestsPage', () => {
     [500, 'Server error — please try again later'],
     [401, 'Session expired — please login again'],
     [0, 'Failed to load leave requests'],
-    [403, 'Failed to load leave requests'],
   ])('a load failing with %i says %j and keeps the list under it', async (status, text) => {
     await loaded([PENDING]);
     void page.loadLeaveList();
@@ -78,6 +77,15 @@ describe('LeaveRequestsPage', () => {
     expect(all('[data-test="leave-error"] p')).toEqual([text]);
     expect(all('[data-test="leave-error"] ion-button')).toEqual(['Retry']);
     expect(all('[data-test="leave-name"]')).toEqual(['Abc']);
+  });
+
+  it("a refused load (403) says the server's own words, with no Retry", async () => {
+    await loaded([PENDING]);
+    void page.loadLeaveList();
+    api.calls.getLeaveList[1].answer.reject(apiFailure(403, { success: false, message: 'Only collection administrators may do this' }));
+    await show();
+    expect(all('[data-test="leave-error"] p')).toEqual(['Only collection administrators may do this']);
+    expect(all('[data-test="leave-error"] ion-button')).toEqual([]);
   });
 
   it('shows "No leave requests" for an answer without leaves', async () => {

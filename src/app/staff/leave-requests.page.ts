@@ -96,6 +96,7 @@ export class LeaveRequestsPage implements OnInit {
   private readonly load = new ListLoad('Failed to load leave requests', true);
   readonly isLoading = this.load.isLoading;
   readonly loadError = this.load.loadError;
+  readonly canRetry = this.load.canRetry;
   readonly department_id = this.base.getDepartmentId();
   /** Requests whose decision is on its way: their buttons are disabled and a second tap sends nothing. */
   readonly deciding = new BusyMarks<string>();

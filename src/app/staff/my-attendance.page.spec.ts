@@ -233,6 +233,26 @@ describe('MyAttendancePage', () => {
       expect(shown()).toContain('--:--');
     });
 
+    it('says why a day did not load, with Retry, rather than that it has no record', async () => {
+      await open();
+      api.auto['getInfo'] = () => {
+        throw new ApiError(0, '', '', 'TimeoutError', 'slow');
+      };
+      page.onDateChange(YESTERDAY);
+      await settle();
+      fixture.detectChanges();
+      expect(shown()).not.toContain('No attendance record for this date');
+      // Nor does today's card stand under the day that did not load.
+      expect((fixture.nativeElement as HTMLElement).querySelector('[data-test=status-card]')).toBeNull();
+      const state = (fixture.nativeElement as HTMLElement).querySelector('[data-test=day-error]');
+      expect(state?.textContent).toContain('The server did not answer in time');
+      api.auto['getInfo'] = () => ({ success: true });
+      (state?.querySelector('[data-test=retry]') as HTMLElement).click();
+      await settle();
+      fixture.detectChanges();
+      expect(shown()).not.toContain('did not answer');
+    });
+
     it('shows only the newest date asked for', async () => {
       await open();
       delete api.auto['getInfo'];

@@ -107,6 +107,7 @@ export class MyAttendancePage implements OnInit {
   readonly todayAttendance = this.attendanceDay.todayAttendance;
   readonly clockRecord = this.attendanceDay.clockRecord;
   readonly isLoading = this.attendanceDay.isLoading;
+  readonly dayLoadError = this.attendanceDay.loadError;
   readonly isClocking = this.attendanceDay.isClocking;
   readonly clockStatus = this.attendanceDay.clockStatus;
   readonly clockAction = this.attendanceDay.clockAction;

@@ -70,7 +70,8 @@ describe('MyProfilePage', () => {
   it('keeps the record on a failed refresh, shows "Could not load profile" when there never was one, and drops a late older answer', async () => {
     api.calls.getEmployee[0].answer.reject(apiFailure(0));
     await show();
-    expect(text('[data-test="profile-missing"]')).toBe('Could not load profile');
+    expect(text('[data-test="profile-missing"] .text')).toBe('Could not load profile');
+    expect(el().querySelector('[data-test="profile-missing"] [data-test="retry"]')).not.toBeNull();
 
     void page.loadProfile();
     void page.loadProfile();

@@ -15,6 +15,8 @@ import { LatestAnswer } from '../foundation/latest-answer';
 import { closeRefresherSoon } from '../foundation/refresher';
 import { ProfileUpdates } from '../foundation/profile-updates';
 import { isTrueLike } from '../foundation/truth';
+import { loadErrorText } from '../foundation/list-load';
+import { ListStateComponent } from '../foundation/list-state.component';
 import { CAMERA, CameraUnavailableError } from '../platform/camera/camera';
 import { CLOCK } from '../platform/clock/clock';
 import { IMAGE_CANVAS } from '../platform/image-canvas/image-canvas';
@@ -34,6 +36,7 @@ export type PhotoSource = 'camera' | 'photos';
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [provideStandalonePage()],
   imports: [
+    ListStateComponent,
     IonBackButton, IonButtons, IonCard, IonCardContent, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList,
     IonRefresher, IonRefresherContent, IonSpinner, IonTitle, IonToolbar,
   ],
@@ -51,6 +54,7 @@ export class MyProfilePage implements OnInit {
   readonly user = signal<Employee | null>(null);
   readonly isLoading = signal(true);
   readonly isUploading = signal(false);
+  readonly loadError = signal('Could not load profile');
   readonly base_ip = this.base.getBaseIp();
 
   readonly fullName = computed(() => profileFullName(this.user() ?? {}));
@@ -81,12 +85,14 @@ export class MyProfilePage implements OnInit {
       return;
     }
     this.isLoading.set(true);
+    this.loadError.set('');
     try {
       const body = await this.employees.getEmployee(id);
       if (!this.loads.isCurrent(ticket)) return;
       this.user.set(readProfileRecord(body));
-    } catch {
-      // The previous record stays, without a message.
+    } catch (cause) {
+      // The previous record stays; with none to show, the failure says why.
+      if (this.loads.isCurrent(ticket)) this.loadError.set(loadErrorText(cause, 'Could not load profile'));
     } finally {
       if (this.loads.isCurrent(ticket)) this.isLoading.set(false);
     }
