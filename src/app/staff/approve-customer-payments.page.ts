@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
+import { ListStateComponent } from '../foundation/list-state.component';
 import {
   IonButton,
   IonButtons,
@@ -43,6 +44,7 @@ function refusalText(body: unknown): string {
 @Component({
   selector: 'app-approve-customer-payments',
   imports: [
+    ListStateComponent,
     IonButton,
     IonButtons,
     IonCard,
@@ -67,10 +69,7 @@ function refusalText(body: unknown): string {
     <ion-content class="ion-padding">
       <p class="count-line" data-test="collection-count"><strong>Pending Payment Collection ({{ countText() }})</strong></p>
       @if (loadError()) {
-        <div class="error" data-test="load-error">
-          <span>{{ loadError() }}</span>
-          <ion-button size="small" (click)="loadCollectionPayment()">Retry</ion-button>
-        </div>
+        <app-list-state kind="error" [text]="loadError()" (retry)="loadCollectionPayment()" data-test="load-error" />
       }
       @for (card of cards(); track card.key) {
         <ion-card data-test="collection-card">
@@ -99,7 +98,6 @@ function refusalText(body: unknown): string {
     ion-card-title { font-size: 17px; }
     ion-card-subtitle { text-transform: none; font-weight: 400; margin: 2px 0; }
     .buttons { display: flex; gap: 8px; margin-top: 10px; }
-    .error { display: flex; align-items: center; justify-content: space-between; gap: 8px; color: var(--ion-color-danger); }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

@@ -1,4 +1,5 @@
 import { displayText } from '../foundation/display-text';
+import { ListStateComponent } from '../foundation/list-state.component';
 import { ChangeDetectionStrategy, Component, ElementRef, OnInit, computed, inject, signal, viewChild } from '@angular/core';
 import {
   ActionSheetController, IonBackButton, IonButtons, IonCard, IonCardContent, IonContent, IonHeader, IonIcon, IonItem,
@@ -34,6 +35,7 @@ export type PhotoSource = 'camera' | 'photos';
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [provideStandalonePage()],
   imports: [
+    ListStateComponent,
     IonBackButton, IonButtons, IonCard, IonCardContent, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList,
     IonRefresher, IonRefresherContent, IonSpinner, IonTitle, IonToolbar,
   ],
