@@ -133,3 +133,31 @@ export async function checkScreen(page: Page, screen: string, opts: { money?: bo
   problems.push(...(await seriousAxeFindings(page)).map((p) => `${screen} axe: ${p}`));
   return problems;
 }
+
+/**
+ * Text doubled (the root size at 200%, as the phone's largest text setting gives Ionic's dynamic
+ * type): what the screen cannot hold any more, a page wider than the phone or words cut off
+ * without an ellipsis.
+ */
+export async function contentLostAtDoubleText(page: Page): Promise<string[]> {
+  await page.addStyleTag({ content: 'html { font-size: 200% !important; }' });
+  await page.waitForTimeout(300);
+  try {
+    return await page.evaluate(() => {
+      const problems: string[] = [];
+      const screen = document.querySelector('ion-router-outlet > .ion-page:not(.ion-page-hidden):last-of-type') ?? document.body;
+      if (document.documentElement.scrollWidth > window.innerWidth + 1) problems.push(`the page is ${document.documentElement.scrollWidth} px wide`);
+      for (const el of Array.from(screen.querySelectorAll<HTMLElement>('*'))) {
+        if (!el.checkVisibility() || el.children.length > 0 || !(el.textContent ?? '').trim()) continue;
+        const style = getComputedStyle(el);
+        const clips = style.overflowX === 'hidden' || style.overflowX === 'clip';
+        if (clips && style.textOverflow !== 'ellipsis' && el.scrollWidth > el.clientWidth + 1) {
+          problems.push(`"${(el.textContent ?? '').trim().slice(0, 30)}" is cut off`);
+        }
+      }
+      return problems;
+    });
+  } finally {
+    await page.evaluate(() => document.querySelectorAll('style').forEach((s) => s.textContent?.includes('font-size: 200%') && s.remove()));
+  }
+}

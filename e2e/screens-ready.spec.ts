@@ -1,7 +1,7 @@
 import { expect, test } from './fixtures';
 import type { Page } from '@playwright/test';
 import { signIn } from './support';
-import { checkScreen, seriousAxeFindings, settle } from './screen-checks';
+import { checkScreen, contentLostAtDoubleText, seriousAxeFindings, settle } from './screen-checks';
 
 /**
  * One walk per role over every screen it reaches, at phone width: "৳" and Bengali names drawn
@@ -25,6 +25,9 @@ interface Stop {
   then?: (page: Page) => Promise<void>;
 }
 
+/** The screens also read with the text at 200%. */
+const DOUBLE_TEXT = ['/login', '/home', '/shop-payment', '/payment-history', '/approvals', '/packing-list'];
+
 async function walk(page: Page, stops: Stop[]): Promise<string[]> {
   const problems: string[] = [];
   for (const stop of stops) {
@@ -34,6 +37,9 @@ async function walk(page: Page, stops: Stop[]): Promise<string[]> {
       await stop.then(page);
     }
     problems.push(...(await checkScreen(page, stop.path, { money: stop.money })));
+    if (DOUBLE_TEXT.includes(stop.path) && !stop.then) {
+      problems.push(...(await contentLostAtDoubleText(page)).map((p) => `${stop.path} at 200% text: ${p}`));
+    }
     // The same screen in the phone's dark setting: the contrast checks again.
     await page.emulateMedia({ colorScheme: 'dark' });
     await page.waitForTimeout(150);
