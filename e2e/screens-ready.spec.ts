@@ -42,7 +42,8 @@ async function walk(page: Page, stops: Stop[]): Promise<string[]> {
     }
     // The same screen in the phone's dark setting: the contrast checks again.
     await page.emulateMedia({ colorScheme: 'dark' });
-    await page.waitForTimeout(150);
+    // Ionic's colour transitions (items, buttons) finish before the colours are read.
+    await page.waitForTimeout(500);
     problems.push(...(await seriousAxeFindings(page)).map((p) => `${stop.path} (dark) axe: ${p}`));
     await page.emulateMedia({ colorScheme: 'light' });
   }
@@ -126,5 +127,34 @@ test.describe('every screen, field-ready', () => {
       { path: '/expanse-list' },
     ]);
     expect(problems).toEqual([]);
+  });
+});
+
+test.describe('at tablet width', () => {
+  test.use({ viewport: { width: 1024, height: 768 } });
+
+  test('the menu stays beside the screens, menu screens carry no back arrow, and the packing list stays beside the open slip', async ({ page }) => {
+    await page.goto('/login');
+    // Before sign-in there is no menu to keep beside the login form.
+    await expect(page.locator('ion-split-pane')).not.toHaveClass(/split-pane-visible/);
+    await signedIn(page, 'shirin');
+    await expect(page.locator('ion-split-pane')).toHaveClass(/split-pane-visible/);
+    for (const path of ['/contacts', '/cheque-payments', '/attendance']) {
+      await visit(page, path);
+      await settle(page);
+      await expect(page.locator('.ion-page:not(.ion-page-hidden) ion-back-button:visible')).toHaveCount(0);
+    }
+    await visit(page, '/packing-list');
+    const cards = page.locator('[data-test=invoice-card]');
+    await expect(cards.first()).toBeVisible();
+    // Two columns of invoices, then the list beside the slip.
+    const [a, b] = [await cards.nth(0).boundingBox(), await cards.nth(1).boundingBox()];
+    expect(b!.x).toBeGreaterThan(a!.x + a!.width);
+    expect(Math.abs(a!.y - b!.y)).toBeLessThan(a!.height / 2);
+    await cards.first().click();
+    await expect(page.locator('[data-test=slip-line]').first()).toBeVisible();
+    await expect(cards.first()).toBeVisible();
+    const [list, slip] = [await cards.first().boundingBox(), await page.locator('[data-test=slip-head]').boundingBox()];
+    expect(slip!.x).toBeGreaterThan(list!.x + list!.width);
   });
 });

@@ -94,6 +94,11 @@ function refusalText(body: unknown): string {
   styles: `
     .count-line { margin: 0 0 8px; }
     ion-button { text-transform: none; }
+    /* A tablet sets the cards in two columns; the count and the states span both. */
+    @media (min-width: 992px) {
+      ion-content::part(scroll) { display: grid; grid-template-columns: repeat(2, minmax(0, 1fr)); align-content: start; }
+      ion-content > :not(ion-card) { grid-column: 1 / -1; }
+    }
     ion-card { margin: 8px 0; }
     ion-card-title { font-size: 17px; }
     ion-card-subtitle { text-transform: none; font-weight: 400; margin: 2px 0; }
