@@ -96,7 +96,7 @@ function refusalText(body: unknown): string {
     ion-button { text-transform: none; }
     /* A tablet sets the cards in two columns; the count and the states span both. */
     @media (min-width: 992px) {
-      ion-content::part(scroll) { display: grid; grid-template-columns: repeat(2, minmax(0, 1fr)); align-content: start; }
+      ion-content::part(scroll) { display: grid; grid-template-columns: repeat(2, minmax(0, 1fr)); grid-auto-rows: max-content; column-gap: 12px; align-content: start; }
       ion-content > :not(ion-card) { grid-column: 1 / -1; }
     }
     ion-card { margin: 8px 0; }
