@@ -81,8 +81,8 @@ test.describe('every screen, field-ready', () => {
         },
       },
       { path: '/payment-history', money: true },
-      { path: '/cheque-payments' },
-      { path: '/contacts' },
+      { path: '/cheque-payments', money: true },
+      { path: '/contacts', money: true },
       { path: '/attendance' },
       { path: '/employees' },
     ]);
