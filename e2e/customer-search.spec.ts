@@ -105,7 +105,7 @@ test.describe('Collect Payment search at 50,000 customers', () => {
     await expect(page.locator('[data-test=selected-customer] .customer-name')).toHaveText(first);
   });
 
-  test('the Bengali subset comes only with Bengali text or the taka sign, and draws both', async ({ page, browser }) => {
+  test('only the Bengali subset is fetched, preloaded from the login screen, and it draws Bengali text and the taka sign', async ({ page, browser }) => {
     const fontsFetched = (p: Page) =>
       p.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name).filter((n) => n.includes('noto-sans-bengali')));
     // The screen shows "৳" in the amount card: the subset is fetched for it, and only that subset.
@@ -117,13 +117,17 @@ test.describe('Collect Payment search at 50,000 customers', () => {
       .poll(() => page.evaluate(() => document.fonts.check('16px "Noto Sans Bengali"', '৳ রহিম')))
       .toBe(true);
 
-    // The login screen has neither: nothing is fetched there.
+    // The login screen preloads the two small subset files, so the first screen with "৳" finds
+    // them in; nothing else of the font comes with it.
     const fresh = await browser.newContext({ baseURL: new URL(page.url()).origin, serviceWorkers: 'block' });
     const login = await fresh.newPage();
     await login.goto('/login');
     await login.locator('input[placeholder="Enter your username"]').waitFor();
     await login.waitForTimeout(1000);
-    expect(await fontsFetched(login)).toEqual([]);
+    expect((await fontsFetched(login)).map((f) => new URL(f).pathname).sort()).toEqual([
+      '/assets/fonts/noto-sans-bengali-bengali-400-normal.woff2',
+      '/assets/fonts/noto-sans-bengali-bengali-700-normal.woff2',
+    ]);
     await fresh.close();
   });
 });

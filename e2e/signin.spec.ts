@@ -1,6 +1,6 @@
 import { expect, test } from './fixtures';
 import type { Page } from '@playwright/test';
-import { APP_PORT, PASSWORD, SERVER, captureSignIn, dumpBrowserStorage, expectToast, signIn, startExtraServer, reloadApp } from './support';
+import { APP_PORT, PASSWORD, SERVER, captureSignIn, dumpBrowserStorage, expectToast, signIn, toast, startExtraServer, reloadApp } from './support';
 
 const userField = (page: Page) => page.locator('input[placeholder="Enter your username"]');
 
@@ -66,7 +66,7 @@ test.describe('sign-in', () => {
     await expect(options).toHaveText([SERVER, 'https://erp.example.test:8443']);
   });
 
-  test('with the server stopped: "No internet connection", and the saved sign-in opens the app offline', async ({ page }) => {
+  test('with the server stopped: the app stays signed in, and sign-in names the unreachable server, or the lost network', async ({ page }) => {
     const port = APP_PORT + 4511;
     const extra = await startExtraServer(port);
     try {
@@ -86,6 +86,13 @@ test.describe('sign-in', () => {
     await page.goto('/logout');
     await expect(page).toHaveURL(/\/login$/);
     await expect(userField(page)).toHaveValue('collector');
+    await page.getByRole('button', { name: /Sign In/ }).click();
+    // The device has a network: the server is at fault, and it is named.
+    await expectToast(page, `The server at http://localhost:${port} could not be reached or refused the app`);
+    await expect(toast(page, 'No internet')).toHaveCount(0);
+
+    // Without a network it is the network.
+    await page.context().setOffline(true);
     await page.getByRole('button', { name: /Sign In/ }).click();
     await expectToast(page, 'No internet connection');
     await expectToast(page, 'No internet connection. Please connect and try again.');

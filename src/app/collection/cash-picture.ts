@@ -19,7 +19,7 @@ import { ChangeDetectionStrategy, Component } from '@angular/core';
     .note { fill: #2e7d32; }
     .inner { fill: none; stroke: #a5d6a7; stroke-width: 1.5; }
     .seal { fill: #e8f5e9; }
-    .sign { fill: #1b5e20; font-size: 17px; font-weight: 700; font-family: sans-serif; }
+    .sign { fill: #1b5e20; font-size: 17px; font-weight: 700; font-family: var(--ion-font-family, sans-serif); }
     .dot { fill: #a5d6a7; }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -21,7 +21,7 @@ import { ChangeDetectionStrategy, Component } from '@angular/core';
     .title { fill: #0d47a1; font-size: 7.5px; font-weight: 700; font-family: sans-serif; letter-spacing: 0.5px; }
     .line { stroke: #90a4ae; stroke-width: 1.2; }
     .box { fill: #ffffff; stroke: #1565c0; stroke-width: 1; }
-    .sign { fill: #0d47a1; font-size: 10px; font-weight: 700; font-family: sans-serif; }
+    .sign { fill: #0d47a1; font-size: 10px; font-weight: 700; font-family: var(--ion-font-family, sans-serif); }
     .signature { fill: none; stroke: #37474f; stroke-width: 1.2; }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -26,6 +26,7 @@ import {
   provideComponentInputBinding,
 } from '@ionic/angular/common';
 import { IonicConfig, initialize } from '@ionic/core/components';
+import { hideDecorativeIcons } from './decorative-icons';
 import { defineCustomElement as defineRouterOutlet } from '@ionic/core/components/ion-router-outlet.js';
 
 /*
@@ -47,8 +48,10 @@ export function provideIonicCore(config: IonicConfig = {}): EnvironmentProviders
   return makeEnvironmentProviders([
     { provide: ConfigToken, useValue: config },
     provideAppInitializer(() => {
-      inject(DOCUMENT).documentElement.classList.add('ion-ce');
+      const document = inject(DOCUMENT);
+      document.documentElement.classList.add('ion-ce');
       initialize(config);
+      hideDecorativeIcons(document.body);
     }),
     provideComponentInputBinding(),
     AngularDelegate,

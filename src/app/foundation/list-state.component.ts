@@ -32,25 +32,30 @@ export type ListStateKind = 'loading' | 'empty' | 'error';
     <ng-content />
   `,
   styles: `
+    /* One look on every screen: the sign (spinner, warning or the list's icon) above the words,
+       the action beneath, in the quiet text colour that reads in both palettes. */
     :host {
       display: flex;
+      flex-direction: column;
       align-items: center;
       justify-content: center;
-      flex-wrap: wrap;
-      gap: 8px;
-      padding: 24px 16px;
-      color: var(--ion-color-medium-shade, #666);
+      gap: 10px;
+      padding: 32px 16px;
+      color: var(--marrowby-text-muted, #6b7080);
       text-align: center;
     }
-    :host(.error) {
-      color: var(--ion-color-warning-shade, #b07d00);
+    :host(.error) .text {
+      color: var(--marrowby-text, #1c1f2e);
+    }
+    ion-icon {
+      font-size: 40px;
     }
     .big {
-      flex-basis: 100%;
       font-size: 48px;
     }
-    ion-button {
-      text-transform: none;
+    .text {
+      max-width: 36em;
+      font-size: 0.95rem;
     }
   `,
 })

@@ -78,6 +78,8 @@ export class AppShell {
   private readonly signedInMenu = signal(false);
   readonly afterAuth = this.menuAccess.afterAuth;
   readonly appPages = computed<readonly MenuEntry[]>(() => (this.signedInMenu() ? this.afterAuth() : beforeSignInMenu));
+  /** A tablet keeps the menu beside the screens once signed in; the one-entry menu before that stays away. */
+  readonly splitPaneWhen = computed(() => (this.signedInMenu() ? 'lg' : false));
   readonly user = signal<MenuUser | null>(null);
   readonly pendingApprovalCount = this.menuAccess.pendingApprovalCount;
   /** The server the picture comes from; read again at every session start. */

@@ -24,7 +24,7 @@ import { mailOutline } from 'ionicons/icons';
   `,
   styles: `
     .reset-content {
-      --background: linear-gradient(180deg, var(--ion-color-primary) 0, #283593 240px, #f4f5fa 240px);
+      --background: linear-gradient(180deg, var(--marrowby-brand) 0, #283593 240px, var(--marrowby-page) 240px);
     }
     .reset-wrap {
       display: flex;
@@ -45,14 +45,14 @@ import { mailOutline } from 'ionicons/icons';
       width: 100%;
       display: flex;
       flex-direction: column;
-      background: #fff;
+      background: var(--marrowby-surface);
       border-radius: 20px;
       padding: 24px 20px;
       box-shadow: 0 12px 32px rgba(26, 35, 126, 0.18);
     }
     .field {
       --border-radius: 12px;
-      --border-color: #d5d8e6;
+      --border-color: var(--marrowby-line);
       --highlight-color-focused: var(--ion-color-primary);
       min-height: 48px;
       ion-icon {
@@ -61,6 +61,9 @@ import { mailOutline } from 'ionicons/icons';
       }
     }
     .sign-in-link {
+      display: inline-flex;
+      align-items: center;
+      min-height: 44px;
       align-self: flex-end;
       margin: 14px 0 20px;
       color: var(--ion-color-primary);

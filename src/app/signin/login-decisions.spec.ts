@@ -53,6 +53,12 @@ describe('failureText', () => {
     expect(failureText(error, server)).toBe(text);
   });
 
+  it('names the server when no answer came though the device has a network (down, CORS, certificate)', () => {
+    const text = `The server at ${server} could not be reached or refused the app`;
+    expect([{ status: 0 }, {}, { status: null }].map((e) => failureText(e, server, true))).toEqual([text, text, text]);
+    expect(failureText({ status: 404 }, server, true)).toBe('Server not found — check server IP');
+  });
+
   it('tries the offline sign-in only when no answer came', () => {
     expect(isNoAnswer({ status: 0 })).toBe(true);
     expect(isNoAnswer({})).toBe(true);

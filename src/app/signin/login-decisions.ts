@@ -35,9 +35,13 @@ export function isNoAnswer(error: FailureLike): boolean {
   return error.status === 0 || error.status === null || error.status === undefined;
 }
 
-/** The toast for a sign-in call that failed, chosen by status in this order. */
-export function failureText(error: FailureLike, selectedServer: string): string {
-  if (isNoAnswer(error)) return 'No internet connection';
+/**
+ * The toast for a sign-in call that failed, chosen by status in this order. No answer while the
+ * device has a network is the server's doing (down, a CORS refusal, a certificate the browser
+ * rejects): the browser tells these apart from a lost network only by the network status.
+ */
+export function failureText(error: FailureLike, selectedServer: string, deviceOnline = false): string {
+  if (isNoAnswer(error)) return deviceOnline ? serverUnreachableText(selectedServer) : 'No internet connection';
   switch (error.status) {
     case 401:
       return 'Invalid username or password';
@@ -53,6 +57,10 @@ export function failureText(error: FailureLike, selectedServer: string): string 
   }
   if (error.status === 408 || error.name === 'TimeoutError') return 'Connection timed out — server not responding';
   return `Error ${error.status}: ${error.statusText || 'Connection failed'} (${error.url || selectedServer})`;
+}
+
+export function serverUnreachableText(server: string): string {
+  return `The server at ${server} could not be reached or refused the app`;
 }
 
 export type OfflineOutcome = 'accepted' | 'mismatch' | 'unavailable';

@@ -11,6 +11,8 @@ import { FakeLocalStore } from '../platform/local-store/local-store.fake';
 import { SECURE_STORE } from '../platform/secure-store/secure-store';
 import { FakeSecureStore } from '../platform/secure-store/secure-store.fake';
 import { providePlatformFakes } from '../platform/testing';
+import { NETWORK } from '../platform/network-status/network-status';
+import { FakeNetworkStatus } from '../platform/network-status/network-status.fake';
 import { provideIonicCore } from '../foundation/ionic-core';
 import { LoadingOverlays } from '../foundation/core-overlays';
 import { AuthService, SignInResponse } from './auth.service';
@@ -21,6 +23,8 @@ interface Stored {
   secure?: Record<string, string>;
   /** Clear the signed-in flag though a session is stored, as after a sign-in that never finished. */
   signedOut?: boolean;
+  /** The device's network status; off unless told, so a call without an answer means no network. */
+  online?: boolean;
 }
 
 /** One timeline of what the user sees and what the app does, to check the order of steps. */
@@ -62,6 +66,7 @@ async function setUp(stored: Stored = {}) {
       { provide: NavController, useValue: nav },
     ],
   });
+  (TestBed.inject(NETWORK) as FakeNetworkStatus).set(stored.online ?? false);
   const base = TestBed.inject(BaseService);
   await base.init();
   if (stored.signedOut) base.is_auth.set(false);
@@ -300,6 +305,24 @@ describe('LoginPage', () => {
       expect(base.is_auth()).toBe(false);
       expect(announced).toEqual([]);
       expect(nav.navigateRoot).not.toHaveBeenCalled();
+    });
+
+    it('with a network, names the unreachable server, still opens a remembered sign-in, and says nothing of a missing network', async () => {
+      const server = '"http://srv"';
+      const refused = await setUp({ local: { base_ip: server }, secure: SAVED, signedOut: true, online: true });
+      refused.signIn.mockRejectedValue(offline());
+      await refused.submit();
+      expect(refused.toastTexts()).toEqual(['danger: The server at http://srv could not be reached or refused the app']);
+      TestBed.resetTestingModule();
+
+      const opened = await setUp({ local: { base_ip: server }, secure: { ...SAVED, ...SESSION }, signedOut: true, online: true });
+      opened.signIn.mockRejectedValue(offline());
+      await opened.submit();
+      expect(opened.toastTexts()).toEqual([
+        'danger: The server at http://srv could not be reached or refused the app',
+        'warning: Offline login — limited features available',
+      ]);
+      expect(opened.base.is_auth()).toBe(true);
     });
 
     it('runs after a failure with no status at all', async () => {

@@ -21,6 +21,7 @@ import { STORAGE_KEYS, SessionRecord } from '../foundation/session';
 import { isTrueLike } from '../foundation/truth';
 import { CLOCK, TimerHandle } from '../platform/clock/clock';
 import { DEBUG_LOG } from '../platform/debug-log/debug-log';
+import { NETWORK } from '../platform/network-status/network-status';
 import { CoreRouterLinkWithHref } from '../foundation/ionic-core';
 import { LoadingOverlays } from '../foundation/core-overlays';
 import type { OfflineSyncService } from '../collection/offline-sync.service';
@@ -61,6 +62,7 @@ export class LoginPage implements OnInit {
   private readonly loading = inject(LoadingOverlays);
   private readonly log = inject(DEBUG_LOG);
   private readonly clock = inject(CLOCK);
+  private readonly network = inject(NETWORK);
   private readonly destroyRef = inject(DestroyRef);
   private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
   private readonly injector = inject(Injector);
@@ -270,7 +272,7 @@ export class LoginPage implements OnInit {
         response = await this.auth.signIn(login, password);
       } catch (cause) {
         await spinner.dismiss();
-        this.signInFailed(toApiError(cause), server, login, password);
+        await this.signInFailed(toApiError(cause), server, login, password);
         return;
       }
       await spinner.dismiss();
@@ -309,17 +311,21 @@ export class LoginPage implements OnInit {
     void this.base.whenSaved().then(() => this.nav.navigateRoot('/home'));
   }
 
-  private signInFailed(error: ApiError, server: string, login: string, password: string): void {
-    this.helper.presentToast(failureText(error, server), 'danger');
-    if (isNoAnswer(error)) this.offlineSignIn(login, password);
+  private async signInFailed(error: ApiError, server: string, login: string, password: string): Promise<void> {
+    const online = isNoAnswer(error) && (await this.network.isOnline().catch(() => false));
+    this.helper.presentToast(failureText(error, server, online), 'danger');
+    if (isNoAnswer(error)) this.offlineSignIn(login, password, online);
   }
 
-  /** With no network, a remembered sign-in opens the app on the stored session. */
-  private offlineSignIn(login: string, password: string): void {
+  /**
+   * With no answer, a remembered sign-in opens the app on the stored session. A refusal of it
+   * speaks of a missing network, so it is shown only when the device has none.
+   */
+  private offlineSignIn(login: string, password: string, online: boolean): void {
     const session = this.base.getSession();
     const outcome = offlineSignInOutcome(this.base.getSavedSignIn(), session, login, password);
     if (outcome !== 'accepted' || session === null) {
-      this.helper.presentToast(OFFLINE_TEXTS[outcome], 'danger');
+      if (!online) this.helper.presentToast(OFFLINE_TEXTS[outcome], 'danger');
       return;
     }
     this.base.is_auth.set(true);

@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
+import { ListStateComponent } from '../foundation/list-state.component';
 import {
   IonButton,
   IonButtons,
@@ -46,6 +47,7 @@ function refusalText(body: unknown): string {
 @Component({
   selector: 'app-approve-customer-payments',
   imports: [
+    ListStateComponent,
     IonButton,
     IonButtons,
     IonCard,
@@ -70,12 +72,7 @@ function refusalText(body: unknown): string {
     <ion-content class="ion-padding">
       <p class="count-line" data-test="collection-count"><strong>Pending Payment Collection ({{ countText() }})</strong></p>
       @if (loadError()) {
-        <div class="error" data-test="load-error">
-          <span>{{ loadError() }}</span>
-          @if (canRetry()) {
-            <ion-button size="small" (click)="loadCollectionPayment()">Retry</ion-button>
-          }
-        </div>
+        <app-list-state kind="error" [text]="loadError()" [retryable]="canRetry()" (retry)="loadCollectionPayment()" data-test="load-error" />
       }
       @for (card of cards(); track card.key) {
         <ion-card data-test="collection-card">
@@ -100,11 +97,15 @@ function refusalText(body: unknown): string {
   styles: `
     .count-line { margin: 0 0 8px; }
     ion-button { text-transform: none; }
+    /* A tablet sets the cards in two columns; the count and the states span both. */
+    @media (min-width: 992px) {
+      ion-content::part(scroll) { display: grid; grid-template-columns: repeat(2, minmax(0, 1fr)); grid-auto-rows: max-content; column-gap: 12px; align-content: start; }
+      ion-content > :not(ion-card) { grid-column: 1 / -1; }
+    }
     ion-card { margin: 8px 0; }
     ion-card-title { font-size: 17px; }
     ion-card-subtitle { text-transform: none; font-weight: 400; margin: 2px 0; }
     .buttons { display: flex; gap: 8px; margin-top: 10px; }
-    .error { display: flex; align-items: center; justify-content: space-between; gap: 8px; color: var(--ion-color-danger); }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

@@ -74,7 +74,7 @@ describe('LeaveRequestsPage', () => {
     void page.loadLeaveList();
     api.calls.getLeaveList[1].answer.reject(apiFailure(status));
     await show();
-    expect(all('[data-test="leave-error"] p')).toEqual([text]);
+    expect(all('[data-test="leave-error"] .text')).toEqual([text]);
     expect(all('[data-test="leave-error"] ion-button')).toEqual(['Retry']);
     expect(all('[data-test="leave-name"]')).toEqual(['Abc']);
   });

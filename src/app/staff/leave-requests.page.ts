@@ -1,4 +1,5 @@
 import { displayText } from '../foundation/display-text';
+import { ListStateComponent } from '../foundation/list-state.component';
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
 import { RouterLink } from '@angular/router';
 import {
@@ -80,6 +81,7 @@ function cardOf(request: LeaveRequest, index: number): LeaveCard {
   styleUrl: './leave-requests.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    ListStateComponent,
     RouterLink, IonBadge, IonButton, IonButtons, IonCard, IonCardContent, IonContent, IonHeader, IonIcon,
     IonInfiniteScroll, IonInfiniteScrollContent, IonMenuButton, IonRefresher, IonRefresherContent, IonSpinner, IonTitle,
     IonToolbar,

@@ -1,4 +1,5 @@
 import { displayText } from '../foundation/display-text';
+import { ListStateComponent } from '../foundation/list-state.component';
 import { ChangeDetectionStrategy, Component, ElementRef, OnInit, computed, inject, signal, viewChild } from '@angular/core';
 import {
   ActionSheetController, IonBackButton, IonButtons, IonCard, IonCardContent, IonContent, IonHeader, IonIcon, IonItem,
