@@ -184,6 +184,10 @@ export function attendanceRoutes(app: FastifyInstance, ctx: AppContext): void {
     const body: Record<string, unknown> = { success: true, date, attendencereport: reportSet(day) };
     // A day still to come, or today before the first clock, has no record yet.
     if (day.status !== null) body['attendance'] = clockSet(day);
+    // Today before its first clock, a night shift begun yesterday may still be open: that is the
+    // record the next clock closes, so it is the one shown (with its own date), not an empty day.
+    const overnight = date === ctx.today() && day.figures === null ? overnightSession(id, ctx.now()) : null;
+    if (overnight) body['attendance'] = clockSet(dayStatus(id, overnight.date));
     if (info.picture_id) body['picture'] = { picture: { url: pictureUrl(info.picture_id) } };
     return body;
   });

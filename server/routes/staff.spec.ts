@@ -86,6 +86,10 @@ describe('attendance', () => {
     expect(await clock()).toMatchObject({ success: true, type: 'in', message: 'Clocked in at 10:00 PM' });
     at('2025-03-18', '01:00:00');
     expect((await day('2025-03-17')).attendance).toMatchObject({ first_in: '10:00 PM', total_hours: 3 });
+    // Today has no clock yet: its answer is the open shift the next clock closes, not an empty day.
+    const tonight = await day('2025-03-18');
+    expect(tonight.attendance).toMatchObject({ date: '2025-03-17', first_in: '10:00 PM', total_hours: 3 });
+    expect(tonight.attendance.last_out).toBeUndefined();
     at('2025-03-18', '02:00:00');
     const out = await clock();
     expect(out).toMatchObject({ success: true, type: 'out', message: 'Clocked out at 02:00 AM' });
