@@ -2,7 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.js';
 import { bodyOf, fail } from '../http.js';
 import { decodeBase64, isJpeg, isPng } from '../media.js';
-import { createChequeReader, type ChequeReading } from '../ocr.js';
+import type { ChequeReading } from '../cheque-text.js';
+import { createChequeReader } from '../ocr.js';
 
 const FIELDS = ['cheque_number', 'bank_name', 'value_date', 'amount'] as const;
 
