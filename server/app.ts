@@ -6,6 +6,7 @@ import type { Staff } from './access.js';
 import { createContext, type AppContext } from './context.js';
 import { openDatabase } from './db/database.js';
 import { migrate } from './db/migrate.js';
+import { sessionStaff, touchSession } from './data/sessions.js';
 import { seedDemo } from './db/seed.js';
 import { HttpError } from './http.js';
 import { applyBodyLimits, BODY_LIMIT } from './body-limits.js';
@@ -71,10 +72,6 @@ function requestTimeouts(settings: ServerSettings) {
   };
 }
 
-type StaffFlag = 'super_admin' | 'collection_admin' | 'can_pack';
-/** The session's employee as stored: the flags are SQLite's 0 and 1. */
-type StaffRow = Omit<Staff, StaffFlag> & Record<StaffFlag, number>;
-
 /**
  * The stand-in company server. The database is opened and migrated at once; the demo seed and
  * the routes load when the instance starts (listen, ready or inject).
@@ -133,14 +130,6 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     if (settings.demoSeed) app.marrowby.seeded = await seedDemo(db, { password: settings.demoPassword, now: settings.now(), testSeed: settings.testSeed });
   });
 
-  const findStaff = db.prepare(`SELECT e.id, e.userid, e.first_name, e.last_name, e.role, e.department_id,
-      e.super_admin, e.collection_admin, e.can_pack
-    FROM sessions s JOIN employees e ON e.id = s.employee_id
-    WHERE s.token_hash = ? AND e.is_active = 1 AND s.last_used_at >= ? AND s.created_at >= ?`);
-  // A session's use is written at most once a minute: a write (and its sync to disk) on every
-  // request would cost each one more than most of them do.
-  const touchSession = db.prepare('UPDATE sessions SET last_used_at = ? WHERE token_hash = ? AND last_used_at < ?');
-
   app.register(async (api) => {
     api.addHook('onRequest', async (request, reply) => {
       if (request.routeOptions.config.public) return;
@@ -148,11 +137,13 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
       const tokenHash = token ? hashToken(token) : undefined;
       const idleLimit = new Date(ctx.now().getTime() - SESSION_IDLE_DAYS * 86_400_000).toISOString();
       const ageLimit = new Date(ctx.now().getTime() - SESSION_MAX_DAYS * 86_400_000).toISOString();
-      const row = tokenHash ? (findStaff.get(tokenHash, idleLimit, ageLimit) as StaffRow | undefined) : undefined;
+      const row = tokenHash ? sessionStaff(db, tokenHash, idleLimit, ageLimit) : undefined;
       if (!row || !tokenHash) {
         return reply.code(401).send({ success: false, message: 'Unauthenticated' });
       }
-      touchSession.run(ctx.now().toISOString(), tokenHash, new Date(ctx.now().getTime() - 60_000).toISOString());
+      // A session's use is written at most once a minute: a write (and its sync to disk) on every
+      // request would cost each one more than most of them do.
+      touchSession(db, tokenHash, ctx.now().toISOString(), new Date(ctx.now().getTime() - 60_000).toISOString());
       const staff: Staff = {
         id: row.id,
         userid: row.userid,
