@@ -1,4 +1,5 @@
-// The SQL of employees' records: one record, the yearly leave allowance, and the photo swap.
+// The SQL of employees' records: one record, whether one exists and its rank, the yearly leave
+// allowance, and the photo swap.
 import type { Database } from 'better-sqlite3';
 import { storePicture } from '../media.js';
 import { EMPLOYEE_SELECT, type EmployeeRow } from '../records.js';
@@ -6,6 +7,8 @@ import { perDatabase } from './statements.js';
 
 const statements = perDatabase((db: Database) => ({
   byId: db.prepare(`${EMPLOYEE_SELECT} WHERE e.id = ?`),
+  exists: db.prepare('SELECT 1 FROM employees WHERE id = ?'),
+  rank: db.prepare('SELECT department_id, super_admin, collection_admin FROM employees WHERE id = ?'),
   annualLeave: db.prepare('SELECT annual_leave FROM employees WHERE id = ?'),
   pictureOf: db.prepare('SELECT picture_id FROM employees WHERE id = ?'),
   setPicture: db.prepare('UPDATE employees SET picture_id = ? WHERE id = ?'),
@@ -15,6 +18,15 @@ const statements = perDatabase((db: Database) => ({
 /** The record of an employee known to exist. */
 export function loadEmployee(db: Database, id: number): EmployeeRow {
   return statements(db).byId.get(id) as EmployeeRow;
+}
+
+export function employeeExists(db: Database, id: number): boolean {
+  return statements(db).exists.get(id) !== undefined;
+}
+
+/** What decides who may manage an employee: the department and the role flags (SQLite's 0 and 1). */
+export function employeeRank(db: Database, id: number): { department_id: number; super_admin: number; collection_admin: number } | undefined {
+  return statements(db).rank.get(id) as { department_id: number; super_admin: number; collection_admin: number } | undefined;
 }
 
 export function annualLeaveOf(db: Database, id: number): number {
