@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { canSeeDepartment, queryDepartment, requireAdmin, staffOf, type Staff } from '../access.js';
-import type { AppContext } from '../context.js';
+import type { AppContext, RouteOptions } from '../context.js';
 import { bodyOf, dateQuery, fail, idFromText, idList, pathId, queryValue, requiredString } from '../http.js';
 import { approvalFigures, approvalPage, approvePayment, loadPayment, rejectPayment } from '../data/payments.js';
 import { paymentRecord, type PaymentRow } from '../records.js';
@@ -30,7 +30,7 @@ const STATUSES = ['pending', 'approved', 'rejected'];
 /** The most payments one approvals answer holds; the rest come by `offset`. */
 export const APPROVALS_PAGE = 500;
 
-export function approvalRoutes(app: FastifyInstance, ctx: AppContext): void {
+export async function approvalRoutes(app: FastifyInstance, { ctx }: RouteOptions): Promise<void> {
   const { db } = ctx;
 
   app.get('/api/v1/customer_payments/approvals', async (request) => {

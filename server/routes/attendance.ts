@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { employeeParam, staffOf } from '../access.js';
-import type { AppContext } from '../context.js';
+import type { AppContext, RouteOptions } from '../context.js';
 import {
   addDays,
   businessInstant,
@@ -90,7 +90,7 @@ interface DayStatus {
   reason: string | null;
 }
 
-export function attendanceRoutes(app: FastifyInstance, ctx: AppContext): void {
+export async function attendanceRoutes(app: FastifyInstance, { ctx }: RouteOptions): Promise<void> {
   const { db } = ctx;
   /** The employee's session begun on an earlier day that the next clock closes, if there is one. */
   const overnightSession = (employeeId: number, now: Date): LatestClock | null => {

@@ -1,14 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 import { bearerToken, hashToken, newToken, verifyPassword } from '../auth.js';
 import { departmentIds, staffOf, type Staff } from '../access.js';
-import type { AppContext } from '../context.js';
+import type { AppContext, RouteOptions } from '../context.js';
 import { bodyOf, fail, pathId } from '../http.js';
 import { allDepartments, departmentSubject } from '../data/departments.js';
 import { endSession, findLogin, startSession } from '../data/sessions.js';
 import { employeeRecord } from '../records.js';
 import { signInLimiter, tooManyText } from '../sign-in-limit.js';
 
-export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
+export async function authRoutes(app: FastifyInstance, { ctx }: RouteOptions): Promise<void> {
   const { db } = ctx;
 
   const limit = signInLimiter(app, ctx.settings.signInLimit);

@@ -1,13 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 import { canSeeDepartment, queryDepartment, staffOf } from '../access.js';
-import type { AppContext } from '../context.js';
+import type { AppContext, RouteOptions } from '../context.js';
 import { dropConnection, failBeforeStore, takeFailure } from '../dev-failures.js';
 import { addDays } from '../dates.js';
 import { bodyOf, fail, idFromText, money, queryValue, requiredId, requiredString } from '../http.js';
 import { customerDepartment, insertSkip, routeCategories, routeCustomers } from '../data/collection-route.js';
 import { customerRecord } from '../records.js';
 
-export function collectionRouteRoutes(app: FastifyInstance, ctx: AppContext): void {
+export async function collectionRouteRoutes(app: FastifyInstance, { ctx }: RouteOptions): Promise<void> {
   const { db } = ctx;
 
   app.get('/api/v1/customer_payments/customer_categories', async (request) => {

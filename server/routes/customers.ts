@@ -1,11 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import { canSeeDepartment, queryDepartment, staffOf } from '../access.js';
-import type { AppContext } from '../context.js';
+import type { AppContext, RouteOptions } from '../context.js';
 import { fail, idFromText, likeContains, money, queryValue } from '../http.js';
 import { customerById, customersOfDepartment, openInvoicesOf, searchCustomers } from '../data/customers.js';
 import { customerRecord } from '../records.js';
 
-export function customerRoutes(app: FastifyInstance, ctx: AppContext): void {
+export async function customerRoutes(app: FastifyInstance, { ctx }: RouteOptions): Promise<void> {
   const { db } = ctx;
   const listFor = (department: number | null): Record<string, unknown>[] =>
     department === null ? [] : customersOfDepartment(db, department).map(customerRecord);

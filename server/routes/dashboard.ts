@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { fullName, isAdmin, mayCollect, queryDepartment, requireAdmin, staffOf, type Staff } from '../access.js';
-import type { AppContext } from '../context.js';
+import type { AppContext, RouteOptions } from '../context.js';
 import {
   activeStaffCount,
   collectionsByCollector,
@@ -58,7 +58,7 @@ const METHOD_GROUPS: Record<string, 'cash' | 'mobile' | 'cheque' | 'bank'> = {
   bank_deposit: 'bank',
 };
 
-export function dashboardRoutes(app: FastifyInstance, ctx: AppContext): void {
+export async function dashboardRoutes(app: FastifyInstance, { ctx }: RouteOptions): Promise<void> {
   const { db } = ctx;
 
   app.get('/api/v1/customer_payments/my_menus', async (request) => {

@@ -2,7 +2,7 @@
 // the version answer, and read back what the server stored and which requests it answered.
 // Registered only when enabled, and then answering only to this machine.
 import type { FastifyInstance } from 'fastify';
-import type { AppContext, AppVersionOverride, FailureTarget, PaymentFailureMode } from '../context.js';
+import type { AppContext, AppVersionOverride, FailureTarget, PaymentFailureMode, RouteOptions } from '../context.js';
 import { MAX_FLOOD, floodApprovals } from '../db/seed-flood.js';
 import { armFailure, armedFailure, disarmFailure } from '../dev-failures.js';
 import { allLocations, allPayments, customerIdsOf, employeeDepartment, employeeIdOf, insertBulkPayments, type BulkPayment } from '../data/dev.js';
@@ -14,16 +14,9 @@ const MODES: PaymentFailureMode[] = ['422', '500', '503', 'drop', 'drop-after-st
 /** The request log keeps this many of the latest requests. */
 export const REQUEST_LOG_SIZE = 5000;
 
-export function devRoutes(app: FastifyInstance, ctx: AppContext): void {
-  const open = { config: { public: true }, onRequest: loopbackOnly };
-  // `target` "skip" arms skip_customer instead of the payment post; each has its own slot.
-  const targetOf = (value: unknown): FailureTarget => {
-    if (value === undefined || value === 'payments') return 'payments';
-    if (value === 'skip') return 'skip';
-    return fail(422, '"target" must be payments or skip');
-  };
-
-  app.addHook('onResponse', async (request, reply) => {
+/** Keeps the latest requests answered in `api` for `/dev/requests` (its own calls left out). */
+export function recordRequests(api: FastifyInstance, ctx: AppContext): void {
+  api.addHook('onResponse', async (request, reply) => {
     if (request.url.startsWith('/dev/')) return;
     const log = ctx.dev.requests;
     log.push({
@@ -35,6 +28,16 @@ export function devRoutes(app: FastifyInstance, ctx: AppContext): void {
     });
     if (log.length > REQUEST_LOG_SIZE) log.splice(0, log.length - REQUEST_LOG_SIZE);
   });
+}
+
+export async function devRoutes(app: FastifyInstance, { ctx }: RouteOptions): Promise<void> {
+  const open = { config: { public: true }, onRequest: loopbackOnly };
+  // `target` "skip" arms skip_customer instead of the payment post; each has its own slot.
+  const targetOf = (value: unknown): FailureTarget => {
+    if (value === undefined || value === 'payments') return 'payments';
+    if (value === 'skip') return 'skip';
+    return fail(422, '"target" must be payments or skip');
+  };
 
   // `since` (a `seq` already seen) keeps to the requests after it, so a test reads only its own
   // window; `last_seq` is where the next read can start.

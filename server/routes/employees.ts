@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { canSeeDepartment, employeeParam, fullName, queryDepartment, requireAdmin, staffOf } from '../access.js';
-import type { AppContext } from '../context.js';
+import type { AppContext, RouteOptions } from '../context.js';
 import { firstOfMonth } from '../dates.js';
 import { bodyOf, compact, dateQuery, fail, idFromText, queryValue } from '../http.js';
 import { annualLeaveOf, loadEmployee, replacePhoto } from '../data/employees.js';
@@ -34,7 +34,7 @@ export function leaveRecord(row: LeaveRow): Record<string, unknown> {
 const MAX_PHOTO_BYTES = 8 * 1024 * 1024;
 const PHOTO_PREFIX = 'data:image/jpeg;base64,';
 
-export function employeeRoutes(app: FastifyInstance, ctx: AppContext): void {
+export async function employeeRoutes(app: FastifyInstance, { ctx }: RouteOptions): Promise<void> {
   const { db } = ctx;
   const leavesOfDepartment = (departmentId: number, from: string, to: string): Record<string, unknown>[] =>
     departmentLeaves(db, departmentId, from, to).map(leaveRecord);

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { canSeeDepartment, fullName, queryDepartment, refuseOwn, requireAdmin, staffOf } from '../access.js';
-import type { AppContext } from '../context.js';
+import type { AppContext, RouteOptions } from '../context.js';
 import { bodyOf, compact, fail, MAX_AMOUNT, money, optionalString, pathId, positiveAmount, queryValue } from '../http.js';
 import {
   approveLimitRequest,
@@ -32,7 +32,7 @@ const limitRecord = (r: LimitRow): Record<string, unknown> =>
 
 const STATUSES = ['pending', 'approved', 'declined'];
 
-export function limitRequestRoutes(app: FastifyInstance, ctx: AppContext): void {
+export async function limitRequestRoutes(app: FastifyInstance, { ctx }: RouteOptions): Promise<void> {
   const { db } = ctx;
 
   const decidable = (request: Parameters<typeof staffOf>[0], decision: 'approve' | 'decline'): LimitRow => {

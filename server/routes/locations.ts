@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { staffOf } from '../access.js';
-import type { AppContext } from '../context.js';
+import type { AppContext, RouteOptions } from '../context.js';
 import { insertLocation } from '../data/locations.js';
 import { bodyOf, fail, requiredPosition } from '../http.js';
 
@@ -9,7 +9,7 @@ const REPORT_BEHIND_MS = 24 * 3_600_000;
 const REPORT_AHEAD_MS = 15 * 60_000;
 const ISO_RE = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d{1,9})?)?(Z|[+-]\d{2}:?\d{2})$/;
 
-export function locationRoutes(app: FastifyInstance, ctx: AppContext): void {
+export async function locationRoutes(app: FastifyInstance, { ctx }: RouteOptions): Promise<void> {
   app.post('/api/v1/employee_locations', async (request, reply) => {
     const staff = staffOf(request);
     const body = bodyOf(request);

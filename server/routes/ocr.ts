@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { AppContext } from '../context.js';
+import type { AppContext, RouteOptions } from '../context.js';
 import { bodyOf, fail } from '../http.js';
 import { decodeBase64, isJpeg, isPng } from '../media.js';
 import type { ChequeReading } from '../cheque-text.js';
@@ -10,7 +10,7 @@ const FIELDS = ['cheque_number', 'bank_name', 'value_date', 'amount'] as const;
 /** A prepared cheque picture is well under a megabyte; this leaves room for a raw photo. */
 export const MAX_CHEQUE_PICTURE_BYTES = 8 * 1024 * 1024;
 
-export function ocrRoutes(app: FastifyInstance, ctx: AppContext): void {
+export async function ocrRoutes(app: FastifyInstance, { ctx }: RouteOptions): Promise<void> {
   const reader = createChequeReader({ workers: 2, timeoutMs: ctx.settings.ocrTimeoutMs });
   app.addHook('onClose', () => reader.close());
 

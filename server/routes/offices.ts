@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { canSeeDepartment, queryDepartment, requestedDepartment, staffOf } from '../access.js';
-import type { AppContext } from '../context.js';
+import type { AppContext, RouteOptions } from '../context.js';
 import { deleteOffice, insertOffice, officeDepartment, officesOfDepartment, type OfficeRow } from '../data/offices.js';
 import { bodyOf, fail, isObject, pathId, queryValue, requiredPosition, requiredString } from '../http.js';
 import { sixDecimals } from '../positions.js';
@@ -16,7 +16,7 @@ const officeRecord = (o: OfficeRow): Record<string, unknown> => ({
 
 const DEFAULT_RADIUS = 100;
 
-export function officeRoutes(app: FastifyInstance, ctx: AppContext): void {
+export async function officeRoutes(app: FastifyInstance, { ctx }: RouteOptions): Promise<void> {
   const { db } = ctx;
 
   app.get('/api/office_locations', async (request) => {

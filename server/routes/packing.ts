@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { canSeeDepartment, isAdmin, queryDepartment, staffOf } from '../access.js';
-import type { AppContext } from '../context.js';
+import type { AppContext, RouteOptions } from '../context.js';
 import {
   completePacking,
   heldInvoice as heldInvoiceRow,
@@ -43,7 +43,7 @@ function changedSlipMessage(lines: ItemRow[]): string {
   return `The packing slip changed since you opened it${what}. Check it and complete again.`;
 }
 
-export function packingRoutes(app: FastifyInstance, ctx: AppContext): void {
+export async function packingRoutes(app: FastifyInstance, { ctx }: RouteOptions): Promise<void> {
   const { db } = ctx;
 
   const requirePacker = (request: FastifyRequest) => {

@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { isAdmin, requestedDepartment, requireCollector, staffOf, type Staff } from '../access.js';
-import type { AppContext } from '../context.js';
+import type { AppContext, RouteOptions } from '../context.js';
 import { dropConnection, failBeforeStore, takeFailure } from '../dev-failures.js';
 import { addDays, isDateText, localDate, localTime } from '../dates.js';
 import {
@@ -148,7 +148,7 @@ function actablePayment(ctx: AppContext, staff: Staff, id: number): PaymentRow {
   return row!;
 }
 
-export function paymentRoutes(app: FastifyInstance, ctx: AppContext): void {
+export async function paymentRoutes(app: FastifyInstance, { ctx }: RouteOptions): Promise<void> {
   const { db } = ctx;
 
   app.post('/api/v1/customer_payments', async (request, reply) => {

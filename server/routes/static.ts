@@ -1,11 +1,11 @@
 import type { FastifyInstance } from 'fastify';
-import type { AppContext } from '../context.js';
+import type { AppContext, RouteOptions } from '../context.js';
 import { findPicture } from '../data/pictures.js';
 
 // An empty zip archive (just its end record): enough for download links to resolve.
 const PLACEHOLDER_APK = Buffer.concat([Buffer.from([0x50, 0x4b, 0x05, 0x06]), Buffer.alloc(18)]);
 
-export function staticRoutes(app: FastifyInstance, ctx: AppContext): void {
+export async function staticRoutes(app: FastifyInstance, { ctx }: RouteOptions): Promise<void> {
   app.get('/downloads/collection-app.apk', { config: { public: true } }, async (_request, reply) => {
     reply
       .type('application/vnd.android.package-archive')
