@@ -9,6 +9,7 @@ import { HttpError } from './http.js';
 import { applyBodyLimits, BODY_LIMIT } from './body-limits.js';
 import { installJsonBodyParser } from './json-body.js';
 import { logRequests } from './request-log.js';
+import { AJV_OPTIONS, validationMessage } from './schemas.js';
 import { addSessionCheck } from './session-check.js';
 import { registerSignInLimit } from './sign-in-limit.js';
 import { setBusinessTimeZone } from './dates.js';
@@ -84,6 +85,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   const app = Fastify({
     logger: settings.logger ? { level: 'warn' } : false,
     bodyLimit: BODY_LIMIT,
+    ajv: { customOptions: AJV_OPTIONS },
     ...requestTimeouts(settings),
   });
   if (settings.logger) logRequests(app);
@@ -96,6 +98,10 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error instanceof HttpError) {
       return reply.code(error.status).send({ success: false, message: error.message });
+    }
+    // A request that does not fit its route's schema: the same refusal its handler would give.
+    if (error.validation) {
+      return reply.code(422).send({ success: false, message: validationMessage(error.validation, error.message) });
     }
     const known = error.code ? PARSE_ERRORS[error.code] : undefined;
     if (known) return reply.code(known[0]).send({ success: false, message: known[1] });

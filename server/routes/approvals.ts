@@ -6,6 +6,7 @@ import { approvalFigures, approvalPage, approvePayment, loadPayment, rejectPayme
 import { paymentRecord, type PaymentRow } from '../records.js';
 import { countOnly, pageQuery } from '../paging.js';
 import { checkListingRange, PaymentLister } from '../payment-listing.js';
+import { idParams, idQuery, OBJECT_BODY } from '../schemas.js';
 
 /**
  * A payment an administrator may decide: in one of their departments, else unknown to them; and
@@ -33,6 +34,9 @@ export const APPROVALS_PAGE = 500;
 export async function approvalRoutes(app: FastifyInstance, { ctx }: RouteOptions): Promise<void> {
   const { db } = ctx;
 
+  // Every route here is the administrators': refused before its input is checked, as before.
+  app.addHook('preValidation', async (request) => requireAdmin(staffOf(request)));
+
   app.get('/api/v1/customer_payments/approvals', async (request) => {
     const staff = staffOf(request);
     requireAdmin(staff);
@@ -52,7 +56,7 @@ export async function approvalRoutes(app: FastifyInstance, { ctx }: RouteOptions
     return { success: true, approvals: rows.map(paymentRecord), count: all.count, total, offset: page.offset, limit: page.limit };
   });
 
-  app.put('/api/v1/customer_payments/:id/approve', async (request) => {
+  app.put('/api/v1/customer_payments/:id/approve', { schema: { params: idParams('Payment id') } }, async (request) => {
     const staff = staffOf(request);
     requireAdmin(staff);
     const row = decidablePayment(ctx, staff, pathId(request, 'id', 'Payment id'), 'approve');
@@ -61,7 +65,7 @@ export async function approvalRoutes(app: FastifyInstance, { ctx }: RouteOptions
     return { success: true, message: 'Payment approved', payment: paymentRecord(loadPayment(db, row.id)!) };
   });
 
-  app.put('/api/v1/customer_payments/bulk_approve', async (request) => {
+  app.put('/api/v1/customer_payments/bulk_approve', { schema: { body: OBJECT_BODY } }, async (request) => {
     const staff = staffOf(request);
     requireAdmin(staff);
     const rows = idList(bodyOf(request), 'payment_ids').map((id) => decidablePayment(ctx, staff, id, 'approve'));
@@ -83,7 +87,7 @@ export async function approvalRoutes(app: FastifyInstance, { ctx }: RouteOptions
     };
   });
 
-  app.put('/api/v1/customer_payments/:id/reject', async (request) => {
+  app.put('/api/v1/customer_payments/:id/reject', { schema: { params: idParams('Payment id') } }, async (request) => {
     const staff = staffOf(request);
     requireAdmin(staff);
     const row = decidablePayment(ctx, staff, pathId(request, 'id', 'Payment id'), 'reject');
@@ -112,7 +116,7 @@ export async function approvalRoutes(app: FastifyInstance, { ctx }: RouteOptions
     return collected(reply, queryDepartment(ctx, request), from, to);
   });
 
-  app.get('/api/v1/customer_payment_collections/collection_approve', async (request, reply) => {
+  app.get('/api/v1/customer_payment_collections/collection_approve', { schema: { querystring: idQuery('payment_id') } }, async (request, reply) => {
     const staff = staffOf(request);
     requireAdmin(staff);
     const id = idFromText(queryValue(request, 'payment_id'), 'payment_id');

@@ -17,6 +17,7 @@ import { attendanceInfo, clocksOf, insertClock, latestClock, leaveOn, type Clock
 import { officeFences } from '../data/offices.js';
 import { pictureUrl } from '../records.js';
 import { distanceMeters, sixDecimals } from '../positions.js';
+import { idParams, OBJECT_BODY } from '../schemas.js';
 
 const OFFICE_START_MINUTES = 9 * 60;
 const WORKDAY_MINUTES = 8 * 60;
@@ -157,7 +158,7 @@ export async function attendanceRoutes(app: FastifyInstance, { ctx }: RouteOptio
     return record;
   };
 
-  app.get('/api/employees/:id/attendance', async (request) => {
+  app.get('/api/employees/:id/attendance', { schema: { params: idParams('Employee id') } }, async (request) => {
     const id = employeeParam(ctx, request);
     const date = dateQuery(request, 'date', ctx.today());
     const day = dayStatus(id, date);
@@ -169,7 +170,7 @@ export async function attendanceRoutes(app: FastifyInstance, { ctx }: RouteOptio
     return body;
   });
 
-  app.get('/api/employees/:id/monthly_attendance', async (request) => {
+  app.get('/api/employees/:id/monthly_attendance', { schema: { params: idParams('Employee id') } }, async (request) => {
     const id = employeeParam(ctx, request);
     const today = ctx.today();
     const days: DayStatus[] = [];
@@ -193,7 +194,7 @@ export async function attendanceRoutes(app: FastifyInstance, { ctx }: RouteOptio
     };
   });
 
-  app.post('/api/attendances/clock', async (request) => {
+  app.post('/api/attendances/clock', { schema: { body: OBJECT_BODY } }, async (request) => {
     const staff = staffOf(request);
     const body = bodyOf(request);
     const latitude = sixDecimals(optionalNumber(body, 'latitude') ?? null);

@@ -7,13 +7,14 @@ import { allDepartments, departmentSubject } from '../data/departments.js';
 import { endSession, findLogin, startSession } from '../data/sessions.js';
 import { employeeRecord } from '../records.js';
 import { signInLimiter, tooManyText } from '../sign-in-limit.js';
+import { idParams, OBJECT_BODY } from '../schemas.js';
 
 export async function authRoutes(app: FastifyInstance, { ctx }: RouteOptions): Promise<void> {
   const { db } = ctx;
 
   const limit = signInLimiter(app, ctx.settings.signInLimit);
 
-  app.post('/api/v1/auth/login', { config: { public: true } }, async (request, reply) => {
+  app.post('/api/v1/auth/login', { config: { public: true }, schema: { body: OBJECT_BODY } }, async (request, reply) => {
     const body = bodyOf(request);
     const { login, password } = body;
     if (typeof login !== 'string' || typeof password !== 'string') {
@@ -50,7 +51,7 @@ export async function authRoutes(app: FastifyInstance, { ctx }: RouteOptions): P
     return { success: true, message: 'Signed out' };
   });
 
-  app.get('/api/users/:id/all_departments', async (request) => {
+  app.get('/api/users/:id/all_departments', { schema: { params: idParams('User id') } }, async (request) => {
     const staff = staffOf(request);
     const id = pathId(request, 'id', 'User id');
     if (id !== staff.id && !staff.super_admin) return fail(403, 'Not allowed');

@@ -4,6 +4,7 @@ import type { AppContext, RouteOptions } from '../context.js';
 import { fail, idFromText, likeContains, money, queryValue } from '../http.js';
 import { customerById, customersOfDepartment, openInvoicesOf, searchCustomers } from '../data/customers.js';
 import { customerRecord } from '../records.js';
+import { idQuery } from '../schemas.js';
 
 export async function customerRoutes(app: FastifyInstance, { ctx }: RouteOptions): Promise<void> {
   const { db } = ctx;
@@ -29,7 +30,7 @@ export async function customerRoutes(app: FastifyInstance, { ctx }: RouteOptions
     return { success: true, customers: rows.map(customerRecord), count: rows.length };
   });
 
-  app.get('/api/v1/customer_payments/customer_details', async (request) => {
+  app.get('/api/v1/customer_payments/customer_details', { schema: { querystring: idQuery('customer_id') } }, async (request) => {
     const staff = staffOf(request);
     const id = idFromText(queryValue(request, 'customer_id'), 'customer_id');
     const row = customerById(db, id);

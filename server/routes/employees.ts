@@ -7,6 +7,7 @@ import { annualLeaveOf, loadEmployee, replacePhoto } from '../data/employees.js'
 import { decideLeave, departmentLeaves, leaveRequest, leavesOfEmployee, leavesOfYear, type LeaveRow } from '../data/leave.js';
 import { decodeBase64, isJpeg } from '../media.js';
 import { employeeRecord } from '../records.js';
+import { idParams } from '../schemas.js';
 
 export function leaveRecord(row: LeaveRow): Record<string, unknown> {
   const record: Record<string, unknown> = {
@@ -39,7 +40,7 @@ export async function employeeRoutes(app: FastifyInstance, { ctx }: RouteOptions
   const leavesOfDepartment = (departmentId: number, from: string, to: string): Record<string, unknown>[] =>
     departmentLeaves(db, departmentId, from, to).map(leaveRecord);
 
-  app.get('/api/employees/:id', async (request) => {
+  app.get('/api/employees/:id', { schema: { params: idParams('Employee id') } }, async (request) => {
     const id = employeeParam(ctx, request);
     // The record both at the top and under `user_info`: the signed-in user's callers read the
     // wrapper, the employee-details profile reads the top of the body.
@@ -47,7 +48,7 @@ export async function employeeRoutes(app: FastifyInstance, { ctx }: RouteOptions
     return { ...record, success: true, user_info: record };
   });
 
-  app.get('/api/employees/:id/leave_report', async (request) => {
+  app.get('/api/employees/:id/leave_report', { schema: { params: idParams('Employee id') } }, async (request) => {
     const id = employeeParam(ctx, request);
     const yearText = queryValue(request, 'year')?.trim();
     if (yearText !== undefined && yearText !== '' && !/^\d{4}$/.test(yearText)) {
@@ -69,7 +70,7 @@ export async function employeeRoutes(app: FastifyInstance, { ctx }: RouteOptions
     };
   });
 
-  app.post('/api/employees/:id/upload_photo', async (request) => {
+  app.post('/api/employees/:id/upload_photo', { schema: { params: idParams('Employee id') } }, async (request) => {
     const id = employeeParam(ctx, request);
     const body = bodyOf(request);
     const file = body['base64_file'];

@@ -12,6 +12,7 @@ import {
   type LimitRow,
 } from '../data/limit-requests.js';
 import { countOnly } from '../paging.js';
+import { idParams } from '../schemas.js';
 
 const limitRecord = (r: LimitRow): Record<string, unknown> =>
   compact({
@@ -46,6 +47,9 @@ export async function limitRequestRoutes(app: FastifyInstance, { ctx }: RouteOpt
     return row;
   };
 
+  // Every route here is the administrators': refused before its input is checked, as before.
+  app.addHook('preValidation', async (request) => requireAdmin(staffOf(request)));
+
   app.get('/api/v1/limit_change_requests', async (request) => {
     requireAdmin(staffOf(request));
     const status = (queryValue(request, 'status') ?? 'pending').trim().toLowerCase() || 'pending';
@@ -63,7 +67,7 @@ export async function limitRequestRoutes(app: FastifyInstance, { ctx }: RouteOpt
     return { success: true, requests: rows.map(limitRecord), count: rows.length };
   });
 
-  app.put('/api/v1/limit_change_requests/:id/approve', async (request) => {
+  app.put('/api/v1/limit_change_requests/:id/approve', { schema: { params: idParams('Request id') } }, async (request) => {
     const row = decidable(request, 'approve');
     const body = bodyOf(request);
     const amount = positiveAmount(body, 'approved_amount', 'The approved amount must be greater than 0');
@@ -81,7 +85,7 @@ export async function limitRequestRoutes(app: FastifyInstance, { ctx }: RouteOpt
     return { success: true, message: 'Limit change approved', request: limitRecord(updated) };
   });
 
-  app.delete('/api/v1/limit_change_requests/:id', async (request) => {
+  app.delete('/api/v1/limit_change_requests/:id', { schema: { params: idParams('Request id') } }, async (request) => {
     const row = decidable(request, 'decline');
     declineLimitRequest(db, row.id, staffOf(request).id, ctx.now().toISOString());
     return { success: true, message: 'Limit change request declined' };

@@ -3,6 +3,7 @@ import { staffOf } from '../access.js';
 import type { AppContext, RouteOptions } from '../context.js';
 import { insertLocation } from '../data/locations.js';
 import { bodyOf, fail, requiredPosition } from '../http.js';
+import { OBJECT_BODY } from '../schemas.js';
 
 /** A report's time may be this far behind the server's clock (or ahead of it: another clock, a little off). */
 const REPORT_BEHIND_MS = 24 * 3_600_000;
@@ -10,7 +11,7 @@ const REPORT_AHEAD_MS = 15 * 60_000;
 const ISO_RE = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d{1,9})?)?(Z|[+-]\d{2}:?\d{2})$/;
 
 export async function locationRoutes(app: FastifyInstance, { ctx }: RouteOptions): Promise<void> {
-  app.post('/api/v1/employee_locations', async (request, reply) => {
+  app.post('/api/v1/employee_locations', { schema: { body: OBJECT_BODY } }, async (request, reply) => {
     const staff = staffOf(request);
     const body = bodyOf(request);
     const { latitude, longitude } = requiredPosition(body);

@@ -4,6 +4,7 @@ import { bodyOf, fail } from '../http.js';
 import { decodeBase64, isJpeg, isPng } from '../media.js';
 import type { ChequeReading } from '../cheque-text.js';
 import { createChequeReader } from '../ocr.js';
+import { OBJECT_BODY } from '../schemas.js';
 
 const FIELDS = ['cheque_number', 'bank_name', 'value_date', 'amount'] as const;
 
@@ -14,7 +15,7 @@ export async function ocrRoutes(app: FastifyInstance, { ctx }: RouteOptions): Pr
   const reader = createChequeReader({ workers: 2, timeoutMs: ctx.settings.ocrTimeoutMs });
   app.addHook('onClose', () => reader.close());
 
-  app.post('/api/v1/customer_payments/scan_cheque', async (request) => {
+  app.post('/api/v1/customer_payments/scan_cheque', { schema: { body: OBJECT_BODY } }, async (request) => {
     const image = bodyOf(request)['image'];
     if (typeof image !== 'string' || image.trim() === '') return fail(422, '"image" is required');
     // Checked on the text first, so a huge body is refused before it is decoded.

@@ -1,9 +1,10 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { canSeeDepartment, queryDepartment, requestedDepartment, staffOf } from '../access.js';
 import type { AppContext, RouteOptions } from '../context.js';
 import { deleteOffice, insertOffice, officeDepartment, officesOfDepartment, type OfficeRow } from '../data/offices.js';
 import { bodyOf, fail, isObject, pathId, queryValue, requiredPosition, requiredString } from '../http.js';
 import { sixDecimals } from '../positions.js';
+import { idParams, OBJECT_BODY } from '../schemas.js';
 
 const officeRecord = (o: OfficeRow): Record<string, unknown> => ({
   id: o.id,
@@ -16,6 +17,11 @@ const officeRecord = (o: OfficeRow): Record<string, unknown> => ({
 
 const DEFAULT_RADIUS = 100;
 
+/** Offices are changed by the super administrator only: refused before the input is checked. */
+const superAdminOnly = async (request: FastifyRequest): Promise<void> => {
+  if (!staffOf(request).super_admin) fail(403, 'Only super administrators may change office locations');
+};
+
 export async function officeRoutes(app: FastifyInstance, { ctx }: RouteOptions): Promise<void> {
   const { db } = ctx;
 
@@ -26,7 +32,7 @@ export async function officeRoutes(app: FastifyInstance, { ctx }: RouteOptions):
     return { success: true, office_locations: rows.map(officeRecord) };
   });
 
-  app.post('/api/office_locations', async (request, reply) => {
+  app.post('/api/office_locations', { preValidation: superAdminOnly, schema: { body: OBJECT_BODY } }, async (request, reply) => {
     const staff = staffOf(request);
     if (!staff.super_admin) return fail(403, 'Only super administrators may change office locations');
     const body = bodyOf(request);
@@ -54,7 +60,7 @@ export async function officeRoutes(app: FastifyInstance, { ctx }: RouteOptions):
     return { success: true, message: 'Office location saved', office_location: officeRecord(row) };
   });
 
-  app.delete('/api/office_locations/:id', async (request) => {
+  app.delete('/api/office_locations/:id', { preValidation: superAdminOnly, schema: { params: idParams('Office id') } }, async (request) => {
     const staff = staffOf(request);
     if (!staff.super_admin) return fail(403, 'Only super administrators may change office locations');
     const id = pathId(request, 'id', 'Office id');

@@ -14,6 +14,7 @@ import {
   type ItemRow,
 } from '../data/packing.js';
 import { bodyOf, compact, fail, idFromText, money, queryValue, requiredId } from '../http.js';
+import { idQuery, OBJECT_BODY } from '../schemas.js';
 
 const PACK_STATUSES = ['pending', 'packed', 'unavailable'];
 
@@ -83,7 +84,7 @@ export async function packingRoutes(app: FastifyInstance, { ctx }: RouteOptions)
     };
   });
 
-  app.get('/api/v1/customer_payments/packing_slip', async (request) => {
+  app.get('/api/v1/customer_payments/packing_slip', { schema: { querystring: idQuery('invoice_id') } }, async (request) => {
     const invoice = heldInvoice(request, idFromText(queryValue(request, 'invoice_id'), 'invoice_id'));
     const items = slipItems(db, invoice.id);
     return compact({
@@ -108,7 +109,7 @@ export async function packingRoutes(app: FastifyInstance, { ctx }: RouteOptions)
     });
   });
 
-  app.put('/api/v1/customer_payments/packing_slip/update_item', async (request) => {
+  app.put('/api/v1/customer_payments/packing_slip/update_item', { schema: { body: OBJECT_BODY } }, async (request) => {
     const body = bodyOf(request);
     const invoice = heldInvoice(request, requiredId(body, 'invoice_id', 'invoice_id'));
     if (invoice.status !== 'held') return fail(409, 'This invoice is already packed');
@@ -136,7 +137,7 @@ export async function packingRoutes(app: FastifyInstance, { ctx }: RouteOptions)
     return { success: true, message: 'Item updated', item: itemRecord(updated, bySerial), version };
   });
 
-  app.put('/api/v1/customer_payments/packing_slip/complete', async (request, reply) => {
+  app.put('/api/v1/customer_payments/packing_slip/complete', { schema: { body: OBJECT_BODY } }, async (request, reply) => {
     const body = bodyOf(request);
     const invoice = heldInvoice(request, requiredId(body, 'invoice_id', 'invoice_id'));
     if (invoice.status !== 'held') return fail(409, 'This invoice is already packed');

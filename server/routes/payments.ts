@@ -17,6 +17,7 @@ import {
   type JsonObject,
 } from '../http.js';
 import { canonicalJson } from '../canonical-json.js';
+import { idParams, OBJECT_BODY } from '../schemas.js';
 import { customerPlace, isCategoryOfDepartment } from '../data/customers.js';
 import {
   insertPayment,
@@ -223,7 +224,7 @@ export async function paymentRoutes(app: FastifyInstance, { ctx }: RouteOptions)
     return reply.type('application/json; charset=utf-8').send(lister.answer(where, params, from, to, (figures) => figures));
   });
 
-  app.post('/api/v1/customer_payments/:id/request_approval', async (request) => {
+  app.post('/api/v1/customer_payments/:id/request_approval', { schema: { params: idParams('Payment id') } }, async (request) => {
     const staff = staffOf(request);
     const row = actablePayment(ctx, staff, pathId(request, 'id', 'Payment id'));
     if (row.status !== 'pending') return fail(409, 'Only pending payments can be sent for approval');
@@ -232,7 +233,7 @@ export async function paymentRoutes(app: FastifyInstance, { ctx }: RouteOptions)
     return { success: true, message: 'Approval requested', payment: paymentRecord(loadPayment(db, row.id)!) };
   });
 
-  app.post('/api/v1/customer_payments/request_bulk_approval', async (request) => {
+  app.post('/api/v1/customer_payments/request_bulk_approval', { schema: { body: OBJECT_BODY } }, async (request) => {
     const staff = staffOf(request);
     const ids = idList(bodyOf(request), 'payment_ids');
     const rows = ids.map((id) => actablePayment(ctx, staff, id));
