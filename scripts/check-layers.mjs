@@ -26,6 +26,15 @@ for (const layer of LOWER) {
     }
   }
 }
+// The stand-in server stands apart from the app: what both need lives outside src/ (shared-data/).
+const server = resolve(app, '../../server');
+for (const file of tsFiles(server)) {
+  if (file.includes('/node_modules/')) continue;
+  for (const [, spec] of readFileSync(file, 'utf8').matchAll(IMPORT)) {
+    const target = relative(resolve(app, '..'), resolve(dirname(file), spec));
+    if (!target.startsWith('..')) climbs.push(`server/${relative(server, file)} imports ${spec}`);
+  }
+}
 if (climbs.length > 0) {
   console.error(`Imports that climb from a lower layer into the shell or a screen:\n  ${climbs.join('\n  ')}`);
   process.exit(1);

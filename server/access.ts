@@ -1,6 +1,8 @@
 import type { FastifyRequest } from 'fastify';
 import type { AppContext } from './context.js';
 import { fail, idFromText, queryValue } from './http.js';
+import { allDepartmentIds, departmentExists, departmentIdsOf, worksIn } from './data/departments.js';
+import { employeeExists, employeeRank } from './data/employees.js';
 
 /** The signed-in employee, as the auth hook loads it. */
 export interface Staff {
@@ -38,24 +40,16 @@ export const isAdmin = (s: Staff): boolean => s.collection_admin || s.super_admi
 
 export function departmentIds(ctx: AppContext, staff: Staff): number[] {
   if (staff.super_admin) {
-    return (ctx.db.prepare('SELECT id FROM departments ORDER BY id').all() as { id: number }[]).map((r) => r.id);
+    return allDepartmentIds(ctx.db);
   }
-  return (
-    ctx.db
-      .prepare('SELECT department_id AS id FROM employee_departments WHERE employee_id = ? ORDER BY department_id')
-      .all(staff.id) as { id: number }[]
-  ).map((r) => r.id);
+  return departmentIdsOf(ctx.db, staff.id);
 }
 
 export function canSeeDepartment(ctx: AppContext, staff: Staff, departmentId: number): boolean {
   if (staff.super_admin) {
-    return ctx.db.prepare('SELECT 1 FROM departments WHERE id = ?').get(departmentId) !== undefined;
+    return departmentExists(ctx.db, departmentId);
   }
-  return (
-    ctx.db
-      .prepare('SELECT 1 FROM employee_departments WHERE employee_id = ? AND department_id = ?')
-      .get(staff.id, departmentId) !== undefined
-  );
+  return worksIn(ctx.db, staff.id, departmentId);
 }
 
 /**
@@ -97,9 +91,7 @@ export function roleRank(flags: { super_admin: boolean | number; collection_admi
 export function canManageEmployee(ctx: AppContext, staff: Staff, employeeId: number): boolean {
   if (staff.id === employeeId || staff.super_admin) return true;
   if (!staff.collection_admin) return false;
-  const row = ctx.db.prepare('SELECT department_id, super_admin, collection_admin FROM employees WHERE id = ?').get(employeeId) as
-    | { department_id: number; super_admin: number; collection_admin: number }
-    | undefined;
+  const row = employeeRank(ctx.db, employeeId);
   return row !== undefined && roleRank(row) < roleRank(staff) && canSeeDepartment(ctx, staff, row.department_id);
 }
 
@@ -121,7 +113,7 @@ export function employeeParam(ctx: AppContext, request: FastifyRequest): number 
   const params = request.params as Record<string, string | undefined>;
   const id = idFromText(params['id'], 'Employee id');
   const staff = staffOf(request);
-  const exists = ctx.db.prepare('SELECT 1 FROM employees WHERE id = ?').get(id) !== undefined;
+  const exists = employeeExists(ctx.db, id);
   // Unknown and forbidden look alike to staff without rights over that employee.
   if (!exists) return staff.super_admin ? fail(404, 'Employee not found') : fail(403, 'Not allowed');
   if (!canManageEmployee(ctx, staff, id)) fail(403, 'Not allowed');

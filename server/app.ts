@@ -1,8 +1,6 @@
 import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
-import { bearerToken, hashToken } from './auth.js';
-import type { Staff } from './access.js';
 import { createContext, type AppContext } from './context.js';
 import { openDatabase } from './db/database.js';
 import { migrate } from './db/migrate.js';
@@ -11,6 +9,8 @@ import { HttpError } from './http.js';
 import { applyBodyLimits, BODY_LIMIT } from './body-limits.js';
 import { installJsonBodyParser } from './json-body.js';
 import { logRequests } from './request-log.js';
+import { AJV_OPTIONS, validationMessage } from './schemas.js';
+import { addSessionCheck } from './session-check.js';
 import { registerSignInLimit } from './sign-in-limit.js';
 import { setBusinessTimeZone } from './dates.js';
 import { loadSettings, type ServerOptions, type ServerSettings } from './settings.js';
@@ -21,7 +21,7 @@ import { authRoutes } from './routes/auth.js';
 import { collectionRouteRoutes } from './routes/collection-route.js';
 import { customerRoutes } from './routes/customers.js';
 import { dashboardRoutes } from './routes/dashboard.js';
-import { devRoutes } from './routes/dev.js';
+import { devRoutes, recordRequests } from './routes/dev.js';
 import { employeeRoutes } from './routes/employees.js';
 import { limitRequestRoutes } from './routes/limit-requests.js';
 import { locationRoutes } from './routes/locations.js';
@@ -53,11 +53,6 @@ const PARSE_ERRORS: Record<string, [number, string]> = {
   FST_ERR_CTP_INVALID_CONTENT_LENGTH: [400, 'The request body does not match its Content-Length'],
 };
 
-/** A session unused for this long is over; the app then signs in again. */
-const SESSION_IDLE_DAYS = 30;
-/** And however much it is used, a session ends this long after its sign-in. */
-export const SESSION_MAX_DAYS = 90;
-
 /**
  * Requests whose headers or body stop arriving are answered 408 and closed once their time is up,
  * rather than held open for ever. Node checks open requests every `connectionsCheckingInterval`.
@@ -70,10 +65,6 @@ function requestTimeouts(settings: ServerSettings) {
     http: { requestTimeout, headersTimeout, connectionsCheckingInterval: Math.min(1000, headersTimeout) },
   };
 }
-
-type StaffFlag = 'super_admin' | 'collection_admin' | 'can_pack';
-/** The session's employee as stored: the flags are SQLite's 0 and 1. */
-type StaffRow = Omit<Staff, StaffFlag> & Record<StaffFlag, number>;
 
 /**
  * The stand-in company server. The database is opened and migrated at once; the demo seed and
@@ -94,6 +85,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   const app = Fastify({
     logger: settings.logger ? { level: 'warn' } : false,
     bodyLimit: BODY_LIMIT,
+    ajv: { customOptions: AJV_OPTIONS },
     ...requestTimeouts(settings),
   });
   if (settings.logger) logRequests(app);
@@ -106,6 +98,10 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error instanceof HttpError) {
       return reply.code(error.status).send({ success: false, message: error.message });
+    }
+    // A request that does not fit its route's schema: the same refusal its handler would give.
+    if (error.validation) {
+      return reply.code(422).send({ success: false, message: validationMessage(error.validation, error.message) });
     }
     const known = error.code ? PARSE_ERRORS[error.code] : undefined;
     if (known) return reply.code(known[0]).send({ success: false, message: known[1] });
@@ -133,63 +129,34 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     if (settings.demoSeed) app.marrowby.seeded = await seedDemo(db, { password: settings.demoPassword, now: settings.now(), testSeed: settings.testSeed });
   });
 
-  const findStaff = db.prepare(`SELECT e.id, e.userid, e.first_name, e.last_name, e.role, e.department_id,
-      e.super_admin, e.collection_admin, e.can_pack
-    FROM sessions s JOIN employees e ON e.id = s.employee_id
-    WHERE s.token_hash = ? AND e.is_active = 1 AND s.last_used_at >= ? AND s.created_at >= ?`);
-  // A session's use is written at most once a minute: a write (and its sync to disk) on every
-  // request would cost each one more than most of them do.
-  const touchSession = db.prepare('UPDATE sessions SET last_used_at = ? WHERE token_hash = ? AND last_used_at < ?');
-
   app.register(async (api) => {
-    api.addHook('onRequest', async (request, reply) => {
-      if (request.routeOptions.config.public) return;
-      const token = bearerToken(request.headers.authorization);
-      const tokenHash = token ? hashToken(token) : undefined;
-      const idleLimit = new Date(ctx.now().getTime() - SESSION_IDLE_DAYS * 86_400_000).toISOString();
-      const ageLimit = new Date(ctx.now().getTime() - SESSION_MAX_DAYS * 86_400_000).toISOString();
-      const row = tokenHash ? (findStaff.get(tokenHash, idleLimit, ageLimit) as StaffRow | undefined) : undefined;
-      if (!row || !tokenHash) {
-        return reply.code(401).send({ success: false, message: 'Unauthenticated' });
-      }
-      touchSession.run(ctx.now().toISOString(), tokenHash, new Date(ctx.now().getTime() - 60_000).toISOString());
-      const staff: Staff = {
-        id: row.id,
-        userid: row.userid,
-        first_name: row.first_name,
-        last_name: row.last_name,
-        role: row.role,
-        department_id: row.department_id,
-        super_admin: row.super_admin === 1,
-        collection_admin: row.collection_admin === 1,
-        can_pack: row.can_pack === 1,
-      };
-      request.staff = staff;
-      return undefined;
-    });
+    addSessionCheck(api, ctx);
     api.addHook('onSend', async (request, reply, payload) => {
       reply.header('X-Content-Type-Options', 'nosniff');
       if (!reply.hasHeader('Cache-Control')) reply.header('Cache-Control', 'no-store');
       return payload;
     });
 
-    authRoutes(api, ctx);
-    employeeRoutes(api, ctx);
-    attendanceRoutes(api, ctx);
-    officeRoutes(api, ctx);
-    customerRoutes(api, ctx);
-    paymentRoutes(api, ctx);
-    approvalRoutes(api, ctx);
-    limitRequestRoutes(api, ctx);
-    packingRoutes(api, ctx);
-    collectionRouteRoutes(api, ctx);
-    dashboardRoutes(api, ctx);
-    appVersionRoutes(api, ctx);
-    locationRoutes(api, ctx);
-    ocrRoutes(api, ctx);
-    reverseGeocodingRoutes(api, ctx);
-    staticRoutes(api, ctx);
-    if (settings.devSwitches) devRoutes(api, ctx);
+    api.register(authRoutes, { ctx });
+    api.register(employeeRoutes, { ctx });
+    api.register(attendanceRoutes, { ctx });
+    api.register(officeRoutes, { ctx });
+    api.register(customerRoutes, { ctx });
+    api.register(paymentRoutes, { ctx });
+    api.register(approvalRoutes, { ctx });
+    api.register(limitRequestRoutes, { ctx });
+    api.register(packingRoutes, { ctx });
+    api.register(collectionRouteRoutes, { ctx });
+    api.register(dashboardRoutes, { ctx });
+    api.register(appVersionRoutes, { ctx });
+    api.register(locationRoutes, { ctx });
+    api.register(ocrRoutes, { ctx });
+    api.register(reverseGeocodingRoutes, { ctx });
+    api.register(staticRoutes, { ctx });
+    if (settings.devSwitches) {
+      recordRequests(api, ctx);
+      api.register(devRoutes, { ctx });
+    }
   });
 
   app.addHook('onClose', async () => {

@@ -1,7 +1,14 @@
 // Turns the text an OCR engine read off a cheque into the four fields the app fills. Only what is
 // plainly there is answered: a field that cannot be found stays out, never guessed.
-import { bankList } from '../src/app/collection/bank-list.js';
-import type { ChequeReading } from './ocr.js';
+import { bankList } from '../shared-data/bank-list.js';
+
+/** The fields read off a cheque; a field that was not found is left out. */
+export interface ChequeReading {
+  cheque_number?: string;
+  bank_name?: string;
+  value_date?: string;
+  amount?: number | string;
+}
 
 const MONTHS = ['jan', 'feb', 'mar', 'apr', 'may', 'jun', 'jul', 'aug', 'sep', 'oct', 'nov', 'dec'];
 

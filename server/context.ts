@@ -70,3 +70,8 @@ export function createContext(db: Database, settings: ServerSettings): AppContex
     today: () => localDate(settings.now()),
   };
 }
+
+/** What every route plugin is registered with. */
+export interface RouteOptions {
+  ctx: AppContext;
+}

@@ -3,14 +3,7 @@
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { createWorker, OEM, type Worker } from 'tesseract.js';
-import { readChequeText } from './cheque-text.js';
-
-export interface ChequeReading {
-  cheque_number?: string;
-  bank_name?: string;
-  value_date?: string;
-  amount?: number | string;
-}
+import { readChequeText, type ChequeReading } from './cheque-text.js';
 
 export interface ChequeReader {
   /** The fields read off the picture; an empty reading when nothing could be read in time. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { SESSION_MAX_DAYS } from './app.js';
+import { SESSION_MAX_DAYS } from './session-check.js';
 import { serverForSpec, WEDNESDAY } from './test-support.js';
 
 const DAY = 86_400_000;

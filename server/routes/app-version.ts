@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
-import type { AppContext } from '../context.js';
+import type { AppContext, RouteOptions } from '../context.js';
 
-export function appVersionRoutes(app: FastifyInstance, ctx: AppContext): void {
+export async function appVersionRoutes(app: FastifyInstance, { ctx }: RouteOptions): Promise<void> {
   app.get('/api/v1/customer_payments/app_version', { config: { public: true } }, async (request) => {
     const { settings } = ctx;
     const listening = request.server.server.address();

@@ -1,69 +1,41 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { canSeeDepartment, queryDepartment, requireAdmin, staffOf, type Staff } from '../access.js';
-import type { AppContext } from '../context.js';
+import type { AppContext, RouteOptions } from '../context.js';
 import { bodyOf, dateQuery, fail, idFromText, idList, pathId, queryValue, requiredString } from '../http.js';
-import { PAYMENT_SELECT, paymentRecord, type PaymentRow } from '../records.js';
+import { approvalFigures, approvalPage, approvePayment, loadPayment, rejectPayment } from '../data/payments.js';
+import { paymentRecord, type PaymentRow } from '../records.js';
 import { countOnly, pageQuery } from '../paging.js';
-import { loadPayment } from './payments.js';
 import { checkListingRange, PaymentLister } from '../payment-listing.js';
+import { idParams, idQuery, OBJECT_BODY } from '../schemas.js';
 
 /**
  * A payment an administrator may decide: in one of their departments, else unknown to them; and
  * never one they collected themselves.
  */
 function decidablePayment(ctx: AppContext, staff: Staff, id: number, decision: 'approve' | 'reject'): PaymentRow {
-  const row = loadPayment(ctx, id);
+  const row = loadPayment(ctx.db, id);
   if (!row || !canSeeDepartment(ctx, staff, row.department_id)) return fail(404, `Payment ${id} not found`);
   if (row.employee_id === staff.id) return fail(403, `You cannot ${decision} your own payment`);
   return row;
 }
 
-/**
- * Approving settles what the customer owes: the balance drops by the amount and the
- * oldest open invoices are paid first. False when the payment was no longer pending.
- */
 function approve(ctx: AppContext, staff: Staff, row: PaymentRow): boolean {
-  const { db } = ctx;
-  const changed = db
-    .prepare(
-      "UPDATE customer_payments SET status = 'approved', decided_by = ?, decided_at = ? WHERE id = ? AND status = 'pending'",
-    )
-    .run(staff.id, ctx.now().toISOString(), row.id);
-  if (changed.changes === 0) return false;
-  let left = row.amount;
-  const invoices = db
-    .prepare('SELECT id, due_amount FROM invoices WHERE customer_id = ? AND due_amount > 0 ORDER BY date, id')
-    .all(row.customer_id) as { id: number; due_amount: number }[];
-  const settle = db.prepare('UPDATE invoices SET due_amount = ? WHERE id = ?');
-  for (const inv of invoices) {
-    if (left <= 0) break;
-    const paid = Math.min(left, inv.due_amount);
-    settle.run(Math.round((inv.due_amount - paid) * 100) / 100, inv.id);
-    left -= paid;
-  }
-  db.prepare(
-    `UPDATE customers SET
-       due_balance = CASE WHEN due_balance IS NULL THEN NULL ELSE round(due_balance - ?, 2) END,
-       due_amount = (SELECT COALESCE(round(SUM(due_amount), 2), 0) FROM invoices WHERE customer_id = ?)
-     WHERE id = ?`,
-  ).run(row.amount, row.customer_id, row.customer_id);
-  return true;
+  return approvePayment(ctx.db, row, staff.id, ctx.now().toISOString());
 }
 
 function reject(ctx: AppContext, staff: Staff, row: PaymentRow, reason: string): void {
-  ctx.db
-    .prepare(
-      "UPDATE customer_payments SET status = 'rejected', decided_by = ?, decided_at = ?, reject_reason = ? WHERE id = ? AND status = 'pending'",
-    )
-    .run(staff.id, ctx.now().toISOString(), reason, row.id);
+  rejectPayment(ctx.db, row.id, staff.id, ctx.now().toISOString(), reason);
 }
 
 const STATUSES = ['pending', 'approved', 'rejected'];
 /** The most payments one approvals answer holds; the rest come by `offset`. */
 export const APPROVALS_PAGE = 500;
 
-export function approvalRoutes(app: FastifyInstance, ctx: AppContext): void {
+export async function approvalRoutes(app: FastifyInstance, { ctx }: RouteOptions): Promise<void> {
   const { db } = ctx;
+
+  // Every route here is the administrators': refused before its input is checked, as before.
+  app.addHook('preValidation', async (request) => requireAdmin(staffOf(request)));
 
   app.get('/api/v1/customer_payments/approvals', async (request) => {
     const staff = staffOf(request);
@@ -76,30 +48,24 @@ export function approvalRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (department === null) {
       return only ? { success: true, count: 0, total: 0, newest_id: null } : { success: true, approvals: [], count: 0, total: 0 };
     }
-    // Pending approvals are the payments a collector has asked to have approved.
-    const where = `p.department_id = ? AND p.status = ? ${status === 'pending' ? 'AND p.approval_requested = 1' : ''}`;
     // The count and the sum cover every payment waiting, however many the page holds.
-    const all = db
-      .prepare(`SELECT COUNT(*) AS count, COALESCE(SUM(p.amount), 0) AS total, MAX(p.id) AS newest_id FROM customer_payments p WHERE ${where}`)
-      .get(department, status) as { count: number; total: number; newest_id: number | null };
+    const all = approvalFigures(db, department, status);
     const total = Math.round(all.total * 100) / 100;
     if (only) return { success: true, count: all.count, total, newest_id: all.newest_id };
-    const rows = db
-      .prepare(`${PAYMENT_SELECT} WHERE ${where} ORDER BY p.date DESC, p.time DESC, p.id DESC LIMIT ? OFFSET ?`)
-      .all(department, status, page.limit, page.offset) as PaymentRow[];
+    const rows = approvalPage(db, department, status, page.limit, page.offset);
     return { success: true, approvals: rows.map(paymentRecord), count: all.count, total, offset: page.offset, limit: page.limit };
   });
 
-  app.put('/api/v1/customer_payments/:id/approve', async (request) => {
+  app.put('/api/v1/customer_payments/:id/approve', { schema: { params: idParams('Payment id') } }, async (request) => {
     const staff = staffOf(request);
     requireAdmin(staff);
     const row = decidablePayment(ctx, staff, pathId(request, 'id', 'Payment id'), 'approve');
     if (row.status !== 'pending') return fail(409, `Payment ${row.id} is already ${row.status}`);
     db.transaction(() => approve(ctx, staff, row))();
-    return { success: true, message: 'Payment approved', payment: paymentRecord(loadPayment(ctx, row.id)!) };
+    return { success: true, message: 'Payment approved', payment: paymentRecord(loadPayment(db, row.id)!) };
   });
 
-  app.put('/api/v1/customer_payments/bulk_approve', async (request) => {
+  app.put('/api/v1/customer_payments/bulk_approve', { schema: { body: OBJECT_BODY } }, async (request) => {
     const staff = staffOf(request);
     requireAdmin(staff);
     const rows = idList(bodyOf(request), 'payment_ids').map((id) => decidablePayment(ctx, staff, id, 'approve'));
@@ -109,7 +75,7 @@ export function approvalRoutes(app: FastifyInstance, ctx: AppContext): void {
     db.transaction(() => {
       for (const r of rows) {
         if (approve(ctx, staff, r)) approved.push(r.id);
-        else alreadyDecided.push({ id: r.id, status: loadPayment(ctx, r.id)?.status ?? r.status });
+        else alreadyDecided.push({ id: r.id, status: loadPayment(db, r.id)?.status ?? r.status });
       }
     })();
     return {
@@ -121,14 +87,14 @@ export function approvalRoutes(app: FastifyInstance, ctx: AppContext): void {
     };
   });
 
-  app.put('/api/v1/customer_payments/:id/reject', async (request) => {
+  app.put('/api/v1/customer_payments/:id/reject', { schema: { params: idParams('Payment id') } }, async (request) => {
     const staff = staffOf(request);
     requireAdmin(staff);
     const row = decidablePayment(ctx, staff, pathId(request, 'id', 'Payment id'), 'reject');
     const reason = requiredString(bodyOf(request), 'reason', 'A reason for the rejection is required', 500).trim();
     if (row.status !== 'pending') return fail(409, `Payment ${row.id} is already ${row.status}`);
     reject(ctx, staff, row, reason);
-    return { success: true, message: 'Payment rejected', payment: paymentRecord(loadPayment(ctx, row.id)!) };
+    return { success: true, message: 'Payment rejected', payment: paymentRecord(loadPayment(db, row.id)!) };
   });
 
   // The collection review screen: the pending payments collected in a range of days.
@@ -150,7 +116,7 @@ export function approvalRoutes(app: FastifyInstance, ctx: AppContext): void {
     return collected(reply, queryDepartment(ctx, request), from, to);
   });
 
-  app.get('/api/v1/customer_payment_collections/collection_approve', async (request, reply) => {
+  app.get('/api/v1/customer_payment_collections/collection_approve', { schema: { querystring: idQuery('payment_id') } }, async (request, reply) => {
     const staff = staffOf(request);
     requireAdmin(staff);
     const id = idFromText(queryValue(request, 'payment_id'), 'payment_id');

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { employeeParam, staffOf } from '../access.js';
-import type { AppContext } from '../context.js';
+import type { AppContext, RouteOptions } from '../context.js';
 import {
   addDays,
   businessInstant,
@@ -13,8 +13,11 @@ import {
   weekdayOf,
 } from '../dates.js';
 import { bodyOf, dateQuery, fail, optionalNumber, optionalString } from '../http.js';
+import { attendanceInfo, clocksOf, insertClock, latestClock, leaveOn, type ClockRow, type LatestClock } from '../data/attendance.js';
+import { officeFences } from '../data/offices.js';
 import { pictureUrl } from '../records.js';
-import { distanceMeters, sixDecimals } from './offices.js';
+import { distanceMeters, sixDecimals } from '../positions.js';
+import { idParams, OBJECT_BODY } from '../schemas.js';
 
 const OFFICE_START_MINUTES = 9 * 60;
 const WORKDAY_MINUTES = 8 * 60;
@@ -25,16 +28,6 @@ const DOUBLE_TAP_SECONDS = 20;
  * long (a night shift); an older one is a forgotten clock-out, and the next clock starts a new day.
  */
 export const OVERNIGHT_SHIFT_HOURS = 12;
-
-interface ClockRow {
-  time: string;
-  kind: 'in' | 'out';
-}
-
-interface LatestClock extends ClockRow {
-  date: string;
-  created_at: string;
-}
 
 /**
  * "HH:MM:SS" of `now` counted from the midnight that began `date`, so a clock-out after midnight
@@ -98,22 +91,11 @@ interface DayStatus {
   reason: string | null;
 }
 
-export function attendanceRoutes(app: FastifyInstance, ctx: AppContext): void {
+export async function attendanceRoutes(app: FastifyInstance, { ctx }: RouteOptions): Promise<void> {
   const { db } = ctx;
-  const clocksOf = db.prepare('SELECT time, kind FROM attendance_clocks WHERE employee_id = ? AND date = ? ORDER BY time, id');
-  const employeeInfo = db.prepare('SELECT weekend, picture_id, department_id FROM employees WHERE id = ?');
-  const leaveOn = db.prepare(
-    `SELECT t.name FROM leave_requests l JOIN leave_types t ON t.id = l.leave_type_id
-     WHERE l.employee_id = ? AND l.status = 'Approved' AND l.from_date <= ? AND l.to_date >= ? LIMIT 1`,
-  );
-
-  const latestClockOf = db.prepare(
-    'SELECT date, time, kind, created_at FROM attendance_clocks WHERE employee_id = ? ORDER BY date DESC, time DESC, id DESC LIMIT 1',
-  );
-
   /** The employee's session begun on an earlier day that the next clock closes, if there is one. */
   const overnightSession = (employeeId: number, now: Date): LatestClock | null => {
-    const latest = latestClockOf.get(employeeId) as LatestClock | undefined;
+    const latest = latestClock(db, employeeId);
     if (!latest || latest.kind !== 'in' || latest.date >= localDate(now)) return null;
     const openMs = now.getTime() - businessInstant(latest.date, latest.time).getTime();
     return openMs <= OVERNIGHT_SHIFT_HOURS * 3_600_000 ? latest : null;
@@ -128,12 +110,12 @@ export function attendanceRoutes(app: FastifyInstance, ctx: AppContext): void {
   const dayStatus = (employeeId: number, date: string): DayStatus => {
     const now = ctx.now();
     const today = localDate(now);
-    const figures = dayFigures(clocksOf.all(employeeId, date) as ClockRow[], openUntilFor(employeeId, date, now));
+    const figures = dayFigures(clocksOf(db, employeeId, date), openUntilFor(employeeId, date, now));
     if (figures) return { date, figures, status: 'present', reason: null };
-    const info = employeeInfo.get(employeeId) as { weekend: string };
+    const info = attendanceInfo(db, employeeId);
     if (weekdayOf(date) === info.weekend.toLowerCase()) return { date, figures, status: 'weekend', reason: 'Weekend' };
-    const leave = leaveOn.get(employeeId, date, date) as { name: string } | undefined;
-    if (leave) return { date, figures, status: 'leave', reason: leave.name };
+    const leave = leaveOn(db, employeeId, date);
+    if (leave !== undefined) return { date, figures, status: 'leave', reason: leave };
     if (date >= today) return { date, figures, status: null, reason: null };
     return { date, figures, status: 'absent', reason: null };
   };
@@ -176,11 +158,11 @@ export function attendanceRoutes(app: FastifyInstance, ctx: AppContext): void {
     return record;
   };
 
-  app.get('/api/employees/:id/attendance', async (request) => {
+  app.get('/api/employees/:id/attendance', { schema: { params: idParams('Employee id') } }, async (request) => {
     const id = employeeParam(ctx, request);
     const date = dateQuery(request, 'date', ctx.today());
     const day = dayStatus(id, date);
-    const info = employeeInfo.get(id) as { picture_id: string | null };
+    const info = attendanceInfo(db, id);
     const body: Record<string, unknown> = { success: true, date, attendencereport: reportSet(day) };
     // A day still to come, or today before the first clock, has no record yet.
     if (day.status !== null) body['attendance'] = clockSet(day);
@@ -192,7 +174,7 @@ export function attendanceRoutes(app: FastifyInstance, ctx: AppContext): void {
     return body;
   });
 
-  app.get('/api/employees/:id/monthly_attendance', async (request) => {
+  app.get('/api/employees/:id/monthly_attendance', { schema: { params: idParams('Employee id') } }, async (request) => {
     const id = employeeParam(ctx, request);
     const today = ctx.today();
     const days: DayStatus[] = [];
@@ -216,7 +198,7 @@ export function attendanceRoutes(app: FastifyInstance, ctx: AppContext): void {
     };
   });
 
-  app.post('/api/attendances/clock', async (request) => {
+  app.post('/api/attendances/clock', { schema: { body: OBJECT_BODY } }, async (request) => {
     const staff = staffOf(request);
     const body = bodyOf(request);
     const latitude = sixDecimals(optionalNumber(body, 'latitude') ?? null);
@@ -225,7 +207,7 @@ export function attendanceRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (latitude !== null && Math.abs(latitude) > 90) return fail(422, '"latitude" is out of range');
     if (longitude !== null && Math.abs(longitude) > 180) return fail(422, '"longitude" is out of range');
     const now = ctx.now();
-    const latest = latestClockOf.get(staff.id) as LatestClock | undefined;
+    const latest = latestClock(db, staff.id);
     if (latest && now.getTime() - Date.parse(latest.created_at) < DOUBLE_TAP_SECONDS * 1000) {
       return { success: false, message: `You clocked ${latest.kind} a moment ago` };
     }
@@ -234,16 +216,11 @@ export function attendanceRoutes(app: FastifyInstance, ctx: AppContext): void {
     const date = overnight?.date ?? localDate(now);
     const time = overnight ? timeSince(overnight.date, now) : localTime(now);
     const kind = overnight || (latest?.date === date && latest.kind === 'in') ? 'out' : 'in';
-    db.prepare(
-      `INSERT INTO attendance_clocks (employee_id, date, time, kind, latitude, longitude, address, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(staff.id, date, time, kind, latitude, longitude, address, now.toISOString());
+    insertClock(db, { employee_id: staff.id, date, time, kind, latitude, longitude, address, created_at: now.toISOString() });
     let message = `Clocked ${kind} at ${displayTime(time)}`;
     // A position of 0, 0 is what the app sends when it could not read one.
     const hasPosition = latitude !== null && longitude !== null && !(latitude === 0 && longitude === 0);
-    const offices = db
-      .prepare('SELECT name, latitude, longitude, radius_meters FROM office_locations WHERE department_id = ?')
-      .all(staff.department_id) as { name: string; latitude: number; longitude: number; radius_meters: number }[];
+    const offices = officeFences(db, staff.department_id);
     if (offices.length > 0) {
       const inside =
         hasPosition &&

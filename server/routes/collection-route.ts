@@ -1,30 +1,19 @@
 import type { FastifyInstance } from 'fastify';
 import { canSeeDepartment, queryDepartment, staffOf } from '../access.js';
-import type { AppContext } from '../context.js';
+import type { AppContext, RouteOptions } from '../context.js';
 import { dropConnection, failBeforeStore, takeFailure } from '../dev-failures.js';
 import { addDays } from '../dates.js';
 import { bodyOf, fail, idFromText, money, queryValue, requiredId, requiredString } from '../http.js';
-import { CUSTOMER_COLUMNS, customerRecord, type CustomerRow } from '../records.js';
+import { customerDepartment, insertSkip, routeCategories, routeCustomers } from '../data/collection-route.js';
+import { customerRecord } from '../records.js';
 
-interface RouteRow extends CustomerRow {
-  today_amount: number | null;
-  last_amount: number | null;
-  last_payment_date: string | null;
-  skip_reason: string | null;
-}
-
-export function collectionRouteRoutes(app: FastifyInstance, ctx: AppContext): void {
+export async function collectionRouteRoutes(app: FastifyInstance, { ctx }: RouteOptions): Promise<void> {
   const { db } = ctx;
 
   app.get('/api/v1/customer_payments/customer_categories', async (request) => {
     const department = queryDepartment(ctx, request);
     if (department === null) return { success: true, categories: [] };
-    const rows = db
-      .prepare(
-        `SELECT k.id, k.name, (SELECT COUNT(*) FROM customers c WHERE c.category_id = k.id) AS customer_count
-         FROM customer_categories k WHERE k.department_id = ? ORDER BY k.id`,
-      )
-      .all(department);
+    const rows = routeCategories(db, department);
     return { success: true, categories: rows };
   });
 
@@ -33,27 +22,7 @@ export function collectionRouteRoutes(app: FastifyInstance, ctx: AppContext): vo
     const categoryId = idFromText(queryValue(request, 'category_id'), 'category_id');
     if (department === null) return { success: true, customers: [] };
     const today = ctx.today();
-    const columns = CUSTOMER_COLUMNS.split(', ')
-      .map((c) => `c.${c}`)
-      .join(', ');
-    // Rejected payments do not count as paid.
-    const rows = db
-      .prepare(
-        `SELECT ${columns},
-           (SELECT SUM(p.amount) FROM customer_payments p
-              WHERE p.customer_id = c.id AND p.date = @today AND p.status != 'rejected') AS today_amount,
-           (SELECT p.amount FROM customer_payments p
-              WHERE p.customer_id = c.id AND p.date < @today AND p.status != 'rejected'
-              ORDER BY p.date DESC, p.time DESC LIMIT 1) AS last_amount,
-           (SELECT MAX(p.date) FROM customer_payments p
-              WHERE p.customer_id = c.id AND p.date < @today AND p.status != 'rejected') AS last_payment_date,
-           (SELECT s.reason FROM skipped_customers s
-              WHERE s.customer_id = c.id AND s.date = @today ORDER BY s.id DESC LIMIT 1) AS skip_reason
-         FROM customers c JOIN customer_categories k ON k.id = c.category_id
-         WHERE c.category_id = @category AND k.department_id = @department
-         ORDER BY c.serial, c.id`,
-      )
-      .all({ today, category: categoryId, department }) as RouteRow[];
+    const rows = routeCustomers(db, department, categoryId, today);
     const lastWeek = addDays(today, -7);
     return {
       success: true,
@@ -83,13 +52,16 @@ export function collectionRouteRoutes(app: FastifyInstance, ctx: AppContext): vo
     const body = bodyOf(request);
     const customerId = requiredId(body, 'customer_id', 'customer_id');
     const reason = requiredString(body, 'reason', 'A reason for skipping is required', 200).trim();
-    const customer = db.prepare('SELECT department_id FROM customers WHERE id = ?').get(customerId) as
-      | { department_id: number }
-      | undefined;
-    if (!customer || !canSeeDepartment(ctx, staff, customer.department_id)) return fail(404, 'Customer not found');
-    db.prepare(
-      'INSERT INTO skipped_customers (customer_id, employee_id, department_id, reason, date, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-    ).run(customerId, staff.id, customer.department_id, reason, ctx.today(), ctx.now().toISOString());
+    const department = customerDepartment(db, customerId);
+    if (department === undefined || !canSeeDepartment(ctx, staff, department)) return fail(404, 'Customer not found');
+    insertSkip(db, {
+      customer_id: customerId,
+      employee_id: staff.id,
+      department_id: department,
+      reason,
+      date: ctx.today(),
+      created_at: ctx.now().toISOString(),
+    });
     if (failure === 'drop-after-store') return dropConnection(request, reply);
     reply.code(201);
     return { success: true, message: 'Customer skipped' };

@@ -1,6 +1,16 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { fullName, isAdmin, mayCollect, queryDepartment, requireAdmin, staffOf, type Staff } from '../access.js';
-import type { AppContext } from '../context.js';
+import type { AppContext, RouteOptions } from '../context.js';
+import {
+  activeStaffCount,
+  collectionsByCollector,
+  collectionsByMethod,
+  expenses,
+  invoiceTotals,
+  presentCount,
+  salesSummary,
+} from '../data/reports.js';
+import { sharedTasks, tasksOf, type TaskRow } from '../data/tasks.js';
 import { dateQuery, money } from '../http.js';
 
 const COLLECTOR_MENUS: (string | { key: string })[] = [
@@ -38,14 +48,6 @@ function adminReportScope(ctx: AppContext, request: FastifyRequest) {
   return { today, from, to, department: queryDepartment(ctx, request) };
 }
 
-interface TaskRow {
-  id: number;
-  title: string;
-  description: string | null;
-  status: string;
-  deadline: string | null;
-}
-
 const METHOD_GROUPS: Record<string, 'cash' | 'mobile' | 'cheque' | 'bank'> = {
   cash: 'cash',
   bkash: 'mobile',
@@ -56,13 +58,7 @@ const METHOD_GROUPS: Record<string, 'cash' | 'mobile' | 'cheque' | 'bank'> = {
   bank_deposit: 'bank',
 };
 
-/**
- * Collected money, as the app counts it on every screen: never a rejected payment, nor a counter
- * sale to the walking customer (by the name the record is listed under, an override included).
- */
-const NOT_WALK_IN = `lower(trim(COALESCE(CASE WHEN json_valid(p.record_overrides) THEN json_extract(p.record_overrides, '$.customer_name') END, c.name, ''))) != 'walking customer'`;
-
-export function dashboardRoutes(app: FastifyInstance, ctx: AppContext): void {
+export async function dashboardRoutes(app: FastifyInstance, { ctx }: RouteOptions): Promise<void> {
   const { db } = ctx;
 
   app.get('/api/v1/customer_payments/my_menus', async (request) => {
@@ -91,13 +87,8 @@ export function dashboardRoutes(app: FastifyInstance, ctx: AppContext): void {
       if (t.deadline) record['deadline'] = t.deadline;
       return record;
     };
-    const order = "ORDER BY CASE status WHEN 'completed' THEN 1 ELSE 0 END, deadline, id";
-    const mine = db
-      .prepare(`SELECT * FROM todo_jobs WHERE department_id = ? AND employee_id = ? ${order}`)
-      .all(department, staff.id) as TaskRow[];
-    const shared = db
-      .prepare(`SELECT * FROM todo_jobs WHERE department_id = ? AND employee_id IS NULL ${order}`)
-      .all(department) as TaskRow[];
+    const mine = tasksOf(db, department, staff.id);
+    const shared = sharedTasks(db, department);
     return { success: true, my_tasks: mine.map(task), department_tasks: shared.map(task) };
   });
 
@@ -107,14 +98,7 @@ export function dashboardRoutes(app: FastifyInstance, ctx: AppContext): void {
     const to = dateQuery(request, 'to_date', date);
     const department = queryDepartment(ctx, request);
     if (department === null) return { success: true, collections: [], total: 0 };
-    const rows = db
-      .prepare(
-        `SELECT e.id AS employee_id, e.first_name, e.last_name, SUM(p.amount) AS total, COUNT(*) AS count
-         FROM customer_payments p JOIN employees e ON e.id = p.employee_id JOIN customers c ON c.id = p.customer_id
-         WHERE p.department_id = ? AND p.date >= ? AND p.date <= ? AND p.status != 'rejected' AND ${NOT_WALK_IN}
-         GROUP BY e.id ORDER BY total DESC`,
-      )
-      .all(department, date, to) as { employee_id: number; first_name: string; last_name: string; total: number; count: number }[];
+    const rows = collectionsByCollector(db, department, date, to);
     const collections = rows.map((r) => ({
       employee_id: r.employee_id,
       employee_name: fullName(r),
@@ -128,15 +112,8 @@ export function dashboardRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get('/api/v1/customer_payments/dashboard_summary', async (request) => {
     const { today, from, to, department } = adminReportScope(ctx, request);
     if (department === null) return { success: false, message: 'Unknown department' };
-    const invoices = db
-      .prepare('SELECT COALESCE(SUM(amount), 0) AS total, COUNT(*) AS count FROM invoices WHERE department_id = ? AND date >= ? AND date <= ?')
-      .get(department, from, to) as { total: number; count: number };
-    const byMethod = db
-      .prepare(
-        `SELECT p.method, SUM(p.amount) AS total, COUNT(*) AS count FROM customer_payments p JOIN customers c ON c.id = p.customer_id
-         WHERE p.department_id = ? AND p.date >= ? AND p.date <= ? AND p.status != 'rejected' AND ${NOT_WALK_IN} GROUP BY p.method`,
-      )
-      .all(department, from, to) as { method: string; total: number; count: number }[];
+    const invoices = invoiceTotals(db, department, from, to);
+    const byMethod = collectionsByMethod(db, department, from, to);
     const collections = { total: 0, count: 0, cash: 0, mobile: 0, cheque: 0, bank: 0, other: 0 };
     for (const m of byMethod) {
       collections.total += m.total;
@@ -144,15 +121,8 @@ export function dashboardRoutes(app: FastifyInstance, ctx: AppContext): void {
       collections[METHOD_GROUPS[m.method.toLowerCase()] ?? 'other'] += m.total;
     }
     for (const k of ['total', 'cash', 'mobile', 'cheque', 'bank', 'other'] as const) collections[k] = money(collections[k]);
-    const staffCount = db
-      .prepare('SELECT COUNT(*) AS n FROM employees WHERE department_id = ? AND is_active = 1')
-      .get(department) as { n: number };
-    const present = db
-      .prepare(
-        `SELECT COUNT(DISTINCT a.employee_id) AS n FROM attendance_clocks a JOIN employees e ON e.id = a.employee_id
-         WHERE e.department_id = ? AND e.is_active = 1 AND a.date = ? AND a.kind = 'in'`,
-      )
-      .get(department, today) as { n: number };
+    const staffCount = activeStaffCount(db, department);
+    const present = presentCount(db, department, today);
     return {
       success: true,
       from,
@@ -160,23 +130,14 @@ export function dashboardRoutes(app: FastifyInstance, ctx: AppContext): void {
       // A range without invoices has no invoice group, as the company server answers it.
       ...(invoices.count > 0 ? { invoices: { total: money(invoices.total), count: invoices.count } } : {}),
       collections,
-      attendance: { present: present.n, absent: staffCount.n - present.n, total: staffCount.n },
+      attendance: { present, absent: staffCount - present, total: staffCount },
     };
   });
 
   app.get('/api/reports/sales_summary', async (request) => {
     const { from, to, department } = adminReportScope(ctx, request);
     if (department === null) return { success: false, message: 'Unknown department' };
-    const s = db
-      .prepare(
-        `SELECT COALESCE(SUM(sales), 0) AS sales, COALESCE(SUM(cash_sale), 0) AS cash_sale,
-           COALESCE(SUM(mobile), 0) AS mobile, COALESCE(SUM(credit_sale), 0) AS credit_sale,
-           COALESCE(SUM(cheque_sale), 0) AS cheque_sale, COALESCE(SUM(discount), 0) AS discount,
-           COALESCE(SUM(returns), 0) AS returns, COALESCE(SUM(purchase), 0) AS purchase,
-           COALESCE(SUM(gross_profit), 0) AS gross_profit
-         FROM daily_sales WHERE department_id = ? AND date >= ? AND date <= ?`,
-      )
-      .get(department, from, to) as Record<string, number>;
+    const s = salesSummary(db, department, from, to);
     return {
       success: true,
       from,
@@ -198,9 +159,7 @@ export function dashboardRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get('/api/reports/expanse_list', async (request) => {
     const { from, to, department } = adminReportScope(ctx, request);
     if (department === null) return { success: true, expenses: [], total: 0, count: 0 };
-    const rows = db
-      .prepare('SELECT * FROM expenses WHERE department_id = ? AND date >= ? AND date <= ? ORDER BY date, id')
-      .all(department, from, to) as { id: number; date: string; debit_head: string; description: string | null; amount: number }[];
+    const rows = expenses(db, department, from, to);
     return {
       success: true,
       expenses: rows.map((r) => ({

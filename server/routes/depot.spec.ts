@@ -2,7 +2,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { DEPOT_DESK, DEPOT_GATE } from '../db/seed-warehouse-attendance.js';
 import { serverForSpec } from '../test-support.js';
-import { distanceMeters } from './offices.js';
+import { distanceMeters } from '../positions.js';
 
 const server = serverForSpec();
 let packer: string;

@@ -2,9 +2,10 @@
 // the version answer, and read back what the server stored and which requests it answered.
 // Registered only when enabled, and then answering only to this machine.
 import type { FastifyInstance } from 'fastify';
-import type { AppContext, AppVersionOverride, FailureTarget, PaymentFailureMode } from '../context.js';
+import type { AppContext, AppVersionOverride, FailureTarget, PaymentFailureMode, RouteOptions } from '../context.js';
 import { MAX_FLOOD, floodApprovals } from '../db/seed-flood.js';
 import { armFailure, armedFailure, disarmFailure } from '../dev-failures.js';
+import { allLocations, allPayments, customerIdsOf, employeeDepartment, employeeIdOf, insertBulkPayments, type BulkPayment } from '../data/dev.js';
 import { bodyOf, fail, queryValue } from '../http.js';
 import { loopbackOnly } from '../loopback.js';
 import { isDateText } from '../dates.js';
@@ -13,16 +14,9 @@ const MODES: PaymentFailureMode[] = ['422', '500', '503', 'drop', 'drop-after-st
 /** The request log keeps this many of the latest requests. */
 export const REQUEST_LOG_SIZE = 5000;
 
-export function devRoutes(app: FastifyInstance, ctx: AppContext): void {
-  const open = { config: { public: true }, onRequest: loopbackOnly };
-  // `target` "skip" arms skip_customer instead of the payment post; each has its own slot.
-  const targetOf = (value: unknown): FailureTarget => {
-    if (value === undefined || value === 'payments') return 'payments';
-    if (value === 'skip') return 'skip';
-    return fail(422, '"target" must be payments or skip');
-  };
-
-  app.addHook('onResponse', async (request, reply) => {
+/** Keeps the latest requests answered in `api` for `/dev/requests` (its own calls left out). */
+export function recordRequests(api: FastifyInstance, ctx: AppContext): void {
+  api.addHook('onResponse', async (request, reply) => {
     if (request.url.startsWith('/dev/')) return;
     const log = ctx.dev.requests;
     log.push({
@@ -34,6 +28,16 @@ export function devRoutes(app: FastifyInstance, ctx: AppContext): void {
     });
     if (log.length > REQUEST_LOG_SIZE) log.splice(0, log.length - REQUEST_LOG_SIZE);
   });
+}
+
+export async function devRoutes(app: FastifyInstance, { ctx }: RouteOptions): Promise<void> {
+  const open = { config: { public: true }, onRequest: loopbackOnly };
+  // `target` "skip" arms skip_customer instead of the payment post; each has its own slot.
+  const targetOf = (value: unknown): FailureTarget => {
+    if (value === undefined || value === 'payments') return 'payments';
+    if (value === 'skip') return 'skip';
+    return fail(422, '"target" must be payments or skip');
+  };
 
   // `since` (a `seq` already seen) keeps to the requests after it, so a test reads only its own
   // window; `last_seq` is where the next read can start.
@@ -46,10 +50,8 @@ export function devRoutes(app: FastifyInstance, ctx: AppContext): void {
   // `userid` scopes a failure to that employee's posts, so tests running side by side stay apart.
   const employeeOf = (userid: unknown): number | undefined => {
     if (userid === undefined) return undefined;
-    const row = typeof userid === 'string'
-      ? (ctx.db.prepare('SELECT id FROM employees WHERE userid = ?').get(userid) as { id: number } | undefined)
-      : undefined;
-    return row ? row.id : fail(422, '"userid" must name an employee');
+    const id = typeof userid === 'string' ? employeeIdOf(ctx.db, userid) : undefined;
+    return id !== undefined ? id : fail(422, '"userid" must name an employee');
   };
 
   app.get('/dev/payment-failures', open, async (request) => ({
@@ -125,7 +127,7 @@ export function devRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.get('/dev/payments', open, async () => ({
     success: true,
-    payments: ctx.db.prepare('SELECT * FROM customer_payments ORDER BY id').all(),
+    payments: allPayments(ctx.db),
   }));
 
   // A busy week of one collector in one answer: `count` cash payments of one day (`date`, today
@@ -139,26 +141,26 @@ export function devRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (typeof count !== 'number' || !Number.isInteger(count) || count < 1 || count > 20000) {
       return fail(422, '"count" must be a whole number from 1 to 20000');
     }
-    const { department_id: department } = ctx.db.prepare('SELECT department_id FROM employees WHERE id = ?').get(employee) as { department_id: number };
-    const customers = (ctx.db.prepare('SELECT id FROM customers WHERE department_id = ? ORDER BY id').all(department) as { id: number }[]).map((c) => c.id);
+    const department = employeeDepartment(ctx.db, employee);
+    const customers = customerIdsOf(ctx.db, department);
     if (customers.length === 0) return fail(422, 'The employee\'s department has no customers');
     const date = body['date'] ?? ctx.today();
     if (typeof date !== 'string' || !isDateText(date)) return fail(422, '"date" must be a date, YYYY-MM-DD');
     const created = ctx.now().toISOString();
-    const insert = ctx.db.prepare(`INSERT INTO customer_payments (department_id, customer_id, employee_id, amount, method,
-        status, date, time, created_at, source) VALUES (?, ?, ?, ?, 'cash', 'approved', ?, ?, ?, 'bulk')`);
-    ctx.db.transaction(() => {
-      for (let i = 0; i < count; i++) {
+    const [n, employeeId, day] = [count, employee, date];
+    function* payments(): Generator<BulkPayment> {
+      for (let i = 0; i < n; i++) {
         const second = i % 36000;
         const time = [Math.floor(second / 3600) + 8, Math.floor(second / 60) % 60, second % 60].map((n) => String(n).padStart(2, '0')).join(':');
-        insert.run(department, customers[i % customers.length], employee, 100 + (i % 50) * 10, date, time, created);
+        yield { department_id: department, customer_id: customers[i % customers.length]!, employee_id: employeeId, amount: 100 + (i % 50) * 10, date: day, time, created_at: created };
       }
-    })();
+    }
+    insertBulkPayments(ctx.db, payments());
     return { success: true, count };
   });
 
   app.get('/dev/locations', open, async () => ({
     success: true,
-    locations: ctx.db.prepare('SELECT * FROM employee_locations ORDER BY id').all(),
+    locations: allLocations(ctx.db),
   }));
 }

@@ -1,35 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 import { canSeeDepartment, employeeParam, fullName, queryDepartment, requireAdmin, staffOf } from '../access.js';
-import type { AppContext } from '../context.js';
+import type { AppContext, RouteOptions } from '../context.js';
 import { firstOfMonth } from '../dates.js';
 import { bodyOf, compact, dateQuery, fail, idFromText, queryValue } from '../http.js';
-import { decodeBase64, isJpeg, storePicture } from '../media.js';
-import { EMPLOYEE_SELECT, employeeRecord, type EmployeeRow } from '../records.js';
-
-interface LeaveRow {
-  id: number;
-  employee_id: number;
-  from_date: string;
-  to_date: string;
-  days: number;
-  reason: string | null;
-  status: string;
-  created_at: string;
-  type_id: number;
-  type_name: string;
-  first_name: string;
-  last_name: string;
-  department_id: number;
-  decider_first: string | null;
-  decider_last: string | null;
-}
-
-const LEAVE_SELECT = `SELECT l.*, t.id AS type_id, t.name AS type_name, e.first_name, e.last_name, e.department_id,
-    x.first_name AS decider_first, x.last_name AS decider_last
-  FROM leave_requests l
-  JOIN leave_types t ON t.id = l.leave_type_id
-  JOIN employees e ON e.id = l.employee_id
-  LEFT JOIN employees x ON x.id = l.decided_by`;
+import { annualLeaveOf, loadEmployee, replacePhoto } from '../data/employees.js';
+import { decideLeave, departmentLeaves, leaveRequest, leavesOfEmployee, leavesOfYear, type LeaveRow } from '../data/leave.js';
+import { decodeBase64, isJpeg } from '../media.js';
+import { employeeRecord } from '../records.js';
+import { idParams } from '../schemas.js';
 
 export function leaveRecord(row: LeaveRow): Record<string, unknown> {
   const record: Record<string, unknown> = {
@@ -57,49 +35,30 @@ export function leaveRecord(row: LeaveRow): Record<string, unknown> {
 const MAX_PHOTO_BYTES = 8 * 1024 * 1024;
 const PHOTO_PREFIX = 'data:image/jpeg;base64,';
 
-export function employeeRoutes(app: FastifyInstance, ctx: AppContext): void {
+export async function employeeRoutes(app: FastifyInstance, { ctx }: RouteOptions): Promise<void> {
   const { db } = ctx;
-  const findEmployee = db.prepare(`${EMPLOYEE_SELECT} WHERE e.id = ?`);
-  const loadEmployee = (id: number): EmployeeRow => findEmployee.get(id) as EmployeeRow;
+  const leavesOfDepartment = (departmentId: number, from: string, to: string): Record<string, unknown>[] =>
+    departmentLeaves(db, departmentId, from, to).map(leaveRecord);
 
-  const departmentLeaves = (departmentId: number, from: string, to: string): Record<string, unknown>[] =>
-    (
-      db
-        .prepare(
-          `${LEAVE_SELECT} WHERE e.department_id = ? AND l.from_date <= ? AND l.to_date >= ?
-           ORDER BY l.from_date DESC, l.id DESC`,
-        )
-        .all(departmentId, to, from) as LeaveRow[]
-    ).map(leaveRecord);
-
-  app.get('/api/employees/:id', async (request) => {
+  app.get('/api/employees/:id', { schema: { params: idParams('Employee id') } }, async (request) => {
     const id = employeeParam(ctx, request);
     // The record both at the top and under `user_info`: the signed-in user's callers read the
     // wrapper, the employee-details profile reads the top of the body.
-    const record = employeeRecord(loadEmployee(id));
+    const record = employeeRecord(loadEmployee(db, id));
     return { ...record, success: true, user_info: record };
   });
 
-  app.get('/api/employees/:id/leave_report', async (request) => {
+  app.get('/api/employees/:id/leave_report', { schema: { params: idParams('Employee id') } }, async (request) => {
     const id = employeeParam(ctx, request);
     const yearText = queryValue(request, 'year')?.trim();
     if (yearText !== undefined && yearText !== '' && !/^\d{4}$/.test(yearText)) {
       return fail(422, '"year" must be a four-digit year');
     }
     const year = yearText ? yearText : ctx.today().slice(0, 4);
-    const inYear = (
-      db
-        .prepare(`${LEAVE_SELECT} WHERE l.employee_id = ? AND substr(l.from_date, 1, 4) = ? ORDER BY l.from_date DESC`)
-        .all(id, year) as LeaveRow[]
-    ).map(leaveRecord);
+    const inYear = leavesOfYear(db, id, year).map(leaveRecord);
     // Without a year the history is the whole record.
-    const history = yearText
-      ? inYear
-      : (db.prepare(`${LEAVE_SELECT} WHERE l.employee_id = ? ORDER BY l.from_date DESC`).all(id) as LeaveRow[]).map(
-          leaveRecord,
-        );
-    const annual = (db.prepare('SELECT annual_leave FROM employees WHERE id = ?').get(id) as { annual_leave: number })
-      .annual_leave;
+    const history = yearText ? inYear : leavesOfEmployee(db, id).map(leaveRecord);
+    const annual = annualLeaveOf(db, id);
     const used = inYear.filter((l) => l['status'] === 'Approved').reduce((sum, l) => sum + (l['days'] as number), 0);
     return {
       success: true,
@@ -111,7 +70,7 @@ export function employeeRoutes(app: FastifyInstance, ctx: AppContext): void {
     };
   });
 
-  app.post('/api/employees/:id/upload_photo', async (request) => {
+  app.post('/api/employees/:id/upload_photo', { schema: { params: idParams('Employee id') } }, async (request) => {
     const id = employeeParam(ctx, request);
     const body = bodyOf(request);
     const file = body['base64_file'];
@@ -121,13 +80,8 @@ export function employeeRoutes(app: FastifyInstance, ctx: AppContext): void {
     const data = decodeBase64(file.slice(PHOTO_PREFIX.length));
     if (!data || !isJpeg(data)) return fail(422, 'The photo is not a JPEG picture');
     if (data.length > MAX_PHOTO_BYTES) return fail(413, 'The photo is too large');
-    db.transaction(() => {
-      const old = db.prepare('SELECT picture_id FROM employees WHERE id = ?').get(id) as { picture_id: string | null };
-      const pictureId = storePicture(db, 'image/jpeg', data, ctx.now().toISOString());
-      db.prepare('UPDATE employees SET picture_id = ? WHERE id = ?').run(pictureId, id);
-      if (old.picture_id) db.prepare('DELETE FROM pictures WHERE id = ?').run(old.picture_id);
-    })();
-    return { success: true, message: 'Profile photo updated', employee: employeeRecord(loadEmployee(id)) };
+    replacePhoto(db, id, 'image/jpeg', data, ctx.now().toISOString());
+    return { success: true, message: 'Profile photo updated', employee: employeeRecord(loadEmployee(db, id)) };
   });
 
   app.get('/api/admin/leave_list', async (request) => {
@@ -138,7 +92,7 @@ export function employeeRoutes(app: FastifyInstance, ctx: AppContext): void {
     const to = dateQuery(request, 'end_date', today);
     const department = queryDepartment(ctx, request);
     if (department === null) return { success: true, leaves: [] };
-    return { success: true, leaves: departmentLeaves(department, from, to) };
+    return { success: true, leaves: leavesOfDepartment(department, from, to) };
   });
 
   app.get('/api/admin/approve_reject', async (request) => {
@@ -150,7 +104,7 @@ export function employeeRoutes(app: FastifyInstance, ctx: AppContext): void {
       return fail(422, '"status" must be Approved or Rejected');
     }
     const status = decision === 'approved' ? 'Approved' : 'Rejected';
-    const row = db.prepare(`${LEAVE_SELECT} WHERE l.id = ?`).get(leaveId) as LeaveRow | undefined;
+    const row = leaveRequest(db, leaveId);
     if (!row || !canSeeDepartment(ctx, staff, row.department_id)) return fail(404, 'Leave request not found');
     if (row.employee_id === staff.id) {
       const note = 'You cannot decide your own leave request';
@@ -161,17 +115,12 @@ export function employeeRoutes(app: FastifyInstance, ctx: AppContext): void {
       const note = row.status ? `This leave request is already ${row.status.toLowerCase()}` : 'This leave request has no status to decide';
       return { success: false, note, message: note };
     }
-    db.prepare("UPDATE leave_requests SET status = ?, decided_by = ?, decided_at = ? WHERE id = ? AND lower(status) = 'pending'").run(
-      status,
-      staff.id,
-      ctx.now().toISOString(),
-      leaveId,
-    );
+    decideLeave(db, leaveId, status, staff.id, ctx.now().toISOString());
     const today = ctx.today();
     return {
       success: true,
       message: `Leave ${decision}`,
-      leaves: departmentLeaves(row.department_id, firstOfMonth(today), today),
+      leaves: leavesOfDepartment(row.department_id, firstOfMonth(today), today),
     };
   });
 }

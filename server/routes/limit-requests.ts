@@ -1,31 +1,18 @@
 import type { FastifyInstance } from 'fastify';
 import { canSeeDepartment, fullName, queryDepartment, refuseOwn, requireAdmin, staffOf } from '../access.js';
-import type { AppContext } from '../context.js';
+import type { AppContext, RouteOptions } from '../context.js';
 import { bodyOf, compact, fail, MAX_AMOUNT, money, optionalString, pathId, positiveAmount, queryValue } from '../http.js';
+import {
+  approveLimitRequest,
+  customerCreditLimit,
+  declineLimitRequest,
+  limitRequest,
+  limitRequestFigures,
+  limitRequests,
+  type LimitRow,
+} from '../data/limit-requests.js';
 import { countOnly } from '../paging.js';
-
-interface LimitRow {
-  id: number;
-  department_id: number;
-  customer_id: number;
-  change_type: string;
-  current_limit: number;
-  requested_amount: number;
-  requested_by: number;
-  reason: string | null;
-  note: string | null;
-  date: string;
-  status: string;
-  approved_amount: number | null;
-  customer_name: string;
-  first_name: string;
-  last_name: string;
-}
-
-const LIMIT_SELECT = `SELECT r.*, c.name AS customer_name, e.first_name, e.last_name
-  FROM limit_change_requests r
-  JOIN customers c ON c.id = r.customer_id
-  JOIN employees e ON e.id = r.requested_by`;
+import { idParams } from '../schemas.js';
 
 const limitRecord = (r: LimitRow): Record<string, unknown> =>
   compact({
@@ -46,19 +33,22 @@ const limitRecord = (r: LimitRow): Record<string, unknown> =>
 
 const STATUSES = ['pending', 'approved', 'declined'];
 
-export function limitRequestRoutes(app: FastifyInstance, ctx: AppContext): void {
+export async function limitRequestRoutes(app: FastifyInstance, { ctx }: RouteOptions): Promise<void> {
   const { db } = ctx;
 
   const decidable = (request: Parameters<typeof staffOf>[0], decision: 'approve' | 'decline'): LimitRow => {
     const staff = staffOf(request);
     requireAdmin(staff);
     const id = pathId(request, 'id', 'Request id');
-    const row = db.prepare(`${LIMIT_SELECT} WHERE r.id = ?`).get(id) as LimitRow | undefined;
+    const row = limitRequest(db, id);
     if (!row || !canSeeDepartment(ctx, staff, row.department_id)) return fail(404, 'Limit change request not found');
     refuseOwn(staff, row.requested_by, `You cannot ${decision} your own limit change request`);
     if (row.status !== 'pending') return fail(409, `This request is already ${row.status}`);
     return row;
   };
+
+  // Every route here is the administrators': refused before its input is checked, as before.
+  app.addHook('preValidation', async (request) => requireAdmin(staffOf(request)));
 
   app.get('/api/v1/limit_change_requests', async (request) => {
     requireAdmin(staffOf(request));
@@ -69,49 +59,35 @@ export function limitRequestRoutes(app: FastifyInstance, ctx: AppContext): void 
       if (department === null) return { success: true, count: 0, newest_id: null };
       return {
         success: true,
-        ...(db
-          .prepare('SELECT COUNT(*) AS count, MAX(id) AS newest_id FROM limit_change_requests WHERE department_id = ? AND status = ?')
-          .get(department, status) as { count: number; newest_id: number | null }),
+        ...limitRequestFigures(db, department, status),
       };
     }
     if (department === null) return { success: true, requests: [], count: 0 };
-    const rows = db
-      .prepare(`${LIMIT_SELECT} WHERE r.department_id = ? AND r.status = ? ORDER BY r.date DESC, r.id DESC`)
-      .all(department, status) as LimitRow[];
+    const rows = limitRequests(db, department, status);
     return { success: true, requests: rows.map(limitRecord), count: rows.length };
   });
 
-  app.put('/api/v1/limit_change_requests/:id/approve', async (request) => {
+  app.put('/api/v1/limit_change_requests/:id/approve', { schema: { params: idParams('Request id') } }, async (request) => {
     const row = decidable(request, 'approve');
     const body = bodyOf(request);
     const amount = positiveAmount(body, 'approved_amount', 'The approved amount must be greater than 0');
     const note = optionalString(body, 'note', 1000) ?? '';
     const staff = staffOf(request);
     db.transaction(() => {
-      const customer = db.prepare('SELECT credit_limit FROM customers WHERE id = ?').get(row.customer_id) as {
-        credit_limit: number;
-      };
+      const creditLimit = customerCreditLimit(db, row.customer_id);
       const increase = row.change_type.toLowerCase() === 'increase';
       // A limit never goes below zero, however large the approved decrease.
-      const limit = Math.max(0, customer.credit_limit + (increase ? amount : -amount));
+      const limit = Math.max(0, creditLimit + (increase ? amount : -amount));
       if (limit > MAX_AMOUNT) fail(422, `The new limit would be more than ${MAX_AMOUNT}`);
-      db.prepare('UPDATE customers SET credit_limit = ? WHERE id = ?').run(money(limit), row.customer_id);
-      db.prepare(
-        `UPDATE limit_change_requests SET status = 'approved', approved_amount = ?, decision_note = ?, decided_by = ?,
-           decided_at = ? WHERE id = ?`,
-      ).run(money(amount), note, staff.id, ctx.now().toISOString(), row.id);
+      approveLimitRequest(db, row, money(limit), money(amount), note, staff.id, ctx.now().toISOString());
     })();
-    const updated = db.prepare(`${LIMIT_SELECT} WHERE r.id = ?`).get(row.id) as LimitRow;
+    const updated = limitRequest(db, row.id)!;
     return { success: true, message: 'Limit change approved', request: limitRecord(updated) };
   });
 
-  app.delete('/api/v1/limit_change_requests/:id', async (request) => {
+  app.delete('/api/v1/limit_change_requests/:id', { schema: { params: idParams('Request id') } }, async (request) => {
     const row = decidable(request, 'decline');
-    db.prepare("UPDATE limit_change_requests SET status = 'declined', decided_by = ?, decided_at = ? WHERE id = ?").run(
-      staffOf(request).id,
-      ctx.now().toISOString(),
-      row.id,
-    );
+    declineLimitRequest(db, row.id, staffOf(request).id, ctx.now().toISOString());
     return { success: true, message: 'Limit change request declined' };
   });
 }

@@ -1,19 +1,21 @@
 import type { FastifyInstance } from 'fastify';
-import type { AppContext } from '../context.js';
+import type { AppContext, RouteOptions } from '../context.js';
 import { bodyOf, fail } from '../http.js';
 import { decodeBase64, isJpeg, isPng } from '../media.js';
-import { createChequeReader, type ChequeReading } from '../ocr.js';
+import type { ChequeReading } from '../cheque-text.js';
+import { createChequeReader } from '../ocr.js';
+import { OBJECT_BODY } from '../schemas.js';
 
 const FIELDS = ['cheque_number', 'bank_name', 'value_date', 'amount'] as const;
 
 /** A prepared cheque picture is well under a megabyte; this leaves room for a raw photo. */
 export const MAX_CHEQUE_PICTURE_BYTES = 8 * 1024 * 1024;
 
-export function ocrRoutes(app: FastifyInstance, ctx: AppContext): void {
+export async function ocrRoutes(app: FastifyInstance, { ctx }: RouteOptions): Promise<void> {
   const reader = createChequeReader({ workers: 2, timeoutMs: ctx.settings.ocrTimeoutMs });
   app.addHook('onClose', () => reader.close());
 
-  app.post('/api/v1/customer_payments/scan_cheque', async (request) => {
+  app.post('/api/v1/customer_payments/scan_cheque', { schema: { body: OBJECT_BODY } }, async (request) => {
     const image = bodyOf(request)['image'];
     if (typeof image !== 'string' || image.trim() === '') return fail(422, '"image" is required');
     // Checked on the text first, so a huge body is refused before it is decoded.

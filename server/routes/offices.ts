@@ -1,30 +1,10 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { canSeeDepartment, queryDepartment, requestedDepartment, staffOf } from '../access.js';
-import type { AppContext } from '../context.js';
+import type { AppContext, RouteOptions } from '../context.js';
+import { deleteOffice, insertOffice, officeDepartment, officesOfDepartment, type OfficeRow } from '../data/offices.js';
 import { bodyOf, fail, isObject, pathId, queryValue, requiredPosition, requiredString } from '../http.js';
-
-/** Great-circle distance in metres (haversine, Earth radius 6,371 km). */
-export function distanceMeters(lat1: number, lon1: number, lat2: number, lon2: number): number {
-  const rad = Math.PI / 180;
-  const dLat = (lat2 - lat1) * rad;
-  const dLon = (lon2 - lon1) * rad;
-  const a = Math.sin(dLat / 2) ** 2 + Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(dLon / 2) ** 2;
-  return 12_742_000 * Math.atan2(Math.sqrt(a), Math.sqrt(1 - a));
-}
-
-/** Positions are kept to six decimals (about 0.1 m), as the clock's address writes them. */
-export function sixDecimals<T extends number | null>(value: T): T {
-  return (value === null ? null : Math.round(value * 1e6) / 1e6) as T;
-}
-
-interface OfficeRow {
-  id: number;
-  department_id: number;
-  name: string;
-  latitude: number;
-  longitude: number;
-  radius_meters: number;
-}
+import { sixDecimals } from '../positions.js';
+import { idParams, OBJECT_BODY } from '../schemas.js';
 
 const officeRecord = (o: OfficeRow): Record<string, unknown> => ({
   id: o.id,
@@ -37,17 +17,22 @@ const officeRecord = (o: OfficeRow): Record<string, unknown> => ({
 
 const DEFAULT_RADIUS = 100;
 
-export function officeRoutes(app: FastifyInstance, ctx: AppContext): void {
+/** Offices are changed by the super administrator only: refused before the input is checked. */
+const superAdminOnly = async (request: FastifyRequest): Promise<void> => {
+  if (!staffOf(request).super_admin) fail(403, 'Only super administrators may change office locations');
+};
+
+export async function officeRoutes(app: FastifyInstance, { ctx }: RouteOptions): Promise<void> {
   const { db } = ctx;
 
   app.get('/api/office_locations', async (request) => {
     const department = queryDepartment(ctx, request);
     if (department === null) return { success: true, office_locations: [] };
-    const rows = db.prepare('SELECT * FROM office_locations WHERE department_id = ? ORDER BY id').all(department) as OfficeRow[];
+    const rows = officesOfDepartment(db, department);
     return { success: true, office_locations: rows.map(officeRecord) };
   });
 
-  app.post('/api/office_locations', async (request, reply) => {
+  app.post('/api/office_locations', { preValidation: superAdminOnly, schema: { body: OBJECT_BODY } }, async (request, reply) => {
     const staff = staffOf(request);
     if (!staff.super_admin) return fail(403, 'Only super administrators may change office locations');
     const body = bodyOf(request);
@@ -63,25 +48,25 @@ export function officeRoutes(app: FastifyInstance, ctx: AppContext): void {
     const department =
       requestedDepartment(ctx, staff, body['department_id'] ?? queryValue(request, 'department_id')) ??
       fail(404, 'Department not found');
-    const result = db
-      .prepare(
-        'INSERT INTO office_locations (department_id, name, latitude, longitude, radius_meters, created_by) VALUES (?, ?, ?, ?, ?, ?)',
-      )
-      .run(department, name, sixDecimals(latitude), sixDecimals(longitude), Math.round(rawRadius), staff.id);
-    const row = db.prepare('SELECT * FROM office_locations WHERE id = ?').get(result.lastInsertRowid) as OfficeRow;
+    const row = insertOffice(db, {
+      department_id: department,
+      name,
+      latitude: sixDecimals(latitude),
+      longitude: sixDecimals(longitude),
+      radius_meters: Math.round(rawRadius),
+      created_by: staff.id,
+    });
     reply.code(201);
     return { success: true, message: 'Office location saved', office_location: officeRecord(row) };
   });
 
-  app.delete('/api/office_locations/:id', async (request) => {
+  app.delete('/api/office_locations/:id', { preValidation: superAdminOnly, schema: { params: idParams('Office id') } }, async (request) => {
     const staff = staffOf(request);
     if (!staff.super_admin) return fail(403, 'Only super administrators may change office locations');
     const id = pathId(request, 'id', 'Office id');
-    const row = db.prepare('SELECT department_id FROM office_locations WHERE id = ?').get(id) as
-      | { department_id: number }
-      | undefined;
-    if (!row || !canSeeDepartment(ctx, staff, row.department_id)) return fail(404, 'Office location not found');
-    db.prepare('DELETE FROM office_locations WHERE id = ?').run(id);
+    const department = officeDepartment(db, id);
+    if (department === undefined || !canSeeDepartment(ctx, staff, department)) return fail(404, 'Office location not found');
+    deleteOffice(db, id);
     return { success: true, message: 'Office location deleted' };
   });
 }

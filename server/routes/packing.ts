@@ -1,45 +1,20 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { canSeeDepartment, isAdmin, queryDepartment, staffOf } from '../access.js';
-import type { AppContext } from '../context.js';
+import type { AppContext, RouteOptions } from '../context.js';
+import {
+  completePacking,
+  heldInvoice as heldInvoiceRow,
+  heldInvoices,
+  lineCounts,
+  linesChangedSince,
+  packingItem,
+  slipItems,
+  slipLine,
+  updateLine,
+  type ItemRow,
+} from '../data/packing.js';
 import { bodyOf, compact, fail, idFromText, money, queryValue, requiredId } from '../http.js';
-
-interface HeldRow {
-  id: number;
-  department_id: number;
-  customer_id: number;
-  invoice_no: string;
-  amount: number;
-  prepared_by: string | null;
-  status: string;
-  created_at: string;
-  lines_by_serial: number;
-  version: number;
-  customer_name: string;
-  mobile: string | null;
-  phone: string | null;
-  address: string | null;
-  items_count: number;
-  total_quantity: number | null;
-}
-
-interface ItemRow {
-  id: number;
-  invoice_id: number;
-  sl: number;
-  product_name: string;
-  product_code: string;
-  description: string | null;
-  quantity: number;
-  current_stock: number | null;
-  pack_status: string;
-  packed_qty: number | null;
-  changed_version: number;
-}
-
-const HELD_SELECT = `SELECT h.*, c.name AS customer_name, c.mobile, c.phone, c.address,
-    (SELECT COUNT(*) FROM packing_items i WHERE i.invoice_id = h.id) AS items_count,
-    (SELECT SUM(quantity) FROM packing_items i WHERE i.invoice_id = h.id) AS total_quantity
-  FROM held_invoices h JOIN customers c ON c.id = h.customer_id`;
+import { idQuery, OBJECT_BODY } from '../schemas.js';
 
 const PACK_STATUSES = ['pending', 'packed', 'unavailable'];
 
@@ -69,7 +44,7 @@ function changedSlipMessage(lines: ItemRow[]): string {
   return `The packing slip changed since you opened it${what}. Check it and complete again.`;
 }
 
-export function packingRoutes(app: FastifyInstance, ctx: AppContext): void {
+export async function packingRoutes(app: FastifyInstance, { ctx }: RouteOptions): Promise<void> {
   const { db } = ctx;
 
   const requirePacker = (request: FastifyRequest) => {
@@ -78,9 +53,9 @@ export function packingRoutes(app: FastifyInstance, ctx: AppContext): void {
     return staff;
   };
 
-  const heldInvoice = (request: FastifyRequest, id: number): HeldRow => {
+  const heldInvoice = (request: FastifyRequest, id: number) => {
     const staff = requirePacker(request);
-    const row = db.prepare(`${HELD_SELECT} WHERE h.id = ?`).get(id) as HeldRow | undefined;
+    const row = heldInvoiceRow(db, id);
     if (!row || !canSeeDepartment(ctx, staff, row.department_id)) return fail(404, 'Invoice not found');
     return row;
   };
@@ -89,9 +64,7 @@ export function packingRoutes(app: FastifyInstance, ctx: AppContext): void {
     requirePacker(request);
     const department = queryDepartment(ctx, request);
     if (department === null) return { success: true, invoices: [] };
-    const rows = db
-      .prepare(`${HELD_SELECT} WHERE h.department_id = ? AND h.status = 'held' ORDER BY h.created_at DESC, h.id DESC`)
-      .all(department) as HeldRow[];
+    const rows = heldInvoices(db, department);
     return {
       success: true,
       invoices: rows.map((h) =>
@@ -111,9 +84,9 @@ export function packingRoutes(app: FastifyInstance, ctx: AppContext): void {
     };
   });
 
-  app.get('/api/v1/customer_payments/packing_slip', async (request) => {
+  app.get('/api/v1/customer_payments/packing_slip', { schema: { querystring: idQuery('invoice_id') } }, async (request) => {
     const invoice = heldInvoice(request, idFromText(queryValue(request, 'invoice_id'), 'invoice_id'));
-    const items = db.prepare('SELECT * FROM packing_items WHERE invoice_id = ? ORDER BY sl, id').all(invoice.id) as ItemRow[];
+    const items = slipItems(db, invoice.id);
     return compact({
       success: true,
       invoice: {
@@ -136,15 +109,13 @@ export function packingRoutes(app: FastifyInstance, ctx: AppContext): void {
     });
   });
 
-  app.put('/api/v1/customer_payments/packing_slip/update_item', async (request) => {
+  app.put('/api/v1/customer_payments/packing_slip/update_item', { schema: { body: OBJECT_BODY } }, async (request) => {
     const body = bodyOf(request);
     const invoice = heldInvoice(request, requiredId(body, 'invoice_id', 'invoice_id'));
     if (invoice.status !== 'held') return fail(409, 'This invoice is already packed');
     const itemId = requiredId(body, 'item_id', 'item_id');
     const bySerial = invoice.lines_by_serial === 1;
-    const item = db
-      .prepare(`SELECT * FROM packing_items WHERE ${bySerial ? 'sl' : 'id'} = ? AND invoice_id = ?`)
-      .get(itemId, invoice.id) as ItemRow | undefined;
+    const item = slipLine(db, invoice.id, itemId, bySerial);
     if (!item) return fail(404, 'Item not found on this invoice');
     const status = body['status'];
     if (typeof status !== 'string' || !PACK_STATUSES.includes(status)) {
@@ -161,36 +132,22 @@ export function packingRoutes(app: FastifyInstance, ctx: AppContext): void {
     // A line reset to pending forgets its packed quantity; an unavailable one packs nothing.
     const packedQty = status === 'packed' ? (given ?? item.quantity) : status === 'unavailable' ? 0 : null;
     const version = invoice.version + 1;
-    db.transaction(() => {
-      db.prepare('UPDATE packing_items SET pack_status = ?, packed_qty = ?, changed_version = ? WHERE id = ?').run(
-        status,
-        packedQty,
-        version,
-        item.id,
-      );
-      db.prepare('UPDATE held_invoices SET version = ? WHERE id = ?').run(version, invoice.id);
-    })();
-    const updated = db.prepare('SELECT * FROM packing_items WHERE id = ?').get(item.id) as ItemRow;
+    updateLine(db, invoice.id, item.id, status, packedQty, version);
+    const updated = packingItem(db, item.id);
     return { success: true, message: 'Item updated', item: itemRecord(updated, bySerial), version };
   });
 
-  app.put('/api/v1/customer_payments/packing_slip/complete', async (request, reply) => {
+  app.put('/api/v1/customer_payments/packing_slip/complete', { schema: { body: OBJECT_BODY } }, async (request, reply) => {
     const body = bodyOf(request);
     const invoice = heldInvoice(request, requiredId(body, 'invoice_id', 'invoice_id'));
     if (invoice.status !== 'held') return fail(409, 'This invoice is already packed');
-    const counts = db
-      .prepare(
-        "SELECT COUNT(*) AS total, SUM(CASE WHEN pack_status = 'pending' THEN 1 ELSE 0 END) AS pending FROM packing_items WHERE invoice_id = ?",
-      )
-      .get(invoice.id) as { total: number; pending: number | null };
+    const counts = lineCounts(db, invoice.id);
     // The slip's version as the packer loaded it; a caller that sends none completes as before.
     const seen = body['version'];
     if (seen !== undefined && seen !== null) {
       if (typeof seen !== 'number' || !Number.isInteger(seen)) return fail(422, '"version" must be a whole number');
       if (seen !== invoice.version) {
-        const changed = db
-          .prepare('SELECT * FROM packing_items WHERE invoice_id = ? AND changed_version > ? ORDER BY sl, id')
-          .all(invoice.id, seen) as ItemRow[];
+        const changed = linesChangedSince(db, invoice.id, seen);
         const bySerial = invoice.lines_by_serial === 1;
         return reply.code(409).send({
           success: false,
@@ -202,11 +159,7 @@ export function packingRoutes(app: FastifyInstance, ctx: AppContext): void {
     }
     if (counts.total === 0) return fail(409, 'This invoice has no items to pack');
     if ((counts.pending ?? 0) > 0) return fail(409, `${counts.pending} item(s) are still pending`);
-    db.prepare("UPDATE held_invoices SET status = 'packed', packed_by = ?, packed_at = ? WHERE id = ? AND status = 'held'").run(
-      staffOf(request).id,
-      ctx.now().toISOString(),
-      invoice.id,
-    );
+    completePacking(db, invoice.id, staffOf(request).id, ctx.now().toISOString());
     return { success: true, message: 'Packing completed' };
   });
 }

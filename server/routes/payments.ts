@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { isAdmin, requestedDepartment, requireCollector, staffOf, type Staff } from '../access.js';
-import type { AppContext } from '../context.js';
+import type { AppContext, RouteOptions } from '../context.js';
 import { dropConnection, failBeforeStore, takeFailure } from '../dev-failures.js';
 import { addDays, isDateText, localDate, localTime } from '../dates.js';
 import {
@@ -17,7 +17,17 @@ import {
   type JsonObject,
 } from '../http.js';
 import { canonicalJson } from '../canonical-json.js';
-import { PAYMENT_SELECT, paymentRecord, type PaymentRow } from '../records.js';
+import { idParams, OBJECT_BODY } from '../schemas.js';
+import { customerPlace, isCategoryOfDepartment } from '../data/customers.js';
+import {
+  insertPayment,
+  loadPayment,
+  markApprovalRequested,
+  markApprovalsRequested,
+  storeAnswer,
+  storedAnswer,
+} from '../data/payments.js';
+import { paymentRecord, type PaymentRow } from '../records.js';
 import { checkListingRange, PaymentLister } from '../payment-listing.js';
 
 export const PAYMENT_METHODS = ['cash', 'cheque', 'bkash', 'bank deposit'] as const;
@@ -109,11 +119,9 @@ function readPayment(ctx: AppContext, staff: Staff, body: JsonObject): NewPaymen
   const noDepartment = rawDepartment === 0 || rawDepartment === '0';
   const department = noDepartment ? staff.department_id : requestedDepartment(ctx, staff, rawDepartment);
   if (department === null) return fail(403, 'You do not work in this department');
-  const customer = ctx.db.prepare('SELECT department_id, category_id FROM customers WHERE id = ?').get(customerId) as
-    | { department_id: number; category_id: number | null }
-    | undefined;
+  const customer = customerPlace(ctx.db, customerId);
   if (!customer || customer.department_id !== department) return fail(404, 'Customer not found');
-  if (categoryId !== null && !ctx.db.prepare('SELECT 1 FROM customer_categories WHERE id = ? AND department_id = ?').get(categoryId, department)) {
+  if (categoryId !== null && !isCategoryOfDepartment(ctx.db, categoryId, department)) {
     return fail(422, `category_id ${categoryId} is not a customer category of this department`);
   }
   return {
@@ -131,13 +139,9 @@ function readPayment(ctx: AppContext, staff: Staff, body: JsonObject): NewPaymen
   };
 }
 
-export function loadPayment(ctx: AppContext, id: number): PaymentRow | undefined {
-  return ctx.db.prepare(`${PAYMENT_SELECT} WHERE p.id = ?`).get(id) as PaymentRow | undefined;
-}
-
 /** Payments the employee may act on as the collector, or as an administrator of the department. */
 function actablePayment(ctx: AppContext, staff: Staff, id: number): PaymentRow {
-  const row = loadPayment(ctx, id);
+  const row = loadPayment(ctx.db, id);
   const allowed =
     row !== undefined &&
     (row.employee_id === staff.id || (isAdmin(staff) && requestedDepartment(ctx, staff, row.department_id) !== null));
@@ -145,19 +149,8 @@ function actablePayment(ctx: AppContext, staff: Staff, id: number): PaymentRow {
   return row!;
 }
 
-export function paymentRoutes(app: FastifyInstance, ctx: AppContext): void {
+export async function paymentRoutes(app: FastifyInstance, { ctx }: RouteOptions): Promise<void> {
   const { db } = ctx;
-  const findKey = db.prepare(
-    'SELECT request_hash, status_code, response_body FROM idempotency_keys WHERE employee_id = ? AND key = ?',
-  );
-  const insertKey = db.prepare(`INSERT INTO idempotency_keys
-    (employee_id, key, request_hash, status_code, response_body, payment_id, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)`);
-  const insertPayment = db.prepare(`INSERT INTO customer_payments (department_id, customer_id, employee_id, amount,
-      method, note, status, date, time, created_at, latitude, longitude, location_address, cheque_number, bank_name,
-      value_date, category_id, source, idempotency_key)
-    VALUES (@department_id, @customer_id, @employee_id, @amount, @method, @note, 'pending', @date, @time, @created_at,
-      @latitude, @longitude, @location_address, @cheque_number, @bank_name, @value_date, @category_id, @source,
-      @idempotency_key)`);
 
   app.post('/api/v1/customer_payments', async (request, reply) => {
     const staff = staffOf(request);
@@ -177,9 +170,7 @@ export function paymentRoutes(app: FastifyInstance, ctx: AppContext): void {
     // Check, store and record in one transaction: a repeated key can never store twice.
     const outcome = db.transaction((): { status: number; body: string; replayed: boolean } => {
       if (key !== undefined) {
-        const previous = findKey.get(staff.id, key) as
-          | { request_hash: string; status_code: number; response_body: string }
-          | undefined;
+        const previous = storedAnswer(db, staff.id, key);
         if (previous) {
           if (previous.request_hash !== requestHash) {
             return fail(422, 'This Idempotency-Key was already used for a different payment');
@@ -190,7 +181,7 @@ export function paymentRoutes(app: FastifyInstance, ctx: AppContext): void {
       const payment = readPayment(ctx, staff, body);
       const now = ctx.now();
       const taken = collectedAt(body['collected_at'], now);
-      const result = insertPayment.run({
+      const id = insertPayment(db, {
         ...payment,
         employee_id: staff.id,
         date: localDate(taken),
@@ -198,13 +189,12 @@ export function paymentRoutes(app: FastifyInstance, ctx: AppContext): void {
         created_at: now.toISOString(),
         idempotency_key: key ?? null,
       });
-      const id = Number(result.lastInsertRowid);
       const answer = JSON.stringify({
         success: true,
         message: 'Payment recorded',
-        payment: paymentRecord(loadPayment(ctx, id)!),
+        payment: paymentRecord(loadPayment(db, id)!),
       });
-      if (key !== undefined) insertKey.run(staff.id, key, requestHash, 201, answer, id, now.toISOString());
+      if (key !== undefined) storeAnswer(db, staff.id, key, requestHash, 201, answer, id, now.toISOString());
       return { status: 201, body: answer, replayed: false };
     })();
 
@@ -234,29 +224,22 @@ export function paymentRoutes(app: FastifyInstance, ctx: AppContext): void {
     return reply.type('application/json; charset=utf-8').send(lister.answer(where, params, from, to, (figures) => figures));
   });
 
-  app.post('/api/v1/customer_payments/:id/request_approval', async (request) => {
+  app.post('/api/v1/customer_payments/:id/request_approval', { schema: { params: idParams('Payment id') } }, async (request) => {
     const staff = staffOf(request);
     const row = actablePayment(ctx, staff, pathId(request, 'id', 'Payment id'));
     if (row.status !== 'pending') return fail(409, 'Only pending payments can be sent for approval');
     if (row.approval_requested === 1) return { success: true, message: 'Approval already requested' };
-    db.prepare('UPDATE customer_payments SET approval_requested = 1, approval_requested_at = ? WHERE id = ?').run(
-      ctx.now().toISOString(),
-      row.id,
-    );
-    return { success: true, message: 'Approval requested', payment: paymentRecord(loadPayment(ctx, row.id)!) };
+    markApprovalRequested(db, row.id, ctx.now().toISOString());
+    return { success: true, message: 'Approval requested', payment: paymentRecord(loadPayment(db, row.id)!) };
   });
 
-  app.post('/api/v1/customer_payments/request_bulk_approval', async (request) => {
+  app.post('/api/v1/customer_payments/request_bulk_approval', { schema: { body: OBJECT_BODY } }, async (request) => {
     const staff = staffOf(request);
     const ids = idList(bodyOf(request), 'payment_ids');
     const rows = ids.map((id) => actablePayment(ctx, staff, id));
     const notPending = rows.find((r) => r.status !== 'pending');
     if (notPending) return fail(409, `Payment ${notPending.id} is not pending`);
-    const mark = db.prepare(
-      'UPDATE customer_payments SET approval_requested = 1, approval_requested_at = ? WHERE id = ? AND approval_requested = 0',
-    );
-    const at = ctx.now().toISOString();
-    db.transaction(() => rows.forEach((r) => mark.run(at, r.id)))();
+    markApprovalsRequested(db, rows.map((r) => r.id), ctx.now().toISOString());
     return { success: true, message: `Approval requested for ${rows.length} payments`, count: rows.length };
   });
 }

@@ -1,11 +1,11 @@
 import type { FastifyInstance } from 'fastify';
-import type { AppContext } from '../context.js';
+import type { RouteOptions } from '../context.js';
 import { reverseGeocode } from '../geo.js';
 import { queryValue } from '../http.js';
 
 const NUMBER_RE = /^-?\d{1,3}(\.\d+)?([eE][-+]?\d+)?$/;
 
-export function reverseGeocodingRoutes(app: FastifyInstance, _ctx: AppContext): void {
+export async function reverseGeocodingRoutes(app: FastifyInstance, _options: RouteOptions): Promise<void> {
   app.get('/reverse', { config: { public: true } }, async (request, reply) => {
     const latText = queryValue(request, 'lat')?.trim() ?? '';
     const lonText = queryValue(request, 'lon')?.trim() ?? '';

@@ -1,12 +1,11 @@
 import type { FastifyInstance } from 'fastify';
-import type { AppContext } from '../context.js';
+import type { AppContext, RouteOptions } from '../context.js';
+import { findPicture } from '../data/pictures.js';
 
 // An empty zip archive (just its end record): enough for download links to resolve.
 const PLACEHOLDER_APK = Buffer.concat([Buffer.from([0x50, 0x4b, 0x05, 0x06]), Buffer.alloc(18)]);
 
-export function staticRoutes(app: FastifyInstance, ctx: AppContext): void {
-  const findPicture = ctx.db.prepare('SELECT content_type, data FROM pictures WHERE id = ?');
-
+export async function staticRoutes(app: FastifyInstance, { ctx }: RouteOptions): Promise<void> {
   app.get('/downloads/collection-app.apk', { config: { public: true } }, async (_request, reply) => {
     reply
       .type('application/vnd.android.package-archive')
@@ -18,9 +17,7 @@ export function staticRoutes(app: FastifyInstance, ctx: AppContext): void {
   // addresses unguessable instead.
   app.get('/media/pictures/:id', { config: { public: true } }, async (request, reply) => {
     const { id } = request.params as { id: string };
-    const row = /^[0-9a-f]{32}$/.test(id)
-      ? (findPicture.get(id) as { content_type: string; data: Buffer } | undefined)
-      : undefined;
+    const row = /^[0-9a-f]{32}$/.test(id) ? findPicture(ctx.db, id) : undefined;
     if (!row) return reply.code(404).send({ success: false, message: 'Not found' });
     reply
       .type(row.content_type)
