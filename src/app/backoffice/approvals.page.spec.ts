@@ -6,7 +6,7 @@ import { BaseService } from '../foundation/base.service';
 import { HelperService } from '../foundation/helper.service';
 import { providePlatformFakes } from '../platform/testing';
 import { ApprovalsPage } from './approvals.page';
-import { Call, callsOf, scriptedClient, settle } from './backoffice-testing';
+import { Call, callsOf, scriptedClient, settle } from '../foundation/testing';
 
 const failure = (status: number) => new ApiError(status, '', '', 'HttpErrorResponse', `Http failure ${status}`);
 

@@ -10,7 +10,8 @@ import { BaseService } from '../foundation/base.service';
 import { HelperService } from '../foundation/helper.service';
 import { CLOCK } from '../platform/clock/clock';
 import { providePlatformFakes } from '../platform/testing';
-import { Call, FakeQueue, callsOf, scriptedClient, settle, stoppedClock } from './backoffice-testing';
+import { Call, callsOf, scriptedClient, settle, stoppedClock } from '../foundation/testing';
+import { FakeQueue } from './backoffice-testing';
 import { PaymentHistoryPage } from './payment-history.page';
 
 const failure = (status: number) => new ApiError(status, '', '', 'HttpErrorResponse', `Http failure ${status}`);

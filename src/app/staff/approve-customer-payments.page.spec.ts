@@ -1,9 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
 import { AttendanceService } from '../api/attendance.service';
-import { Call, callsOf, scriptedClient, settle, stoppedClock } from '../backoffice/backoffice-testing';
+import { Call, TRUE_LIKE_CASES, callsOf, scriptedClient, settle, stoppedClock } from '../foundation/testing';
 import { ApiError } from '../foundation/api-error';
-import { TRUE_LIKE_CASES } from '../foundation/testing';
 import { BaseService } from '../foundation/base.service';
 import { HelperService } from '../foundation/helper.service';
 import { CLOCK } from '../platform/clock/clock';

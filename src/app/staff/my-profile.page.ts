@@ -20,7 +20,7 @@ import { loadErrorText } from '../foundation/list-load';
 import { CAMERA, CameraUnavailableError } from '../platform/camera/camera';
 import { CLOCK } from '../platform/clock/clock';
 import { IMAGE_CANVAS } from '../platform/image-canvas/image-canvas';
-import { provideStandalonePage } from '../shell/standalone-pages';
+import { provideStandalonePage } from '../foundation/standalone-pages';
 import { JPEG_DATA_PREFIX, OWN_PHOTO, photoFromFile } from './profile-photo';
 import {
   isActiveEmployee, profileAvatar, profileFullName, profileRows, profileSubtitle, readProfileRecord,

@@ -2,7 +2,7 @@ import { displayText, wordsOf } from '../foundation/display-text';
 import { Employee } from '../api/records';
 import { JsonRecord, isRecord } from '../foundation/json-record';
 import { isTrueLike } from '../foundation/truth';
-import { DEFAULT_PROFILE_PICTURE } from '../shell/menu-header';
+import { DEFAULT_PROFILE_PICTURE } from '../foundation/profile-picture';
 
 /** The own record in a `getEmployee` body: `user_info`, else `employee`, else `data`, else the body. */
 export function readProfileRecord(body: unknown): Employee {
