@@ -14,7 +14,7 @@ import { CLOCK } from '../platform/clock/clock';
 import { WebClock } from '../platform/clock/clock.web';
 import { FakeBarcodeScanner, FakeCamera, providePlatformFakes } from '../platform/testing';
 import { CollectPaymentPage } from './collect-payment.page';
-import { CollectorNameService } from './collector-name.service';
+import { CurrentUser } from '../api/current-user.service';
 import { OfflineSyncService } from './offline-sync.service';
 import { PaymentLocationService } from './payment-location.service';
 import { NewPendingPayment, PendingPayment, buildPendingPayment, paymentBodyOf } from './pending-payment';
@@ -183,7 +183,7 @@ describe('CollectPaymentPage', () => {
         },
         { provide: HelperService, useValue: { presentToast: (m: string, c?: string) => toasts.push([m, c]) } },
         { provide: BaseService, useValue: { getDepartmentId: () => '3' } },
-        { provide: CollectorNameService, useValue: { load: async () => undefined, current: () => 'Rahim Uddin' } },
+        { provide: CurrentUser, useValue: { ensureLoaded: async () => undefined, currentName: () => 'Rahim Uddin' } },
         { provide: CLOCK, useValue: new TapClock() },
       ],
     });

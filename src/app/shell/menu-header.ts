@@ -32,12 +32,6 @@ export function headerPicture(user: MenuUser | null, baseIp: string): string | n
   return path === '' ? null : baseIp + path;
 }
 
-/** `name`, or when it is empty first and last name joined by one space (a lone space for neither). */
-export function headerName(user: MenuUser | null): string {
-  const name = displayText(user?.name);
-  return name !== '' ? name : `${displayText(user?.first_name)} ${displayText(user?.last_name)}`;
-}
-
 export function headerEmail(user: MenuUser | null): string {
   return displayText(user?.email);
 }

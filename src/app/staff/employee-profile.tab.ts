@@ -9,7 +9,7 @@ import { Employee } from '../api/records';
 import { BaseService } from '../foundation/base.service';
 import { HelperService } from '../foundation/helper.service';
 import { telAddress } from '../foundation/phone';
-import { ProfileUpdates } from '../foundation/profile-updates';
+import { CurrentUser } from '../api/current-user.service';
 import { readRouteId } from '../foundation/route-values';
 import { isTrueLike } from '../foundation/truth';
 import { CAMERA, CameraUnavailableError } from '../platform/camera/camera';
@@ -37,7 +37,7 @@ export class EmployeeProfileTab {
   private readonly camera = inject(CAMERA);
   private readonly canvas = inject(IMAGE_CANVAS);
   private readonly opener = inject(EXTERNAL_OPENER);
-  private readonly profileUpdates = inject(ProfileUpdates);
+  private readonly currentUser = inject(CurrentUser);
   private readonly cameraInput = viewChild<ElementRef<HTMLInputElement>>('cameraInput');
 
   readonly tab = employeeTabData<Employee | null>({
@@ -119,7 +119,7 @@ export class EmployeeProfileTab {
       if (this.tab.employeeId() === shownFor) {
         this.employee.update((e) => (e ? { ...e, picture: picture as Employee['picture'] } : e));
       }
-      this.profileUpdates.announcePicture(id, picture);
+      this.currentUser.updatePicture(id, picture);
     } catch {
       this.helper.presentToast(UPLOAD_FAILED, 'danger');
     } finally {

@@ -4,7 +4,7 @@ import { ActionSheetController, provideIonicAngular } from '@ionic/angular';
 import { EmployeeService } from '../api/employee.service';
 import { BaseService } from '../foundation/base.service';
 import { HelperService } from '../foundation/helper.service';
-import { ProfileUpdates } from '../foundation/profile-updates';
+import { CurrentUser } from '../api/current-user.service';
 import { CAMERA, CameraUnavailableError } from '../platform/camera/camera';
 import { FakeCamera, providePlatformFakes } from '../platform/testing';
 import { MyProfilePage } from './my-profile.page';
@@ -90,7 +90,7 @@ describe('MyProfilePage', () => {
     api.calls.getEmployee[0].answer.resolve({ user_info: { id: 9, name: 'Mitu', picture: { url: '/p/old' } } });
     await show();
     const announced: unknown[] = [];
-    TestBed.inject(ProfileUpdates).pictureChanged.subscribe((c) => announced.push(c));
+    vi.spyOn(TestBed.inject(CurrentUser), 'updatePicture').mockImplementation((employeeId, picture) => void announced.push({ employeeId: String(employeeId), picture }));
     await page.changePhoto();
     expect(sheets.opened[0].header).toBe('Update Profile Photo');
     expect(sheets.opened[0].buttons.map((b) => [b.text, b.icon])).toEqual([['Take Photo', 'camera'], ['Choose from Gallery', 'image'], ['Cancel', 'close']]);

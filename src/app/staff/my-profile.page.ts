@@ -14,7 +14,7 @@ import { BaseService } from '../foundation/base.service';
 import { HelperService } from '../foundation/helper.service';
 import { LatestAnswer } from '../foundation/latest-answer';
 import { closeRefresherSoon } from '../foundation/refresher';
-import { ProfileUpdates } from '../foundation/profile-updates';
+import { CurrentUser } from '../api/current-user.service';
 import { isTrueLike } from '../foundation/truth';
 import { loadErrorText } from '../foundation/list-load';
 import { CAMERA, CameraUnavailableError } from '../platform/camera/camera';
@@ -49,7 +49,7 @@ export class MyProfilePage implements OnInit {
   private readonly camera = inject(CAMERA);
   private readonly canvas = inject(IMAGE_CANVAS);
   private readonly clock = inject(CLOCK);
-  private readonly profileUpdates = inject(ProfileUpdates);
+  private readonly currentUser = inject(CurrentUser);
 
   readonly user = signal<Employee | null>(null);
   readonly isLoading = signal(true);
@@ -173,7 +173,7 @@ export class MyProfilePage implements OnInit {
       const picture = isRecord(employee) ? employee['picture'] : undefined;
       if (picture !== undefined && picture !== null) {
         this.user.update((user) => ({ ...(user ?? {}), picture: picture as Employee['picture'] }));
-        this.profileUpdates.announcePicture(id, picture);
+        this.currentUser.updatePicture(id, picture);
       }
     } catch {
       this.isUploading.set(false);
