@@ -22,7 +22,7 @@ import { provideStandalonePage } from '../foundation/standalone-pages';
 import { BlockingSpinner } from './blocking-spinner';
 import { ProfileRow } from './profile-view';
 import { closeRefresherSoon } from '../foundation/refresher';
-import { dayMonthYear } from './record-text';
+import { dayMonthYear } from './record-dates';
 import { TAB_LOAD_DELAY_MS, employeeLoadFailure } from './employee-tab-data';
 
 const REPORT_ROWS: ReadonlyArray<[string, keyof AttendanceRecord]> = [

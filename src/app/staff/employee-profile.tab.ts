@@ -1,4 +1,5 @@
 import { displayText } from '../foundation/display-text';
+import { messageOf } from '../foundation/server-message';
 import { ChangeDetectionStrategy, Component, ElementRef, computed, inject, signal, viewChild } from '@angular/core';
 import { IonContent, IonFab, IonFabButton, IonIcon, IonItem, IonLabel, IonList, IonSpinner } from '@ionic/angular';
 import { addIcons } from 'ionicons';
@@ -109,7 +110,7 @@ export class EmployeeProfileTab {
     try {
       const body = await this.employees.uploadPhoto(id, { base64_file: this.image_base64() });
       if (!isRecord(body) || !isTrueLike(body['success'])) {
-        this.helper.presentToast(displayText(isRecord(body) ? body['message'] : undefined) || UPLOAD_FAILED, 'danger');
+        this.helper.presentToast(messageOf(body) || UPLOAD_FAILED, 'danger');
         return;
       }
       this.helper.presentToast('Update profile photo successfully!', 'success');

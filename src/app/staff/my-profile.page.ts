@@ -1,4 +1,5 @@
 import { displayText } from '../foundation/display-text';
+import { messageOf } from '../foundation/server-message';
 import { ListStateComponent } from '../foundation/list-state.component';
 import { ChangeDetectionStrategy, Component, ElementRef, OnInit, computed, inject, signal, viewChild } from '@angular/core';
 import {
@@ -165,7 +166,7 @@ export class MyProfilePage implements OnInit {
       const body = await this.employees.uploadPhoto(id, { base64_file: photo });
       this.isUploading.set(false);
       if (!isRecord(body) || !isTrueLike(body['success'])) {
-        this.helper.presentToast(displayText(isRecord(body) ? body['message'] : undefined) || 'Upload failed', 'danger');
+        this.helper.presentToast(messageOf(body) || 'Upload failed', 'danger');
         return;
       }
       this.helper.presentToast('Profile photo updated!', 'success');
