@@ -1,3 +1,4 @@
+import { settle } from '../foundation/testing';
 import { computed, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActionSheetController, provideIonicAngular } from '@ionic/angular';
@@ -149,10 +150,6 @@ class FakeSheets {
   }
 }
 
-/** Lets every pending promise callback run. */
-const settle = async () => {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
-};
 
 describe('CollectPaymentPage', () => {
   let fixture: ComponentFixture<CollectPaymentPage>;

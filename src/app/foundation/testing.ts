@@ -1,12 +1,17 @@
 import { Provider } from '@angular/core';
 import { Clock } from '../platform/clock/clock';
 import { Deferred } from '../platform/deferred';
+import { ApiError } from './api-error';
 import { HelperService } from './helper.service';
 
 /** Lets the promise chains a test started run `turns` steps, without timers. */
 export async function settle(turns = 10): Promise<void> {
   for (let i = 0; i < turns; i++) await Promise.resolve();
 }
+
+/** A call that failed with `status` and the server's `body` (0: no answer), as the HTTP layer reports it. */
+export const apiFailure = (status: number, body?: unknown): ApiError =>
+  new ApiError(status, '', 'http://srv/api', 'HttpErrorResponse', `Http failure ${status}`, body);
 
 /** Toasts as shown: message and colour, newest last. */
 export type ToastLog = Array<[string, string | undefined]>;

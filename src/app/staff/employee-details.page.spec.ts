@@ -18,7 +18,8 @@ import { EmployeeDetailsContext } from './employee-details-context';
 import { EmployeeDetailsPage } from './employee-details.page';
 import { EmployeeLeaveHistoryTab } from './employee-leave-history.tab';
 import { EmployeeProfileTab } from './employee-profile.tab';
-import { apiFailure, heldClient, settle, toastLog } from './staff-testing';
+import { apiFailure, settle } from '../foundation/testing';
+import { heldClient, toastLog } from './staff-testing';
 
 type Api = ReturnType<typeof heldClient<'getEmployee' | 'uploadPhoto' | 'leaveReport' | 'monthlyAttendance'>>;
 

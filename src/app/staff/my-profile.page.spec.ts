@@ -8,7 +8,8 @@ import { CurrentUser } from '../api/current-user.service';
 import { CAMERA, CameraUnavailableError } from '../platform/camera/camera';
 import { FakeCamera, providePlatformFakes } from '../platform/testing';
 import { MyProfilePage } from './my-profile.page';
-import { apiFailure, heldClient, settle, toastLog } from './staff-testing';
+import { apiFailure, settle } from '../foundation/testing';
+import { heldClient, toastLog } from './staff-testing';
 
 class FakeSheets {
   readonly opened: Array<{ header?: string; buttons: Array<{ text: string; icon?: string; role?: string; handler?: () => void }> }> = [];
