@@ -21,7 +21,7 @@ import { refusalWords, saysSuccess } from '../foundation/server-message';
 import { displayText } from '../foundation/display-text';
 import { idKey } from '../foundation/record-key';
 import { formatTaka } from '../foundation/amount';
-import { CustomerPayment, Decision, RecordId } from '../api/records';
+import { CustomerPayment, Decision } from '../api/records';
 import { toApiError } from '../foundation/api-error';
 import { isRefusal, loadErrorText } from '../foundation/list-load';
 import { BaseService } from '../foundation/base.service';

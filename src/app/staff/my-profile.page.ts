@@ -1,4 +1,3 @@
-import { displayText } from '../foundation/display-text';
 import { messageOf } from '../foundation/server-message';
 import { ListStateComponent } from '../foundation/list-state.component';
 import { ChangeDetectionStrategy, Component, ElementRef, OnInit, computed, inject, signal, viewChild } from '@angular/core';
