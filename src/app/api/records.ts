@@ -3,8 +3,9 @@
  * amounts arrive as numbers or numeric text (read them with `readAmount`).
  */
 
-/** An id as the server sends it or a screen passes it on. */
-export type RecordId = number | string;
+import type { RecordId } from '../foundation/record-key';
+
+export type { RecordId };
 
 /** A department id as the session store holds it ("0" when none is stored). */
 export type DepartmentId = string | number;

@@ -1,14 +1,12 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
 import { PaymentService } from '../api/payment.service';
-import { ApiError } from '../foundation/api-error';
 import { BaseService } from '../foundation/base.service';
 import { HelperService } from '../foundation/helper.service';
 import { providePlatformFakes } from '../platform/testing';
 import { ApprovalsPage } from './approvals.page';
-import { Call, callsOf, scriptedClient, settle } from './backoffice-testing';
+import { Call, callsOf, scriptedClient, settle, apiFailure } from '../foundation/testing';
 
-const failure = (status: number) => new ApiError(status, '', '', 'HttpErrorResponse', `Http failure ${status}`);
 
 const PAYMENTS = [
   { id: 1, customer_name: "Karim's Store", amount: '1,250', collected_by: 'Rahim Uddin' },
@@ -116,7 +114,7 @@ describe('ApprovalsPage', () => {
       await answerLoad(0, { approvals: rows(1, 2), count: 10 }, { requests: [] });
       void page.loadMorePayments();
       await settle();
-      callsOf(calls, 'getPendingApprovals')[1].answer.reject(failure(0));
+      callsOf(calls, 'getPendingApprovals')[1].answer.reject(apiFailure(0));
       await settle();
       expect(toasts).toEqual([['Failed to load more approvals', 'danger']]);
       expect(page.loadingMorePayments()).toBe(false);
@@ -148,7 +146,7 @@ describe('ApprovalsPage', () => {
   ])('one failing list (%s) shows %j and both lists keep what they held', async (status, text) => {
     await answerLoad(0, { approvals: PAYMENTS }, { requests: LIMITS });
     void page.loadAll();
-    callsOf(calls, 'getLimitRequests')[1].answer.reject(failure(status));
+    callsOf(calls, 'getLimitRequests')[1].answer.reject(apiFailure(status));
     callsOf(calls, 'getPendingApprovals')[1].answer.resolve({ approvals: [] });
     await settle();
     expect(page.loadError()).toBe(text);
@@ -180,7 +178,7 @@ describe('ApprovalsPage', () => {
     await answerLoad(0, { approvals: PAYMENTS }, { requests: [] });
     void page.approvePayment(PAYMENTS[1]);
     await settle();
-    callsOf(calls, 'approvePayment')[0].answer.reject(failure(403));
+    callsOf(calls, 'approvePayment')[0].answer.reject(apiFailure(403));
     await settle();
     expect(toasts).toEqual([['Failed to approve', 'danger']]);
     expect(page.paymentsCount()).toBe(3);
@@ -206,7 +204,7 @@ describe('ApprovalsPage', () => {
     page.clearSearch();
     void page.approveAll();
     await settle();
-    callsOf(calls, 'bulkApprove')[1].answer.reject(failure(500));
+    callsOf(calls, 'bulkApprove')[1].answer.reject(apiFailure(500));
     await settle();
     expect(toasts.at(-1)).toEqual(['Failed to approve all', 'danger']);
     expect(page.paymentsCount()).toBe(1);
@@ -247,7 +245,7 @@ describe('ApprovalsPage', () => {
     void page.rejectPayment(' Amount wrong ');
     await settle();
     expect(page.rejectBusy()).toBe(true);
-    callsOf(calls, 'rejectPayment')[0].answer.reject(failure(0));
+    callsOf(calls, 'rejectPayment')[0].answer.reject(apiFailure(0));
     await settle();
     expect(toasts).toEqual([['Failed to reject', 'danger']]);
     expect(page.rejectingPayment()).toBe(PAYMENTS[1]);
@@ -301,7 +299,7 @@ describe('ApprovalsPage', () => {
     void page.declineLimit(LIMITS[1]);
     await settle();
     expect(page.limitCards()[1].declining).toBe(true);
-    callsOf(calls, 'rejectLimitRequest')[0].answer.reject(failure(500));
+    callsOf(calls, 'rejectLimitRequest')[0].answer.reject(apiFailure(500));
     await settle();
     expect(toasts).toEqual([['Failed to decline', 'danger']]);
     void page.declineLimit(LIMITS[1]);

@@ -10,7 +10,7 @@ import { Deferred } from '../platform/deferred';
 import { EXTERNAL_OPENER } from '../platform/external-opener/external-opener';
 import { IMAGE_CANVAS } from '../platform/image-canvas/image-canvas';
 import { FakeExternalOpener, providePlatformFakes } from '../platform/testing';
-import { CollectorNameService } from '../collection/collector-name.service';
+import { CurrentUser } from '../api/current-user.service';
 import { PaymentLocation, PaymentLocationService } from '../collection/payment-location.service';
 import { AreaCollectionPage } from './area-collection.page';
 import { routeLoadErrorText } from './route-error';
@@ -94,7 +94,7 @@ describe('AreaCollectionPage', () => {
         { provide: ActionSheetController, useValue: { create: async () => ({ present: async () => undefined }) } },
         provideToastLog(toasts),
         { provide: BaseService, useValue: { getDepartmentId: () => '1' } },
-        { provide: CollectorNameService, useValue: { load: async () => undefined, current: () => 'Rahim Uddin' } },
+        { provide: CurrentUser, useValue: { ensureLoaded: async () => undefined, currentName: () => 'Rahim Uddin' } },
       ],
     });
     fixture = TestBed.createComponent(AreaCollectionPage);

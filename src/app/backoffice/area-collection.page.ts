@@ -54,7 +54,7 @@ import { AddressPlace } from '../foundation/address-place';
 import { ListStateComponent } from '../foundation/list-state.component';
 import { ChequeFields } from '../collection/cheque-fields';
 import { ChequeFlow } from '../collection/cheque-flow';
-import { CollectorNameService } from '../collection/collector-name.service';
+import { CurrentUser } from '../api/current-user.service';
 import { Receipt } from '../collection/receipt';
 import { ReceiptCard } from '../collection/receipt-card';
 import { ReceiptShareService } from '../collection/receipt-share.service';
@@ -97,7 +97,7 @@ export class AreaCollectionPage implements OnInit, OnDestroy {
   private readonly opener = inject(EXTERNAL_OPENER);
   private readonly clock = inject(CLOCK);
   private readonly receipts = inject(ReceiptShareService);
-  private readonly collectorName = inject(CollectorNameService);
+  private readonly currentUser = inject(CurrentUser);
   readonly route = inject(AreaRoute);
   readonly pay = inject(QuickPayForm);
   readonly skip = inject(SkipForm);
@@ -171,7 +171,7 @@ export class AreaCollectionPage implements OnInit, OnDestroy {
   }
 
   ngOnInit(): void {
-    void this.collectorName.load();
+    void this.currentUser.ensureLoaded();
     void this.loadCategories();
     this.place.watch((id) => this.followAddress(id));
   }

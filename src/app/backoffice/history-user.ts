@@ -1,29 +1,21 @@
-import { Injectable, inject, signal } from '@angular/core';
-import { EmployeeService } from '../api/employee.service';
-import { readMenuAccess, readUserInfo } from '../api/list-readers';
+import { Injectable, computed, inject, signal } from '@angular/core';
+import { CurrentUser } from '../api/current-user.service';
+import { readMenuAccess } from '../api/list-readers';
 import { PaymentService } from '../api/payment.service';
-import { Employee } from '../api/records';
-import { BaseService } from '../foundation/base.service';
 
 /** The signed-in user as Payment History needs them: their own name, and whether they decide payments. */
 @Injectable()
 export class HistoryUser {
-  private readonly employees = inject(EmployeeService);
+  private readonly currentUser = inject(CurrentUser);
   private readonly paymentsApi = inject(PaymentService);
-  private readonly base = inject(BaseService);
 
-  readonly employeeName = signal('');
+  /** Labels payments without a collector; "" until known ("Unknown" stands in). */
+  readonly employeeName = computed(() => this.currentUser.currentName());
   /** From `is_collection_admin` of the menu answer: approve and reject on the cards. */
   readonly isCollectionAdmin = signal(false);
 
-  async loadEmployeeName(): Promise<void> {
-    const id = this.base.getEmployeeId();
-    if (id === undefined || id === null) return;
-    try {
-      this.employeeName.set(nameOf(readUserInfo(await this.employees.getEmployee(id))));
-    } catch {
-      // The name only labels payments without a collector; "Unknown" stands in.
-    }
+  loadEmployeeName(): Promise<void> {
+    return this.currentUser.ensureLoaded();
   }
 
   async loadAdminFlag(): Promise<void> {
@@ -33,10 +25,4 @@ export class HistoryUser {
       this.isCollectionAdmin.set(false);
     }
   }
-}
-
-/** `name`, else first and last name joined by one space (a missing part left out), else "". */
-function nameOf(e: Employee): string {
-  if (typeof e.name === 'string' && e.name !== '') return e.name;
-  return [e.first_name, e.last_name].filter((s): s is string => typeof s === 'string' && s !== '').join(' ');
 }

@@ -10,10 +10,10 @@ import { BaseService } from '../foundation/base.service';
 import { HelperService } from '../foundation/helper.service';
 import { CLOCK } from '../platform/clock/clock';
 import { providePlatformFakes } from '../platform/testing';
-import { Call, FakeQueue, callsOf, scriptedClient, settle, stoppedClock } from './backoffice-testing';
+import { Call, callsOf, scriptedClient, settle, stoppedClock, apiFailure } from '../foundation/testing';
+import { FakeQueue } from './backoffice-testing';
 import { PaymentHistoryPage } from './payment-history.page';
 
-const failure = (status: number) => new ApiError(status, '', '', 'HttpErrorResponse', `Http failure ${status}`);
 /** Thursday 24 December 2026, 10:00 local. */
 const NOW = new Date(2026, 11, 24, 10, 0);
 
@@ -82,7 +82,7 @@ describe('PaymentHistoryPage', () => {
     page.selectPreset('yesterday');
     page.selectPreset('week');
     await answerLoad(3, [{ id: 'week' }]);
-    callsOf(calls, 'getMyPayments')[2].answer.reject(failure(500));
+    callsOf(calls, 'getMyPayments')[2].answer.reject(apiFailure(500));
     await settle();
     expect(page.loadError()).toBe('');
     expect(page.allPayments().map((p) => p.id)).toEqual(['week']);
@@ -97,7 +97,7 @@ describe('PaymentHistoryPage', () => {
     await open();
     await answerLoad(0, { payments: [{ id: 1, amount: 10 }] });
     void page.loadPayments();
-    callsOf(calls, 'getMyPayments')[1].answer.reject(failure(status));
+    callsOf(calls, 'getMyPayments')[1].answer.reject(apiFailure(status));
     await settle();
     expect(page.loadError()).toBe(text);
     expect(page.grand().count).toBe(1);
@@ -194,10 +194,10 @@ describe('PaymentHistoryPage', () => {
     await answerLoad(0, [{ id: 1 }, { id: 2 }]);
     void page.requestApproval(page.payments()[0]);
     await settle();
-    callsOf(calls, 'requestApproval')[0].answer.reject(failure(500));
+    callsOf(calls, 'requestApproval')[0].answer.reject(apiFailure(500));
     void page.requestAllApproval();
     await settle();
-    callsOf(calls, 'requestBulkApproval')[0].answer.reject(failure(0));
+    callsOf(calls, 'requestBulkApproval')[0].answer.reject(apiFailure(0));
     await settle();
     expect(toasts).toEqual([['Failed to send request', 'danger'], ['Failed to send requests', 'danger']]);
     expect(page.cards().map((c) => [c.requesting, c.requested])).toEqual([[false, false], [false, false]]);
@@ -229,7 +229,7 @@ describe('PaymentHistoryPage', () => {
     await open();
     await answerLoad(0, { payments: [{ id: 1, amount: 83935, date: '2026-12-24' }] });
     page.selectPreset('week');
-    callsOf(calls, 'getMyPayments')[1].answer.reject(failure(0));
+    callsOf(calls, 'getMyPayments')[1].answer.reject(apiFailure(0));
     await settle();
     view.detectChanges();
     const text = (test: string) => (view.nativeElement as HTMLElement).querySelector(`[data-test=${test}]`)?.textContent?.trim();
@@ -309,7 +309,7 @@ describe('PaymentHistoryPage', () => {
     expect(page.rejectingAmount()).toBe('৳10');
     void page.rejectPayment('Wrong shop');
     await settle();
-    callsOf(calls, 'rejectPayment')[0].answer.reject(failure(403));
+    callsOf(calls, 'rejectPayment')[0].answer.reject(apiFailure(403));
     await settle();
     expect(toasts.at(-1)).toEqual(['Failed to reject', 'danger']);
     expect(page.rejectingPayment()).not.toBeNull();

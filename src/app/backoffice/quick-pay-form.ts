@@ -8,7 +8,7 @@ import { isoWithOffset } from '../foundation/dates';
 import { displayText } from '../foundation/display-text';
 import { CLOCK, TimerHandle } from '../platform/clock/clock';
 import { ChequeFlow } from '../collection/cheque-flow';
-import { CollectorNameService } from '../collection/collector-name.service';
+import { CurrentUser } from '../api/current-user.service';
 import { customerIdOf } from '../collection/customer-reading';
 import { PaymentLocation, PaymentLocationService } from '../collection/payment-location.service';
 import { buildPaymentBody } from '../collection/payment-body';
@@ -57,7 +57,7 @@ export class QuickPayForm {
   private readonly helper = inject(HelperService);
   private readonly location = inject(PaymentLocationService);
   private readonly clock = inject(CLOCK);
-  private readonly collectorName = inject(CollectorNameService);
+  private readonly currentUser = inject(CurrentUser);
   private readonly route = inject(AreaRoute);
   readonly cheque = inject(ChequeFlow);
 
@@ -250,7 +250,7 @@ export class QuickPayForm {
       ...(p.method === 'cheque'
         ? { cheque: { number: p.chequeNumber, bank: p.chequeBankName, valueDate: p.chequeValueDate } }
         : {}),
-      collector: this.collectorName.current(),
+      collector: this.currentUser.currentName(),
       collectedAt: at,
       queued: false,
     };

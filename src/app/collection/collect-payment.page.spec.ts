@@ -1,3 +1,4 @@
+import { settle } from '../foundation/testing';
 import { computed, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActionSheetController, provideIonicAngular } from '@ionic/angular';
@@ -14,7 +15,7 @@ import { CLOCK } from '../platform/clock/clock';
 import { WebClock } from '../platform/clock/clock.web';
 import { FakeBarcodeScanner, FakeCamera, providePlatformFakes } from '../platform/testing';
 import { CollectPaymentPage } from './collect-payment.page';
-import { CollectorNameService } from './collector-name.service';
+import { CurrentUser } from '../api/current-user.service';
 import { OfflineSyncService } from './offline-sync.service';
 import { PaymentLocationService } from './payment-location.service';
 import { NewPendingPayment, PendingPayment, buildPendingPayment, paymentBodyOf } from './pending-payment';
@@ -149,10 +150,6 @@ class FakeSheets {
   }
 }
 
-/** Lets every pending promise callback run. */
-const settle = async () => {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
-};
 
 describe('CollectPaymentPage', () => {
   let fixture: ComponentFixture<CollectPaymentPage>;
@@ -183,7 +180,7 @@ describe('CollectPaymentPage', () => {
         },
         { provide: HelperService, useValue: { presentToast: (m: string, c?: string) => toasts.push([m, c]) } },
         { provide: BaseService, useValue: { getDepartmentId: () => '3' } },
-        { provide: CollectorNameService, useValue: { load: async () => undefined, current: () => 'Rahim Uddin' } },
+        { provide: CurrentUser, useValue: { ensureLoaded: async () => undefined, currentName: () => 'Rahim Uddin' } },
         { provide: CLOCK, useValue: new TapClock() },
       ],
     });

@@ -47,7 +47,7 @@ import { ChequeFields } from './cheque-fields';
 import { ChequeFlow } from './cheque-flow';
 import { ChequePicture } from './cheque-picture';
 import { ChosenCustomer } from './chosen-customer';
-import { CollectorNameService } from './collector-name.service';
+import { CurrentUser } from '../api/current-user.service';
 import { ManualSync } from './manual-sync';
 import { OfflineSyncService } from './offline-sync.service';
 import { PaymentForm } from './payment-form';
@@ -97,7 +97,7 @@ import { waitingNotes } from './waiting-elsewhere';
 })
 export class CollectPaymentPage implements OnInit, OnDestroy {
   private readonly sync = inject(OfflineSyncService);
-  private readonly collectorName = inject(CollectorNameService);
+  private readonly currentUser = inject(CurrentUser);
   readonly search = inject(CustomerSearchFlow);
   readonly customer = inject(ChosenCustomer);
   readonly qr = inject(QrScanFlow);
@@ -175,7 +175,7 @@ export class CollectPaymentPage implements OnInit, OnDestroy {
   }
 
   async ngOnInit(): Promise<void> {
-    void this.collectorName.load();
+    void this.currentUser.ensureLoaded();
     // The queue itself runs with the session; the screen only needs what is stored.
     await this.sync.ready().catch(() => undefined);
     if (!this.closed && this.sync.isOnline()) void this.sync.refreshCustomerCache().catch(() => undefined);

@@ -8,7 +8,7 @@ import { HelperService } from '../foundation/helper.service';
 import { CLOCK } from '../platform/clock/clock';
 import { ChequeFlow } from './cheque-flow';
 import { ChosenCustomer, SelectedCustomer } from './chosen-customer';
-import { CollectorNameService } from './collector-name.service';
+import { CurrentUser } from '../api/current-user.service';
 import { contactOf, customerIdOf } from './customer-reading';
 import { newLocalId } from './local-id';
 import { OfflineSyncService } from './offline-sync.service';
@@ -49,7 +49,7 @@ export class PaymentSubmission {
   private readonly location = inject(PaymentLocationService);
   private readonly helper = inject(HelperService);
   private readonly clock = inject(CLOCK);
-  private readonly collectorName = inject(CollectorNameService);
+  private readonly currentUser = inject(CurrentUser);
   private readonly customer = inject(ChosenCustomer);
   private readonly form = inject(PaymentForm);
   private readonly cheque = inject(ChequeFlow);
@@ -141,7 +141,7 @@ export class PaymentSubmission {
       ...(body.method === 'cheque'
         ? { cheque: { number: body.cheque_number ?? '', bank: body.bank_name ?? '', valueDate: body.value_date ?? '' } }
         : {}),
-      collector: this.collectorName.current(),
+      collector: this.currentUser.currentName(),
       collectedAt: Number.isFinite(collectedAt) ? collectedAt : this.clock.now(),
       queued,
     };

@@ -39,28 +39,12 @@ export interface PendingPayment {
   posted_at?: string;
 }
 
-/** What a screen hands to the queue: a payment without `synced`, `local_id` optional. */
-export interface NewPendingPayment {
-  customer_id: number;
-  customer_name: string;
-  amount: number;
-  payment_method: string;
-  note: string;
-  latitude: number | null;
-  longitude: number | null;
-  location_address: string;
-  source?: 'mobile';
-  department_id: string;
-  cheque_number?: string;
-  bank_name?: string;
-  value_date?: string;
-  collected_at?: string;
-  category_id?: number;
-  local_id?: string;
-  employee_id?: number | string;
-  server?: string;
-  posted_at?: string;
-}
+/**
+ * What a screen hands to the queue: a payment without `synced` or the queue's own notes of a
+ * refusal, `local_id` and `source` optional.
+ */
+export type NewPendingPayment = Omit<PendingPayment, 'synced' | 'local_id' | 'source' | 'last_error' | 'last_error_at'> &
+  Partial<Pick<PendingPayment, 'local_id' | 'source'>>;
 
 export interface QueueStamp {
   local_id: string;

@@ -6,7 +6,8 @@ import { ApiError } from '../foundation/api-error';
 import { BaseService } from '../foundation/base.service';
 import { providePlatformFakes } from '../platform/testing';
 import { ChequePaymentsPage } from './cheque-payments.page';
-import { ScriptedClient, settle } from './testing';
+import { settle } from '../foundation/testing';
+import { ScriptedClient } from './testing';
 
 const failure = (status: number) => new ApiError(status, '', '', 'HttpErrorResponse', `Http failure ${status}`);
 

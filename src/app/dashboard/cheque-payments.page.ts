@@ -25,7 +25,7 @@ import { methodKind, paymentMethodText } from '../foundation/payment-method';
 import { closeRefresherSoon } from '../foundation/refresher';
 import { statusColor } from '../foundation/status-color';
 import { CLOCK } from '../platform/clock/clock';
-import { provideStandalonePage } from '../shell/standalone-pages';
+import { provideStandalonePage } from '../foundation/standalone-pages';
 import { sumAmounts } from './dashboard-figures';
 import { formatTaka } from '../foundation/amount';
 import { clockTime } from '../foundation/date-text';

@@ -6,7 +6,8 @@ import { ApiError } from '../foundation/api-error';
 import { EXTERNAL_OPENER } from '../platform/external-opener/external-opener';
 import { FakeExternalOpener, providePlatformFakes } from '../platform/testing';
 import { CustomersPage, PAGE_SIZE } from './customers.page';
-import { ScriptedClient, settle } from './testing';
+import { settle } from '../foundation/testing';
+import { ScriptedClient } from './testing';
 
 const LIST = [
   { id: 1, name: 'Rahim Store', mobile: '+880 1711-000 001', company: 'Rahim & Sons', due_balance: 0, due_amount: 90 },

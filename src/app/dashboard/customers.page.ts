@@ -28,7 +28,7 @@ import { closeRefresherSoon } from '../foundation/refresher';
 import { Screenful } from '../foundation/screenful';
 import { CLOCK } from '../platform/clock/clock';
 import { EXTERNAL_OPENER } from '../platform/external-opener/external-opener';
-import { provideStandalonePage } from '../shell/standalone-pages';
+import { provideStandalonePage } from '../foundation/standalone-pages';
 import { DirectoryIndex, avatarColor, contactNumber, initialOf } from './customer-directory';
 
 /** Rows drawn at a time; scrolling draws the next screenful. */

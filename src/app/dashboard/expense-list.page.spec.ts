@@ -9,7 +9,8 @@ import { presetRange } from '../foundation/date-presets';
 import { providePlatformFakes } from '../platform/testing';
 import { dayLabel } from './expense-days';
 import { EXPENSE_PAGE_SIZE, ExpenseListPage } from './expense-list.page';
-import { ScriptedClient, settle } from './testing';
+import { settle } from '../foundation/testing';
+import { ScriptedClient } from './testing';
 
 describe('ExpenseListPage', () => {
   let fixture: ComponentFixture<ExpenseListPage>;

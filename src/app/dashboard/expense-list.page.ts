@@ -28,7 +28,7 @@ import { ListStateComponent } from '../foundation/list-state.component';
 import { readRouteDate, readRouteId } from '../foundation/route-values';
 import { Screenful } from '../foundation/screenful';
 import { CLOCK } from '../platform/clock/clock';
-import { provideStandalonePage } from '../shell/standalone-pages';
+import { provideStandalonePage } from '../foundation/standalone-pages';
 import { dayLabel, groupByDay } from './expense-days';
 
 /** Rows drawn at a time; scrolling draws the next screenful. */

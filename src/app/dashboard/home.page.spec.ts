@@ -11,8 +11,8 @@ import { FakeAppInfo, FakeAppLifecycle, providePlatformFakes } from '../platform
 import { SessionControl } from '../foundation/session-control';
 import { AuthService } from '../signin/auth.service';
 import { HomePage } from './home.page';
-import { ScriptedClient, settle } from './testing';
-import { TRUE_LIKE_CASES } from '../foundation/testing';
+import { TRUE_LIKE_CASES, settle } from '../foundation/testing';
+import { ScriptedClient } from './testing';
 
 const offline = () => new ApiError(0, '', '', 'HttpErrorResponse', 'offline');
 const menus = (over: Record<string, unknown>) => ({ menus: ['dashboard'], ...over });

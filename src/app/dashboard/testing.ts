@@ -1,27 +1,24 @@
-import { Deferred } from '../platform/deferred';
+import { Call, scriptedClient } from '../foundation/testing';
 
 /** One call to a scripted client: its operation, its arguments, and the answer the test gives. */
-export interface ScriptedCall {
-  op: string;
-  args: unknown[];
-  answer: Deferred<unknown>;
-}
+export type ScriptedCall = Call & { op: string };
 
 /**
- * A client whose every operation waits until the test answers it. `calls` keeps them in order;
- * `next(op)` is the oldest call of `op` not yet answered.
+ * The scripted client in order: `calls` keeps every call, `of(op)` those of one operation and
+ * `last(op)` the newest of them.
  */
 export class ScriptedClient {
   readonly calls: ScriptedCall[] = [];
 
   /** The operations given, each recording its call. */
   stub<T extends string>(...ops: T[]): Record<T, (...args: unknown[]) => Promise<unknown>> {
+    const { calls, client } = scriptedClient(ops);
     const out = {} as Record<T, (...args: unknown[]) => Promise<unknown>>;
     for (const op of ops) {
       out[op] = (...args: unknown[]) => {
-        const answer = new Deferred<unknown>();
-        this.calls.push({ op, args, answer });
-        return answer.promise;
+        const answer = client[op](...args);
+        this.calls.push({ ...calls[calls.length - 1], op });
+        return answer;
       };
     }
     return out;
@@ -36,9 +33,4 @@ export class ScriptedClient {
     if (list.length === 0) throw new Error(`no call of ${op}`);
     return list[list.length - 1]!;
   }
-}
-
-/** Lets every pending promise callback run. */
-export async function settle(): Promise<void> {
-  for (let i = 0; i < 20; i++) await Promise.resolve();
 }

@@ -1,21 +1,19 @@
 import { Deferred } from '../platform/deferred';
 import { ApiError } from './api-error';
 import { ListLoad, NOT_ALLOWED, NO_ANSWER_IN_TIME, loadErrorText } from './list-load';
-import { settle } from './testing';
+import { settle, apiFailure } from './testing';
 
-const failure = (status: number, body?: unknown) =>
-  new ApiError(status, '', '', 'HttpErrorResponse', `Http failure ${status}`, body);
 const timeOut = new ApiError(0, '', '', 'TimeoutError', 'Timed out');
 
 describe('loadErrorText', () => {
   it.each<[string, unknown, string]>([
-    ['a server error', failure(500), 'Server error — please try again later'],
-    ['an expired session', failure(401), 'Session expired — please login again'],
-    ['no answer', failure(0), 'Failed to load'],
-    ['another status', failure(404), 'Failed to load'],
+    ['a server error', apiFailure(500), 'Server error — please try again later'],
+    ['an expired session', apiFailure(401), 'Session expired — please login again'],
+    ['no answer', apiFailure(0), 'Failed to load'],
+    ['another status', apiFailure(404), 'Failed to load'],
     ['a thrown non-HTTP value', new Error('boom'), 'Failed to load'],
-    ['a refusal', failure(403, { success: false, message: 'Only collection administrators may do this' }), 'Only collection administrators may do this'],
-    ['a refusal without words', failure(403, '<html>'), NOT_ALLOWED],
+    ['a refusal', apiFailure(403, { success: false, message: 'Only collection administrators may do this' }), 'Only collection administrators may do this'],
+    ['a refusal without words', apiFailure(403, '<html>'), NOT_ALLOWED],
     ['a time-out', timeOut, NO_ANSWER_IN_TIME],
   ])('%s reads "%s"', (_, cause, text) => {
     expect(loadErrorText(cause, 'Failed to load')).toBe(text);
@@ -46,11 +44,11 @@ describe('ListLoad', () => {
     void load.run(() => older.promise, () => undefined);
     const newer = new Deferred<string>();
     void load.run(() => newer.promise, () => undefined);
-    older.reject(failure(500));
+    older.reject(apiFailure(500));
     await settle();
     expect(load.loadError()).toBe('');
     expect(load.isLoading()).toBe(true);
-    newer.reject(failure(404));
+    newer.reject(apiFailure(404));
     await settle();
     expect(load.loadError()).toBe('Failed to load customers');
     expect(load.isLoading()).toBe(false);
@@ -64,7 +62,7 @@ describe('ListLoad', () => {
     const load = new ListLoad((status) => (status === 500 ? 'Server error — please try again' : `Failed (${status})`));
     const first = new Deferred<string>();
     void load.run(() => first.promise, () => undefined);
-    first.reject(failure(500));
+    first.reject(apiFailure(500));
     await settle();
     expect(load.loadError()).toBe('Server error — please try again');
 
@@ -84,7 +82,7 @@ describe('ListLoad', () => {
     const load = new ListLoad(words);
     const refused = new Deferred<string>();
     void load.run(() => refused.promise, () => undefined);
-    refused.reject(failure(403, { message: 'Only collection administrators may do this' }));
+    refused.reject(apiFailure(403, { message: 'Only collection administrators may do this' }));
     await settle();
     expect(load.loadError()).toBe('Only collection administrators may do this');
     expect(load.canRetry()).toBe(false);

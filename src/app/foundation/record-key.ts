@@ -1,4 +1,5 @@
-import { RecordId } from '../api/records';
+/** An id as the server sends it or a screen passes it on. */
+export type RecordId = number | string;
 
 /** A record's `id` as a map key; "" when it has none. */
 export const idKey = (id: RecordId | undefined): string => (id === undefined || id === null ? '' : String(id));

@@ -1,5 +1,5 @@
 import { ApiError } from './api-error';
-import { failureMessage, messageOf, saysRefusal, saysSuccess } from './server-message';
+import { failureMessage, messageOf, refusalWords, saysRefusal, saysSuccess } from './server-message';
 import { TRUE_LIKE_CASES } from './testing';
 
 describe('server message', () => {
@@ -14,6 +14,16 @@ describe('server message', () => {
     [{ message: 'x'.repeat(300) }, `${'x'.repeat(199)}…`],
   ])('%j gives %j', (body, message) => {
     expect(messageOf(body)).toBe(message);
+  });
+
+  it.each<[unknown, string]>([
+    [{ note: ' Duplicate ', message: 'Failed' }, 'Duplicate'],
+    [{ note: '  ', message: 'Not allowed' }, 'Not allowed'],
+    [{ note: 5, message: 'Not allowed' }, 'Not allowed'],
+    [{ message: { text: 'x' } }, ''],
+    [{}, ''],
+  ])("a refusal's words in %j: %j", (body, words) => {
+    expect(refusalWords(body)).toBe(words);
   });
 
   it("reads a failed call's body", () => {

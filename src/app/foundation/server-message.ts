@@ -4,14 +4,22 @@ import { isTrueLike } from './truth';
 
 const LONGEST = 200;
 
-/** The server's own `message` in an answer body, trimmed and bounded; "" when it gave none. */
-export function messageOf(body: unknown): string {
+/**
+ * The server's own words in an answer body, trimmed and bounded: the first of `keys` (`message`
+ * unless told) that holds text; "" when it gave none.
+ */
+export function messageOf(body: unknown, keys: readonly string[] = ['message']): string {
   if (!isRecord(body)) return '';
-  const message = body['message'];
-  if (typeof message !== 'string') return '';
-  const text = message.trim();
-  return text.length > LONGEST ? `${text.slice(0, LONGEST - 1)}…` : text;
+  for (const key of keys) {
+    const message = body[key];
+    const text = typeof message === 'string' ? message.trim() : '';
+    if (text !== '') return text.length > LONGEST ? `${text.slice(0, LONGEST - 1)}…` : text;
+  }
+  return '';
 }
+
+/** A refused decision's words: its `note`, else its `message`; "" without either. */
+export const refusalWords = (body: unknown): string => messageOf(body, ['note', 'message']);
 
 /** The `message` of a failed call's response body, when it had one. */
 export function failureMessage(failure: unknown): string {

@@ -3,15 +3,13 @@ import { Router, provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular';
 import { PaymentService } from '../api/payment.service';
 import { HeldInvoice } from '../api/records';
-import { ApiError } from '../foundation/api-error';
 import { BaseService } from '../foundation/base.service';
 import { Deferred } from '../platform/deferred';
 import { EXTERNAL_OPENER } from '../platform/external-opener/external-opener';
 import { FakeExternalOpener, providePlatformFakes } from '../platform/testing';
 import { PackingListPage } from './packing-list.page';
-import { settle, provideToastLog, type ToastLog } from '../foundation/testing';
+import { settle, provideToastLog, type ToastLog, apiFailure } from '../foundation/testing';
 
-const failure = (status: number, body?: unknown) => new ApiError(status, '', '', 'HttpErrorResponse', `Http failure ${status}`, body);
 
 /** Every call waits until the test answers it. */
 class FakePayments {
@@ -116,7 +114,7 @@ describe('PackingListPage', () => {
     ])('a failed load (%d) says "%s" and keeps the earlier list', async (status, message) => {
       await loadList();
       void page.loadInvoices();
-      api.lists.at(-1)!.reject(failure(status));
+      api.lists.at(-1)!.reject(apiFailure(status));
       await settle();
       expect(page.loadError()).toBe(message);
       expect(page.invoices()).toHaveLength(3);
@@ -151,7 +149,7 @@ describe('PackingListPage', () => {
     it('drops a late failure of an earlier slip too', async () => {
       const first = page.viewPackingSlip(INVOICES[0]);
       const second = page.viewPackingSlip(INVOICES[1]);
-      api.slips[0].answer.reject(failure(500));
+      api.slips[0].answer.reject(apiFailure(500));
       await first;
       expect(toasts).toEqual([]);
       expect(page.slipLoading()).toBe(true);
@@ -162,7 +160,7 @@ describe('PackingListPage', () => {
 
     it('keeps the slip view open and empty after a failed load', async () => {
       const opened = page.viewPackingSlip(INVOICES[0]);
-      api.slips[0].answer.reject(failure(0));
+      api.slips[0].answer.reject(apiFailure(0));
       await opened;
       expect(toasts).toEqual([['Failed to load packing slip', 'danger']]);
       expect(page.selectedInvoice()).toBe(INVOICES[0]);
@@ -202,12 +200,12 @@ describe('PackingListPage', () => {
     it('keeps the status of a line whose change fails', async () => {
       await openSlip(INVOICES[0], [{ id: 10, product_name: 'Oil', quantity: 6, pack_status: 'packed' }]);
       const undo = page.resetItem(page.slipItems()[0]);
-      api.updates[0].answer.reject(failure(500));
+      api.updates[0].answer.reject(apiFailure(500));
       await undo;
       expect(page.slipItems()[0].pack_status).toBe('packed');
       expect(page.updating.any()).toBe(false);
       const pack = page.markItemPacked({ ...page.slipItems()[0], pack_status: 'pending' });
-      api.updates[1].answer.reject(failure(0));
+      api.updates[1].answer.reject(apiFailure(0));
       await pack;
       expect(toasts).toEqual([['Failed to reset item', 'danger'], ['Failed to update item', 'danger']]);
     });
@@ -241,7 +239,7 @@ describe('PackingListPage', () => {
       const failed = page.completePacking();
       void page.completePacking();
       expect(api.completions).toHaveLength(1);
-      api.completions[0].answer.reject(failure(409));
+      api.completions[0].answer.reject(apiFailure(409));
       await failed;
       expect(toasts).toEqual([['Failed to complete packing', 'danger']]);
       expect(page.selectedInvoice()).toBe(INVOICES[0]);
@@ -279,7 +277,7 @@ describe('PackingListPage', () => {
       const message = 'The packing slip changed since you opened it: Oil is now not available. Check it and complete again.';
       const done = page.completePacking();
       expect(api.completions.map((c) => [c.id, c.version])).toEqual([[2, 6]]);
-      api.completions[0].answer.reject(failure(409, { success: false, message, version: 9, changed_items: [{ id: 20, pack_status: 'unavailable' }] }));
+      api.completions[0].answer.reject(apiFailure(409, { success: false, message, version: 9, changed_items: [{ id: 20, pack_status: 'unavailable' }] }));
       await done;
       expect(toasts.at(-1)).toEqual([message, 'danger']);
       expect(api.slips.map((s) => s.id)).toEqual([2, 2]);
@@ -291,7 +289,7 @@ describe('PackingListPage', () => {
     });
 
     it.each<[string, () => Deferred<unknown>['resolve'] extends (v: infer V) => void ? V : never, string]>([
-      ['a refusal status', () => Promise.reject(failure(409, { success: false, message: 'This invoice is already packed' })), 'This invoice is already packed'],
+      ['a refusal status', () => Promise.reject(apiFailure(409, { success: false, message: 'This invoice is already packed' })), 'This invoice is already packed'],
       ['an answer that says it failed', () => ({ success: false, message: 'Item not found on this invoice' }), 'Item not found on this invoice'],
       ['an answer that says it failed without words', () => ({ success: 0 }), 'Failed to update item'],
     ])("tells the server's reason for %s and keeps the line", async (_label, answer, text) => {

@@ -5,7 +5,7 @@ import { EmployeeService } from '../api/employee.service';
 import { PaymentService } from '../api/payment.service';
 import { ApiError } from '../foundation/api-error';
 import { BaseService } from '../foundation/base.service';
-import { ProfileUpdates } from '../foundation/profile-updates';
+import { CurrentUser } from '../api/current-user.service';
 import { HelperService } from '../foundation/helper.service';
 import { APP_INFO } from '../platform/app-info/app-info';
 import { APP_LIFECYCLE } from '../platform/app-lifecycle/app-lifecycle';
@@ -173,8 +173,8 @@ describe('AppShell', () => {
   it.each([
     ['a text picture is the path on the server', { picture: '/media/a.png', first_name: 'Rafi', last_name: 'Islam' }, `${SERVER}/media/a.png`, 'Rafi Islam'],
     ['no picture shows the default', { name: 'Nila' }, '/assets/images/profile.jpg', 'Nila'],
-    ['a picture without url shows none', { picture: { id: 3 }, name: '' }, null, ' '],
-    ['a null picture shows the default', { picture: null, first_name: 'Rafi' }, '/assets/images/profile.jpg', 'Rafi '],
+    ['a picture without url shows none', { picture: { id: 3 }, name: '' }, null, ''],
+    ['a null picture shows the default', { picture: null, first_name: 'Rafi' }, '/assets/images/profile.jpg', 'Rafi'],
   ])('header: %s', async (_name, user, src, name) => {
     const { ready, render } = await setUp({ id: 7, token: 'tok' });
     await ready();
@@ -209,9 +209,9 @@ describe('AppShell', () => {
     expect(el.querySelector('a.menu-header')?.getAttribute('href')).toBe('/employees');
     expect(el.querySelector('a.menu-header')?.closest('ion-menu-toggle')).not.toBeNull();
 
-    const updates = TestBed.inject(ProfileUpdates);
-    updates.announcePicture(8, { url: '/media/someone-else.jpg' });
-    updates.announcePicture(7, { url: '/media/new.jpg' });
+    const updates = TestBed.inject(CurrentUser);
+    updates.updatePicture(8, { url: '/media/someone-else.jpg' });
+    updates.updatePicture(7, { url: '/media/new.jpg' });
     el = await render();
     expect(el.querySelector('img.avatar')?.getAttribute('src')).toBe(`${SERVER}/media/new.jpg`);
     expect(shell.user()?.['name']).toBe('Amina Rahman');

@@ -6,13 +6,11 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, NavigationError, Router } from '@angular/router';
 import { filter, take } from 'rxjs';
 import { environment } from '../../environments/environment';
-import { EmployeeService } from '../api/employee.service';
-import { readUserInfo } from '../api/list-readers';
+import { CurrentUser } from '../api/current-user.service';
 import { RecordId } from '../api/records';
 import { toApiError } from '../foundation/api-error';
 import { BaseService } from '../foundation/base.service';
 import { HelperService } from '../foundation/helper.service';
-import { ProfileUpdates } from '../foundation/profile-updates';
 import { AuthMessage, IN_APP_VERSION } from '../foundation/session';
 import { APP_INFO } from '../platform/app-info/app-info';
 import { APP_LIFECYCLE } from '../platform/app-lifecycle/app-lifecycle';
@@ -26,7 +24,7 @@ import { CoreRouterOutlet } from '../foundation/ionic-core';
 import { MenuAccessService } from './menu-access.service';
 import { MenuEntry, beforeSignInMenu } from './menu-entry';
 import {
-  MenuUser, headerDesignation, headerEmail, headerName, headerPicture, normaliseUser,
+  MenuUser, headerDesignation, headerEmail, headerPicture, normaliseUser,
 } from './menu-header';
 import { SessionGeneration } from './session-generation.service';
 import { SessionLifecycle } from './session-lifecycle.service';
@@ -60,7 +58,6 @@ export class AppShell {
   private readonly shareSheet = inject(SHARE_SHEET);
   private readonly opener = inject(EXTERNAL_OPENER);
   private readonly log = inject(DEBUG_LOG);
-  private readonly employees = inject(EmployeeService);
   private readonly menuAccess = inject(MenuAccessService);
   private readonly updates = inject(AppUpdateService);
   private readonly lifecycle = inject(SessionLifecycle);
@@ -68,7 +65,7 @@ export class AppShell {
   private readonly clock = inject(CLOCK);
   private readonly destroyRef = inject(DestroyRef);
   private readonly injector = inject(Injector);
-  private readonly profileUpdates = inject(ProfileUpdates);
+  private readonly currentUser = inject(CurrentUser);
   private readonly network = inject(NETWORK);
   private readonly appLifecycle = inject(APP_LIFECYCLE);
   /** The employee whose load got no answer: loaded again when the network or the app comes back. */
@@ -80,7 +77,8 @@ export class AppShell {
   readonly appPages = computed<readonly MenuEntry[]>(() => (this.signedInMenu() ? this.afterAuth() : beforeSignInMenu));
   /** A tablet keeps the menu beside the screens once signed in; the one-entry menu before that stays away. */
   readonly splitPaneWhen = computed(() => (this.signedInMenu() ? 'lg' : false));
-  readonly user = signal<MenuUser | null>(null);
+  /** The signed-in user as the header reads it. */
+  readonly user = computed<MenuUser | null>(() => normaliseUser(this.currentUser.user()));
   readonly pendingApprovalCount = this.menuAccess.pendingApprovalCount;
   /** The server the picture comes from; read again at every session start. */
   readonly base_ip = signal(this.base.getBaseIp());
@@ -89,7 +87,7 @@ export class AppShell {
   readonly menuWanted = signal(false);
 
   readonly picture = computed(() => headerPicture(this.user(), this.base_ip()));
-  readonly displayName = computed(() => headerName(this.user()));
+  readonly displayName = this.currentUser.name;
   readonly email = computed(() => headerEmail(this.user()));
   readonly designation = computed(() => headerDesignation(this.user()));
 
@@ -99,9 +97,6 @@ export class AppShell {
     this.helper.auth_emitter
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((message) => this.onMenuMessage(message));
-    this.profileUpdates.pictureChanged
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe((change) => this.onPictureChanged(change.employeeId, change.picture));
     if (this.base.is_auth()) {
       this.signedInMenu.set(true);
       this.lifecycle.sessionStarted();
@@ -175,9 +170,7 @@ export class AppShell {
     const session = this.sessions.current();
     this.userToReload = null;
     try {
-      const body = await this.employees.getEmployee(id ?? '');
-      if (!this.sessions.isCurrent(session)) return;
-      this.user.set(normaliseUser(readUserInfo(body)));
+      await this.currentUser.load(id);
     } catch (cause) {
       if (!this.sessions.isCurrent(session)) return;
       const error = toApiError(cause);
@@ -203,13 +196,6 @@ export class AppShell {
       .subscribe((message) => this.onUserMessage(message));
   }
 
-  /** A photo replaced on a profile screen: the header follows when it is the signed-in user's. */
-  private onPictureChanged(employeeId: string, picture: unknown): void {
-    const user = this.user();
-    if (user === null || employeeId === '' || employeeId !== String(this.base.getEmployeeId() ?? '')) return;
-    this.user.set(normaliseUser({ ...user, picture }));
-  }
-
   private onMenuMessage(message: AuthMessage): void {
     if (hasValue(message?.auth_obj?.token)) {
       this.base_ip.set(this.base.getBaseIp());
@@ -226,7 +212,7 @@ export class AppShell {
     if (hasValue(id)) void this.loadUser(id);
     else {
       this.userToReload = null;
-      this.user.set(null);
+      this.currentUser.clear();
     }
   }
 }

@@ -2,11 +2,6 @@ import { Route, Routes } from '@angular/router';
 import { allMenus } from './menu-entry';
 import { screenRight } from './screen-right';
 
-const placeholder = (title: string) => ({
-  loadComponent: () => import('./placeholder.page').then((m) => m.PlaceholderPage),
-  data: { title },
-});
-
 type LoadComponent = NonNullable<Route['loadComponent']>;
 
 const unavailable: LoadComponent = () => import('./unavailable.page').then((m) => m.UnavailablePage);
@@ -66,7 +61,7 @@ export const routes: Routes = [
   ...menuScreen('contacts', () => import('../dashboard/customers.page').then((m) => m.CustomersPage)),
   {
     path: 'approve-customer-payments',
-    loadComponent: () => import('../staff/approve-customer-payments.page').then((m) => m.CollectionReviewPage),
+    loadComponent: () => import('../staff/collection-review.page').then((m) => m.CollectionReviewPage),
   },
   ...menuScreen('shop-payment', () => import('../collection/collect-payment.page').then((m) => m.CollectPaymentPage)),
   ...menuScreen('payment-history', () => import('../backoffice/payment-history.page').then((m) => m.PaymentHistoryPage)),

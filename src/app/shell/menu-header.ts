@@ -1,4 +1,5 @@
 import { displayText } from '../foundation/display-text';
+import { DEFAULT_PROFILE_PICTURE } from '../foundation/profile-picture';
 
 /** The signed-in user as the menu header reads it: the employee record, picture made a record. */
 export interface MenuUser {
@@ -10,8 +11,6 @@ export interface MenuUser {
   picture?: unknown;
   [key: string]: unknown;
 }
-
-export const DEFAULT_PROFILE_PICTURE = '/assets/images/profile.jpg';
 
 /** The loaded user: a picture given as a text becomes a record whose `url` is that text. */
 export function normaliseUser(info: unknown): MenuUser | null {
@@ -31,12 +30,6 @@ export function headerPicture(user: MenuUser | null, baseIp: string): string | n
   const url = typeof picture === 'object' ? (picture as { url?: unknown }).url : undefined;
   const path = displayText(url);
   return path === '' ? null : baseIp + path;
-}
-
-/** `name`, or when it is empty first and last name joined by one space (a lone space for neither). */
-export function headerName(user: MenuUser | null): string {
-  const name = displayText(user?.name);
-  return name !== '' ? name : `${displayText(user?.first_name)} ${displayText(user?.last_name)}`;
 }
 
 export function headerEmail(user: MenuUser | null): string {

@@ -3,6 +3,8 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { BaseService } from '../foundation/base.service';
+import { HelperService } from '../foundation/helper.service';
+import { STORAGE_KEYS } from '../foundation/session';
 import { LOCAL_STORE } from '../platform/local-store/local-store';
 import { FakeLocalStore } from '../platform/local-store/local-store.fake';
 import { SECURE_STORE } from '../platform/secure-store/secure-store';
@@ -46,6 +48,36 @@ describe('AuthService', () => {
     expect(req.request.headers.get('Authorization')).toBe('Bearer tok');
     req.flush({ data: { departments: [{ id: 1, name: 'Dhaka' }] } });
     expect(readDepartments(await answer)).toEqual([{ id: 1, name: 'Dhaka' }]);
+  });
+});
+
+describe('AuthService sessions', () => {
+  it.each([
+    ['remembered', { sign_in: 'ana', password: 'pw' }, { sign_in: 'ana', password: 'pw' }],
+    ['not remembered', null, null],
+  ])('a started session (%s) is stored with its department, flagged and announced', async (_, remembered, saved) => {
+    const { auth } = await setUp();
+    const base = TestBed.inject(BaseService);
+    base.setStorage(STORAGE_KEYS.savedCredentials, { sign_in: 'old', password: 'old' });
+    const announced: unknown[] = [];
+    TestBed.inject(HelperService).auth_emitter.subscribe((m) => announced.push(m.auth_obj));
+    await auth.startSession({ id: 5, token: 'tok' }, 2, remembered);
+    expect(base.getSession()).toEqual({ id: 5, token: 'tok' });
+    expect(String(base.getStorage(STORAGE_KEYS.departmentId))).toBe('2');
+    expect(base.getSavedSignIn()).toEqual(saved);
+    expect(base.is_auth()).toBe(true);
+    expect(announced).toEqual([{ id: 5, token: 'tok' }]);
+  });
+
+  it('a resumed session is flagged and announced without writing storage', async () => {
+    const { auth } = await setUp({ id: 5, token: 'tok' });
+    const base = TestBed.inject(BaseService);
+    base.is_auth.set(false);
+    const announced: unknown[] = [];
+    TestBed.inject(HelperService).auth_emitter.subscribe((m) => announced.push(m.auth_obj));
+    auth.resumeSession({ id: 5, token: 'tok' });
+    expect(base.is_auth()).toBe(true);
+    expect(announced).toEqual([{ id: 5, token: 'tok' }]);
   });
 });
 

@@ -2,6 +2,8 @@ import { Injectable, inject } from '@angular/core';
 import { ApiHttp } from '../foundation/api-http.service';
 import { apiPath } from '../foundation/api-path';
 import { BaseService } from '../foundation/base.service';
+import { HelperService } from '../foundation/helper.service';
+import { STORAGE_KEYS, SavedSignIn, SessionRecord } from '../foundation/session';
 
 /** The sign-in answer; only these keys are read. */
 export interface SignInResponse {
@@ -20,11 +22,12 @@ export interface DepartmentsResponse {
   data?: { departments?: unknown } | null;
 }
 
-/** Client of the sign-in endpoint and of the employee's department list. */
+/** Client of the sign-in endpoint and of the employee's department list; starts the session a sign-in opens. */
 @Injectable({ providedIn: 'root' })
 export class AuthService {
   private readonly http = inject(ApiHttp);
   private readonly base = inject(BaseService);
+  private readonly helper = inject(HelperService);
 
   signIn(login: string, password: string): Promise<SignInResponse> {
     return this.http.post<SignInResponse>('/api/v1/auth/login', { login, password }, { auth: false });
@@ -36,6 +39,31 @@ export class AuthService {
    */
   signOut(): Promise<unknown> {
     return this.http.post('/api/v1/auth/logout', {});
+  }
+
+  /**
+   * Opens the session a sign-in answer gave: stores it with its department, keeps the sign-in for
+   * "Remember me" or forgets it, raises the signed-in flag and tells the shell. Resolves once the
+   * session is on the device (it is encrypted first), so a reload right after sign-in finds it.
+   */
+  startSession(session: SessionRecord, departmentId: unknown, remembered: SavedSignIn | null): Promise<void> {
+    this.base.setStorage(STORAGE_KEYS.departmentId, departmentId);
+    this.base.setStorage(STORAGE_KEYS.auth, session);
+    if (remembered) this.base.setStorage(STORAGE_KEYS.savedCredentials, remembered);
+    else this.base.removeStorage(STORAGE_KEYS.savedCredentials);
+    this.enter(session);
+    return this.base.whenSaved();
+  }
+
+  /** Opens the app on a session already stored, when the server could not be reached. */
+  resumeSession(session: SessionRecord): void {
+    this.enter(session);
+  }
+
+  private enter(session: SessionRecord): void {
+    this.base.is_auth.set(true);
+    // The shell enters the signed-in state only from the auth channel.
+    this.helper.authEmit({ auth_obj: session });
   }
 
   getDepartments(): Promise<DepartmentsResponse> {

@@ -60,7 +60,8 @@ async function setUp(stored: Stored = {}) {
       providePlatformFakes(),
       { provide: LOCAL_STORE, useValue: local },
       { provide: SECURE_STORE, useValue: secure },
-      { provide: AuthService, useValue: { signIn } },
+      // The real session start, with the server's answer scripted.
+      { provide: AuthService, useFactory: () => Object.assign(new AuthService(), { signIn }) },
       { provide: ToastOverlays, useValue: toasts },
       { provide: LoadingOverlays, useValue: loading },
       { provide: NavController, useValue: nav },

@@ -296,19 +296,9 @@ export class LoginPage implements OnInit {
       return;
     }
     const session: SessionRecord = { id: id as number, token };
-    this.base.setStorage(STORAGE_KEYS.departmentId, body.employee?.department_id);
-    this.base.setStorage(STORAGE_KEYS.auth, session);
-    if (this.rememberMe()) {
-      this.base.setStorage(STORAGE_KEYS.savedCredentials, { sign_in: login, password });
-    } else {
-      this.base.removeStorage(STORAGE_KEYS.savedCredentials);
-    }
+    const remembered = this.rememberMe() ? { sign_in: login, password } : null;
     this.helper.presentToast('Successfully Login!', 'success');
-    this.base.is_auth.set(true);
-    this.helper.authEmit({ auth_obj: session });
-    // The session is encrypted before it is stored: open the dashboard once it is on the device,
-    // so a reload right after sign-in finds it.
-    void this.base.whenSaved().then(() => this.nav.navigateRoot('/home'));
+    void this.auth.startSession(session, body.employee?.department_id, remembered).then(() => this.nav.navigateRoot('/home'));
   }
 
   private async signInFailed(error: ApiError, server: string, login: string, password: string): Promise<void> {
@@ -328,10 +318,8 @@ export class LoginPage implements OnInit {
       if (!online) this.helper.presentToast(OFFLINE_TEXTS[outcome], 'danger');
       return;
     }
-    this.base.is_auth.set(true);
     this.helper.presentToast(OFFLINE_TEXTS.accepted, 'warning');
-    // The shell enters the signed-in state only from the auth channel.
-    this.helper.authEmit({ auth_obj: session });
+    this.auth.resumeSession(session);
     void this.nav.navigateRoot('/home');
   }
 }

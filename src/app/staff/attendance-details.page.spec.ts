@@ -7,7 +7,8 @@ import { BaseService } from '../foundation/base.service';
 import { providePlatformFakes } from '../platform/testing';
 import { AttendanceDetailsPage } from './attendance-details.page';
 import { BlockingSpinner } from './blocking-spinner';
-import { apiFailure, heldClient } from './staff-testing';
+import { apiFailure } from '../foundation/testing';
+import { heldClient } from './staff-testing';
 
 describe('AttendanceDetailsPage', () => {
   let fixture: ComponentFixture<AttendanceDetailsPage>;

@@ -17,12 +17,12 @@ import { LatestAnswer } from '../foundation/latest-answer';
 import { ListStateComponent } from '../foundation/list-state.component';
 import { readRouteDate, readRouteId } from '../foundation/route-values';
 import { CLOCK, TimerHandle } from '../platform/clock/clock';
-import { DEFAULT_PROFILE_PICTURE } from '../shell/menu-header';
-import { provideStandalonePage } from '../shell/standalone-pages';
+import { DEFAULT_PROFILE_PICTURE } from '../foundation/profile-picture';
+import { provideStandalonePage } from '../foundation/standalone-pages';
 import { BlockingSpinner } from './blocking-spinner';
 import { ProfileRow } from './profile-view';
 import { closeRefresherSoon } from '../foundation/refresher';
-import { dayMonthYear } from './record-text';
+import { dayMonthYear } from './record-dates';
 import { TAB_LOAD_DELAY_MS, employeeLoadFailure } from './employee-tab-data';
 
 const REPORT_ROWS: ReadonlyArray<[string, keyof AttendanceRecord]> = [

@@ -8,7 +8,7 @@ import { EmployeeService } from '../api/employee.service';
 import { BaseService } from '../foundation/base.service';
 import { LoadingOverlays } from '../foundation/core-overlays';
 import { HelperService } from '../foundation/helper.service';
-import { ProfileUpdates } from '../foundation/profile-updates';
+import { CurrentUser } from '../api/current-user.service';
 import { CAMERA } from '../platform/camera/camera';
 import { EXTERNAL_OPENER } from '../platform/external-opener/external-opener';
 import { FakeCamera, FakeExternalOpener, providePlatformFakes } from '../platform/testing';
@@ -18,7 +18,8 @@ import { EmployeeDetailsContext } from './employee-details-context';
 import { EmployeeDetailsPage } from './employee-details.page';
 import { EmployeeLeaveHistoryTab } from './employee-leave-history.tab';
 import { EmployeeProfileTab } from './employee-profile.tab';
-import { apiFailure, heldClient, settle, toastLog } from './staff-testing';
+import { apiFailure, settle } from '../foundation/testing';
+import { heldClient, toastLog } from './staff-testing';
 
 type Api = ReturnType<typeof heldClient<'getEmployee' | 'uploadPhoto' | 'leaveReport' | 'monthlyAttendance'>>;
 
@@ -170,7 +171,7 @@ describe('employee tabs', () => {
     api.calls.getEmployee[0].answer.resolve({ id: 9, first_name: 'Mitu', picture: {} });
     await show(fixture);
     const announced: unknown[] = [];
-    TestBed.inject(ProfileUpdates).pictureChanged.subscribe((c) => announced.push(c));
+    vi.spyOn(TestBed.inject(CurrentUser), 'updatePicture').mockImplementation((employeeId, picture) => void announced.push({ employeeId: String(employeeId), picture }));
     const camera = TestBed.inject(CAMERA) as FakeCamera;
     camera.queuePhoto('QUJD');
     void fixture.componentInstance.choosePhoto();

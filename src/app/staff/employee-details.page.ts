@@ -10,7 +10,7 @@ import { calendar, personCircleOutline, person, time } from 'ionicons/icons';
 import { BaseService } from '../foundation/base.service';
 import { readRouteId } from '../foundation/route-values';
 import { STORAGE_KEYS } from '../foundation/session';
-import { provideStandalonePage } from '../shell/standalone-pages';
+import { provideStandalonePage } from '../foundation/standalone-pages';
 import { EmployeeDetailsContext } from './employee-details-context';
 
 /** Any employee's records by id, in three tabs: Profile, Leave History and Attendance. */

@@ -6,7 +6,7 @@ import { readRecordList } from '../api/list-readers';
 import { LeaveRequest } from '../api/records';
 import { ListStateComponent } from '../foundation/list-state.component';
 import { employeeTabData } from './employee-tab-data';
-import { mediumDate } from './record-text';
+import { mediumDate } from './record-dates';
 
 /** The employee's whole leave history, in the order the server sends it. */
 @Component({

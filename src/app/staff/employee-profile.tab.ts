@@ -1,4 +1,5 @@
 import { displayText } from '../foundation/display-text';
+import { messageOf } from '../foundation/server-message';
 import { ChangeDetectionStrategy, Component, ElementRef, computed, inject, signal, viewChild } from '@angular/core';
 import { IonContent, IonFab, IonFabButton, IonIcon, IonItem, IonLabel, IonList, IonSpinner } from '@ionic/angular';
 import { addIcons } from 'ionicons';
@@ -9,7 +10,7 @@ import { Employee } from '../api/records';
 import { BaseService } from '../foundation/base.service';
 import { HelperService } from '../foundation/helper.service';
 import { telAddress } from '../foundation/phone';
-import { ProfileUpdates } from '../foundation/profile-updates';
+import { CurrentUser } from '../api/current-user.service';
 import { readRouteId } from '../foundation/route-values';
 import { isTrueLike } from '../foundation/truth';
 import { CAMERA, CameraUnavailableError } from '../platform/camera/camera';
@@ -37,7 +38,7 @@ export class EmployeeProfileTab {
   private readonly camera = inject(CAMERA);
   private readonly canvas = inject(IMAGE_CANVAS);
   private readonly opener = inject(EXTERNAL_OPENER);
-  private readonly profileUpdates = inject(ProfileUpdates);
+  private readonly currentUser = inject(CurrentUser);
   private readonly cameraInput = viewChild<ElementRef<HTMLInputElement>>('cameraInput');
 
   readonly tab = employeeTabData<Employee | null>({
@@ -109,7 +110,7 @@ export class EmployeeProfileTab {
     try {
       const body = await this.employees.uploadPhoto(id, { base64_file: this.image_base64() });
       if (!isRecord(body) || !isTrueLike(body['success'])) {
-        this.helper.presentToast(displayText(isRecord(body) ? body['message'] : undefined) || UPLOAD_FAILED, 'danger');
+        this.helper.presentToast(messageOf(body) || UPLOAD_FAILED, 'danger');
         return;
       }
       this.helper.presentToast('Update profile photo successfully!', 'success');
@@ -119,7 +120,7 @@ export class EmployeeProfileTab {
       if (this.tab.employeeId() === shownFor) {
         this.employee.update((e) => (e ? { ...e, picture: picture as Employee['picture'] } : e));
       }
-      this.profileUpdates.announcePicture(id, picture);
+      this.currentUser.updatePicture(id, picture);
     } catch {
       this.helper.presentToast(UPLOAD_FAILED, 'danger');
     } finally {

@@ -1,7 +1,7 @@
 import { Employee } from '../api/records';
 import { employeeActiveLabel, employeeAvatar, employeeNameRow, employeeRows } from './employee-record-view';
 import { monthlyReportDays } from './monthly-report';
-import { dayMonthYear, mediumDate } from './record-text';
+import { dayMonthYear, mediumDate } from './record-dates';
 
 describe('employee profile tab', () => {
   it.each<[Employee, string | null]>([

@@ -2,9 +2,9 @@ import { displayText } from '../foundation/display-text';
 import { Employee } from '../api/records';
 import { JsonRecord, isRecord } from '../foundation/json-record';
 import { isTrueLike } from '../foundation/truth';
-import { DEFAULT_PROFILE_PICTURE } from '../shell/menu-header';
+import { DEFAULT_PROFILE_PICTURE } from '../foundation/profile-picture';
 import { ProfileRow } from './profile-view';
-import { titleWords } from './record-text';
+import { titleWords } from './title-words';
 
 /*
  * The employee profile tab reads the record from the top of the body: a body that wraps it

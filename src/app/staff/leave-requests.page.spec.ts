@@ -7,7 +7,8 @@ import { BaseService } from '../foundation/base.service';
 import { HelperService } from '../foundation/helper.service';
 import { providePlatformFakes } from '../platform/testing';
 import { LeaveRequestsPage } from './leave-requests.page';
-import { apiFailure, heldClient, settle, toastLog } from './staff-testing';
+import { apiFailure, settle } from '../foundation/testing';
+import { heldClient, toastLog } from './staff-testing';
 
 const PENDING: LeaveRequest = { id: 1, status: 'Pending', employee: { id: 9, first_name: 'Abc' }, type: 'Casual', from_date: '2026-12-03', to_date: '2026-12-03', reason: 'Wedding' };
 const CAPITALS: LeaveRequest = { id: 2, status: 'PENDING', employee: { first_name: 'Rafiq', last_name: 'Hasan' }, leave_type: { name: 'Sick Leave' }, from: '2026-12-05', to: '2026-12-06', days: 2 };

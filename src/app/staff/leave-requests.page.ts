@@ -1,4 +1,5 @@
 import { displayText } from '../foundation/display-text';
+import { refusalWords } from '../foundation/server-message';
 import { ListStateComponent } from '../foundation/list-state.component';
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
 import { RouterLink } from '@angular/router';
@@ -177,7 +178,7 @@ export class LeaveRequestsPage implements OnInit {
         const body = await this.attendance.submitApproveReject(id, decision);
         if (!this.decisions.isCurrent(card.key, mine)) return;
         if (!isRecord(body) || !isTrueLike(body['success'])) {
-          this.helper.presentToast(refusalText(body) || 'Failed', 'danger');
+          this.helper.presentToast(refusalWords(body) || 'Failed', 'danger');
           return;
         }
         this.helper.presentToast(`Leave ${decision.toLowerCase()}`, 'success');
@@ -192,7 +193,7 @@ export class LeaveRequestsPage implements OnInit {
       } catch (cause) {
         if (!this.decisions.isCurrent(card.key, mine)) return;
         const error = toApiError(cause);
-        const text = error.status === 401 ? SESSION_EXPIRED : refusalText(error.error) || 'Failed to update leave status';
+        const text = error.status === 401 ? SESSION_EXPIRED : refusalWords(error.error) || 'Failed to update leave status';
         this.helper.presentToast(text, 'danger');
       }
     });
@@ -209,8 +210,3 @@ export class LeaveRequestsPage implements OnInit {
   }
 }
 
-/** The words of a refusal: `note`, else `message`; empty without either. */
-function refusalText(body: unknown): string {
-  if (!isRecord(body)) return '';
-  return displayText(body['note']) || displayText(body['message']);
-}

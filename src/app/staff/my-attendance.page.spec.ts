@@ -12,9 +12,8 @@ import { Deferred } from '../platform/deferred';
 import { GEOLOCATION } from '../platform/geolocation/geolocation';
 import { FakeGeolocation, providePlatformFakes } from '../platform/testing';
 import { MyAttendancePage } from './my-attendance.page';
-import { TRUE_LIKE_CASES, settle as settleTurns, provideToastLog, type ToastLog } from '../foundation/testing';
+import { TRUE_LIKE_CASES, settle as settleTurns, provideToastLog, type ToastLog, apiFailure } from '../foundation/testing';
 
-const failure = (status: number, body?: unknown) => new ApiError(status, '', '', 'HttpErrorResponse', `Http failure ${status}`, body);
 const TODAY = localDate(new Date());
 const YESTERDAY = localDate(new Date(Date.now() - 86_400_000));
 
@@ -201,9 +200,9 @@ describe('MyAttendancePage', () => {
     it.each<[string, () => Promise<unknown> | unknown, string]>([
       ['a refusal with a message', () => ({ success: false, message: 'You clocked in a moment ago' }), 'You clocked in a moment ago'],
       ['a refusal with an empty message', () => ({ success: false, message: ' ' }), 'Clock failed'],
-      ['an error with the server message', () => Promise.reject(failure(422, { message: '"latitude" is out of range' })), '"latitude" is out of range'],
-      ['an error without a message', () => Promise.reject(failure(500)), 'Clock failed'],
-      ['no answer', () => Promise.reject(failure(0)), 'Clock failed — check connection'],
+      ['an error with the server message', () => Promise.reject(apiFailure(422, { message: '"latitude" is out of range' })), '"latitude" is out of range'],
+      ['an error without a message', () => Promise.reject(apiFailure(500)), 'Clock failed'],
+      ['no answer', () => Promise.reject(apiFailure(0)), 'Clock failed — check connection'],
     ])('tells %s in a danger toast', async (_label, answer, message) => {
       api.auto['clockInOut'] = answer;
       await open();
@@ -377,8 +376,8 @@ describe('MyAttendancePage', () => {
     it.each<[string, () => unknown, string]>([
       ['a refusal', () => ({ success: false, message: 'Office name is required' }), 'Office name is required'],
       ['a refusal without words', () => ({ success: false, message: '' }), 'Save failed'],
-      ['an error with a message', () => Promise.reject(failure(403, { message: 'Only super administrators may change office locations' })), 'Only super administrators may change office locations'],
-      ['no answer', () => Promise.reject(failure(0)), 'Save failed'],
+      ['an error with a message', () => Promise.reject(apiFailure(403, { message: 'Only super administrators may change office locations' })), 'Only super administrators may change office locations'],
+      ['no answer', () => Promise.reject(apiFailure(0)), 'Save failed'],
     ])('keeps the form after %s', async (_label, answer, message) => {
       await fillForm();
       api.auto['saveOfficeLocation'] = answer;
@@ -391,7 +390,7 @@ describe('MyAttendancePage', () => {
     it.each<[string, () => unknown, string]>([
       ['an answer without success', () => ({}), 'Delete failed'],
       ['a refusal with a message', () => ({ success: false, message: 'Office location not found' }), 'Office location not found'],
-      ['an error', () => Promise.reject(failure(500)), 'Delete failed'],
+      ['an error', () => Promise.reject(apiFailure(500)), 'Delete failed'],
     ])('tells %s on delete and keeps the office', async (_label, answer, message) => {
       api.auto['deleteOfficeLocation'] = answer;
       await page.deleteOffice(1);

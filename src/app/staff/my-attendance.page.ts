@@ -44,7 +44,7 @@ import { closeRefresherSoon } from '../foundation/refresher';
 import { isJsonTrue, isTrueLike } from '../foundation/truth';
 import { ListStateComponent } from '../foundation/list-state.component';
 import { CLOCK } from '../platform/clock/clock';
-import { provideStandalonePage } from '../shell/standalone-pages';
+import { provideStandalonePage } from '../foundation/standalone-pages';
 import { AttendanceDay } from './attendance-day';
 import {
   dayDotColor,

@@ -4,11 +4,12 @@ import { ActionSheetController, provideIonicAngular } from '@ionic/angular';
 import { EmployeeService } from '../api/employee.service';
 import { BaseService } from '../foundation/base.service';
 import { HelperService } from '../foundation/helper.service';
-import { ProfileUpdates } from '../foundation/profile-updates';
+import { CurrentUser } from '../api/current-user.service';
 import { CAMERA, CameraUnavailableError } from '../platform/camera/camera';
 import { FakeCamera, providePlatformFakes } from '../platform/testing';
 import { MyProfilePage } from './my-profile.page';
-import { apiFailure, heldClient, settle, toastLog } from './staff-testing';
+import { apiFailure, settle } from '../foundation/testing';
+import { heldClient, toastLog } from './staff-testing';
 
 class FakeSheets {
   readonly opened: Array<{ header?: string; buttons: Array<{ text: string; icon?: string; role?: string; handler?: () => void }> }> = [];
@@ -90,7 +91,7 @@ describe('MyProfilePage', () => {
     api.calls.getEmployee[0].answer.resolve({ user_info: { id: 9, name: 'Mitu', picture: { url: '/p/old' } } });
     await show();
     const announced: unknown[] = [];
-    TestBed.inject(ProfileUpdates).pictureChanged.subscribe((c) => announced.push(c));
+    vi.spyOn(TestBed.inject(CurrentUser), 'updatePicture').mockImplementation((employeeId, picture) => void announced.push({ employeeId: String(employeeId), picture }));
     await page.changePhoto();
     expect(sheets.opened[0].header).toBe('Update Profile Photo');
     expect(sheets.opened[0].buttons.map((b) => [b.text, b.icon])).toEqual([['Take Photo', 'camera'], ['Choose from Gallery', 'image'], ['Cancel', 'close']]);

@@ -1,4 +1,4 @@
-import { displayText } from '../foundation/display-text';
+import { messageOf } from '../foundation/server-message';
 import { ListStateComponent } from '../foundation/list-state.component';
 import { ChangeDetectionStrategy, Component, ElementRef, OnInit, computed, inject, signal, viewChild } from '@angular/core';
 import {
@@ -14,13 +14,13 @@ import { BaseService } from '../foundation/base.service';
 import { HelperService } from '../foundation/helper.service';
 import { LatestAnswer } from '../foundation/latest-answer';
 import { closeRefresherSoon } from '../foundation/refresher';
-import { ProfileUpdates } from '../foundation/profile-updates';
+import { CurrentUser } from '../api/current-user.service';
 import { isTrueLike } from '../foundation/truth';
 import { loadErrorText } from '../foundation/list-load';
 import { CAMERA, CameraUnavailableError } from '../platform/camera/camera';
 import { CLOCK } from '../platform/clock/clock';
 import { IMAGE_CANVAS } from '../platform/image-canvas/image-canvas';
-import { provideStandalonePage } from '../shell/standalone-pages';
+import { provideStandalonePage } from '../foundation/standalone-pages';
 import { JPEG_DATA_PREFIX, OWN_PHOTO, photoFromFile } from './profile-photo';
 import {
   isActiveEmployee, profileAvatar, profileFullName, profileRows, profileSubtitle, readProfileRecord,
@@ -49,7 +49,7 @@ export class MyProfilePage implements OnInit {
   private readonly camera = inject(CAMERA);
   private readonly canvas = inject(IMAGE_CANVAS);
   private readonly clock = inject(CLOCK);
-  private readonly profileUpdates = inject(ProfileUpdates);
+  private readonly currentUser = inject(CurrentUser);
 
   readonly user = signal<Employee | null>(null);
   readonly isLoading = signal(true);
@@ -165,7 +165,7 @@ export class MyProfilePage implements OnInit {
       const body = await this.employees.uploadPhoto(id, { base64_file: photo });
       this.isUploading.set(false);
       if (!isRecord(body) || !isTrueLike(body['success'])) {
-        this.helper.presentToast(displayText(isRecord(body) ? body['message'] : undefined) || 'Upload failed', 'danger');
+        this.helper.presentToast(messageOf(body) || 'Upload failed', 'danger');
         return;
       }
       this.helper.presentToast('Profile photo updated!', 'success');
@@ -173,7 +173,7 @@ export class MyProfilePage implements OnInit {
       const picture = isRecord(employee) ? employee['picture'] : undefined;
       if (picture !== undefined && picture !== null) {
         this.user.update((user) => ({ ...(user ?? {}), picture: picture as Employee['picture'] }));
-        this.profileUpdates.announcePicture(id, picture);
+        this.currentUser.updatePicture(id, picture);
       }
     } catch {
       this.isUploading.set(false);

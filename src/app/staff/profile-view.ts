@@ -1,25 +1,16 @@
 import { displayText, wordsOf } from '../foundation/display-text';
+import { employeeName, readEmployeeRecord } from '../api/employee-name';
 import { Employee } from '../api/records';
 import { JsonRecord, isRecord } from '../foundation/json-record';
 import { isTrueLike } from '../foundation/truth';
-import { DEFAULT_PROFILE_PICTURE } from '../shell/menu-header';
+import { DEFAULT_PROFILE_PICTURE } from '../foundation/profile-picture';
 
-/** The own record in a `getEmployee` body: `user_info`, else `employee`, else `data`, else the body. */
-export function readProfileRecord(body: unknown): Employee {
-  if (!isRecord(body)) return {};
-  for (const key of ['user_info', 'employee', 'data']) {
-    const inner = body[key];
-    if (isRecord(inner)) return inner as Employee;
-  }
-  return body as Employee;
-}
+/** The own record in a `getEmployee` body. */
+export const readProfileRecord = readEmployeeRecord;
 
-/** `name`; else first and last name, leaving out an empty part; else "User". */
+/** The employee's name; "User" when the record has none. */
 export function profileFullName(user: Employee): string {
-  const name = displayText(user.name);
-  if (name !== '') return name;
-  const parts = [displayText(user.first_name), displayText(user.last_name)].filter((p) => p !== '');
-  return parts.length > 0 ? parts.join(' ') : 'User';
+  return employeeName(user) || 'User';
 }
 
 /** The server's picture when it has a path, else `avatar_url`, else the default picture. */

@@ -1,37 +1,17 @@
-import { ApiError } from '../foundation/api-error';
-import { Deferred } from '../platform/deferred';
+import { Call, scriptedClient } from '../foundation/testing';
 
 /** A client call the test answers when it wants: what was asked, and the answer to settle. */
-export interface HeldCall {
-  args: unknown[];
-  answer: Deferred<unknown>;
-}
+export type HeldCall = Call;
 
-/** Records every call of the named operations and holds each answer until the test settles it. */
+/** The scripted client with its calls listed by operation: `calls.getEmployee[0]` is the first. */
 export function heldClient<K extends string>(...operations: K[]): Record<K, (...args: unknown[]) => Promise<unknown>> & {
   calls: Record<K, HeldCall[]>;
 } {
-  const calls = {} as Record<K, HeldCall[]>;
-  const ops: Record<string, unknown> = { calls };
-  for (const op of operations) {
-    calls[op] = [];
-    ops[op] = (...args: unknown[]) => {
-      const answer = new Deferred<unknown>();
-      calls[op].push({ args, answer });
-      return answer.promise;
-    };
-  }
-  return ops as Record<K, (...args: unknown[]) => Promise<unknown>> & { calls: Record<K, HeldCall[]> };
+  const { calls, client } = scriptedClient(operations);
+  const byOperation = {} as Record<K, HeldCall[]>;
+  for (const op of operations) Object.defineProperty(byOperation, op, { get: () => calls.filter((c) => c.name === op), enumerable: true });
+  return Object.assign(client, { calls: byOperation });
 }
-
-export const apiFailure = (status: number, body?: unknown): ApiError =>
-  new ApiError(status, '', 'http://srv/api', 'HttpErrorResponse', `Http failure ${status}`, body);
-
-/** Lets every pending promise callback run. */
-export async function settle(): Promise<void> {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
-}
-
 /** Toasts as [message, colour], for a HelperService stand-in. */
 export function toastLog(): { toasts: Array<[string, string | undefined]>; helper: { presentToast: (m: string, c?: string) => void } } {
   const toasts: Array<[string, string | undefined]> = [];

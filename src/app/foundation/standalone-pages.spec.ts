@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular/common';
 import { IonBackButton, IonRouterOutlet, ModalController } from '@ionic/angular';
-import { CoreRouterOutlet, provideIonicCore } from '../foundation/ionic-core';
+import { CoreRouterOutlet, provideIonicCore } from './ionic-core';
 import { provideStandalonePage } from './standalone-pages';
 
 @Component({ selector: 'app-plain-page', changeDetection: ChangeDetectionStrategy.Eager, template: '<p>plain</p>' })

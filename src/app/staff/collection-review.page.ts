@@ -17,9 +17,11 @@ import {
 } from '@ionic/angular';
 import { AttendanceService, CollectionPaymentsResponse } from '../api/attendance.service';
 import { isRecord, readRecordList } from '../api/list-readers';
-import { saysSuccess } from '../foundation/server-message';
+import { refusalWords, saysSuccess } from '../foundation/server-message';
+import { displayText } from '../foundation/display-text';
+import { idKey } from '../foundation/record-key';
 import { formatTaka } from '../foundation/amount';
-import { CustomerPayment, Decision, RecordId } from '../api/records';
+import { CustomerPayment, Decision } from '../api/records';
 import { toApiError } from '../foundation/api-error';
 import { isRefusal, loadErrorText } from '../foundation/list-load';
 import { BaseService } from '../foundation/base.service';
@@ -29,19 +31,8 @@ import { HelperService } from '../foundation/helper.service';
 import { LatestAnswer } from '../foundation/latest-answer';
 import { CLOCK } from '../platform/clock/clock';
 
-const idKey = (id: RecordId | undefined): string => (id === undefined || id === null ? '' : String(id));
-const shown = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
-
 /** The body's `note`, else `message`, else "Failed": what a refused decision says. */
-function refusalText(body: unknown): string {
-  if (isRecord(body)) {
-    for (const key of ['note', 'message']) {
-      const value = body[key];
-      if (typeof value === 'string' && value !== '') return value;
-    }
-  }
-  return 'Failed';
-}
+const refusalText = (body: unknown): string => refusalWords(body) || 'Failed';
 
 /** Today's collected payments of the department, decided one by one through the collection endpoints. */
 @Component({
@@ -130,7 +121,7 @@ export class CollectionReviewPage implements OnInit, OnDestroy {
   /** Decided here: never shown again, whatever an answer still lists. */
   private readonly decided = signal<ReadonlySet<string>>(new Set());
 
-  readonly countText = computed(() => shown(this.count()));
+  readonly countText = computed(() => displayText(this.count()));
   readonly cards = computed(() => {
     const decided = this.decided();
     return (this.collection_list() ?? [])
@@ -142,10 +133,10 @@ export class CollectionReviewPage implements OnInit, OnDestroy {
         return {
           key: key !== '' ? key : `#${i}`,
           payment: p,
-          customer: shown(customer['name']),
+          customer: displayText(customer['name']),
           amount: p.amount === undefined || p.amount === null || p.amount === '' ? '' : formatTaka(p.amount),
-          note: shown(p.note),
-          collector: `${shown(creator['first_name'])} ${shown(creator['last_name'])}`,
+          note: displayText(p.note),
+          collector: `${displayText(creator['first_name'])} ${displayText(creator['last_name'])}`,
           busy: key !== '' && this.busy.has(key),
         };
       });

@@ -1,10 +1,5 @@
 import { displayText } from '../foundation/display-text';
 
-/** Every word with a capital first letter and the rest in lower case ("aBC dEF" → "Abc Def"). */
-export function titleWords(text: string): string {
-  return text.replace(/\S+/g, (word) => word.charAt(0).toUpperCase() + word.slice(1).toLowerCase());
-}
-
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
 function dateParts(value: unknown): { year: string; month: string; day: number } | null {

@@ -1,14 +1,13 @@
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
 import { AttendanceService } from '../api/attendance.service';
-import { Call, callsOf, scriptedClient, settle, stoppedClock } from '../backoffice/backoffice-testing';
+import { Call, TRUE_LIKE_CASES, callsOf, scriptedClient, settle, stoppedClock } from '../foundation/testing';
 import { ApiError } from '../foundation/api-error';
-import { TRUE_LIKE_CASES } from '../foundation/testing';
 import { BaseService } from '../foundation/base.service';
 import { HelperService } from '../foundation/helper.service';
 import { CLOCK } from '../platform/clock/clock';
 import { providePlatformFakes } from '../platform/testing';
-import { CollectionReviewPage } from './approve-customer-payments.page';
+import { CollectionReviewPage } from './collection-review.page';
 
 const P = (id: number, extra: Record<string, unknown> = {}) => ({
   id,
@@ -58,6 +57,12 @@ describe('CollectionReviewPage', () => {
       ['Shop 2', '৳200', 'Part payment', ' '],
       ['Shop 3', '৳1,25,000', '', 'Mithun Dey'],
     ]);
+  });
+
+  it('a record where a text belongs shows as empty, never as "[object Object]"', async () => {
+    await load({ payments: [P(1, { note: { text: 'x' }, customer: { name: { en: 'Shop' } } })], count: { n: 1 } });
+    expect(page.countText()).toBe('');
+    expect(page.cards().map(({ customer, note }) => [customer, note])).toEqual([['', '']]);
   });
 
   it('an answer without payments or count shows no cards and empty brackets; a failure says so', async () => {
