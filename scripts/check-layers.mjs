@@ -41,13 +41,11 @@ for (const folder of rankOf.keys()) {
 }
 
 // The server stands apart from the app: it never imports the app's source.
-// What both need lives outside src/ (shared-data/), so no server file is let off.
-const SERVER_EXCEPTIONS = new Set();
+// What both need lives outside src/ (shared-data/).
 const server = join(root, 'server');
 if (existsSync(server)) {
   for (const file of tsFiles(server)) {
     const name = relative(root, file);
-    if (SERVER_EXCEPTIONS.has(name)) continue;
     for (const [spec, target] of imports(file)) {
       if (relative(root, target).startsWith('src/')) faults.push(`${name} imports the app's source: ${spec}`);
     }
