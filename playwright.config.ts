@@ -42,6 +42,13 @@ export default defineConfig({
     launchOptions: { executablePath: chromiumPath() },
     trace: 'retain-on-failure',
   },
+  projects: [
+    { name: 'screens', testIgnore: /collect-payment\.spec\.ts$/ },
+    // Collect Payment's tests arm the stand-in's payment failures for `collector`, whom other specs
+    // sign in as too (Area Collection, the cheque reading): they run once the others are done, so
+    // no other spec's payment meets a failure armed for them.
+    { name: 'collect-payment', testMatch: /collect-payment\.spec\.ts$/, dependencies: ['screens'] },
+  ],
   webServer: [
     {
       command: 'node --import tsx server/main.ts',
