@@ -6,6 +6,7 @@ import { ApiError } from '../foundation/api-error';
 import { BaseService } from '../foundation/base.service';
 import { providePlatformFakes } from '../platform/testing';
 import { ChequePaymentsPage } from './cheque-payments.page';
+import { drawVirtualRows } from '../foundation/virtual-list-testing';
 import { ScriptedClient, settle } from './testing';
 
 const failure = (status: number) => new ApiError(status, '', '', 'HttpErrorResponse', `Http failure ${status}`);
@@ -22,7 +23,7 @@ describe('ChequePaymentsPage', () => {
     if (value instanceof Error) call.answer.reject(value);
     else call.answer.resolve(value);
     await settle();
-    fixture.detectChanges();
+    await drawVirtualRows(fixture);
   }
 
   beforeEach(async () => {
