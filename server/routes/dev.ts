@@ -144,17 +144,47 @@ export function devRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (customers.length === 0) return fail(422, 'The employee\'s department has no customers');
     const date = body['date'] ?? ctx.today();
     if (typeof date !== 'string' || !isDateText(date)) return fail(422, '"date" must be a date, YYYY-MM-DD');
+    // Cheques carry a number, a bank and a value date; every third one also a note.
+    const method = body['method'] ?? 'cash';
+    if (method !== 'cash' && method !== 'cheque') return fail(422, '"method" must be cash or cheque');
     const created = ctx.now().toISOString();
     const insert = ctx.db.prepare(`INSERT INTO customer_payments (department_id, customer_id, employee_id, amount, method,
-        status, date, time, created_at, source) VALUES (?, ?, ?, ?, 'cash', 'approved', ?, ?, ?, 'bulk')`);
+        status, date, time, created_at, source, cheque_number, bank_name, value_date, note)
+        VALUES (?, ?, ?, ?, ?, 'approved', ?, ?, ?, 'bulk', ?, ?, ?, ?)`);
     ctx.db.transaction(() => {
       for (let i = 0; i < count; i++) {
         const second = i % 36000;
         const time = [Math.floor(second / 3600) + 8, Math.floor(second / 60) % 60, second % 60].map((n) => String(n).padStart(2, '0')).join(':');
-        insert.run(department, customers[i % customers.length], employee, 100 + (i % 50) * 10, date, time, created);
+        const cheque = method === 'cheque' ? [String(100000 + i), 'Sonali Bank', date, i % 3 === 0 ? `Bulk cheque ${i + 1}` : null] : [null, null, null, null];
+        insert.run(department, customers[i % customers.length], employee, 100 + (i % 50) * 10, method, date, time, created, ...cheque);
       }
     })();
     return { success: true, count };
+  });
+
+  // A long collection route: `count` customers in a new category of the employee's department,
+  // in route order, with the lines a route card may show (area, number, due, last payment).
+  app.post('/dev/bulk-customers', open, async (request) => {
+    const body = bodyOf(request);
+    const employee = employeeOf(body['userid']);
+    const count = body['count'];
+    if (employee === undefined) return fail(422, '"userid" must name an employee');
+    if (typeof count !== 'number' || !Number.isInteger(count) || count < 1 || count > 50000) {
+      return fail(422, '"count" must be a whole number from 1 to 50000');
+    }
+    const { department_id: department } = ctx.db.prepare('SELECT department_id FROM employees WHERE id = ?').get(employee) as { department_id: number };
+    const name = `Long route ${count}`;
+    const category = ctx.db.transaction((): number => {
+      const id = Number(ctx.db.prepare('INSERT INTO customer_categories (department_id, name) VALUES (?, ?)').run(department, name).lastInsertRowid);
+      const insert = ctx.db.prepare(`INSERT INTO customers (department_id, category_id, serial, name, mobile, company, area, due_amount)
+        VALUES (?, ?, ?, ?, ?, ?, ?, ?)`);
+      for (let i = 0; i < count; i++) {
+        insert.run(department, id, i + 1, `Route Shop ${i + 1}`, i % 4 === 3 ? null : `017${String(10000000 + i)}`,
+          i % 2 === 0 ? `Route Company ${i + 1}` : null, `Block ${(i % 20) + 1}`, i % 5 === 0 ? 0 : 500 + (i % 30) * 25);
+      }
+      return id;
+    })();
+    return { success: true, category_id: category, category_name: name, count };
   });
 
   app.get('/dev/locations', open, async () => ({
