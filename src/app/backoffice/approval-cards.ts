@@ -54,9 +54,9 @@ export function limitCardOf(r: LimitChangeRequest, index: number, marks: { appro
  * one line of text (a longer text is cut at the card's edge), so a card's height follows from
  * which lines it has.
  */
-const CARD_LINE = 24;
-const APPROVAL_CARD_BASE = 154;
-const LIMIT_CARD_BASE = 186;
+const CARD_LINE = 23;
+const APPROVAL_CARD_BASE = 165;
+const LIMIT_CARD_BASE = 206;
 
 export function approvalCardHeight(card: ReturnType<typeof approvalCardOf>): number {
   const cheque = card.chequeNumber !== '' || card.bankName !== '';

@@ -67,13 +67,13 @@ export function routeCardOf(c: Customer, index: number, receipts: ReadonlyMap<st
  * buttons, or the paid or skipped mark) sets the body's height.
  */
 const CARD_FRAME = 30;
-const ALERT_BANNER = 26;
-const NAME_LINE = 20;
-const LINE = 18;
+const ALERT_BANNER = 28;
+const NAME_LINE = 19;
+const LINE = 17;
 const BADGE = 32;
-const BUTTONS = 32;
+const BUTTONS = 44;
 const MARK = 38;
-const RECEIPT_BUTTON = 32;
+const RECEIPT_BUTTON = 44;
 
 export function routeCardHeight(card: RouteCard): number {
   const lines = NAME_LINE + [card.area, card.mobile, card.due, card.last].filter((t) => !!t).length * LINE;
