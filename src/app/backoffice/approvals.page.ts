@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, computed, inject, signal, viewChildren } from '@angular/core';
 import {
   IonBadge,
   IonButton,
@@ -141,6 +141,7 @@ export class ApprovalsPage implements OnInit, OnDestroy {
   readonly paymentCardHeight = approvalCardHeight;
   readonly limitCardHeight = limitCardHeight;
   readonly cardKey = (card: { key: string }): string => card.key;
+  private readonly cardLists = viewChildren(VirtualList);
 
   constructor() {
     addIcons({
@@ -182,6 +183,8 @@ export class ApprovalsPage implements OnInit, OnDestroy {
 
   onSearch(value: string | null | undefined): void {
     this.lists.onSearch(value);
+    // A new text's matches are read from the first.
+    for (const list of this.cardLists()) list.scrollToTop();
   }
 
   clearSearch(): void {

@@ -222,10 +222,13 @@ export class AreaCollectionPage implements OnInit, OnDestroy {
 
   onSearch(text: string | null | undefined): void {
     this.route.search(text);
+    // A new text's matches are read from the first.
+    this.cardList()?.scrollToTop();
   }
 
   // ---- cards ----
 
+  private readonly cardList = viewChild(VirtualList);
   readonly trackCard = (card: RouteCard): string => card.key || card.name;
   readonly cardHeight = routeCardHeight;
 

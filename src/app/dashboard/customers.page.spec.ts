@@ -139,5 +139,10 @@ describe('CustomersPage', () => {
     const last = names();
     expect(last.at(-1)).toBe('Shop 49999');
     expect(last.length).toBeLessThan(30);
+    // A new search reads its matches from the first, not from where the old list was scrolled.
+    await type('shop 1');
+    await drawVirtualRows(fixture, 700);
+    expect(names()[0]).toBe('Shop 1');
+    expect(names().length).toBeLessThan(30);
   });
 });

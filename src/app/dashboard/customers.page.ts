@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal, viewChild } from '@angular/core';
 import {
   IonBackButton,
   IonBadge,
@@ -83,6 +83,7 @@ export class CustomersPage {
 
   /** Only the server's answer to the text typed last is shown. */
   private readonly searches = new LatestAnswer();
+  private readonly list = viewChild(VirtualList);
 
   constructor() {
     addIcons({ bookOutline, call, callOutline });
@@ -104,11 +105,14 @@ export class CustomersPage {
     const typed = typeof value === 'string' ? value : '';
     this.searchText.set(typed);
     this.applySearch(typed.toLowerCase().trim());
+    // A new text's matches are read from the first.
+    this.list()?.scrollToTop();
   }
 
   onSearchClear(): void {
     this.searchText.set('');
     this.applySearch('');
+    this.list()?.scrollToTop();
   }
 
   callNumber(number: string): Promise<void> {
