@@ -36,15 +36,20 @@ describe('RowOffsetsStrategy', () => {
     const { viewport, strategy } = strategyOver(heights);
     expect(viewport.total).toBe(10_000 * 110);
     expect(viewport.range).toEqual({ start: 0, end: 12 }); // 0..1200 px: the view and two buffers below
-    // Halfway down: rows from 400 px above the view to 400 px below it, drawn from the first one's top.
+    // Halfway down: rows from 200 px above the view to 400 px below it, drawn from the first one's top.
     viewport.scrollTop = 550_000;
     strategy.onContentScrolled();
     const { start, end } = viewport.range;
     expect(viewport.offset).toBe(strategy.offsetOf(start));
-    expect(strategy.offsetOf(start)).toBeLessThanOrEqual(550_000 - 400);
-    expect(strategy.offsetOf(start + 1)).toBeGreaterThan(550_000 - 400);
+    expect(strategy.offsetOf(start)).toBeLessThanOrEqual(550_000 - 200);
+    expect(strategy.offsetOf(start + 1)).toBeGreaterThan(550_000 - 200);
     expect(strategy.offsetOf(end)).toBeGreaterThanOrEqual(550_800 + 400);
-    expect(end - start).toBeLessThan(20);
+    expect(strategy.offsetOf(end - 1)).toBeLessThanOrEqual(550_800 + 400);
+    // Back up: twice the buffer above now.
+    viewport.scrollTop = 500_000;
+    strategy.onContentScrolled();
+    expect(strategy.offsetOf(viewport.range.start)).toBeLessThanOrEqual(500_000 - 400);
+    expect(strategy.offsetOf(viewport.range.start + 1)).toBeGreaterThan(500_000 - 400);
   });
 
   it('keeps the drawn rows while the buffer lasts, and redraws once it runs short', () => {
@@ -68,10 +73,26 @@ describe('RowOffsetsStrategy', () => {
     // A search leaves 3 rows while the view still sits far down.
     viewport.length = 3;
     strategy.update(rowOffsets([100, 150, 100], (h) => h), 200);
+    strategy.onDataLengthChanged();
     expect(viewport.total).toBe(350);
     expect(viewport.range).toEqual({ start: 0, end: 3 });
     strategy.scrollToIndex(2, 'auto');
     expect(viewport.scrolledTo).toBe(250);
+  });
+
+  it('draws from the heights of the data it draws: new data waits for its heights, and a jump redraws', () => {
+    const { viewport, strategy } = strategyOver([]);
+    // 5,000 rows came before their heights: nothing is drawn from the heights of the empty list.
+    viewport.length = 5000;
+    strategy.onDataLengthChanged();
+    expect(viewport.range).toEqual({ start: 0, end: 0 });
+    strategy.update(rowOffsets(heights.slice(0, 5000), (h) => h), 200);
+    expect(viewport.range).toEqual({ start: 0, end: 12 });
+    // A list drawn whole (its buffer held it all) shrinks to a screenful when the buffer does.
+    strategy.update(rowOffsets(heights.slice(0, 5000), (h) => h), 550_000);
+    expect(viewport.range).toEqual({ start: 0, end: 5000 });
+    strategy.update(rowOffsets(heights.slice(0, 5000), (h) => h), 200);
+    expect(viewport.range).toEqual({ start: 0, end: 12 });
   });
 
   it('draws nothing of an empty list, and a whole list when the buffer holds it all', () => {

@@ -15,9 +15,9 @@ export function rowOffsets<T>(items: readonly T[], heightOf: (item: T) => number
 }
 
 /**
- * The CDK's virtual scroll over rows of known heights: draws the rows within `bufferPx` of the
- * view and, once the drawn edge comes nearer than that, the rows within twice as far, so a
- * scroll redraws a few rows at a time, not one on every scroll event.
+ * The CDK's virtual scroll over rows of known heights: keeps at least `bufferPx` drawn beyond
+ * each edge of the view and, once an edge comes nearer than that, redraws to twice as far ahead
+ * in the scroll's direction, so a scroll redraws a few rows at a time, not one on every event.
  */
 export class RowOffsetsStrategy implements VirtualScrollStrategy {
   private readonly index = new Subject<number>();
@@ -25,6 +25,7 @@ export class RowOffsetsStrategy implements VirtualScrollStrategy {
   private viewport: CdkVirtualScrollViewport | null = null;
   private offsets: Float64Array = new Float64Array(1);
   private bufferPx = 0;
+  private lastTop = 0;
 
   update(offsets: Float64Array, bufferPx: number): void {
     this.offsets = offsets;
@@ -47,7 +48,7 @@ export class RowOffsetsStrategy implements VirtualScrollStrategy {
   }
 
   onDataLengthChanged(): void {
-    if (!this.viewport) return;
+    if (!this.viewport || !this.heightsKnown()) return;
     this.viewport.setTotalContentSize(this.offsetOf(this.viewport.getDataLength()));
     this.updateRange();
   }
@@ -60,13 +61,17 @@ export class RowOffsetsStrategy implements VirtualScrollStrategy {
     this.viewport?.scrollToOffset(this.offsetOf(index), behavior);
   }
 
-  /** Row i's top; the list's data may briefly be longer than the heights given (rows made alike). */
+  /**
+   * The heights given are those of the list's data: the new data and its heights reach the
+   * strategy one after the other, and nothing is drawn from a mix of the two.
+   */
+  private heightsKnown(): boolean {
+    return this.viewport !== null && this.offsets.length === this.viewport.getDataLength() + 1;
+  }
+
+  /** Row i's top. */
   offsetOf(i: number): number {
-    const o = this.offsets;
-    const last = o.length - 1;
-    if (i <= last) return o[Math.max(0, i)]!;
-    const tail = last > 0 ? o[last]! - o[last - 1]! : 0;
-    return o[last]! + (i - last) * tail;
+    return this.offsets[Math.max(0, Math.min(i, this.offsets.length - 1))]!;
   }
 
   /** The row under a pixel offset: the last one starting at or above it. */
@@ -83,7 +88,7 @@ export class RowOffsetsStrategy implements VirtualScrollStrategy {
 
   private updateRange(): void {
     const viewport = this.viewport;
-    if (!viewport) return;
+    if (!viewport || !this.heightsKnown()) return;
     const length = viewport.getDataLength();
     const size = viewport.getViewportSize();
     const total = this.offsetOf(length);
@@ -94,10 +99,18 @@ export class RowOffsetsStrategy implements VirtualScrollStrategy {
       drawn.end <= length &&
       drawn.end > drawn.start &&
       (drawn.start === 0 || this.offsetOf(drawn.start) <= top - this.bufferPx) &&
-      (drawn.end === length || this.offsetOf(drawn.end) >= bottom + this.bufferPx);
+      (drawn.end === length || this.offsetOf(drawn.end) >= bottom + this.bufferPx) &&
+      // Nor far more than that (a list that jumped: a new search, a scroll to the end).
+      this.offsetOf(drawn.start + 1) > top - 3 * this.bufferPx &&
+      this.offsetOf(drawn.end - 1) < bottom + 3 * this.bufferPx;
+    // A redraw reaches twice the buffer ahead in the direction of the scroll, the buffer behind.
+    const down = top >= this.lastTop;
+    this.lastTop = top;
+    const above = this.bufferPx * (down ? 1 : 2);
+    const below = this.bufferPx * (down ? 2 : 1);
     const range: ListRange = enough
       ? drawn
-      : { start: this.rowAt(top - 2 * this.bufferPx, length), end: Math.min(length, this.rowAt(bottom + 2 * this.bufferPx, length) + 1) };
+      : { start: this.rowAt(top - above, length), end: Math.min(length, this.rowAt(bottom + below, length) + 1) };
     viewport.setRenderedRange(range);
     viewport.setRenderedContentOffset(this.offsetOf(range.start));
     this.index.next(this.rowAt(top, length));
