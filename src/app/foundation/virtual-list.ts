@@ -66,6 +66,7 @@ export interface VirtualRowContext<T> {
 })
 export class VirtualList<T> {
   readonly items = input.required<readonly T[]>();
+  /** Every row's height in pixels, or each item's own (a height per kind of card). */
   readonly rowHeight = input.required<number | ((item: T) => number)>();
   /** The record's own key (its id): a row stays in place when the same record comes again. */
   readonly key = input.required<(item: T) => unknown>();
