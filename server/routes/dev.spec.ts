@@ -44,7 +44,29 @@ describe('development switches', () => {
         .prepare("SELECT COUNT(*) AS n, COUNT(DISTINCT time) AS times, MIN(department_id) AS dept FROM customer_payments WHERE date = '2020-02-03'")
         .get() as { n: number; times: number; dept: number };
       expect(rows).toEqual({ n: 1200, times: 1200, dept: 2 });
-      for (const bad of [{ userid: 'sumon', count: 0 }, { userid: 'sumon', count: 1.5 }, { userid: 'sumon', count: 5, date: '03/02/2020' }, { userid: 'nobody', count: 5 }]) {
+      for (const bad of [{ userid: 'sumon', count: 0 }, { userid: 'sumon', count: 1.5 }, { userid: 'sumon', count: 5, date: '03/02/2020' }, { userid: 'nobody', count: 5 }, { userid: 'sumon', count: 5, method: 'bkash' }]) {
+        expect((await post(bad)).statusCode, JSON.stringify(bad)).toBe(422);
+      }
+      await post({ userid: 'sumon', count: 3, date: '2020-02-04', method: 'cheque' });
+      const cheques = server.app.marrowby.ctx.db
+        .prepare("SELECT method, cheque_number, bank_name, value_date, note FROM customer_payments WHERE date = '2020-02-04' ORDER BY id")
+        .all();
+      expect(cheques).toEqual([
+        { method: 'cheque', cheque_number: '100000', bank_name: 'Sonali Bank', value_date: '2020-02-04', note: 'Bulk cheque 1' },
+        { method: 'cheque', cheque_number: '100001', bank_name: 'Sonali Bank', value_date: '2020-02-04', note: null },
+        { method: 'cheque', cheque_number: '100002', bank_name: 'Sonali Bank', value_date: '2020-02-04', note: null },
+      ]);
+    });
+
+    it('write a long route into a new category of the employee\'s department, and refuse a bad count', async () => {
+      const post = (payload: object) => server.app.inject({ method: 'POST', url: '/dev/bulk-customers', payload });
+      const made = (await post({ userid: 'sumon', count: 1500 })).json();
+      expect(made).toMatchObject({ success: true, category_name: 'Long route 1500', count: 1500 });
+      const rows = server.app.marrowby.ctx.db
+        .prepare('SELECT COUNT(*) AS n, MIN(serial) AS first, MAX(serial) AS last, MIN(department_id) AS dept FROM customers WHERE category_id = ?')
+        .get(made.category_id);
+      expect(rows).toEqual({ n: 1500, first: 1, last: 1500, dept: 2 });
+      for (const bad of [{ userid: 'sumon', count: 0 }, { userid: 'sumon', count: 50001 }, { userid: 'nobody', count: 5 }]) {
         expect((await post(bad)).statusCode, JSON.stringify(bad)).toBe(422);
       }
     });

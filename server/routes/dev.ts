@@ -5,7 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import type { AppContext, AppVersionOverride, FailureTarget, PaymentFailureMode, RouteOptions } from '../context.js';
 import { MAX_FLOOD, floodApprovals } from '../db/seed-flood.js';
 import { armFailure, armedFailure, disarmFailure } from '../dev-failures.js';
-import { allLocations, allPayments, customerIdsOf, employeeDepartment, employeeIdOf, insertBulkPayments, type BulkPayment } from '../data/dev.js';
+import { allLocations, allPayments, customerIdsOf, employeeDepartment, employeeIdOf, insertBulkPayments, insertBulkRoute, type BulkPayment } from '../data/dev.js';
 import { bodyOf, fail, queryValue } from '../http.js';
 import { loopbackOnly } from '../loopback.js';
 import { isDateText } from '../dates.js';
@@ -146,17 +146,37 @@ export async function devRoutes(app: FastifyInstance, { ctx }: RouteOptions): Pr
     if (customers.length === 0) return fail(422, 'The employee\'s department has no customers');
     const date = body['date'] ?? ctx.today();
     if (typeof date !== 'string' || !isDateText(date)) return fail(422, '"date" must be a date, YYYY-MM-DD');
+    // Cheques carry a number, a bank and a value date; every third one also a note.
+    const method = body['method'] ?? 'cash';
+    if (method !== 'cash' && method !== 'cheque') return fail(422, '"method" must be cash or cheque');
+    const kind: BulkPayment['method'] = method;
     const created = ctx.now().toISOString();
     const [n, employeeId, day] = [count, employee, date];
     function* payments(): Generator<BulkPayment> {
       for (let i = 0; i < n; i++) {
         const second = i % 36000;
         const time = [Math.floor(second / 3600) + 8, Math.floor(second / 60) % 60, second % 60].map((n) => String(n).padStart(2, '0')).join(':');
-        yield { department_id: department, customer_id: customers[i % customers.length]!, employee_id: employeeId, amount: 100 + (i % 50) * 10, date: day, time, created_at: created };
+        const cheque: BulkPayment['cheque'] = kind === 'cheque' ? [String(100000 + i), 'Sonali Bank', day, i % 3 === 0 ? `Bulk cheque ${i + 1}` : null] : [null, null, null, null];
+        yield { department_id: department, customer_id: customers[i % customers.length]!, employee_id: employeeId, amount: 100 + (i % 50) * 10, date: day, time, created_at: created, method: kind, cheque };
       }
     }
     insertBulkPayments(ctx.db, payments());
     return { success: true, count };
+  });
+
+  // A long collection route: `count` customers in a new category of the employee's department,
+  // in route order, with the lines a route card may show (area, number, due, last payment).
+  app.post('/dev/bulk-customers', open, async (request) => {
+    const body = bodyOf(request);
+    const employee = employeeOf(body['userid']);
+    const count = body['count'];
+    if (employee === undefined) return fail(422, '"userid" must name an employee');
+    if (typeof count !== 'number' || !Number.isInteger(count) || count < 1 || count > 50000) {
+      return fail(422, '"count" must be a whole number from 1 to 50000');
+    }
+    const name = `Long route ${count}`;
+    const category = insertBulkRoute(ctx.db, employee, name, count);
+    return { success: true, category_id: category, category_name: name, count };
   });
 
   app.get('/dev/locations', open, async () => ({

@@ -48,3 +48,21 @@ export function limitCardOf(r: LimitChangeRequest, index: number, marks: { appro
     declining: key !== '' && marks.declining(key),
   };
 }
+
+/**
+ * The cards' heights in the virtual list, in pixels, margins included: each line of a card holds
+ * one line of text (a longer text is cut at the card's edge), so a card's height follows from
+ * which lines it has.
+ */
+const CARD_LINE = 23;
+const APPROVAL_CARD_BASE = 165;
+const LIMIT_CARD_BASE = 206;
+
+export function approvalCardHeight(card: ReturnType<typeof approvalCardOf>): number {
+  const cheque = card.chequeNumber !== '' || card.bankName !== '';
+  return APPROVAL_CARD_BASE + (cheque ? CARD_LINE : 0) + (card.address !== '' ? CARD_LINE : 0);
+}
+
+export function limitCardHeight(card: ReturnType<typeof limitCardOf>): number {
+  return LIMIT_CARD_BASE + (card.reason !== '' ? CARD_LINE : 0);
+}

@@ -7,12 +7,8 @@ import { formatCount } from '../foundation/count';
 import { displayText } from '../foundation/display-text';
 import { HelperService } from '../foundation/helper.service';
 import { LatestAnswer } from '../foundation/latest-answer';
-import { Screenful } from '../foundation/screenful';
 import { ListLoad } from '../foundation/list-load';
 import { idKey } from '../foundation/record-key';
-
-/** Cards of each list drawn at first and added at each scroll to the end. */
-const PAGE = 30;
 
 const lower = (value: unknown): string => displayText(value).toLowerCase();
 
@@ -36,8 +32,6 @@ export class ApprovalLists {
   readonly loadError = this.load.loadError;
   readonly canRetry = this.load.canRetry;
   readonly searchQuery = signal('');
-  readonly paymentScreen = new Screenful(PAGE);
-  readonly limitScreen = new Screenful(PAGE);
   /** How many the server says wait, less those decided here since; a bounded list holds fewer. */
   private readonly paymentsWaiting = signal(0);
   private readonly limitsWaiting = signal(0);
@@ -87,8 +81,6 @@ export class ApprovalLists {
         this.paymentsExhausted.set(false);
         this.allPaymentApprovals.set(this.undecided(readApprovalPage(payments), this.paymentsWaiting, this.decidedPayments));
         this.allLimitRequests.set(this.undecided(readLimitRequestPage(limits), this.limitsWaiting, this.decidedLimits));
-        this.paymentScreen.reset();
-        this.limitScreen.reset();
       },
     );
   }
@@ -131,8 +123,6 @@ export class ApprovalLists {
 
   onSearch(value: string | null | undefined): void {
     this.searchQuery.set(value ?? '');
-    this.paymentScreen.reset();
-    this.limitScreen.reset();
   }
 
   /** Decided payments leave the list at once, and stay out of any reload. */

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, computed, inject, signal, viewChildren } from '@angular/core';
 import {
   IonBadge,
   IonButton,
@@ -9,8 +9,6 @@ import {
   IonContent,
   IonHeader,
   IonIcon,
-  IonInfiniteScroll,
-  IonInfiniteScrollContent,
   IonLabel,
   IonMenuButton,
   IonRefresher,
@@ -44,13 +42,14 @@ import { closeRefresherSoon } from '../foundation/refresher';
 import { CLOCK } from '../platform/clock/clock';
 import { ApprovalDecisions } from './approval-decisions';
 import { ApprovalLists } from './approval-lists';
-import { approvalCardOf, limitCardOf } from './approval-cards';
+import { approvalCardHeight, approvalCardOf, limitCardHeight, limitCardOf } from './approval-cards';
 import { ApproveLimitForm } from './approve-limit-form.component';
 import { LimitDecisions } from './limit-decisions';
 import { MethodTag } from './method-tag.component';
 import { PaymentDecisions } from './payment-decisions';
 import { PaymentReject } from './payment-reject.component';
 import { ListStateComponent } from '../foundation/list-state.component';
+import { VirtualList } from '../foundation/virtual-list';
 
 export type ApprovalSection = 'all' | 'payments' | 'limits';
 
@@ -73,8 +72,6 @@ export type ApprovalSection = 'all' | 'payments' | 'limits';
     IonContent,
     IonHeader,
     IonIcon,
-    IonInfiniteScroll,
-    IonInfiniteScrollContent,
     IonLabel,
     IonMenuButton,
     IonRefresher,
@@ -85,6 +82,7 @@ export type ApprovalSection = 'all' | 'payments' | 'limits';
     IonToolbar,
     MethodTag,
     PaymentReject,
+    VirtualList,
   ],
 })
 export class ApprovalsPage implements OnInit, OnDestroy {
@@ -105,8 +103,6 @@ export class ApprovalsPage implements OnInit, OnDestroy {
   readonly loadError = this.lists.loadError;
   readonly canRetry = this.lists.canRetry;
   readonly searchQuery = this.lists.searchQuery;
-  readonly paymentLimit = this.lists.paymentScreen.shown;
-  readonly limitLimit = this.lists.limitScreen.shown;
   readonly paymentsShownOf = this.lists.paymentsShownOf;
   readonly morePayments = this.lists.morePayments;
   readonly loadingMorePayments = this.lists.loadingMorePayments;
@@ -126,7 +122,7 @@ export class ApprovalsPage implements OnInit, OnDestroy {
   readonly limitBusy = this.limits.limitBusy;
 
   readonly paymentCards = computed(() =>
-    this.lists.paymentScreen.of(this.paymentApprovals()).map((p, i) =>
+    this.paymentApprovals().map((p, i) =>
       approvalCardOf(p, i, {
         approving: (key) => this.decisions.approving.has(key),
         busy: (key) => this.decisions.isDeciding(key),
@@ -134,13 +130,18 @@ export class ApprovalsPage implements OnInit, OnDestroy {
     ),
   );
   readonly limitCards = computed(() =>
-    this.lists.limitScreen.of(this.limitRequests()).map((r, i) =>
+    this.limitRequests().map((r, i) =>
       limitCardOf(r, i, {
         approving: (key) => this.limits.approving.has(key),
         declining: (key) => this.limits.declining.has(key),
       }),
     ),
   );
+
+  readonly paymentCardHeight = approvalCardHeight;
+  readonly limitCardHeight = limitCardHeight;
+  readonly cardKey = (card: { key: string }): string => card.key;
+  private readonly cardLists = viewChildren(VirtualList);
 
   constructor() {
     addIcons({
@@ -182,6 +183,8 @@ export class ApprovalsPage implements OnInit, OnDestroy {
 
   onSearch(value: string | null | undefined): void {
     this.lists.onSearch(value);
+    // A new text's matches are read from the first.
+    for (const list of this.cardLists()) list.scrollToTop();
   }
 
   clearSearch(): void {
@@ -191,10 +194,6 @@ export class ApprovalsPage implements OnInit, OnDestroy {
   /** The server's next page of payments, for a list bounded by the server. */
   loadMorePayments(): Promise<void> {
     return this.lists.loadMorePayments();
-  }
-
-  showMore(list: 'payments' | 'limits', event: Event): void {
-    (list === 'payments' ? this.lists.paymentScreen : this.lists.limitScreen).more(event);
   }
 
   approvePayment(payment: CustomerPayment): Promise<void> {

@@ -15,6 +15,7 @@ import { PaymentLocation, PaymentLocationService } from '../collection/payment-l
 import { AreaCollectionPage } from './area-collection.page';
 import { routeLoadErrorText } from './route-error';
 import { settle, provideToastLog, type ToastLog } from '../foundation/testing';
+import { drawVirtualRows } from '../foundation/virtual-list-testing';
 
 const failure = (status: number, statusText = '') =>
   new ApiError(status, statusText, 'http://erp.example/api', 'HttpErrorResponse', `Http failure ${status}`);
@@ -187,7 +188,7 @@ describe('AreaCollectionPage', () => {
   it('orders the route, draws missing texts as nothing and offers no call for an undialable number', async () => {
     await openRoute();
     expect(page.customers().map((c) => c.id)).toEqual([12, 13, 11]);
-    fixture.detectChanges();
+    await drawVirtualRows(fixture);
     const cards = Array.from((fixture.nativeElement as HTMLElement).querySelectorAll('[data-test="customer-card"]'));
     expect(cards.map((c) => c.querySelector('.badge')?.textContent?.trim())).toEqual(['2', '2', '1']);
     expect(cards[0].textContent).toContain('Paid ৳800 last time — not paid today');

@@ -13,8 +13,6 @@ import {
   IonContent,
   IonHeader,
   IonIcon,
-  IonInfiniteScroll,
-  IonInfiniteScrollContent,
   IonInput,
   IonMenuButton,
   IonModal,
@@ -60,7 +58,8 @@ import { ReceiptCard } from '../collection/receipt-card';
 import { ReceiptShareService } from '../collection/receipt-share.service';
 import { AreaRoute } from './area-route';
 import { PAY_METHODS, QuickPayForm, QuickPayMethod } from './quick-pay-form';
-import { RouteCard } from './route-card';
+import { RouteCard, routeCardHeight } from './route-card';
+import { VirtualList } from '../foundation/virtual-list';
 import { SKIP_REASONS, SkipForm } from './skip-form';
 
 /** The collector's day on the road: one category's customers in route order, paid, skipped or phoned. */
@@ -71,6 +70,7 @@ import { SKIP_REASONS, SkipForm } from './skip-form';
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [ChequeFlow, AreaRoute, QuickPayForm, SkipForm],
   imports: [
+    VirtualList,
     ListStateComponent,
     ChequeFields,
     ReceiptCard,
@@ -79,8 +79,6 @@ import { SKIP_REASONS, SkipForm } from './skip-form';
     IonContent,
     IonHeader,
     IonIcon,
-    IonInfiniteScroll,
-    IonInfiniteScrollContent,
     IonInput,
     IonMenuButton,
     IonModal,
@@ -116,7 +114,6 @@ export class AreaCollectionPage implements OnInit, OnDestroy {
   readonly routeLoading = this.route.routeLoading;
   readonly routeError = this.route.routeError;
   readonly searchQuery = this.route.searchQuery;
-  readonly shownCount = this.route.shownCount;
   readonly lastReceipt = this.route.lastReceipt;
   readonly title = this.route.title;
   readonly counters = this.route.counters;
@@ -225,18 +222,15 @@ export class AreaCollectionPage implements OnInit, OnDestroy {
 
   onSearch(text: string | null | undefined): void {
     this.route.search(text);
-  }
-
-  /** The list's end came into view: draw the next screenful. */
-  showMore(event: Event): void {
-    this.route.showMore(event);
+    // A new text's matches are read from the first.
+    this.cardList()?.scrollToTop();
   }
 
   // ---- cards ----
 
-  trackCard(_index: number, card: RouteCard): string {
-    return card.key || card.name;
-  }
+  private readonly cardList = viewChild(VirtualList);
+  readonly trackCard = (card: RouteCard): string => card.key || card.name;
+  readonly cardHeight = routeCardHeight;
 
   /** The phone button: only numbers with something to dial reach the dialer. */
   callCustomer(customer: Customer): void {

@@ -8,7 +8,6 @@ import { BaseService } from '../foundation/base.service';
 import { HelperService } from '../foundation/helper.service';
 import { LatestAnswer } from '../foundation/latest-answer';
 import { loadErrorText } from '../foundation/list-load';
-import { Screenful } from '../foundation/screenful';
 import { displayText } from '../foundation/display-text';
 import { Receipt } from '../collection/receipt';
 import { routeLoadErrorText } from './route-error';
@@ -16,9 +15,6 @@ import { customerKey, routeCardOf } from './route-card';
 import { filterCustomers, routeProgress, sortCustomers } from './route-order';
 
 const sameId = (a: CustomerCategory, b: CustomerCategory): boolean => a.id !== undefined && String(a.id) === String(b.id);
-
-/** How many cards are drawn at first and added at each scroll to the end. */
-export const ROUTE_PAGE_SIZE = 40;
 
 /** The categories, the chosen category's route in route order, its search and its paid cards' receipts. */
 @Injectable()
@@ -38,8 +34,6 @@ export class AreaRoute {
   readonly routeLoading = signal(false);
   readonly routeError = signal('');
   readonly searchQuery = signal('');
-  private readonly screenful = new Screenful(ROUTE_PAGE_SIZE);
-  readonly shownCount = this.screenful.shown;
 
   /** The last payment's receipt, shown above the route until dismissed or replaced. */
   readonly lastReceipt = signal<Receipt | null>(null);
@@ -55,7 +49,7 @@ export class AreaRoute {
   readonly filtered = computed(() => filterCustomers(this.customers(), this.searchQuery()));
   readonly cards = computed(() => {
     const receipts = this.receiptsByCustomer();
-    return this.screenful.of(this.filtered()).map((c, i) => routeCardOf(c, i, receipts));
+    return this.filtered().map((c, i) => routeCardOf(c, i, receipts));
   });
   readonly categoryCards = computed(() =>
     this.categories().map((k) => ({ category: k, name: displayText(k.name), count: readAmount(k.customer_count) })),
@@ -109,7 +103,6 @@ export class AreaRoute {
     // Another category's customers never show under this one's title.
     this.customers.set([]);
     this.routeCategory = null;
-    this.screenful.reset();
     void this.loadRoute();
   }
 
@@ -151,12 +144,6 @@ export class AreaRoute {
 
   search(text: string | null | undefined): void {
     this.searchQuery.set(text ?? '');
-    this.screenful.reset();
-  }
-
-  /** The list's end came into view: draw the next screenful. */
-  showMore(event?: Event): void {
-    this.screenful.more(event);
   }
 
   /** Replaces the route entry of `customer` (by id, else the same record) and reorders the route. */

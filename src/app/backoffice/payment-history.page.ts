@@ -53,7 +53,7 @@ import { MethodTab, queueStandings } from './payment-history-rules';
 import { COLLECTED_RULE } from '../api/collected';
 import { PaymentReject } from './payment-reject.component';
 import { PendingSyncList } from './pending-sync-list.component';
-import { idKey } from '../foundation/record-key';
+import { idKey, rowKey } from '../foundation/record-key';
 import { ListStateComponent } from '../foundation/list-state.component';
 
 /** The height of a payment card's row in the list, in pixels. */
@@ -155,7 +155,7 @@ export class PaymentHistoryPage implements OnInit, OnDestroy {
   }
 
   /** A payment's row is kept by its id; one without an id, by the record itself. */
-  readonly paymentKey = (payment: CustomerPayment): unknown => idKey(payment.id) || payment;
+  readonly paymentKey = rowKey;
 
   /** While the period is today: what the collector should hold, by method and by state. */
   readonly cashToday = computed(() =>

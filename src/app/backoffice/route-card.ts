@@ -60,3 +60,23 @@ export function routeCardOf(c: Customer, index: number, receipts: ReadonlyMap<st
     receipt: paid && key ? (receipts.get(key) ?? null) : null,
   };
 }
+
+/**
+ * A card's height in the virtual list, in pixels, its margin included: each line of text is one
+ * line (a longer text is cut at the card's edge); the taller of the lines and the side (the
+ * buttons, or the paid or skipped mark) sets the body's height.
+ */
+const CARD_FRAME = 30;
+const ALERT_BANNER = 28;
+const NAME_LINE = 19;
+const LINE = 17;
+const BADGE = 32;
+const BUTTONS = 44;
+const MARK = 38;
+const RECEIPT_BUTTON = 44;
+
+export function routeCardHeight(card: RouteCard): number {
+  const lines = NAME_LINE + [card.area, card.mobile, card.due, card.last].filter((t) => !!t).length * LINE;
+  const side = card.paid ? MARK + (card.receipt ? RECEIPT_BUTTON : 0) : card.skipped ? MARK : BUTTONS;
+  return CARD_FRAME + (card.alert ? ALERT_BANNER : 0) + Math.max(BADGE, lines, side);
+}

@@ -7,6 +7,7 @@ import { BaseService } from '../foundation/base.service';
 import { providePlatformFakes } from '../platform/testing';
 import { ChequePaymentsPage } from './cheque-payments.page';
 import { settle } from '../foundation/testing';
+import { drawVirtualRows } from '../foundation/virtual-list-testing';
 import { ScriptedClient } from './testing';
 
 const failure = (status: number) => new ApiError(status, '', '', 'HttpErrorResponse', `Http failure ${status}`);
@@ -23,7 +24,7 @@ describe('ChequePaymentsPage', () => {
     if (value instanceof Error) call.answer.reject(value);
     else call.answer.resolve(value);
     await settle();
-    fixture.detectChanges();
+    await drawVirtualRows(fixture);
   }
 
   beforeEach(async () => {

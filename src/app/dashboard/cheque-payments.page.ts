@@ -30,6 +30,9 @@ import { sumAmounts } from './dashboard-figures';
 import { formatTaka } from '../foundation/amount';
 import { clockTime } from '../foundation/date-text';
 import { wordsOf } from '../foundation/display-text';
+import { rowKey } from '../foundation/record-key';
+import { VirtualList } from '../foundation/virtual-list';
+import { chequeCardHeight } from './cheque-card-height';
 
 /** The cheques among the user's collections of one day, with their total. */
 @Component({
@@ -40,6 +43,7 @@ import { wordsOf } from '../foundation/display-text';
   providers: [provideStandalonePage()],
   imports: [
     ListStateComponent,
+    VirtualList,
     IonBackButton,
     IonBadge,
     IonButtons,
@@ -73,6 +77,8 @@ export class ChequePaymentsPage {
   readonly formatTaka = formatTaka;
   readonly clockTime = clockTime;
   readonly wordsOf = wordsOf;
+  readonly rowKey = rowKey;
+  readonly cardHeight = chequeCardHeight;
 
   constructor() {
     addIcons({ chatbubbleOutline, personOutline, timeOutline });

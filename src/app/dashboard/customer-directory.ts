@@ -1,4 +1,5 @@
 import { Customer } from '../api/records';
+import { readCustomerDue } from '../api/list-readers';
 
 export const AVATAR_PALETTE = ['#1a237e', '#b71c1c', '#1b5e20', '#e65100', '#4a148c', '#0d47a1', '#004d40', '#bf360c'] as const;
 
@@ -7,6 +8,21 @@ const text = (value: unknown): string => (typeof value === 'string' ? value : ty
 /** The customer's number: `mobile`, else `phone`; '' without either. */
 export function contactNumber(c: Customer): string {
   return text(c.mobile) || text(c.phone);
+}
+
+/**
+ * A customer's card height in the virtual list, in pixels, its margin included: the name and each
+ * of the company, number and due lines hold one line of text; the avatar and call button set the
+ * least height.
+ */
+const CARD_FRAME = 28;
+const NAME_LINE = 20;
+const LINE = 17;
+const LEAST = 44;
+
+export function contactCardHeight(c: Customer): number {
+  const lines = [text(c.company), contactNumber(c), readCustomerDue(c) === undefined ? '' : 'due'].filter((t) => t !== '').length;
+  return CARD_FRAME + Math.max(LEAST, NAME_LINE + lines * LINE);
 }
 
 /** What a search looks at, lower-cased once per loaded list: name, number and company of each customer. */

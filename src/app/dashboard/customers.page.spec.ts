@@ -5,7 +5,8 @@ import { PaymentService } from '../api/payment.service';
 import { ApiError } from '../foundation/api-error';
 import { EXTERNAL_OPENER } from '../platform/external-opener/external-opener';
 import { FakeExternalOpener, providePlatformFakes } from '../platform/testing';
-import { CustomersPage, PAGE_SIZE } from './customers.page';
+import { drawVirtualRows, scrollVirtualList } from '../foundation/virtual-list-testing';
+import { CustomersPage } from './customers.page';
 import { settle } from '../foundation/testing';
 import { ScriptedClient } from './testing';
 
@@ -29,11 +30,11 @@ describe('CustomersPage', () => {
     if (value instanceof Error) call.answer.reject(value);
     else call.answer.resolve(value);
     await settle();
-    fixture.detectChanges();
+    await drawVirtualRows(fixture);
   }
-  const type = (text: string) => {
+  const type = async (text: string) => {
     page.onSearch(text);
-    fixture.detectChanges();
+    await drawVirtualRows(fixture);
   };
 
   beforeEach(async () => {
@@ -67,21 +68,21 @@ describe('CustomersPage', () => {
     expect(opener.opened).toEqual(['tel:029551234']);
   });
 
-  it('searches the loaded list first and never asks the server when something matches', () => {
-    type('  RAHIM ');
+  it('searches the loaded list first and never asks the server when something matches', async () => {
+    await type('  RAHIM ');
     expect(names()).toEqual(['Rahim Store']);
     expect(el('result-count')?.textContent?.trim()).toBe('1 result(s)');
-    type('955');
+    await type('955');
     expect(names()).toEqual(['karim traders']);
-    type('   ');
+    await type('   ');
     expect(names().length).toBe(3);
     expect(el('result-count')).toBeNull();
     expect(api.of('getCustomers').length).toBe(1);
   });
 
   it('asks the server when nothing loaded matches, and shows only the answer to the newest text', async () => {
-    type('zz');
-    type('zzz & co');
+    await type('zz');
+    await type('zzz & co');
     expect(api.of('getCustomers').map((c) => c.args)).toEqual([[''], ['zz'], ['zzz & co']]);
     // Until the server answers, it says it is searching, not that nobody matches.
     expect(el('searching')?.textContent).toContain('Searching the server for "zzz & co"...');
@@ -94,12 +95,12 @@ describe('CustomersPage', () => {
 
     expect(el('searching')).toBeNull();
 
-    type('qq');
+    await type('qq');
     await answer({ customers: [] });
     expect(el('contacts-empty')?.textContent?.trim()).toBe('No customers found for "qq"');
 
     // A failed search is told as such, with Retry, never as "nobody found".
-    type('qqq');
+    await type('qqq');
     await answer(new ApiError(0, '', '', 'TimeoutError', 'slow'));
     expect(el('contacts-empty')).toBeNull();
     expect(el('search-error')?.textContent).toContain('The server did not answer in time');
@@ -108,12 +109,12 @@ describe('CustomersPage', () => {
     expect(api.last('getCustomers').args).toEqual(['qqq']);
     expect(el('search-error')).toBeNull();
     page.onSearchClear();
-    fixture.detectChanges();
+    await drawVirtualRows(fixture);
     expect(names().length).toBe(3);
   });
 
   it('runs the search again on the fresh list after a pull, and keeps the list on a failed reload', async () => {
-    type('karim');
+    await type('karim');
     page.refresh({ target: null } as unknown as Event);
     await answer([...LIST, { id: 4, name: 'Karim Bhai' }]);
     expect(names()).toEqual(['karim traders', 'Karim Bhai']);
@@ -127,10 +128,22 @@ describe('CustomersPage', () => {
     const many = Array.from({ length: 50000 }, (_, i) => ({ id: i, name: `Shop ${i}` }));
     page.loadContacts();
     await answer(many);
-    expect(root().querySelectorAll('[data-test=contact-card]').length).toBe(PAGE_SIZE);
+    // A phone's screen of list: a screenful of cards and a few beyond, not 50,000.
+    await drawVirtualRows(fixture, 700);
+    const first = names();
+    expect(first[0]).toBe('Shop 0');
+    expect(first.length).toBeGreaterThan(5);
+    expect(first.length).toBeLessThan(30);
     expect(el('loaded-count')?.textContent).toBe('50000');
-    page.showMore({ target: null } as unknown as Event);
-    fixture.detectChanges();
-    expect(root().querySelectorAll('[data-test=contact-card]').length).toBe(2 * PAGE_SIZE);
+    // At the end of the list: its last cards, and still only a screenful.
+    await scrollVirtualList(fixture, 50000 * 72);
+    const last = names();
+    expect(last.at(-1)).toBe('Shop 49999');
+    expect(last.length).toBeLessThan(30);
+    // A new search reads its matches from the first, not from where the old list was scrolled.
+    await type('shop 1');
+    await drawVirtualRows(fixture, 700);
+    expect(names()[0]).toBe('Shop 1');
+    expect(names().length).toBeLessThan(30);
   });
 });

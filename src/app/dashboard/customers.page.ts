@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal, viewChild } from '@angular/core';
 import {
   IonBackButton,
   IonBadge,
@@ -6,8 +6,6 @@ import {
   IonContent,
   IonHeader,
   IonIcon,
-  IonInfiniteScroll,
-  IonInfiniteScrollContent,
   IonRefresher,
   IonRefresherContent,
   IonSearchbar,
@@ -25,14 +23,12 @@ import { ListLoad, isRefusal, loadErrorText } from '../foundation/list-load';
 import { ListStateComponent } from '../foundation/list-state.component';
 import { dialNumber, telAddress } from '../foundation/phone';
 import { closeRefresherSoon } from '../foundation/refresher';
-import { Screenful } from '../foundation/screenful';
+import { rowKey } from '../foundation/record-key';
+import { VirtualList } from '../foundation/virtual-list';
 import { CLOCK } from '../platform/clock/clock';
 import { EXTERNAL_OPENER } from '../platform/external-opener/external-opener';
 import { provideStandalonePage } from '../foundation/standalone-pages';
-import { DirectoryIndex, avatarColor, contactNumber, initialOf } from './customer-directory';
-
-/** Rows drawn at a time; scrolling draws the next screenful. */
-export const PAGE_SIZE = 50;
+import { DirectoryIndex, avatarColor, contactCardHeight, contactNumber, initialOf } from './customer-directory';
 
 /** A phone book of the customers: search as you type, the server when nothing loaded matches, and a call button. */
 @Component({
@@ -43,14 +39,13 @@ export const PAGE_SIZE = 50;
   providers: [provideStandalonePage()],
   imports: [
     ListStateComponent,
+    VirtualList,
     IonBackButton,
     IonBadge,
     IonButtons,
     IonContent,
     IonHeader,
     IonIcon,
-    IonInfiniteScroll,
-    IonInfiniteScrollContent,
     IonRefresher,
     IonRefresherContent,
     IonSearchbar,
@@ -72,23 +67,23 @@ export class CustomersPage {
   readonly isLoading = this.load.isLoading;
   readonly loadError = this.load.loadError;
   readonly canRetry = this.load.canRetry;
-  private readonly screenful = new Screenful(PAGE_SIZE);
   /** The server is being asked for the text typed last: no "nothing found" until it answers. */
   readonly isSearching = signal(false);
   readonly searchError = signal('');
   readonly canRetrySearch = signal(true);
 
   private readonly index = computed(() => new DirectoryIndex(this.allContacts()));
-  readonly visible = computed(() => this.screenful.of(this.contacts()));
-  readonly hasMore = computed(() => this.screenful.shown() < this.contacts().length);
   readonly emptyText = computed(() => (this.search() === '' ? 'No customers found' : `No customers found for "${this.search()}"`));
 
   readonly initialOf = initialOf;
   readonly avatarColor = avatarColor;
   readonly contactNumber = contactNumber;
+  readonly rowKey = rowKey;
+  readonly cardHeight = contactCardHeight;
 
   /** Only the server's answer to the text typed last is shown. */
   private readonly searches = new LatestAnswer();
+  private readonly list = viewChild(VirtualList);
 
   constructor() {
     addIcons({ bookOutline, call, callOutline });
@@ -110,11 +105,14 @@ export class CustomersPage {
     const typed = typeof value === 'string' ? value : '';
     this.searchText.set(typed);
     this.applySearch(typed.toLowerCase().trim());
+    // A new text's matches are read from the first.
+    this.list()?.scrollToTop();
   }
 
   onSearchClear(): void {
     this.searchText.set('');
     this.applySearch('');
+    this.list()?.scrollToTop();
   }
 
   callNumber(number: string): Promise<void> {
@@ -136,10 +134,6 @@ export class CustomersPage {
     void this.loadContacts();
   }
 
-  showMore(event: Event): void {
-    this.screenful.more(event);
-  }
-
   retrySearch(): void {
     this.applySearch(this.search());
   }
@@ -149,7 +143,6 @@ export class CustomersPage {
     this.isSearching.set(false);
     this.searchError.set('');
     this.search.set(search);
-    this.screenful.reset();
     if (search === '') {
       this.contacts.set(this.allContacts());
       return;

@@ -6,3 +6,6 @@ export const idKey = (id: RecordId | undefined): string => (id === undefined || 
 
 /** A card's `track` key: its id, or its position for a record without one. */
 export const cardKey = (id: RecordId | undefined, index: number): string => idKey(id) || `#${index}`;
+
+/** A list row's key: the record's id, or the record itself for one without (kept while the list holds it). */
+export const rowKey = (record: { id?: RecordId }): unknown => idKey(record.id) || record;

@@ -1,4 +1,4 @@
-import { CdkFixedSizeVirtualScroll, CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
+import { CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import { NgTemplateOutlet } from '@angular/common';
 import {
   ChangeDetectionStrategy,
@@ -11,6 +11,7 @@ import {
   output,
   viewChild,
 } from '@angular/core';
+import { RowOffsets, rowOffsets } from './row-offsets-strategy';
 
 /** What a row template is given: the item, and its place in the list. */
 export interface VirtualRowContext<T> {
@@ -21,8 +22,10 @@ export interface VirtualRowContext<T> {
 /**
  * A long list that draws only the rows in view (the CDK's virtual scroll), each row kept by its
  * record's key, so 10,000 payments cost the page a screenful of rows. The list scrolls on its
- * own, as tall as its rows up to `maxHeight`; every row is `rowHeight` pixels tall. `nearEnd`
- * fires when the drawn rows come within a screenful of the last item, for lists loaded in pages.
+ * own, as tall as its rows up to `maxHeight`. Every row is `rowHeight` pixels tall, or, given a
+ * function, as tall as it says for that item (a height per kind of card, the card's lines kept to
+ * one each so the height holds). `nearEnd` fires when the drawn rows come within a screenful of
+ * the last item, for lists loaded in pages.
  *
  *   <app-virtual-list [items]="cards()" [rowHeight]="96" [key]="cardKey">
  *     <ng-template let-card>...</ng-template>
@@ -30,7 +33,7 @@ export interface VirtualRowContext<T> {
  */
 @Component({
   selector: 'app-virtual-list',
-  imports: [CdkVirtualScrollViewport, CdkFixedSizeVirtualScroll, CdkVirtualForOf, NgTemplateOutlet],
+  imports: [CdkVirtualScrollViewport, RowOffsets, CdkVirtualForOf, NgTemplateOutlet],
   changeDetection: ChangeDetectionStrategy.OnPush,
   styles: `
     :host {
@@ -50,13 +53,12 @@ export interface VirtualRowContext<T> {
   template: `
     <cdk-virtual-scroll-viewport
       class="viewport ion-content-scroll-host"
-      [itemSize]="rowHeight()"
-      [minBufferPx]="bufferPx()"
-      [maxBufferPx]="bufferPx() * 2"
+      [rowOffsets]="offsets()"
+      [bufferPx]="bufferPx()"
       [style.height]="height()"
       (scrolledIndexChange)="onScrolled()"
     >
-      <div *cdkVirtualFor="let item of items(); let i = index; trackBy: trackBy" class="virtual-row" [style.height.px]="rowHeight()" data-test="virtual-row">
+      <div *cdkVirtualFor="let item of items(); let i = index; trackBy: trackBy" class="virtual-row" [style.height.px]="heightOf(item)" data-test="virtual-row">
         <ng-container *ngTemplateOutlet="row(); context: { $implicit: item, index: i }" />
       </div>
     </cdk-virtual-scroll-viewport>
@@ -64,7 +66,8 @@ export interface VirtualRowContext<T> {
 })
 export class VirtualList<T> {
   readonly items = input.required<readonly T[]>();
-  readonly rowHeight = input.required<number>();
+  /** Every row's height in pixels, or each item's own (a height per kind of card). */
+  readonly rowHeight = input.required<number | ((item: T) => number)>();
   /** The record's own key (its id): a row stays in place when the same record comes again. */
   readonly key = input.required<(item: T) => unknown>();
   /** The tallest the list grows, as CSS. */
@@ -76,13 +79,27 @@ export class VirtualList<T> {
   protected readonly row = contentChild.required<TemplateRef<VirtualRowContext<T>>>(TemplateRef);
   private readonly viewport = viewChild.required(CdkVirtualScrollViewport);
 
-  protected readonly height = computed(() => `min(${this.items().length * this.rowHeight()}px, ${this.maxHeight()})`);
-  /** Rows drawn beyond the edges: two rows' worth, so a fling shows no blank and a key draws few rows. */
+  private readonly heightFn = computed(() => {
+    const h = this.rowHeight();
+    return typeof h === 'number' ? () => h : h;
+  });
+  protected readonly offsets = computed(() => rowOffsets(this.items(), this.heightFn()));
+  private readonly total = computed(() => this.offsets()[this.items().length]!);
+  protected readonly height = computed(() => `min(${this.total()}px, ${this.maxHeight()})`);
+  /**
+   * Pixels drawn beyond the edges: two average rows' worth, so a fling shows no blank and a key
+   * draws few rows; a list short enough to be drawn whole has all of it.
+   */
   protected readonly bufferPx = computed(() => {
     const n = this.items().length;
-    return this.rowHeight() * (n <= this.drawAllUpTo() ? Math.max(n, 2) : 2);
+    const total = this.total();
+    if (n <= this.drawAllUpTo()) return Math.max(total, 1);
+    return n === 0 ? 0 : (2 * total) / n;
   });
   protected readonly trackBy = (_: number, item: T): unknown => this.key()(item);
+  protected heightOf(item: T): number {
+    return this.heightFn()(item);
+  }
 
   constructor() {
     // The list's height follows its length, and a list shown after it was hidden has a size only
@@ -110,8 +127,9 @@ export class VirtualList<T> {
   protected onScrolled(): void {
     const viewport = this.viewport();
     const { end } = viewport.getRenderedRange();
-    const total = this.items().length;
-    const screenful = Math.ceil(viewport.getViewportSize() / this.rowHeight());
-    if (total > 0 && end >= total - screenful) this.nearEnd.emit();
+    const n = this.items().length;
+    const offsets = this.offsets();
+    const below = offsets[n]! - offsets[Math.min(end, n)]!;
+    if (n > 0 && below <= viewport.getViewportSize()) this.nearEnd.emit();
   }
 }
