@@ -18,9 +18,10 @@ interface Listed {
   count: number;
 }
 
-/** What the rule of collected figures makes of one collections answer. */
-async function collectedOf(answer: Promise<Response>): Promise<Listed> {
-  const payments = ((await (await answer).json()) as { payments: CustomerPayment[] }).payments;
+/** What the rule of collected figures makes of one collections answer; its ids say when it was not read. */
+async function collectedOf(answer: Promise<CustomerPayment[] | null>): Promise<Listed> {
+  const payments = await answer;
+  if (payments === null) return { ids: 'not read', total: 0, count: 0 };
   const kept = payments.filter(countsAsCollected);
   return {
     ids: payments.map((p) => String(p.id)).sort().join(','),
@@ -29,7 +30,16 @@ async function collectedOf(answer: Promise<Response>): Promise<Listed> {
   };
 }
 
-const collections = (page: Page) => page.waitForResponse((r) => r.url().includes('/my_collections?'));
+/**
+ * The next collections answer, read as soon as it comes: an answer of the screen being left (a
+ * dashboard reload still on its way) loses its body to the navigation, and reads as null.
+ */
+const collections = (page: Page): Promise<CustomerPayment[] | null> =>
+  page
+    .waitForResponse((r) => r.url().includes('/my_collections?'))
+    .then((r: Response) => r.json())
+    .then((body) => (body as { payments: CustomerPayment[] }).payments)
+    .catch(() => null);
 const text = (page: Page, test: string) => page.locator(`[data-test=${test}]`);
 
 test.afterEach(async () => {
@@ -44,6 +54,7 @@ test("the dashboard, Payment History and cash in hand give the same figures for 
     await signIn(page, 'collector');
     await expect(page).toHaveURL(/\/home$/);
     const dashboard = await collectedOf(first);
+    if (dashboard.ids === 'not read' && attempt < 3) continue;
     await expect(text(page, 'collection-title')).toHaveText("Today's Collection");
     await expect(text(page, 'my-total')).toHaveText(formatTaka(dashboard.total));
     await expect(text(page, 'my-count')).toHaveText(`${dashboard.count} payment(s)`);
@@ -52,7 +63,8 @@ test("the dashboard, Payment History and cash in hand give the same figures for 
     const second = collections(page);
     await page.goto('/payment-history');
     const history = await collectedOf(second);
-    // Another spec took a payment for this collector in between: read both again.
+    // Another spec took a payment for this collector in between, or an answer was lost to the
+    // navigation: read both again.
     if (history.ids !== dashboard.ids && attempt < 3) continue;
     expect(history).toEqual(dashboard);
     await expect(text(page, 'grand-total')).toHaveText(formatTaka(dashboard.total));
