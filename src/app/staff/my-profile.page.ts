@@ -17,7 +17,6 @@ import { closeRefresherSoon } from '../foundation/refresher';
 import { ProfileUpdates } from '../foundation/profile-updates';
 import { isTrueLike } from '../foundation/truth';
 import { loadErrorText } from '../foundation/list-load';
-import { ListStateComponent } from '../foundation/list-state.component';
 import { CAMERA, CameraUnavailableError } from '../platform/camera/camera';
 import { CLOCK } from '../platform/clock/clock';
 import { IMAGE_CANVAS } from '../platform/image-canvas/image-canvas';
