@@ -9,7 +9,7 @@ import {
 } from '@angular/core';
 import { RouteReuseStrategy, provideRouter, withComponentInputBinding } from '@angular/router';
 import { provideServiceWorker } from '@angular/service-worker';
-import { IonicRouteStrategy } from '@ionic/angular/common';
+import { IonicRouteStrategy } from './foundation/ionic-common';
 import { environment } from '../environments/environment';
 import { BaseService } from './foundation/base.service';
 import { SessionControl } from './foundation/session-control';
