@@ -21,10 +21,8 @@ import { DEBUG_LOG } from '../platform/debug-log/debug-log';
 import { NETWORK } from '../platform/network-status/network-status';
 import { EXTERNAL_OPENER } from '../platform/external-opener/external-opener';
 import { SHARE_SHEET, ShareRecord } from '../platform/share-sheet/share-sheet';
-import { AppUpdateService } from './app-update.service';
 import { CoreRouterOutlet } from '../foundation/ionic-core';
-import { MenuAccessService } from './menu-access.service';
-import { MenuEntry, beforeSignInMenu } from './menu-entry';
+import { MenuEntry, allMenus, beforeSignInMenu } from './menu-entry';
 import {
   MenuUser, headerDesignation, headerEmail, headerName, headerPicture, normaliseUser,
 } from './menu-header';
@@ -61,8 +59,6 @@ export class AppShell {
   private readonly opener = inject(EXTERNAL_OPENER);
   private readonly log = inject(DEBUG_LOG);
   private readonly employees = inject(EmployeeService);
-  private readonly menuAccess = inject(MenuAccessService);
-  private readonly updates = inject(AppUpdateService);
   private readonly lifecycle = inject(SessionLifecycle);
   private readonly sessions = inject(SessionGeneration);
   private readonly clock = inject(CLOCK);
@@ -76,12 +72,13 @@ export class AppShell {
 
   /** Whether the signed-in menu is shown; switched by start-up and the auth channel. */
   private readonly signedInMenu = signal(false);
-  readonly afterAuth = this.menuAccess.afterAuth;
+  /** The granted menu, from the session's services once they have loaded. */
+  readonly afterAuth = computed<readonly MenuEntry[]>(() => this.lifecycle.duties()?.menuAccess.afterAuth() ?? allMenus);
   readonly appPages = computed<readonly MenuEntry[]>(() => (this.signedInMenu() ? this.afterAuth() : beforeSignInMenu));
   /** A tablet keeps the menu beside the screens once signed in; the one-entry menu before that stays away. */
   readonly splitPaneWhen = computed(() => (this.signedInMenu() ? 'lg' : false));
   readonly user = signal<MenuUser | null>(null);
-  readonly pendingApprovalCount = this.menuAccess.pendingApprovalCount;
+  readonly pendingApprovalCount = computed(() => this.lifecycle.duties()?.menuAccess.pendingApprovalCount() ?? 0);
   /** The server the picture comes from; read again at every session start. */
   readonly base_ip = signal(this.base.getBaseIp());
   readonly version = `v${IN_APP_VERSION}`;
@@ -136,7 +133,11 @@ export class AppShell {
       .subscribe(() =>
         afterNextRender(
           () => {
-            const timer = this.clock.setTimeout(() => this.menuWanted.set(true), MENU_BUILD_DELAY_MS);
+            const timer = this.clock.setTimeout(() => {
+              this.menuWanted.set(true);
+              // The update check and the notification set-up wait for these too.
+              void this.lifecycle.loadDuties().catch(() => undefined);
+            }, MENU_BUILD_DELAY_MS);
             this.destroyRef.onDestroy(() => this.clock.clearTimeout(timer));
           },
           { injector: this.injector },
@@ -147,7 +148,7 @@ export class AppShell {
   /** A row with an action runs it; a row with a route is opened by its link. */
   runAction(entry: MenuEntry): void {
     if (entry.action === 'shareApp') void this.shareApp();
-    else if (entry.action === 'checkUpdate') void this.updates.checkForUpdate(true);
+    else if (entry.action === 'checkUpdate') this.lifecycle.withDuties((duties) => void duties.updates.checkForUpdate(true));
   }
 
   /** The system share sheet, else (unavailable, failed, dismissed) a WhatsApp share link. */
@@ -192,12 +193,14 @@ export class AppShell {
 
   private onPlatformReady(): void {
     this.base_ip.set(this.base.getBaseIp());
-    void this.updates.checkForUpdate();
+    this.lifecycle.withDuties((duties) => void duties.updates.checkForUpdate());
     if (this.base.is_auth()) void this.loadUser(this.base.getEmployeeId());
     else void this.router.navigateByUrl('/login');
     void this.appInfo.hideSplash().catch(() => undefined);
-    void this.menuAccess.requestNotificationPermission();
-    this.menuAccess.listenNotificationTap();
+    this.lifecycle.withDuties(({ menuAccess }) => {
+      void menuAccess.requestNotificationPermission();
+      menuAccess.listenNotificationTap();
+    });
     this.helper.auth_emitter
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((message) => this.onUserMessage(message));
