@@ -28,7 +28,7 @@ import {
 } from './menu-header';
 import { SessionGeneration } from './session-generation.service';
 import { SessionLifecycle } from './session-lifecycle.service';
-import { defineShellElements } from './shell-elements';
+import { defineShellElements, loadSplitPane } from './shell-elements';
 import { ShellMenu } from './shell-menu';
 
 export const SHARE_RECORD_TITLE = 'Tavrin E-Payment';
@@ -101,6 +101,7 @@ export class AppShell {
       .subscribe((change) => this.onPictureChanged(change.employeeId, change.picture));
     if (this.base.is_auth()) {
       this.signedInMenu.set(true);
+      this.splitPane();
       this.lifecycle.sessionStarted();
     }
     void this.appInfo.ready().then(() => this.onPlatformReady());
@@ -114,6 +115,10 @@ export class AppShell {
       offNetwork();
       offActive();
     });
+  }
+
+  private splitPane(): void {
+    loadSplitPane().catch((cause: unknown) => this.log.log('Split pane did not load', String(cause)));
   }
 
   private reloadUserIfMissing(): void {
@@ -134,6 +139,7 @@ export class AppShell {
         afterNextRender(
           () => {
             const timer = this.clock.setTimeout(() => {
+              this.splitPane();
               this.menuWanted.set(true);
               // The update check and the notification set-up wait for these too.
               void this.lifecycle.loadDuties().catch(() => undefined);
@@ -217,6 +223,7 @@ export class AppShell {
     if (hasValue(message?.auth_obj?.token)) {
       this.base_ip.set(this.base.getBaseIp());
       this.signedInMenu.set(true);
+      this.splitPane();
       this.lifecycle.sessionStarted();
     } else {
       this.signedInMenu.set(false);
