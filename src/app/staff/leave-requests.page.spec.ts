@@ -84,7 +84,7 @@ describe('LeaveRequestsPage', () => {
     void page.loadLeaveList();
     api.calls.getLeaveList[1].answer.reject(apiFailure(403, { success: false, message: 'Only collection administrators may do this' }));
     await show();
-    expect(all('[data-test="leave-error"] p')).toEqual(['Only collection administrators may do this']);
+    expect(all('[data-test="leave-error"] .text')).toEqual(['Only collection administrators may do this']);
     expect(all('[data-test="leave-error"] ion-button')).toEqual([]);
   });
 
