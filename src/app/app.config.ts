@@ -8,12 +8,12 @@ import {
   provideZonelessChangeDetection,
 } from '@angular/core';
 import { RouteReuseStrategy, provideRouter, withComponentInputBinding } from '@angular/router';
-import { provideServiceWorker } from '@angular/service-worker';
-import { IonicRouteStrategy } from '@ionic/angular/common';
+import { IonicRouteStrategy } from './foundation/ionic-common';
 import { environment } from '../environments/environment';
 import { BaseService } from './foundation/base.service';
 import { SessionControl } from './foundation/session-control';
 import { providePlatform } from './platform/platform.providers';
+import { provideServiceWorkerRegistration } from './platform/service-worker-registration';
 import { routes } from './shell/app.routes';
 import { SessionLifecycle } from './shell/session-lifecycle.service';
 import { provideIonicCore } from './foundation/ionic-core';
@@ -33,9 +33,6 @@ export const appConfig: ApplicationConfig = {
     { provide: SessionControl, useExisting: SessionLifecycle },
     // The session must be in memory before the first screen reads it.
     provideAppInitializer(() => inject(BaseService).init()),
-    provideServiceWorker('app-sw.js', {
-      enabled: environment.serviceWorker && !isDevMode(),
-      registrationStrategy: 'registerWhenStable:30000',
-    }),
+    provideServiceWorkerRegistration('app-sw.js', environment.serviceWorker && !isDevMode()),
   ],
 };

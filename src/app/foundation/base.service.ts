@@ -48,11 +48,14 @@ export class BaseService {
         kept.set(key, plain);
       }
     }
-    for (const key of SECURE_KEYS) {
-      const value = kept.get(key) ?? (await this.secure.get(key).catch(() => null));
+    // Read side by side: the first screen waits for both.
+    const keys = [...SECURE_KEYS];
+    const values = await Promise.all(keys.map((key) => kept.get(key) ?? this.secure.get(key).catch(() => null)));
+    keys.forEach((key, i) => {
+      const value = values[i];
       if (value !== null) this.secureCache.set(key, value);
       else this.secureCache.delete(key);
-    }
+    });
     this.loggedIn();
   }
 

@@ -24,7 +24,7 @@ import {
   RouterLinkDelegateDirective,
   RouterLinkWithHrefDelegateDirective,
   provideComponentInputBinding,
-} from '@ionic/angular/common';
+} from './ionic-common';
 import { IonicConfig, initialize } from '@ionic/core/components';
 import { hideDecorativeIcons } from './decorative-icons';
 import { defineCustomElement as defineRouterOutlet } from '@ionic/core/components/ion-router-outlet.js';

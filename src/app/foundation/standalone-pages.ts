@@ -1,5 +1,5 @@
 import { Provider, inject } from '@angular/core';
-import { IonRouterOutlet as OutletBase } from '@ionic/angular/common';
+import { IonRouterOutlet as OutletBase } from '../foundation/ionic-common';
 import { IonRouterOutlet, ModalController, PopoverController } from '@ionic/angular';
 
 /**

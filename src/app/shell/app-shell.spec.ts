@@ -15,6 +15,7 @@ import { EXTERNAL_OPENER } from '../platform/external-opener/external-opener';
 import { SHARE_SHEET } from '../platform/share-sheet/share-sheet';
 import { FakeAppInfo, FakeAppLifecycle, FakeExternalOpener, FakeNetworkStatus, FakeShareSheet, providePlatformFakes } from '../platform/testing';
 import { environment } from '../../environments/environment';
+import { SessionLifecycle } from './session-lifecycle.service';
 import { AppShell, MENU_BUILD_DELAY_MS } from './app-shell';
 import { AppUpdateService } from './app-update.service';
 import { provideIonicCore } from '../foundation/ionic-core';
@@ -76,6 +77,8 @@ describe('AppShell', () => {
     update = vi.spyOn(TestBed.inject(AppUpdateService), 'checkForUpdate').mockResolvedValue(undefined) as never;
     navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true) as never;
     navigateRoot = vi.spyOn(TestBed.inject(NavController), 'navigateRoot').mockResolvedValue(true) as never;
+    // The session's services come in a chunk of their own; loaded here, they answer at once.
+    await TestBed.inject(SessionLifecycle).loadDuties();
     const fixture = TestBed.createComponent(AppShell);
     const shell = fixture.componentInstance;
     const ready = async () => {

@@ -19,16 +19,14 @@ import { DEBUG_LOG } from '../platform/debug-log/debug-log';
 import { NETWORK } from '../platform/network-status/network-status';
 import { EXTERNAL_OPENER } from '../platform/external-opener/external-opener';
 import { SHARE_SHEET, ShareRecord } from '../platform/share-sheet/share-sheet';
-import { AppUpdateService } from './app-update.service';
 import { CoreRouterOutlet } from '../foundation/ionic-core';
-import { MenuAccessService } from './menu-access.service';
-import { MenuEntry, beforeSignInMenu } from './menu-entry';
+import { MenuEntry, allMenus, beforeSignInMenu } from './menu-entry';
 import {
   MenuUser, headerDesignation, headerEmail, headerPicture, normaliseUser,
 } from './menu-header';
 import { SessionGeneration } from './session-generation.service';
 import { SessionLifecycle } from './session-lifecycle.service';
-import { defineShellElements } from './shell-elements';
+import { defineShellElements, loadSplitPane } from './shell-elements';
 import { ShellMenu } from './shell-menu';
 
 export const SHARE_RECORD_TITLE = 'Tavrin E-Payment';
@@ -58,8 +56,6 @@ export class AppShell {
   private readonly shareSheet = inject(SHARE_SHEET);
   private readonly opener = inject(EXTERNAL_OPENER);
   private readonly log = inject(DEBUG_LOG);
-  private readonly menuAccess = inject(MenuAccessService);
-  private readonly updates = inject(AppUpdateService);
   private readonly lifecycle = inject(SessionLifecycle);
   private readonly sessions = inject(SessionGeneration);
   private readonly clock = inject(CLOCK);
@@ -73,13 +69,14 @@ export class AppShell {
 
   /** Whether the signed-in menu is shown; switched by start-up and the auth channel. */
   private readonly signedInMenu = signal(false);
-  readonly afterAuth = this.menuAccess.afterAuth;
+  /** The granted menu, from the session's services once they have loaded. */
+  readonly afterAuth = computed<readonly MenuEntry[]>(() => this.lifecycle.duties()?.menuAccess.afterAuth() ?? allMenus);
   readonly appPages = computed<readonly MenuEntry[]>(() => (this.signedInMenu() ? this.afterAuth() : beforeSignInMenu));
   /** A tablet keeps the menu beside the screens once signed in; the one-entry menu before that stays away. */
   readonly splitPaneWhen = computed(() => (this.signedInMenu() ? 'lg' : false));
   /** The signed-in user as the header reads it. */
   readonly user = computed<MenuUser | null>(() => normaliseUser(this.currentUser.user()));
-  readonly pendingApprovalCount = this.menuAccess.pendingApprovalCount;
+  readonly pendingApprovalCount = computed(() => this.lifecycle.duties()?.menuAccess.pendingApprovalCount() ?? 0);
   /** The server the picture comes from; read again at every session start. */
   readonly base_ip = signal(this.base.getBaseIp());
   readonly version = `v${IN_APP_VERSION}`;
@@ -99,6 +96,7 @@ export class AppShell {
       .subscribe((message) => this.onMenuMessage(message));
     if (this.base.is_auth()) {
       this.signedInMenu.set(true);
+      this.splitPane();
       this.lifecycle.sessionStarted();
     }
     void this.appInfo.ready().then(() => this.onPlatformReady());
@@ -112,6 +110,10 @@ export class AppShell {
       offNetwork();
       offActive();
     });
+  }
+
+  private splitPane(): void {
+    loadSplitPane().catch((cause: unknown) => this.log.log('Split pane did not load', String(cause)));
   }
 
   private reloadUserIfMissing(): void {
@@ -131,7 +133,12 @@ export class AppShell {
       .subscribe(() =>
         afterNextRender(
           () => {
-            const timer = this.clock.setTimeout(() => this.menuWanted.set(true), MENU_BUILD_DELAY_MS);
+            const timer = this.clock.setTimeout(() => {
+              this.splitPane();
+              this.menuWanted.set(true);
+              // The update check and the notification set-up wait for these too.
+              void this.lifecycle.loadDuties().catch(() => undefined);
+            }, MENU_BUILD_DELAY_MS);
             this.destroyRef.onDestroy(() => this.clock.clearTimeout(timer));
           },
           { injector: this.injector },
@@ -142,7 +149,7 @@ export class AppShell {
   /** A row with an action runs it; a row with a route is opened by its link. */
   runAction(entry: MenuEntry): void {
     if (entry.action === 'shareApp') void this.shareApp();
-    else if (entry.action === 'checkUpdate') void this.updates.checkForUpdate(true);
+    else if (entry.action === 'checkUpdate') this.lifecycle.withDuties((duties) => void duties.updates.checkForUpdate(true));
   }
 
   /** The system share sheet, else (unavailable, failed, dismissed) a WhatsApp share link. */
@@ -185,12 +192,14 @@ export class AppShell {
 
   private onPlatformReady(): void {
     this.base_ip.set(this.base.getBaseIp());
-    void this.updates.checkForUpdate();
+    this.lifecycle.withDuties((duties) => void duties.updates.checkForUpdate());
     if (this.base.is_auth()) void this.loadUser(this.base.getEmployeeId());
     else void this.router.navigateByUrl('/login');
     void this.appInfo.hideSplash().catch(() => undefined);
-    void this.menuAccess.requestNotificationPermission();
-    this.menuAccess.listenNotificationTap();
+    this.lifecycle.withDuties(({ menuAccess }) => {
+      void menuAccess.requestNotificationPermission();
+      menuAccess.listenNotificationTap();
+    });
     this.helper.auth_emitter
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((message) => this.onUserMessage(message));
@@ -200,6 +209,7 @@ export class AppShell {
     if (hasValue(message?.auth_obj?.token)) {
       this.base_ip.set(this.base.getBaseIp());
       this.signedInMenu.set(true);
+      this.splitPane();
       this.lifecycle.sessionStarted();
     } else {
       this.signedInMenu.set(false);

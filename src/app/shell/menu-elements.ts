@@ -6,10 +6,13 @@ import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-l
 import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
 import { defineCustomElement as defineMenu } from '@ionic/core/components/ion-menu.js';
 import { defineCustomElement as defineMenuToggle } from '@ionic/core/components/ion-menu-toggle.js';
+import { defineCustomElement as defineSplitPane } from '@ionic/core/components/ion-split-pane.js';
 import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
 
 /** The Ionic elements the side menu renders; loaded with the menu, after the first screen. */
 export function defineMenuElements(): void {
+  // The menu asks its split pane whether it is shown as soon as it loads: the pane comes first.
+  defineSplitPane();
   defineMenu();
   defineContent();
   defineFooter();

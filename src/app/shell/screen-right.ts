@@ -1,6 +1,5 @@
 import { CanMatchFn } from '@angular/router';
-import { inject } from '@angular/core';
-import { MenuAccessService } from './menu-access.service';
+import { Injector, inject } from '@angular/core';
 
 /**
  * Opens a menu screen only for a user whose menu holds its entry, whichever way it is reached
@@ -8,5 +7,9 @@ import { MenuAccessService } from './menu-access.service';
  * page that says the screen is not available for this account.
  */
 export function screenRight(key: string): CanMatchFn {
-  return () => inject(MenuAccessService).mayOpen(key);
+  return () => {
+    // Loaded with the first guarded screen, not with the login form.
+    const injector = inject(Injector);
+    return import('./menu-access.service').then((m) => injector.get(m.MenuAccessService).mayOpen(key));
+  };
 }

@@ -64,6 +64,8 @@ describe('SessionLifecycle', () => {
     menus.pendingApprovalCount.set(3);
     navigateRoot = vi.spyOn(TestBed.inject(NavController), 'navigateRoot').mockResolvedValue(true);
     lifecycle = TestBed.inject(SessionLifecycle);
+    // The session's services come in a chunk of their own; loaded here, they answer at once.
+    await lifecycle.loadDuties();
   });
 
   afterEach(() => vi.useRealTimers());

@@ -1,14 +1,12 @@
-import { Injectable, Injector, inject } from '@angular/core';
-import { NavController } from '@ionic/angular/common';
+import { Injectable, Injector, inject, signal } from '@angular/core';
+import { NavController } from '../foundation/ionic-common';
 import { BaseService } from '../foundation/base.service';
 import { HelperService } from '../foundation/helper.service';
 import { SessionControl } from '../foundation/session-control';
 import { AuthService } from '../signin/auth.service';
 import { CLOCK } from '../platform/clock/clock';
 import { DEBUG_LOG } from '../platform/debug-log/debug-log';
-import { LocationTrackerService } from './location-tracker.service';
-import { MenuAccessService } from './menu-access.service';
-import { PaymentQueueDuty } from './payment-queue-duty';
+import type { SessionDuties } from './session-duties';
 import { SessionGeneration } from './session-generation.service';
 import { SharedAnswers } from '../foundation/shared-answer';
 
@@ -25,23 +23,63 @@ export class SessionLifecycle implements SessionControl {
   private readonly helper = inject(HelperService);
   private readonly clock = inject(CLOCK);
   private readonly nav = inject(NavController);
-  private readonly tracker = inject(LocationTrackerService);
-  private readonly menuAccess = inject(MenuAccessService);
   private readonly sessions = inject(SessionGeneration);
   private readonly auth = inject(AuthService);
   private readonly injector = inject(Injector);
   private readonly log = inject(DEBUG_LOG);
-  private readonly paymentQueue = inject(PaymentQueueDuty);
   private readonly shared = inject(SharedAnswers);
+  private dutiesLoad: Promise<SessionDuties> | null = null;
+  /** What was asked of the services before they loaded, in order. */
+  private queue: Promise<void> = Promise.resolve();
+  private pending = 0;
+  private arrive!: (duties: SessionDuties) => void;
+  /** Settles when the services first load; asking does not load them. */
+  private readonly arrived = new Promise<SessionDuties>((resolve) => (this.arrive = resolve));
+  /** The session's services once their chunk has loaded; until then what they are asked waits for it. */
+  readonly duties = signal<SessionDuties | null>(null);
+
+  /**
+   * Loads the session's services: at a session start, or once the first screen is up. Never on
+   * the way to the login form, which needs none of them.
+   */
+  loadDuties(): Promise<SessionDuties> {
+    this.dutiesLoad ??= import('./session-duties').then((m) => {
+      const duties = this.injector.get(m.SessionDuties);
+      this.duties.set(duties);
+      this.arrive(duties);
+      return duties;
+    }).catch((cause: unknown) => {
+      // Tried again at the next ask (the chunk may not have come through the network).
+      this.dutiesLoad = null;
+      throw cause;
+    });
+    return this.dutiesLoad;
+  }
+
+  /**
+   * Runs `task` on the session's services: at once when they are loaded, else once they are, in
+   * the order asked (so a stop asked after a start still comes after it). It does not load them.
+   */
+  withDuties(task: (duties: SessionDuties) => void): void {
+    const loaded = this.duties();
+    if (loaded && this.pending === 0) {
+      task(loaded);
+      return;
+    }
+    this.pending++;
+    this.queue = this.queue
+      .then(() => this.arrived)
+      .then(task)
+      .catch((cause: unknown) => this.log.log('Session duties not run', String(cause)))
+      .finally(() => this.pending--);
+  }
 
   /** A session begins: at start-up with a stored session, or announced on the auth channel. */
   sessionStarted(): void {
     this.sessions.advance();
     this.shared.forget();
-    void this.tracker.startTracking();
-    void this.menuAccess.loadMenuAccess();
-    this.menuAccess.startMenuRefresh();
-    this.paymentQueue.start();
+    void this.loadDuties().catch((cause: unknown) => this.log.log('Session duties did not load', String(cause)));
+    this.withDuties((duties) => duties.start());
     this.clock.setTimeout(() => void this.warmAmountFormats(), FORMAT_WARM_UP_MS);
   }
 
@@ -62,9 +100,7 @@ export class SessionLifecycle implements SessionControl {
   sessionEnded(): void {
     this.sessions.advance();
     this.shared.forget();
-    this.tracker.stopTracking();
-    this.menuAccess.stopMenuRefresh();
-    this.paymentQueue.stop();
+    this.withDuties((duties) => duties.stop());
   }
 
   /**
@@ -74,8 +110,7 @@ export class SessionLifecycle implements SessionControl {
    */
   restartSession(): Promise<void> {
     this.sessionEnded();
-    this.menuAccess.stopApprovalCheck();
-    this.menuAccess.pendingApprovalCount.set(0);
+    this.withDuties((duties) => duties.stopApprovals());
     this.sessionStarted();
     // Not waited for by the caller's screen: a slow server must not hold the switch up.
     return this.renewCustomerCache();
@@ -97,11 +132,7 @@ export class SessionLifecycle implements SessionControl {
   signOut(): void {
     this.revokeToken();
     this.sessions.advance();
-    this.tracker.stopTracking();
-    this.menuAccess.stopMenuRefresh();
-    this.menuAccess.stopApprovalCheck();
-    this.menuAccess.pendingApprovalCount.set(0);
-    this.paymentQueue.stop();
+    this.withDuties((duties) => duties.signOut());
     this.base.clearSession();
     this.helper.authEmit({ auth_obj: {} });
     // As the root page, so no screen of the ended session stays in the back stack.

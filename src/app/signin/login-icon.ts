@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, HostAttributeToken, inject, input } from '@angular/core';
 
 /** The icons the sign-in screen draws. */
 export type LoginIconName =
@@ -11,7 +11,8 @@ export type LoginIconName =
 @Component({
   selector: 'app-login-icon',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  host: { role: 'img', class: 'login-icon' },
+  // A named icon is a picture; one without a name (beside its words, in a named button) is hidden.
+  host: { class: 'login-icon', '[attr.role]': "label ? 'img' : null", '[attr.aria-hidden]': "label ? null : 'true'" },
   styles: `
     :host {
       display: inline-block;
@@ -66,4 +67,5 @@ export type LoginIconName =
 })
 export class LoginIcon {
   readonly name = input.required<LoginIconName>();
+  protected readonly label = inject(new HostAttributeToken('aria-label'), { optional: true });
 }

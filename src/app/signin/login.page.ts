@@ -12,7 +12,7 @@ import {
   signal,
 } from '@angular/core';
 import { RouterLink } from '@angular/router';
-import { NavController } from '@ionic/angular/common';
+import { NavController } from '../foundation/ionic-common';
 import { CheckboxChangeEventDetail, InputInputEventDetail } from '@ionic/core/components';
 import { ApiError, toApiError } from '../foundation/api-error';
 import { BaseService } from '../foundation/base.service';
