@@ -78,7 +78,9 @@ for (const [what, port, setting] of [['server', serverPort, 'PORT'], ['app', app
   }
 }
 run('server', process.execPath, ['--import', 'tsx', 'server/main.ts'], { PORT: serverPort });
+// The dev server takes PORT from the environment before its --port: it must see the app's port.
 run('app', process.execPath, ['node_modules/@angular/cli/bin/ng.js', 'serve', '--port', appPort, '--host', '127.0.0.1'], {
   MARROWBY_SERVER_PORT: serverPort,
+  PORT: appPort,
 });
 void announceWhenReady();
