@@ -4,27 +4,13 @@ import type { Database } from 'better-sqlite3';
 import { PAYMENT_SELECT, type PaymentRow } from '../records.js';
 import { perDatabase } from './statements.js';
 
-/** What a post stores beside the collector's body. */
-export interface PaymentInsert {
-  department_id: number;
-  customer_id: number;
-  employee_id: number;
-  amount: number;
-  method: string;
-  note: string | null;
-  date: string;
-  time: string;
-  created_at: string;
-  latitude: number | null;
-  longitude: number | null;
-  location_address: string | null;
-  cheque_number: string | null;
-  bank_name: string | null;
-  value_date: string | null;
-  category_id: number | null;
-  source: string | null;
-  idempotency_key: string | null;
-}
+/** What a post stores beside the collector's body: the row's own columns, before it has an id or a decision. */
+export type PaymentInsert = Pick<
+  PaymentRow,
+  | 'department_id' | 'customer_id' | 'employee_id' | 'amount' | 'method' | 'note' | 'date' | 'time' | 'created_at'
+  | 'latitude' | 'longitude' | 'location_address' | 'cheque_number' | 'bank_name' | 'value_date' | 'category_id'
+  | 'source' | 'idempotency_key'
+>;
 
 export interface StoredAnswer {
   request_hash: string;
