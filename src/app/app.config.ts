@@ -11,7 +11,9 @@ import { RouteReuseStrategy, provideRouter, withComponentInputBinding } from '@a
 import { IonicRouteStrategy } from './foundation/ionic-common';
 import { environment } from '../environments/environment';
 import { BaseService } from './foundation/base.service';
+import { LanguageService } from './foundation/language.service';
 import { SessionControl } from './foundation/session-control';
+import { provideTexts } from './foundation/texts';
 import { providePlatform } from './platform/platform.providers';
 import { provideServiceWorkerRegistration } from './platform/service-worker-registration';
 import { routes } from './shell/app.routes';
@@ -30,6 +32,9 @@ export const appConfig: ApplicationConfig = {
     provideRouter(routes, withComponentInputBinding()),
     provideHttpClient(withFetch()),
     providePlatform(),
+    provideTexts(),
+    // The chosen language's texts are in before the first screen draws, so it never flashes English.
+    provideAppInitializer(() => inject(LanguageService).start()),
     { provide: SessionControl, useExisting: SessionLifecycle },
     // The session must be in memory before the first screen reads it.
     provideAppInitializer(() => inject(BaseService).init()),

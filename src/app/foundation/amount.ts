@@ -1,3 +1,5 @@
+import { localDigits } from './display-locale';
+
 const LEADING_NUMBER = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?/;
 
 /** The longest decimal number at the start of a text, or a JSON number; null for anything else. */
@@ -68,7 +70,7 @@ function grouped(n: number, paisa: boolean): string {
  */
 export function formatTaka(value: unknown): string {
   const n = roundCents(readAmount(value));
-  return `৳${grouped(n, !Number.isInteger(n))}`;
+  return localDigits(`৳${grouped(n, !Number.isInteger(n))}`);
 }
 
 /** The largest amount the company server takes in one payment. */

@@ -1,4 +1,5 @@
 import { asciiDigits } from './amount';
+import { localDigits } from './display-locale';
 
 // Groups of three (1,250,000) or Bangladesh's lakh grouping (12,50,000), or no grouping at all.
 const COUNT_TEXT = /^(?:\d+|\d{1,3}(?:,\d{3})+|\d{1,2}(?:,\d{2})*,\d{3})$/;
@@ -20,5 +21,5 @@ const grouping = new Intl.NumberFormat('en-IN', { maximumFractionDigits: 0 });
 
 /** A count with the grouping Bangladesh uses: "8,574", "10,000", "1,25,000". */
 export function formatCount(n: number): string {
-  return grouping.format(n);
+  return localDigits(grouping.format(n));
 }

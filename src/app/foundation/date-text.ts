@@ -1,3 +1,4 @@
+import { clockText } from './date-display';
 import { localDate } from './dates';
 
 /** A date with a time and a zone ("Z" or an offset such as +06:00): one instant, not a calendar day. */
@@ -34,7 +35,6 @@ export function isOnDay(text: unknown, day: string): boolean {
 }
 
 const LOCAL_STAMP = /^(\d{4}-\d{2}-\d{2})[T ](\d{2}):(\d{2})(?::\d{2}(?:\.\d+)?)?$/;
-const pad = (n: number): string => String(n).padStart(2, '0');
 
 /** A time of day as servers write it: "13:45", "13:45:10", "01:45 PM", "1:45pm". */
 const TIME_OF_DAY = /^(\d{1,2}):(\d{2})(?::(\d{2}))?\s*([AP]M)?$/i;
@@ -71,6 +71,5 @@ export function clockTime(text: unknown): string {
     return '';
   }
   if (hours > 23 || minutes > 59) return '';
-  const hour12 = hours % 12 === 0 ? 12 : hours % 12;
-  return `${pad(hour12)}:${pad(minutes)} ${hours >= 12 ? 'PM' : 'AM'}`;
+  return clockText(hours, minutes);
 }

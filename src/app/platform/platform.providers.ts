@@ -13,6 +13,8 @@ import { CLIPBOARD, Clipboard } from './clipboard/clipboard';
 import { CLOCK } from './clock/clock';
 import { WebClock } from './clock/clock.web';
 import { DEBUG_LOG } from './debug-log/debug-log';
+import { DEVICE_LANGUAGE } from './device-language/device-language';
+import { WebDeviceLanguage } from './device-language/device-language.web';
 import { WebDebugLog } from './debug-log/debug-log.web';
 import { EXTERNAL_OPENER, ExternalOpener } from './external-opener/external-opener';
 import { FALLBACK_GEOLOCATION, GEOLOCATION, Geolocation } from './geolocation/geolocation';
@@ -60,6 +62,7 @@ function sharedProviders(): Provider[] {
     one(LOCAL_STORE, () => new WebLocalStore()),
     one(CLOCK, () => new WebClock()),
     one(DEBUG_LOG, () => new WebDebugLog()),
+    one(DEVICE_LANGUAGE, () => new WebDeviceLanguage()),
     // The system's own position source in either case; on the web a second ask of the same one.
     one(FALLBACK_GEOLOCATION, geolocation.web),
     one(VIBRATION, () => new WebVibration()),

@@ -26,6 +26,8 @@ import { FakeImageCanvas } from './image-canvas/image-canvas.fake';
 import { LOCAL_NOTIFICATIONS } from './local-notifications/local-notifications';
 import { FakeLocalNotifications } from './local-notifications/local-notifications.fake';
 import { LOCAL_STORE } from './local-store/local-store';
+import { DEVICE_LANGUAGE } from './device-language/device-language';
+import { FakeDeviceLanguage } from './device-language/device-language.fake';
 import { FakeLocalStore } from './local-store/local-store.fake';
 import { NETWORK } from './network-status/network-status';
 import { FakeNetworkStatus } from './network-status/network-status.fake';
@@ -57,6 +59,7 @@ export { FakeImageCanvas } from './image-canvas/image-canvas.fake';
 export { FakeLocalNotifications } from './local-notifications/local-notifications.fake';
 export { FakeLocalStore } from './local-store/local-store.fake';
 export { FakeNetworkStatus } from './network-status/network-status.fake';
+export { FakeDeviceLanguage } from './device-language/device-language.fake';
 export { FakePreferencesStore } from './preferences-store/preferences-store.fake';
 export { FakeSecureStore } from './secure-store/secure-store.fake';
 export { FakeShareSheet } from './share-sheet/share-sheet.fake';
@@ -75,6 +78,7 @@ export function providePlatformFakes(): Provider[] {
     { provide: PREFERENCES_STORE, useFactory: () => new FakePreferencesStore() },
     { provide: CLOCK, useFactory: () => new WebClock() },
     { provide: DEBUG_LOG, useFactory: () => new FakeDebugLog() },
+    { provide: DEVICE_LANGUAGE, useFactory: () => new FakeDeviceLanguage() },
     { provide: APP_INFO, useFactory: () => new FakeAppInfo() },
     { provide: APP_LIFECYCLE, useFactory: () => new FakeAppLifecycle() },
     { provide: NETWORK, useFactory: () => new FakeNetworkStatus() },

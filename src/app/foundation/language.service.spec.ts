@@ -1,0 +1,96 @@
+import { Component, provideZonelessChangeDetection } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { TranslocoPipe } from '@jsverse/transloco';
+import { FakeDeviceLanguage } from '../platform/device-language/device-language.fake';
+import { DEVICE_LANGUAGE } from '../platform/device-language/device-language';
+import { FakeLocalStore } from '../platform/local-store/local-store.fake';
+import { LOCAL_STORE } from '../platform/local-store/local-store';
+import { formatTaka } from './amount';
+import { formatCount } from './count';
+import { clockText, dayText } from './date-display';
+import { LANGUAGE_KEYS, LanguageService } from './language.service';
+import { text } from './texts';
+
+@Component({
+  imports: [TranslocoPipe],
+  template: `<p>{{ 'common.ok' | transloco }}</p>`,
+})
+class Probe {}
+
+function setUp(phone: string[], kept: Record<string, string> = {}): { store: FakeLocalStore } {
+  const store = new FakeLocalStore();
+  for (const [key, value] of Object.entries(kept)) store.setItem(key, value);
+  const device = new FakeDeviceLanguage();
+  device.languages = phone;
+  TestBed.configureTestingModule({
+    providers: [provideZonelessChangeDetection(), { provide: LOCAL_STORE, useValue: store }, { provide: DEVICE_LANGUAGE, useValue: device }],
+  });
+  return { store };
+}
+
+describe('LanguageService', () => {
+  afterEach(async () => {
+    await TestBed.inject(LanguageService).use('en');
+    TestBed.inject(LanguageService).setBengaliDigits(false);
+  });
+
+  it.each([
+    ['a phone in Bengali', ['bn-BD'], {}, 'bn'],
+    ['a phone in Bengali (India)', ['bn_IN', 'en'], {}, 'bn'],
+    ['a phone in English', ['en-GB', 'bn'], {}, 'en'],
+    ['a phone with no language', [], {}, 'en'],
+    ['a kept English choice on a Bengali phone', ['bn-BD'], { [LANGUAGE_KEYS.language]: 'en' }, 'en'],
+    ['a kept Bengali choice', ['en-US'], { [LANGUAGE_KEYS.language]: 'bn' }, 'bn'],
+    ['a junk kept value', ['en-US'], { [LANGUAGE_KEYS.language]: 'xx' }, 'en'],
+  ])('starts in the kept language, else the phone’s: %s', async (_name, phone, kept, expected) => {
+    setUp(phone, kept);
+    const language = TestBed.inject(LanguageService);
+    await language.start();
+    expect(language.language()).toBe(expected);
+    expect(document.documentElement.lang).toBe(expected);
+  });
+
+  it('redraws a screen in the new language and keeps the choice', async () => {
+    const { store } = setUp(['en-US']);
+    const language = TestBed.inject(LanguageService);
+    await language.start();
+    const fixture = TestBed.createComponent(Probe);
+    await fixture.whenStable();
+    const english = fixture.nativeElement.textContent.trim();
+    expect(english).toBe('OK');
+    expect(await language.use('bn')).toBe(true);
+    await fixture.whenStable();
+    expect(fixture.nativeElement.textContent.trim()).not.toBe(english);
+    expect(text('common.ok')).toBe(fixture.nativeElement.textContent.trim());
+    expect(store.getItem(LANGUAGE_KEYS.language)).toBe('bn');
+  });
+
+  it('writes Bengali digits only in Bengali, and only when the setting is on', async () => {
+    const { store } = setUp(['en-US']);
+    const language = TestBed.inject(LanguageService);
+    await language.start();
+    language.setBengaliDigits(true);
+    expect(formatTaka(125000)).toBe('৳1,25,000');
+    await language.use('bn');
+    expect(formatTaka(125000.5)).toBe('৳১,২৫,০০০.৫০');
+    expect(formatCount(8574)).toBe('৮,৫৭৪');
+    expect(dayText(new Date(2026, 11, 5), 'month-first')).toBe('৫ ডিসে, ২০২৬');
+    language.setBengaliDigits(false);
+    expect(store.getItem(LANGUAGE_KEYS.bengaliDigits)).toBe('0');
+    expect(formatTaka(125000)).toBe('৳1,25,000');
+    expect(dayText(new Date(2026, 11, 5), 'padded')).toBe('5 ডিসে, 2026');
+    expect(clockText(14, 5)).toBe('2:05 দুপুর');
+  });
+
+  it('keeps each screen’s English date shapes', () => {
+    setUp(['en-US']);
+    const day = new Date(2024, 0, 5);
+    expect([dayText(day, 'month-first'), dayText(day, 'day-first'), dayText(day, 'padded'), clockText(0, 7), clockText(13, 45)]).toEqual([
+      'Jan 5, 2024',
+      '5 Jan 2024',
+      '05 Jan 2024',
+      '12:07 AM',
+      '01:45 PM',
+    ]);
+  });
+});

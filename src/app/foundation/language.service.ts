@@ -1,0 +1,83 @@
+import { DOCUMENT, Injectable, computed, inject } from '@angular/core';
+import { TranslocoService } from '@jsverse/transloco';
+import { firstValueFrom } from 'rxjs';
+import { DEVICE_LANGUAGE } from '../platform/device-language/device-language';
+import { LOCAL_STORE } from '../platform/local-store/local-store';
+import { APP_LANGUAGES, AppLanguage, displayLocale, setDisplayLocale } from './display-locale';
+import { useTextService } from './texts';
+
+/** Where the choices are kept on the device; a sign-out leaves them. */
+export const LANGUAGE_KEYS = { language: 'app_language', bengaliDigits: 'bengali_digits' } as const;
+
+const isAppLanguage = (value: string | null): value is AppLanguage => APP_LANGUAGES.includes(value as AppLanguage);
+
+/**
+ * The language of the screens and how numbers are written. The choice is kept on the device; the
+ * first start follows the phone where it is set to Bengali.
+ */
+@Injectable({ providedIn: 'root' })
+export class LanguageService {
+  private readonly translations = inject(TranslocoService);
+  private readonly store = inject(LOCAL_STORE);
+  private readonly device = inject(DEVICE_LANGUAGE);
+  private readonly document = inject(DOCUMENT);
+
+  readonly language = computed(() => displayLocale().language);
+  /** The digits setting as chosen: kept while English is on, used when Bengali is. */
+  private digitsChosen = this.store.getItem(LANGUAGE_KEYS.bengaliDigits) === '1';
+  readonly bengaliDigits = computed(() => displayLocale().bengaliDigits);
+
+  constructor() {
+    useTextService(this.translations);
+  }
+
+  /** Before the first screen draws: the kept language, or the phone's on a first start. */
+  async start(): Promise<void> {
+    const kept = this.store.getItem(LANGUAGE_KEYS.language);
+    const language = isAppLanguage(kept) ? kept : this.phoneLanguage();
+    try {
+      await this.apply(language);
+    } catch {
+      // The Bengali texts could not be fetched (a first start with no network): English, never no app.
+      await this.apply('en');
+    }
+  }
+
+  /**
+   * Switches every screen to `language` once its texts are in; the choice is kept. False when its
+   * texts could not be fetched: the screens stay as they were.
+   */
+  async use(language: AppLanguage): Promise<boolean> {
+    try {
+      await this.apply(language);
+    } catch {
+      return false;
+    }
+    this.store.setItem(LANGUAGE_KEYS.language, language);
+    return true;
+  }
+
+  /** Bengali digits for amounts, counts and dates (in Bengali only); off unless chosen. */
+  setBengaliDigits(on: boolean): void {
+    this.digitsChosen = on;
+    this.store.setItem(LANGUAGE_KEYS.bengaliDigits, on ? '1' : '0');
+    setDisplayLocale({ language: this.language(), bengaliDigits: on });
+  }
+
+  /** Whether the digits setting is on, whichever language is in use now. */
+  digitsSetting(): boolean {
+    return this.digitsChosen;
+  }
+
+  private phoneLanguage(): AppLanguage {
+    const first = this.device.preferred()[0] ?? '';
+    return first.toLowerCase().split(/[-_]/)[0] === 'bn' ? 'bn' : 'en';
+  }
+
+  private async apply(language: AppLanguage): Promise<void> {
+    await firstValueFrom(this.translations.load(language));
+    this.translations.setActiveLang(language);
+    setDisplayLocale({ language, bengaliDigits: this.digitsChosen });
+    this.document.documentElement.lang = language;
+  }
+}
