@@ -9,7 +9,7 @@ import { formatTaka } from './amount';
 import { formatCount } from './count';
 import { clockText, dayText } from './date-display';
 import { LANGUAGE_KEYS, LanguageService } from './language.service';
-import { text } from './texts';
+import { TextLoader, text } from './texts';
 
 @Component({
   imports: [TranslocoPipe],
@@ -92,5 +92,28 @@ describe('LanguageService', () => {
       '12:07 AM',
       '01:45 PM',
     ]);
+  });
+});
+
+describe('LanguageService when the Bengali texts cannot be fetched', () => {
+  it('starts in English, stays in English on a failed switch, and switches once they can be fetched', async () => {
+    setUp(['bn-BD']);
+    const loader = TestBed.inject(TextLoader);
+    const real = loader.getTranslation.bind(loader);
+    let offline = true;
+    vi.spyOn(loader, 'getTranslation').mockImplementation((lang: string) =>
+      offline && lang === 'bn' ? Promise.reject(new Error('Failed to fetch dynamically imported module')) : real(lang),
+    );
+    const language = TestBed.inject(LanguageService);
+    await language.start();
+    expect(language.language()).toBe('en');
+    expect(await language.use('bn')).toBe(false);
+    expect(language.language()).toBe('en');
+    expect(text('common.ok')).toBe('OK');
+    offline = false;
+    expect(await language.use('bn')).toBe(true);
+    expect(language.language()).toBe('bn');
+    expect(text('common.ok')).not.toBe('OK');
+    await language.use('en');
   });
 });

@@ -1,10 +1,10 @@
 import { DOCUMENT, Injectable, computed, inject } from '@angular/core';
 import { TranslocoService } from '@jsverse/transloco';
-import { firstValueFrom } from 'rxjs';
+import { firstValueFrom, from } from 'rxjs';
 import { DEVICE_LANGUAGE } from '../platform/device-language/device-language';
 import { LOCAL_STORE } from '../platform/local-store/local-store';
 import { APP_LANGUAGES, AppLanguage, displayLocale, setDisplayLocale } from './display-locale';
-import { useTextService } from './texts';
+import { TextLoader, useTextService } from './texts';
 
 /** Where the choices are kept on the device; a sign-out leaves them. */
 export const LANGUAGE_KEYS = { language: 'app_language', bengaliDigits: 'bengali_digits' } as const;
@@ -18,6 +18,7 @@ const isAppLanguage = (value: string | null): value is AppLanguage => APP_LANGUA
 @Injectable({ providedIn: 'root' })
 export class LanguageService {
   private readonly translations = inject(TranslocoService);
+  private readonly loader = inject(TextLoader);
   private readonly store = inject(LOCAL_STORE);
   private readonly device = inject(DEVICE_LANGUAGE);
   private readonly document = inject(DOCUMENT);
@@ -75,6 +76,9 @@ export class LanguageService {
   }
 
   private async apply(language: AppLanguage): Promise<void> {
+    // Fetched here first: the translation service keeps a failed fetch for good, and the next try
+    // (once the network is back) must fetch again.
+    await firstValueFrom(from(this.loader.getTranslation(language)));
     await firstValueFrom(this.translations.load(language));
     this.translations.setActiveLang(language);
     setDisplayLocale({ language, bengaliDigits: this.digitsChosen });
