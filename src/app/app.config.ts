@@ -19,9 +19,6 @@ import { provideServiceWorkerRegistration } from './platform/service-worker-regi
 import { routes } from './shell/app.routes';
 import { SessionLifecycle } from './shell/session-lifecycle.service';
 import { provideIonicCore } from './foundation/ionic-core';
-// The start-up route always passes the login screen (it moves on when signed in): it comes with
-// the first script rather than as a second round of requests once that script has run.
-import './signin/login.page';
 
 export const appConfig: ApplicationConfig = {
   providers: [

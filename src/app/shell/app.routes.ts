@@ -1,4 +1,5 @@
 import { Route, Routes } from '@angular/router';
+import { LoginPage } from '../signin/login.page';
 import { allMenus } from './menu-entry';
 import { screenRight } from './screen-right';
 
@@ -23,7 +24,8 @@ function menuScreen(path: string, loadComponent: LoadComponent): Route[] {
 export const routes: Routes = [
   { path: '', redirectTo: 'login', pathMatch: 'full' },
   ...menuScreen('home', () => import('../dashboard/home.page').then((m) => m.HomePage)),
-  { path: 'login', loadComponent: () => import('../signin/login.page').then((m) => m.LoginPage) },
+  // The first screen of every start: in the first script, drawn without a further round trip.
+  { path: 'login', component: LoginPage },
   {
     path: 'forget-password',
     loadComponent: () => import('../signin/forget-password.page').then((m) => m.ForgetPasswordPage),
