@@ -1,4 +1,4 @@
-import { Component, provideZonelessChangeDetection } from '@angular/core';
+import { Component, computed, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { TranslocoPipe } from '@jsverse/transloco';
 import { FakeDeviceLanguage } from '../platform/device-language/device-language.fake';
@@ -115,5 +115,19 @@ describe('LanguageService when the Bengali texts cannot be fetched', () => {
     expect(language.language()).toBe('bn');
     expect(text('common.ok')).not.toBe('OK');
     await language.use('en');
+  });
+});
+
+describe('a label worded in code', () => {
+  it('is worded again when the language changes', async () => {
+    setUp(['en-US']);
+    const language = TestBed.inject(LanguageService);
+    await language.start();
+    const label = computed(() => text('common.cancel'));
+    expect(label()).toBe('Cancel');
+    await language.use('bn');
+    expect(label()).toBe('বাতিল');
+    await language.use('en');
+    expect(label()).toBe('Cancel');
   });
 });

@@ -2,7 +2,7 @@ import { EnvironmentProviders, Injectable, isDevMode } from '@angular/core';
 import { Translation, TranslocoLoader, TranslocoService, provideTransloco } from '@jsverse/transloco';
 import { Observable, of } from 'rxjs';
 import { en } from '../../i18n/en';
-import { APP_LANGUAGES, AppLanguage } from './display-locale';
+import { APP_LANGUAGES, AppLanguage, displayLocale } from './display-locale';
 
 /**
  * English is in the first script, so the login form draws at once; Bengali is a chunk of its own,
@@ -54,8 +54,10 @@ function englishText(key: string, params?: TextParams): string {
 
 /**
  * A text in the language in use, for code outside a template (a toast, an alert, a share text).
- * `params` fill its {{ placeholders }}; numbers in them should already be formatted.
+ * `params` fill its {{ placeholders }}; numbers in them should already be formatted. It reads the
+ * display locale, so a `computed()` that words a label runs again when the language changes.
  */
 export function text(key: string, params?: TextParams): string {
+  displayLocale();
   return service ? service.translate(key, params) : englishText(key, params);
 }
