@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import type { AppContext } from './context.js';
-import { fail, idFromText, queryValue } from './http.js';
+import { fail, idFromText } from './http.js';
 import { allDepartmentIds, departmentExists, departmentIdsOf, worksIn } from './data/departments.js';
 import { employeeExists, employeeRank } from './data/employees.js';
 
@@ -67,14 +67,13 @@ export function requestedDepartment(ctx: AppContext, staff: Staff, raw: unknown)
   return canSeeDepartment(ctx, staff, id) ? id : null;
 }
 
-export function queryDepartment(ctx: AppContext, request: FastifyRequest): number | null {
-  return requestedDepartment(ctx, staffOf(request), queryValue(request, 'department_id'));
-}
-
 /** Administrators' lists: refused outright for other staff. */
 export function requireAdmin(staff: Staff): void {
   if (!isAdmin(staff)) fail(403, 'Only collection administrators may do this');
 }
+
+/** Route hook: the administrators' routes refuse other staff before their input is checked. */
+export const adminsOnly = async (request: FastifyRequest): Promise<void> => requireAdmin(staffOf(request));
 
 /** How far up the company an employee stands: the super administrator, a collection administrator, everyone else. */
 export function roleRank(flags: { super_admin: boolean | number; collection_admin: boolean | number }): number {
@@ -104,18 +103,26 @@ export function requireCollector(staff: Staff): void {
   if (!mayCollect(staff)) fail(403, 'Your role does not collect payments: ask a collector or an administrator to record it');
 }
 
+/** Route hook: a payment is refused to staff who do not collect before anything of it is read. */
+export const collectorsOnly = async (request: FastifyRequest): Promise<void> => requireCollector(staffOf(request));
+
 /** Four eyes: nobody decides what they asked for or collected themselves. */
 export function refuseOwn(staff: Staff, ownerId: number, message: string): void {
   if (staff.id === ownerId) fail(403, message);
 }
 
-export function employeeParam(ctx: AppContext, request: FastifyRequest): number {
-  const params = request.params as Record<string, string | undefined>;
-  const id = idFromText(params['id'], 'Employee id');
-  const staff = staffOf(request);
-  const exists = employeeExists(ctx.db, id);
-  // Unknown and forbidden look alike to staff without rights over that employee.
-  if (!exists) return staff.super_admin ? fail(404, 'Employee not found') : fail(403, 'Not allowed');
-  if (!canManageEmployee(ctx, staff, id)) fail(403, 'Not allowed');
-  return id;
+/**
+ * Route hook of the routes under `/api/employees/:id`: the id, then whether the signed-in employee
+ * may read or change that record, both before the rest of the request is checked (an unknown id
+ * and a forbidden one look alike to staff without rights over that employee).
+ */
+export function employeeRights(ctx: AppContext) {
+  return async (request: FastifyRequest): Promise<void> => {
+    const params = request.params as Record<string, string | undefined>;
+    const id = idFromText(params['id'], 'Employee id');
+    const staff = staffOf(request);
+    const exists = employeeExists(ctx.db, id);
+    if (!exists) return staff.super_admin ? fail(404, 'Employee not found') : fail(403, 'Not allowed');
+    if (!canManageEmployee(ctx, staff, id)) fail(403, 'Not allowed');
+  };
 }

@@ -131,6 +131,11 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
 
   app.register(async (api) => {
     addSessionCheck(api, ctx);
+    // A request without a body, or with the JSON null, reads as an empty object, as it always has:
+    // its route's schema then names the first key it lacks.
+    api.addHook('preValidation', async (request) => {
+      if ((request.body === undefined || request.body === null) && request.routeOptions.schema?.body) request.body = {};
+    });
     api.addHook('onSend', async (request, reply, payload) => {
       reply.header('X-Content-Type-Options', 'nosniff');
       if (!reply.hasHeader('Cache-Control')) reply.header('Cache-Control', 'no-store');

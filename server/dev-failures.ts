@@ -2,6 +2,7 @@
 // A failure armed for one employee meets only that employee's posts, so tests running side by side
 // do not use up each other's; one armed for nobody meets anyone's.
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { staffOf } from './access.js';
 import type { AppContext, ArmedFailure, FailureTarget, PaymentFailureMode } from './context.js';
 
 const SLOT = { payments: 'paymentFailure', skip: 'skipFailure' } as const;
@@ -76,3 +77,23 @@ export function failBeforeStore(
       return null;
   }
 }
+
+const struck = new WeakMap<FastifyRequest, PaymentFailureMode>();
+
+/**
+ * Route hook of a post that failures can be armed for: an armed failure strikes before the post's
+ * input is checked, so a test's failure is used up by its post whatever that post holds. One that
+ * strikes after storing is left to the handler (`strikesAfterStore`).
+ */
+export function armedFailureHook(ctx: AppContext, target: FailureTarget, refusal: string) {
+  return async (request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply | undefined> => {
+    const failure = takeFailure(ctx, target, staffOf(request).id);
+    const answered = failBeforeStore(failure, request, reply, refusal);
+    if (answered) return answered;
+    if (failure) struck.set(request, failure);
+    return undefined;
+  };
+}
+
+/** The post's armed failure closes the connection once the post is stored. */
+export const strikesAfterStore = (request: FastifyRequest): boolean => struck.get(request) === 'drop-after-store';

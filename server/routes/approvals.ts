@@ -1,12 +1,12 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { canSeeDepartment, queryDepartment, requireAdmin, staffOf, type Staff } from '../access.js';
+import { adminsOnly, canSeeDepartment, requestedDepartment, staffOf, type Staff } from '../access.js';
 import type { AppContext, RouteOptions } from '../context.js';
-import { bodyOf, dateQuery, fail, idFromText, idList, pathId, queryValue, requiredString } from '../http.js';
+import { dateOr, fail, idOf, idsOf, wordOf } from '../http.js';
 import { approvalFigures, approvalPage, approvePayment, loadPayment, rejectPayment } from '../data/payments.js';
 import { paymentRecord, type PaymentRow } from '../records.js';
-import { countOnly, pageQuery } from '../paging.js';
+import { COUNT_ONLY_QUERY, countOnly, PAGE_QUERY, pageOf, type PageQuery } from '../paging.js';
 import { checkListingRange, PaymentLister } from '../payment-listing.js';
-import { idParams, idQuery, OBJECT_BODY } from '../schemas.js';
+import { body, idList, idParams, query, queryDate, queryDepartment, queryId, queryWord, requiredText } from '../schemas.js';
 
 /**
  * A payment an administrator may decide: in one of their departments, else unknown to them; and
@@ -31,20 +31,50 @@ const STATUSES = ['pending', 'approved', 'rejected'];
 /** The most payments one approvals answer holds; the rest come by `offset`. */
 export const APPROVALS_PAGE = 500;
 
+interface ApprovalsQuery extends PageQuery {
+  department_id?: string;
+  status?: string;
+  count_only?: string;
+}
+const APPROVALS_QUERY = query(
+  ...queryWord('status', STATUSES, '"status" must be pending, approved or rejected', true),
+  COUNT_ONLY_QUERY,
+  ...PAGE_QUERY,
+  queryDepartment(),
+);
+
+interface RangeQuery {
+  start_date?: string;
+  end_date?: string;
+  department_id?: string;
+}
+const REVIEW_QUERY = query(queryDate('start_date'), queryDate('end_date'), queryDepartment());
+
+interface DecisionQuery extends RangeQuery {
+  payment_id: string;
+  status: string;
+}
+const DECISION_QUERY = query(
+  ...queryId('payment_id'),
+  ...queryWord('status', ['approved', 'rejected'], '"status" must be Approved or Rejected', false),
+  queryDate('start_date'),
+  queryDate('end_date'),
+);
+
+const PAYMENT_ID = { params: idParams('Payment id') };
+
 export async function approvalRoutes(app: FastifyInstance, { ctx }: RouteOptions): Promise<void> {
   const { db } = ctx;
 
-  // Every route here is the administrators': refused before its input is checked, as before.
-  app.addHook('preValidation', async (request) => requireAdmin(staffOf(request)));
+  // Every route here is the administrators': refused before its input is checked.
+  app.addHook('preValidation', adminsOnly);
 
-  app.get('/api/v1/customer_payments/approvals', async (request) => {
+  app.get<{ Querystring: ApprovalsQuery }>('/api/v1/customer_payments/approvals', { schema: { querystring: APPROVALS_QUERY } }, async (request) => {
     const staff = staffOf(request);
-    requireAdmin(staff);
-    const status = (queryValue(request, 'status') ?? 'pending').trim().toLowerCase() || 'pending';
-    if (!STATUSES.includes(status)) return fail(422, '"status" must be pending, approved or rejected');
-    const only = countOnly(request);
-    const page = pageQuery(request, APPROVALS_PAGE);
-    const department = queryDepartment(ctx, request);
+    const status = wordOf(request.query.status, 'pending');
+    const only = countOnly(request.query.count_only);
+    const page = pageOf(request.query, APPROVALS_PAGE);
+    const department = requestedDepartment(ctx, staff, request.query.department_id);
     if (department === null) {
       return only ? { success: true, count: 0, total: 0, newest_id: null } : { success: true, approvals: [], count: 0, total: 0 };
     }
@@ -56,46 +86,52 @@ export async function approvalRoutes(app: FastifyInstance, { ctx }: RouteOptions
     return { success: true, approvals: rows.map(paymentRecord), count: all.count, total, offset: page.offset, limit: page.limit };
   });
 
-  app.put('/api/v1/customer_payments/:id/approve', { schema: { params: idParams('Payment id') } }, async (request) => {
+  // The app sends an empty object; nothing of the body is read.
+  app.put<{ Params: { id: string } }>('/api/v1/customer_payments/:id/approve', { schema: PAYMENT_ID }, async (request) => {
     const staff = staffOf(request);
-    requireAdmin(staff);
-    const row = decidablePayment(ctx, staff, pathId(request, 'id', 'Payment id'), 'approve');
+    const row = decidablePayment(ctx, staff, idOf(request.params.id), 'approve');
     if (row.status !== 'pending') return fail(409, `Payment ${row.id} is already ${row.status}`);
     db.transaction(() => approve(ctx, staff, row))();
     return { success: true, message: 'Payment approved', payment: paymentRecord(loadPayment(db, row.id)!) };
   });
 
-  app.put('/api/v1/customer_payments/bulk_approve', { schema: { body: OBJECT_BODY } }, async (request) => {
-    const staff = staffOf(request);
-    requireAdmin(staff);
-    const rows = idList(bodyOf(request), 'payment_ids').map((id) => decidablePayment(ctx, staff, id, 'approve'));
-    // A card's own Approve may have won the race: those already decided are named, the rest approved.
-    const approved: number[] = [];
-    const alreadyDecided: { id: number; status: string }[] = [];
-    db.transaction(() => {
-      for (const r of rows) {
-        if (approve(ctx, staff, r)) approved.push(r.id);
-        else alreadyDecided.push({ id: r.id, status: loadPayment(db, r.id)?.status ?? r.status });
-      }
-    })();
-    return {
-      success: true,
-      message: `${approved.length} payments approved`,
-      count: approved.length,
-      approved_ids: approved,
-      already_decided: alreadyDecided,
-    };
-  });
+  app.put<{ Body: { payment_ids: (number | string)[] } }>(
+    '/api/v1/customer_payments/bulk_approve',
+    { schema: { body: body(...idList('payment_ids')) } },
+    async (request) => {
+      const staff = staffOf(request);
+      const rows = idsOf(request.body.payment_ids).map((id) => decidablePayment(ctx, staff, id, 'approve'));
+      // A card's own Approve may have won the race: those already decided are named, the rest approved.
+      const approved: number[] = [];
+      const alreadyDecided: { id: number; status: string }[] = [];
+      db.transaction(() => {
+        for (const r of rows) {
+          if (approve(ctx, staff, r)) approved.push(r.id);
+          else alreadyDecided.push({ id: r.id, status: loadPayment(db, r.id)?.status ?? r.status });
+        }
+      })();
+      return {
+        success: true,
+        message: `${approved.length} payments approved`,
+        count: approved.length,
+        approved_ids: approved,
+        already_decided: alreadyDecided,
+      };
+    },
+  );
 
-  app.put('/api/v1/customer_payments/:id/reject', { schema: { params: idParams('Payment id') } }, async (request) => {
-    const staff = staffOf(request);
-    requireAdmin(staff);
-    const row = decidablePayment(ctx, staff, pathId(request, 'id', 'Payment id'), 'reject');
-    const reason = requiredString(bodyOf(request), 'reason', 'A reason for the rejection is required', 500).trim();
-    if (row.status !== 'pending') return fail(409, `Payment ${row.id} is already ${row.status}`);
-    reject(ctx, staff, row, reason);
-    return { success: true, message: 'Payment rejected', payment: paymentRecord(loadPayment(db, row.id)!) };
-  });
+  app.put<{ Params: { id: string }; Body: { reason: string } }>(
+    '/api/v1/customer_payments/:id/reject',
+    { schema: { ...PAYMENT_ID, body: body(...requiredText('reason', 'A reason for the rejection is required', 500)) } },
+    async (request) => {
+      const staff = staffOf(request);
+      const row = decidablePayment(ctx, staff, idOf(request.params.id), 'reject');
+      const reason = request.body.reason.trim();
+      if (row.status !== 'pending') return fail(409, `Payment ${row.id} is already ${row.status}`);
+      reject(ctx, staff, row, reason);
+      return { success: true, message: 'Payment rejected', payment: paymentRecord(loadPayment(db, row.id)!) };
+    },
+  );
 
   // The collection review screen: the pending payments collected in a range of days.
   const lister = new PaymentLister(ctx);
@@ -106,35 +142,34 @@ export async function approvalRoutes(app: FastifyInstance, { ctx }: RouteOptions
     return reply.type('application/json; charset=utf-8').send(answer);
   };
 
-  app.get('/api/v1/customer_payment_collections', async (request, reply) => {
-    const staff = staffOf(request);
-    requireAdmin(staff);
+  app.get<{ Querystring: RangeQuery }>('/api/v1/customer_payment_collections', { schema: { querystring: REVIEW_QUERY } }, async (request, reply) => {
     const today = ctx.today();
-    const from = dateQuery(request, 'start_date', today);
-    const to = dateQuery(request, 'end_date', from);
+    const from = dateOr(request.query.start_date, 'start_date', today);
+    const to = dateOr(request.query.end_date, 'end_date', from);
     checkListingRange(from, to);
-    return collected(reply, queryDepartment(ctx, request), from, to);
+    return collected(reply, requestedDepartment(ctx, staffOf(request), request.query.department_id), from, to);
   });
 
-  app.get('/api/v1/customer_payment_collections/collection_approve', { schema: { querystring: idQuery('payment_id') } }, async (request, reply) => {
-    const staff = staffOf(request);
-    requireAdmin(staff);
-    const id = idFromText(queryValue(request, 'payment_id'), 'payment_id');
-    const decision = queryValue(request, 'status')?.trim().toLowerCase();
-    if (decision !== 'approved' && decision !== 'rejected') return fail(422, '"status" must be Approved or Rejected');
-    const row = decidablePayment(ctx, staff, id, decision === 'approved' ? 'approve' : 'reject');
-    const today = ctx.today();
-    const from = dateQuery(request, 'start_date', today);
-    const to = dateQuery(request, 'end_date', from);
-    checkListingRange(from, to);
-    if (row.status !== 'pending') {
-      const note = `This payment is already ${row.status}`;
-      return { success: false, note, message: note };
-    }
-    db.transaction(() => {
-      if (decision === 'approved') approve(ctx, staff, row);
-      else reject(ctx, staff, row, 'Rejected in collection review');
-    })();
-    return collected(reply, row.department_id, from, to, `Payment ${decision}`);
-  });
+  app.get<{ Querystring: DecisionQuery }>(
+    '/api/v1/customer_payment_collections/collection_approve',
+    { schema: { querystring: DECISION_QUERY } },
+    async (request, reply) => {
+      const staff = staffOf(request);
+      const decision = wordOf(request.query.status, '');
+      const row = decidablePayment(ctx, staff, idOf(request.query.payment_id), decision === 'approved' ? 'approve' : 'reject');
+      const today = ctx.today();
+      const from = dateOr(request.query.start_date, 'start_date', today);
+      const to = dateOr(request.query.end_date, 'end_date', from);
+      checkListingRange(from, to);
+      if (row.status !== 'pending') {
+        const note = `This payment is already ${row.status}`;
+        return { success: false, note, message: note };
+      }
+      db.transaction(() => {
+        if (decision === 'approved') approve(ctx, staff, row);
+        else reject(ctx, staff, row, 'Rejected in collection review');
+      })();
+      return collected(reply, row.department_id, from, to, `Payment ${decision}`);
+    },
+  );
 }

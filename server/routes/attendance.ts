@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { employeeParam, staffOf } from '../access.js';
+import { employeeRights, staffOf } from '../access.js';
 import type { AppContext, RouteOptions } from '../context.js';
 import {
   addDays,
@@ -12,12 +12,23 @@ import {
   monthTitle,
   weekdayOf,
 } from '../dates.js';
-import { bodyOf, dateQuery, fail, optionalNumber, optionalString } from '../http.js';
+import { dateOr, fail, idOf } from '../http.js';
 import { attendanceInfo, clocksOf, insertClock, latestClock, leaveOn, type ClockRow, type LatestClock } from '../data/attendance.js';
 import { officeFences } from '../data/offices.js';
 import { pictureUrl } from '../records.js';
 import { distanceMeters, sixDecimals } from '../positions.js';
-import { idParams, OBJECT_BODY } from '../schemas.js';
+import { body, idParams, optionalNumber, optionalText, query, queryDate } from '../schemas.js';
+
+type EmployeeId = { Params: { id: string } };
+const EMPLOYEE_ID = { params: idParams('Employee id') };
+
+interface Clock {
+  latitude?: number | null;
+  longitude?: number | null;
+  address?: string | null;
+}
+/** The range of a position is checked once it is rounded to six decimals, so it stays in the handler. */
+const CLOCK_BODY = body(optionalNumber('latitude'), optionalNumber('longitude'), optionalText('address', 500));
 
 const OFFICE_START_MINUTES = 9 * 60;
 const WORKDAY_MINUTES = 8 * 60;
@@ -158,24 +169,31 @@ export async function attendanceRoutes(app: FastifyInstance, { ctx }: RouteOptio
     return record;
   };
 
-  app.get('/api/employees/:id/attendance', { schema: { params: idParams('Employee id') } }, async (request) => {
-    const id = employeeParam(ctx, request);
-    const date = dateQuery(request, 'date', ctx.today());
-    const day = dayStatus(id, date);
-    const info = attendanceInfo(db, id);
-    const body: Record<string, unknown> = { success: true, date, attendencereport: reportSet(day) };
-    // A day still to come, or today before the first clock, has no record yet.
-    if (day.status !== null) body['attendance'] = clockSet(day);
-    // Today before its first clock, a night shift begun yesterday may still be open: that is the
-    // record the next clock closes, so it is the one shown (with its own date), not an empty day.
-    const overnight = date === ctx.today() && day.figures === null ? overnightSession(id, ctx.now()) : null;
-    if (overnight) body['attendance'] = clockSet(dayStatus(id, overnight.date));
-    if (info.picture_id) body['picture'] = { picture: { url: pictureUrl(info.picture_id) } };
-    return body;
-  });
+  // Who may read the record is settled before the rest of the request is read.
+  const mayManage = employeeRights(ctx);
 
-  app.get('/api/employees/:id/monthly_attendance', { schema: { params: idParams('Employee id') } }, async (request) => {
-    const id = employeeParam(ctx, request);
+  app.get<EmployeeId & { Querystring: { date?: string } }>(
+    '/api/employees/:id/attendance',
+    { preValidation: mayManage, schema: { ...EMPLOYEE_ID, querystring: query(queryDate('date')) } },
+    async (request) => {
+      const id = idOf(request.params.id);
+      const date = dateOr(request.query.date, 'date', ctx.today());
+      const day = dayStatus(id, date);
+      const info = attendanceInfo(db, id);
+      const answer: Record<string, unknown> = { success: true, date, attendencereport: reportSet(day) };
+      // A day still to come, or today before the first clock, has no record yet.
+      if (day.status !== null) answer['attendance'] = clockSet(day);
+      // Today before its first clock, a night shift begun yesterday may still be open: that is the
+      // record the next clock closes, so it is the one shown (with its own date), not an empty day.
+      const overnight = date === ctx.today() && day.figures === null ? overnightSession(id, ctx.now()) : null;
+      if (overnight) answer['attendance'] = clockSet(dayStatus(id, overnight.date));
+      if (info.picture_id) answer['picture'] = { picture: { url: pictureUrl(info.picture_id) } };
+      return answer;
+    },
+  );
+
+  app.get<EmployeeId>('/api/employees/:id/monthly_attendance', { preValidation: mayManage, schema: EMPLOYEE_ID }, async (request) => {
+    const id = idOf(request.params.id);
     const today = ctx.today();
     const days: DayStatus[] = [];
     for (let d = firstOfMonth(today); d <= today; d = addDays(d, 1)) days.push(dayStatus(id, d));
@@ -198,12 +216,11 @@ export async function attendanceRoutes(app: FastifyInstance, { ctx }: RouteOptio
     };
   });
 
-  app.post('/api/attendances/clock', { schema: { body: OBJECT_BODY } }, async (request) => {
+  app.post<{ Body: Clock }>('/api/attendances/clock', { schema: { body: CLOCK_BODY } }, async (request) => {
     const staff = staffOf(request);
-    const body = bodyOf(request);
-    const latitude = sixDecimals(optionalNumber(body, 'latitude') ?? null);
-    const longitude = sixDecimals(optionalNumber(body, 'longitude') ?? null);
-    const address = optionalString(body, 'address', 500) ?? '';
+    const latitude = sixDecimals(request.body.latitude ?? null);
+    const longitude = sixDecimals(request.body.longitude ?? null);
+    const address = request.body.address ?? '';
     if (latitude !== null && Math.abs(latitude) > 90) return fail(422, '"latitude" is out of range');
     if (longitude !== null && Math.abs(longitude) > 180) return fail(422, '"longitude" is out of range');
     const now = ctx.now();

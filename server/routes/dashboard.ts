@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { fullName, isAdmin, mayCollect, queryDepartment, requireAdmin, staffOf, type Staff } from '../access.js';
+import { adminsOnly, fullName, isAdmin, mayCollect, requestedDepartment, staffOf, type Staff } from '../access.js';
 import type { AppContext, RouteOptions } from '../context.js';
 import {
   activeStaffCount,
@@ -11,7 +11,8 @@ import {
   salesSummary,
 } from '../data/reports.js';
 import { sharedTasks, tasksOf, type TaskRow } from '../data/tasks.js';
-import { dateQuery, money } from '../http.js';
+import { dateOr, money } from '../http.js';
+import { query, queryDate, queryDepartment } from '../schemas.js';
 
 const COLLECTOR_MENUS: (string | { key: string })[] = [
   'dashboard',
@@ -39,13 +40,20 @@ function menusFor(staff: Staff): (string | { key: string } | { name: string })[]
   return COLLECTOR_MENUS;
 }
 
+interface ReportQuery {
+  department_id?: string;
+  from?: string;
+  to?: string;
+}
+/** The administrators' reports: refused to other staff before the query is checked. */
+const REPORT = { preValidation: adminsOnly, schema: { querystring: query(queryDate('from'), queryDate('to'), queryDepartment()) } };
+
 /** The administrator's report scope: the from/to dates (to defaults to from, from to today) and department. */
-function adminReportScope(ctx: AppContext, request: FastifyRequest) {
-  requireAdmin(staffOf(request));
+function reportScope(ctx: AppContext, request: FastifyRequest<{ Querystring: ReportQuery }>) {
   const today = ctx.today();
-  const from = dateQuery(request, 'from', today);
-  const to = dateQuery(request, 'to', from);
-  return { today, from, to, department: queryDepartment(ctx, request) };
+  const from = dateOr(request.query.from, 'from', today);
+  const to = dateOr(request.query.to, 'to', from);
+  return { today, from, to, department: requestedDepartment(ctx, staffOf(request), request.query.department_id) };
 }
 
 const METHOD_GROUPS: Record<string, 'cash' | 'mobile' | 'cheque' | 'bank'> = {
@@ -71,9 +79,10 @@ export async function dashboardRoutes(app: FastifyInstance, { ctx }: RouteOption
     };
   });
 
-  app.get('/api/v1/todo_jobs', async (request) => {
+  const TASKS = { schema: { querystring: query(queryDepartment()) } };
+  app.get<{ Querystring: { department_id?: string } }>('/api/v1/todo_jobs', TASKS, async (request) => {
     const staff = staffOf(request);
-    const department = queryDepartment(ctx, request);
+    const department = requestedDepartment(ctx, staff, request.query.department_id);
     if (department === null) return { success: true, my_tasks: [], department_tasks: [] };
     const today = ctx.today();
     const task = (t: TaskRow): Record<string, unknown> => {
@@ -92,25 +101,28 @@ export async function dashboardRoutes(app: FastifyInstance, { ctx }: RouteOption
     return { success: true, my_tasks: mine.map(task), department_tasks: shared.map(task) };
   });
 
-  app.get('/api/v1/customer_payments/all_collections', async (request) => {
-    requireAdmin(staffOf(request));
-    const date = dateQuery(request, 'date', ctx.today());
-    const to = dateQuery(request, 'to_date', date);
-    const department = queryDepartment(ctx, request);
-    if (department === null) return { success: true, collections: [], total: 0 };
-    const rows = collectionsByCollector(db, department, date, to);
-    const collections = rows.map((r) => ({
-      employee_id: r.employee_id,
-      employee_name: fullName(r),
-      name: fullName(r),
-      total: money(r.total),
-      count: r.count,
-    }));
-    return { success: true, collections, total: money(rows.reduce((s, r) => s + r.total, 0)) };
-  });
+  app.get<{ Querystring: { date?: string; to_date?: string; department_id?: string } }>(
+    '/api/v1/customer_payments/all_collections',
+    { preValidation: adminsOnly, schema: { querystring: query(queryDate('date'), queryDate('to_date'), queryDepartment()) } },
+    async (request) => {
+      const date = dateOr(request.query.date, 'date', ctx.today());
+      const to = dateOr(request.query.to_date, 'to_date', date);
+      const department = requestedDepartment(ctx, staffOf(request), request.query.department_id);
+      if (department === null) return { success: true, collections: [], total: 0 };
+      const rows = collectionsByCollector(db, department, date, to);
+      const collections = rows.map((r) => ({
+        employee_id: r.employee_id,
+        employee_name: fullName(r),
+        name: fullName(r),
+        total: money(r.total),
+        count: r.count,
+      }));
+      return { success: true, collections, total: money(rows.reduce((s, r) => s + r.total, 0)) };
+    },
+  );
 
-  app.get('/api/v1/customer_payments/dashboard_summary', async (request) => {
-    const { today, from, to, department } = adminReportScope(ctx, request);
+  app.get<{ Querystring: ReportQuery }>('/api/v1/customer_payments/dashboard_summary', REPORT, async (request) => {
+    const { today, from, to, department } = reportScope(ctx, request);
     if (department === null) return { success: false, message: 'Unknown department' };
     const invoices = invoiceTotals(db, department, from, to);
     const byMethod = collectionsByMethod(db, department, from, to);
@@ -134,8 +146,8 @@ export async function dashboardRoutes(app: FastifyInstance, { ctx }: RouteOption
     };
   });
 
-  app.get('/api/reports/sales_summary', async (request) => {
-    const { from, to, department } = adminReportScope(ctx, request);
+  app.get<{ Querystring: ReportQuery }>('/api/reports/sales_summary', REPORT, async (request) => {
+    const { from, to, department } = reportScope(ctx, request);
     if (department === null) return { success: false, message: 'Unknown department' };
     const s = salesSummary(db, department, from, to);
     return {
@@ -156,8 +168,8 @@ export async function dashboardRoutes(app: FastifyInstance, { ctx }: RouteOption
     };
   });
 
-  app.get('/api/reports/expanse_list', async (request) => {
-    const { from, to, department } = adminReportScope(ctx, request);
+  app.get<{ Querystring: ReportQuery }>('/api/reports/expanse_list', REPORT, async (request) => {
+    const { from, to, department } = reportScope(ctx, request);
     if (department === null) return { success: true, expenses: [], total: 0, count: 0 };
     const rows = expenses(db, department, from, to);
     return {

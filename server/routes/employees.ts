@@ -1,13 +1,13 @@
 import type { FastifyInstance } from 'fastify';
-import { canSeeDepartment, employeeParam, fullName, queryDepartment, requireAdmin, staffOf } from '../access.js';
+import { adminsOnly, canSeeDepartment, employeeRights, fullName, requestedDepartment, staffOf } from '../access.js';
 import type { AppContext, RouteOptions } from '../context.js';
 import { firstOfMonth } from '../dates.js';
-import { bodyOf, compact, dateQuery, fail, idFromText, queryValue } from '../http.js';
+import { compact, dateOr, fail, idOf, wordOf } from '../http.js';
 import { annualLeaveOf, loadEmployee, replacePhoto } from '../data/employees.js';
 import { decideLeave, departmentLeaves, leaveRequest, leavesOfEmployee, leavesOfYear, type LeaveRow } from '../data/leave.js';
 import { decodeBase64, isJpeg } from '../media.js';
 import { employeeRecord } from '../records.js';
-import { idParams } from '../schemas.js';
+import { body, field, idParams, query, queryDate, queryDepartment, queryId, queryText, queryWord, required } from '../schemas.js';
 
 export function leaveRecord(row: LeaveRow): Record<string, unknown> {
   const record: Record<string, unknown> = {
@@ -34,94 +34,120 @@ export function leaveRecord(row: LeaveRow): Record<string, unknown> {
 
 const MAX_PHOTO_BYTES = 8 * 1024 * 1024;
 const PHOTO_PREFIX = 'data:image/jpeg;base64,';
+const PHOTO_REFUSAL = 'The photo must be sent as "data:image/jpeg;base64," followed by the picture';
+
+type EmployeeId = { Params: { id: string } };
+const EMPLOYEE_ID = { params: idParams('Employee id') };
+
+const LEAVE_REPORT_QUERY = query(queryText('year', { pattern: '^\\s*(\\d{4})?\\s*$', description: '"year" must be a four-digit year' }));
+
+const PHOTO_BODY = body(
+  required('base64_file', PHOTO_REFUSAL),
+  field('base64_file', { type: 'string', pattern: `^${PHOTO_PREFIX}`, description: PHOTO_REFUSAL }),
+);
+
+interface LeaveListQuery {
+  start_date?: string;
+  end_date?: string;
+  department_id?: string;
+}
+const LEAVE_LIST_QUERY = query(queryDate('start_date'), queryDate('end_date'), queryDepartment());
+
+const LEAVE_DECISION_QUERY = query(
+  ...queryId('leave_id'),
+  ...queryWord('status', ['approved', 'rejected'], '"status" must be Approved or Rejected', false),
+);
 
 export async function employeeRoutes(app: FastifyInstance, { ctx }: RouteOptions): Promise<void> {
   const { db } = ctx;
   const leavesOfDepartment = (departmentId: number, from: string, to: string): Record<string, unknown>[] =>
     departmentLeaves(db, departmentId, from, to).map(leaveRecord);
+  // Who may read or change the record is settled before the rest of the request is read.
+  const mayManage = employeeRights(ctx);
 
-  app.get('/api/employees/:id', { schema: { params: idParams('Employee id') } }, async (request) => {
-    const id = employeeParam(ctx, request);
+  app.get<EmployeeId>('/api/employees/:id', { preValidation: mayManage, schema: EMPLOYEE_ID }, async (request) => {
+    const id = idOf(request.params.id);
     // The record both at the top and under `user_info`: the signed-in user's callers read the
     // wrapper, the employee-details profile reads the top of the body.
     const record = employeeRecord(loadEmployee(db, id));
     return { ...record, success: true, user_info: record };
   });
 
-  app.get('/api/employees/:id/leave_report', { schema: { params: idParams('Employee id') } }, async (request) => {
-    const id = employeeParam(ctx, request);
-    const yearText = queryValue(request, 'year')?.trim();
-    if (yearText !== undefined && yearText !== '' && !/^\d{4}$/.test(yearText)) {
-      return fail(422, '"year" must be a four-digit year');
-    }
-    const year = yearText ? yearText : ctx.today().slice(0, 4);
-    const inYear = leavesOfYear(db, id, year).map(leaveRecord);
-    // Without a year the history is the whole record.
-    const history = yearText ? inYear : leavesOfEmployee(db, id).map(leaveRecord);
-    const annual = annualLeaveOf(db, id);
-    const used = inYear.filter((l) => l['status'] === 'Approved').reduce((sum, l) => sum + (l['days'] as number), 0);
-    return {
-      success: true,
-      year: Number(year),
-      total_leave: annual,
-      remaining_leave: Math.max(0, annual - used),
-      leaves: inYear,
-      leave_report: history,
-    };
-  });
+  app.get<EmployeeId & { Querystring: { year?: string } }>(
+    '/api/employees/:id/leave_report',
+    { preValidation: mayManage, schema: { ...EMPLOYEE_ID, querystring: LEAVE_REPORT_QUERY } },
+    async (request) => {
+      const id = idOf(request.params.id);
+      const yearText = request.query.year?.trim();
+      const year = yearText ? yearText : ctx.today().slice(0, 4);
+      const inYear = leavesOfYear(db, id, year).map(leaveRecord);
+      // Without a year the history is the whole record.
+      const history = yearText ? inYear : leavesOfEmployee(db, id).map(leaveRecord);
+      const annual = annualLeaveOf(db, id);
+      const used = inYear.filter((l) => l['status'] === 'Approved').reduce((sum, l) => sum + (l['days'] as number), 0);
+      return {
+        success: true,
+        year: Number(year),
+        total_leave: annual,
+        remaining_leave: Math.max(0, annual - used),
+        leaves: inYear,
+        leave_report: history,
+      };
+    },
+  );
 
-  app.post('/api/employees/:id/upload_photo', { schema: { params: idParams('Employee id') } }, async (request) => {
-    const id = employeeParam(ctx, request);
-    const body = bodyOf(request);
-    const file = body['base64_file'];
-    if (typeof file !== 'string' || !file.startsWith(PHOTO_PREFIX)) {
-      return fail(422, 'The photo must be sent as "data:image/jpeg;base64," followed by the picture');
-    }
-    const data = decodeBase64(file.slice(PHOTO_PREFIX.length));
-    if (!data || !isJpeg(data)) return fail(422, 'The photo is not a JPEG picture');
-    if (data.length > MAX_PHOTO_BYTES) return fail(413, 'The photo is too large');
-    replacePhoto(db, id, 'image/jpeg', data, ctx.now().toISOString());
-    return { success: true, message: 'Profile photo updated', employee: employeeRecord(loadEmployee(db, id)) };
-  });
+  app.post<EmployeeId & { Body: { base64_file: string } }>(
+    '/api/employees/:id/upload_photo',
+    { preValidation: mayManage, schema: { ...EMPLOYEE_ID, body: PHOTO_BODY } },
+    async (request) => {
+      const id = idOf(request.params.id);
+      const data = decodeBase64(request.body.base64_file.slice(PHOTO_PREFIX.length));
+      if (!data || !isJpeg(data)) return fail(422, 'The photo is not a JPEG picture');
+      if (data.length > MAX_PHOTO_BYTES) return fail(413, 'The photo is too large');
+      replacePhoto(db, id, 'image/jpeg', data, ctx.now().toISOString());
+      return { success: true, message: 'Profile photo updated', employee: employeeRecord(loadEmployee(db, id)) };
+    },
+  );
 
-  app.get('/api/admin/leave_list', async (request) => {
-    const staff = staffOf(request);
-    requireAdmin(staff);
-    const today = ctx.today();
-    const from = dateQuery(request, 'start_date', firstOfMonth(today));
-    const to = dateQuery(request, 'end_date', today);
-    const department = queryDepartment(ctx, request);
-    if (department === null) return { success: true, leaves: [] };
-    return { success: true, leaves: leavesOfDepartment(department, from, to) };
-  });
+  app.get<{ Querystring: LeaveListQuery }>(
+    '/api/admin/leave_list',
+    { preValidation: adminsOnly, schema: { querystring: LEAVE_LIST_QUERY } },
+    async (request) => {
+      const today = ctx.today();
+      const from = dateOr(request.query.start_date, 'start_date', firstOfMonth(today));
+      const to = dateOr(request.query.end_date, 'end_date', today);
+      const department = requestedDepartment(ctx, staffOf(request), request.query.department_id);
+      if (department === null) return { success: true, leaves: [] };
+      return { success: true, leaves: leavesOfDepartment(department, from, to) };
+    },
+  );
 
-  app.get('/api/admin/approve_reject', async (request) => {
-    const staff = staffOf(request);
-    requireAdmin(staff);
-    const leaveId = idFromText(queryValue(request, 'leave_id'), 'leave_id');
-    const decision = queryValue(request, 'status')?.trim().toLowerCase();
-    if (decision !== 'approved' && decision !== 'rejected') {
-      return fail(422, '"status" must be Approved or Rejected');
-    }
-    const status = decision === 'approved' ? 'Approved' : 'Rejected';
-    const row = leaveRequest(db, leaveId);
-    if (!row || !canSeeDepartment(ctx, staff, row.department_id)) return fail(404, 'Leave request not found');
-    if (row.employee_id === staff.id) {
-      const note = 'You cannot decide your own leave request';
-      return { success: false, note, message: note };
-    }
-    // Older records hold the status word in any capitals; one without a status is not pending.
-    if (row.status.toLowerCase() !== 'pending') {
-      const note = row.status ? `This leave request is already ${row.status.toLowerCase()}` : 'This leave request has no status to decide';
-      return { success: false, note, message: note };
-    }
-    decideLeave(db, leaveId, status, staff.id, ctx.now().toISOString());
-    const today = ctx.today();
-    return {
-      success: true,
-      message: `Leave ${decision}`,
-      leaves: leavesOfDepartment(row.department_id, firstOfMonth(today), today),
-    };
-  });
+  app.get<{ Querystring: { leave_id: string; status: string } }>(
+    '/api/admin/approve_reject',
+    { preValidation: adminsOnly, schema: { querystring: LEAVE_DECISION_QUERY } },
+    async (request) => {
+      const staff = staffOf(request);
+      const leaveId = idOf(request.query.leave_id);
+      const decision = wordOf(request.query.status, '');
+      const status = decision === 'approved' ? 'Approved' : 'Rejected';
+      const row = leaveRequest(db, leaveId);
+      if (!row || !canSeeDepartment(ctx, staff, row.department_id)) return fail(404, 'Leave request not found');
+      if (row.employee_id === staff.id) {
+        const note = 'You cannot decide your own leave request';
+        return { success: false, note, message: note };
+      }
+      // Older records hold the status word in any capitals; one without a status is not pending.
+      if (row.status.toLowerCase() !== 'pending') {
+        const note = row.status ? `This leave request is already ${row.status.toLowerCase()}` : 'This leave request has no status to decide';
+        return { success: false, note, message: note };
+      }
+      decideLeave(db, leaveId, status, staff.id, ctx.now().toISOString());
+      const today = ctx.today();
+      return {
+        success: true,
+        message: `Leave ${decision}`,
+        leaves: leavesOfDepartment(row.department_id, firstOfMonth(today), today),
+      };
+    },
+  );
 }
-

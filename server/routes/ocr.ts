@@ -1,10 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext, RouteOptions } from '../context.js';
-import { bodyOf, fail } from '../http.js';
+import { fail } from '../http.js';
 import { decodeBase64, isJpeg, isPng } from '../media.js';
 import type { ChequeReading } from '../cheque-text.js';
 import { createChequeReader } from '../ocr.js';
-import { OBJECT_BODY } from '../schemas.js';
+import { body, field, required } from '../schemas.js';
+
+const NO_IMAGE = '"image" is required';
+/** The picture as base64 text, without a data-URL prefix; more than spaces. */
+const SCAN_BODY = body(required('image', NO_IMAGE), field('image', { type: 'string', pattern: '\\S', description: NO_IMAGE }));
 
 const FIELDS = ['cheque_number', 'bank_name', 'value_date', 'amount'] as const;
 
@@ -15,9 +19,8 @@ export async function ocrRoutes(app: FastifyInstance, { ctx }: RouteOptions): Pr
   const reader = createChequeReader({ workers: 2, timeoutMs: ctx.settings.ocrTimeoutMs });
   app.addHook('onClose', () => reader.close());
 
-  app.post('/api/v1/customer_payments/scan_cheque', { schema: { body: OBJECT_BODY } }, async (request) => {
-    const image = bodyOf(request)['image'];
-    if (typeof image !== 'string' || image.trim() === '') return fail(422, '"image" is required');
+  app.post<{ Body: { image: string } }>('/api/v1/customer_payments/scan_cheque', { schema: { body: SCAN_BODY } }, async (request) => {
+    const { image } = request.body;
     // Checked on the text first, so a huge body is refused before it is decoded.
     if ((image.length * 3) / 4 > MAX_CHEQUE_PICTURE_BYTES + 4) return fail(413, 'The cheque picture is too large (8 MB at most)');
     const data = decodeBase64(image);

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { canSeeDepartment, isAdmin, queryDepartment, staffOf } from '../access.js';
+import { canSeeDepartment, isAdmin, requestedDepartment, staffOf } from '../access.js';
 import type { AppContext, RouteOptions } from '../context.js';
 import {
   completePacking,
@@ -13,8 +13,8 @@ import {
   updateLine,
   type ItemRow,
 } from '../data/packing.js';
-import { bodyOf, compact, fail, idFromText, money, queryValue, requiredId } from '../http.js';
-import { idQuery, OBJECT_BODY } from '../schemas.js';
+import { compact, fail, idOf, money } from '../http.js';
+import { body, field, query, queryDepartment, queryId, required, requiredId } from '../schemas.js';
 
 const PACK_STATUSES = ['pending', 'packed', 'unavailable'];
 
@@ -44,109 +44,138 @@ function changedSlipMessage(lines: ItemRow[]): string {
   return `The packing slip changed since you opened it${what}. Check it and complete again.`;
 }
 
+const STATUS_REFUSAL = '"status" must be pending, packed or unavailable';
+const QTY_REFUSAL = '"packed_qty" must be a number of 0 or more';
+
+interface ItemUpdate {
+  invoice_id: number | string;
+  item_id: number | string;
+  status: 'pending' | 'packed' | 'unavailable';
+  packed_qty?: number | null;
+}
+const ITEM_UPDATE_BODY = body(
+  ...requiredId('invoice_id'),
+  ...requiredId('item_id'),
+  required('status', STATUS_REFUSAL),
+  field('status', { type: 'string', enum: PACK_STATUSES, description: STATUS_REFUSAL }),
+  field('packed_qty', { type: ['number', 'null'], minimum: 0, description: QTY_REFUSAL }),
+);
+
+/** `version`, the slip's as the packer loaded it, is optional: an app that sends none completes as before. */
+interface Completion {
+  invoice_id: number | string;
+  version?: number | null;
+}
+const COMPLETION_BODY = body(
+  ...requiredId('invoice_id'),
+  field('version', { type: ['integer', 'null'], description: '"version" must be a whole number' }),
+);
+
+/** Invoices are packed by warehouse staff and administrators: others are refused before their input is read. */
+const packersOnly = async (request: FastifyRequest): Promise<void> => {
+  const staff = staffOf(request);
+  if (!staff.can_pack && !isAdmin(staff)) fail(403, 'Only warehouse staff may pack invoices');
+};
+
 export async function packingRoutes(app: FastifyInstance, { ctx }: RouteOptions): Promise<void> {
   const { db } = ctx;
 
-  const requirePacker = (request: FastifyRequest) => {
-    const staff = staffOf(request);
-    if (!staff.can_pack && !isAdmin(staff)) fail(403, 'Only warehouse staff may pack invoices');
-    return staff;
-  };
+  app.addHook('preValidation', packersOnly);
 
   const heldInvoice = (request: FastifyRequest, id: number) => {
-    const staff = requirePacker(request);
+    const staff = staffOf(request);
     const row = heldInvoiceRow(db, id);
     if (!row || !canSeeDepartment(ctx, staff, row.department_id)) return fail(404, 'Invoice not found');
     return row;
   };
 
-  app.get('/api/v1/customer_payments/held_invoices', async (request) => {
-    requirePacker(request);
-    const department = queryDepartment(ctx, request);
-    if (department === null) return { success: true, invoices: [] };
-    const rows = heldInvoices(db, department);
-    return {
-      success: true,
-      invoices: rows.map((h) =>
-        compact({
-          id: h.id,
-          invoice_no: h.invoice_no,
-          customer_id: h.customer_id,
-          customer_name: h.customer_name,
-          amount: money(h.amount),
-          items_count: h.items_count,
-          total_quantity: h.total_quantity ?? 0,
-          prepared_by: h.prepared_by,
-          status: statusTitle(h.status),
-          date: h.created_at.slice(0, 10),
+  app.get<{ Querystring: { department_id?: string } }>(
+    '/api/v1/customer_payments/held_invoices',
+    { schema: { querystring: query(queryDepartment()) } },
+    async (request) => {
+      const department = requestedDepartment(ctx, staffOf(request), request.query.department_id);
+      if (department === null) return { success: true, invoices: [] };
+      const rows = heldInvoices(db, department);
+      return {
+        success: true,
+        invoices: rows.map((h) =>
+          compact({
+            id: h.id,
+            invoice_no: h.invoice_no,
+            customer_id: h.customer_id,
+            customer_name: h.customer_name,
+            amount: money(h.amount),
+            items_count: h.items_count,
+            total_quantity: h.total_quantity ?? 0,
+            prepared_by: h.prepared_by,
+            status: statusTitle(h.status),
+            date: h.created_at.slice(0, 10),
+          }),
+        ),
+      };
+    },
+  );
+
+  app.get<{ Querystring: { invoice_id: string } }>(
+    '/api/v1/customer_payments/packing_slip',
+    { schema: { querystring: query(...queryId('invoice_id')) } },
+    async (request) => {
+      const invoice = heldInvoice(request, idOf(request.query.invoice_id));
+      const items = slipItems(db, invoice.id);
+      return compact({
+        success: true,
+        invoice: {
+          id: invoice.id,
+          invoice_no: invoice.invoice_no,
+          status: statusTitle(invoice.status),
+          total_items: invoice.items_count,
+          total_quantity: invoice.total_quantity ?? 0,
+          amount: money(invoice.amount),
+          version: invoice.version,
+        },
+        customer: compact({
+          id: invoice.customer_id,
+          name: invoice.customer_name,
+          mobile: invoice.mobile ?? invoice.phone,
+          address: invoice.address,
         }),
-      ),
-    };
-  });
+        items: items.map((i) => itemRecord(i, invoice.lines_by_serial === 1)),
+        prepared_by: invoice.prepared_by,
+      });
+    },
+  );
 
-  app.get('/api/v1/customer_payments/packing_slip', { schema: { querystring: idQuery('invoice_id') } }, async (request) => {
-    const invoice = heldInvoice(request, idFromText(queryValue(request, 'invoice_id'), 'invoice_id'));
-    const items = slipItems(db, invoice.id);
-    return compact({
-      success: true,
-      invoice: {
-        id: invoice.id,
-        invoice_no: invoice.invoice_no,
-        status: statusTitle(invoice.status),
-        total_items: invoice.items_count,
-        total_quantity: invoice.total_quantity ?? 0,
-        amount: money(invoice.amount),
-        version: invoice.version,
-      },
-      customer: compact({
-        id: invoice.customer_id,
-        name: invoice.customer_name,
-        mobile: invoice.mobile ?? invoice.phone,
-        address: invoice.address,
-      }),
-      items: items.map((i) => itemRecord(i, invoice.lines_by_serial === 1)),
-      prepared_by: invoice.prepared_by,
-    });
-  });
-
-  app.put('/api/v1/customer_payments/packing_slip/update_item', { schema: { body: OBJECT_BODY } }, async (request) => {
-    const body = bodyOf(request);
-    const invoice = heldInvoice(request, requiredId(body, 'invoice_id', 'invoice_id'));
-    if (invoice.status !== 'held') return fail(409, 'This invoice is already packed');
-    const itemId = requiredId(body, 'item_id', 'item_id');
-    const bySerial = invoice.lines_by_serial === 1;
-    const item = slipLine(db, invoice.id, itemId, bySerial);
-    if (!item) return fail(404, 'Item not found on this invoice');
-    const status = body['status'];
-    if (typeof status !== 'string' || !PACK_STATUSES.includes(status)) {
-      return fail(422, '"status" must be pending, packed or unavailable');
-    }
-    const rawQty = body['packed_qty'];
-    if (rawQty !== undefined && rawQty !== null) {
-      if (typeof rawQty !== 'number' || !Number.isFinite(rawQty) || rawQty < 0) {
-        return fail(422, '"packed_qty" must be a number of 0 or more');
+  app.put<{ Body: ItemUpdate }>(
+    '/api/v1/customer_payments/packing_slip/update_item',
+    { schema: { body: ITEM_UPDATE_BODY } },
+    async (request) => {
+      const { status, packed_qty: given } = request.body;
+      const invoice = heldInvoice(request, idOf(request.body.invoice_id));
+      if (invoice.status !== 'held') return fail(409, 'This invoice is already packed');
+      const bySerial = invoice.lines_by_serial === 1;
+      const item = slipLine(db, invoice.id, idOf(request.body.item_id), bySerial);
+      if (!item) return fail(404, 'Item not found on this invoice');
+      if (given !== undefined && given !== null && given > item.quantity) {
+        return fail(422, 'The packed quantity is more than was ordered');
       }
-      if (rawQty > item.quantity) return fail(422, 'The packed quantity is more than was ordered');
-    }
-    const given = typeof rawQty === 'number' ? rawQty : null;
-    // A line reset to pending forgets its packed quantity; an unavailable one packs nothing.
-    const packedQty = status === 'packed' ? (given ?? item.quantity) : status === 'unavailable' ? 0 : null;
-    const version = invoice.version + 1;
-    updateLine(db, invoice.id, item.id, status, packedQty, version);
-    const updated = packingItem(db, item.id);
-    return { success: true, message: 'Item updated', item: itemRecord(updated, bySerial), version };
-  });
+      // A line reset to pending forgets its packed quantity; an unavailable one packs nothing.
+      const packedQty = status === 'packed' ? (given ?? item.quantity) : status === 'unavailable' ? 0 : null;
+      const version = invoice.version + 1;
+      updateLine(db, invoice.id, item.id, status, packedQty, version);
+      const updated = packingItem(db, item.id);
+      return { success: true, message: 'Item updated', item: itemRecord(updated, bySerial), version };
+    },
+  );
 
-  app.put('/api/v1/customer_payments/packing_slip/complete', { schema: { body: OBJECT_BODY } }, async (request, reply) => {
-    const body = bodyOf(request);
-    const invoice = heldInvoice(request, requiredId(body, 'invoice_id', 'invoice_id'));
-    if (invoice.status !== 'held') return fail(409, 'This invoice is already packed');
-    const counts = lineCounts(db, invoice.id);
-    // The slip's version as the packer loaded it; a caller that sends none completes as before.
-    const seen = body['version'];
-    if (seen !== undefined && seen !== null) {
-      if (typeof seen !== 'number' || !Number.isInteger(seen)) return fail(422, '"version" must be a whole number');
-      if (seen !== invoice.version) {
+  app.put<{ Body: Completion }>(
+    '/api/v1/customer_payments/packing_slip/complete',
+    { schema: { body: COMPLETION_BODY } },
+    async (request, reply) => {
+      const invoice = heldInvoice(request, idOf(request.body.invoice_id));
+      if (invoice.status !== 'held') return fail(409, 'This invoice is already packed');
+      const counts = lineCounts(db, invoice.id);
+      const seen = request.body.version;
+      if (seen !== undefined && seen !== null && seen !== invoice.version) {
         const changed = linesChangedSince(db, invoice.id, seen);
         const bySerial = invoice.lines_by_serial === 1;
         return reply.code(409).send({
@@ -156,10 +185,10 @@ export async function packingRoutes(app: FastifyInstance, { ctx }: RouteOptions)
           changed_items: changed.map((i) => itemRecord(i, bySerial)),
         });
       }
-    }
-    if (counts.total === 0) return fail(409, 'This invoice has no items to pack');
-    if ((counts.pending ?? 0) > 0) return fail(409, `${counts.pending} item(s) are still pending`);
-    completePacking(db, invoice.id, staffOf(request).id, ctx.now().toISOString());
-    return { success: true, message: 'Packing completed' };
-  });
+      if (counts.total === 0) return fail(409, 'This invoice has no items to pack');
+      if ((counts.pending ?? 0) > 0) return fail(409, `${counts.pending} item(s) are still pending`);
+      completePacking(db, invoice.id, staffOf(request).id, ctx.now().toISOString());
+      return { success: true, message: 'Packing completed' };
+    },
+  );
 }
