@@ -1,6 +1,7 @@
 import type { ActionSheetController } from '@ionic/angular';
 import type { Camera, CameraRequest } from '../platform/camera/camera';
 import type { ImageCanvas } from '../platform/image-canvas/image-canvas';
+import { text } from '../foundation/texts';
 import { prepareChequePixels } from './cheque-preparation';
 import { PREPARED_JPEG_QUALITY } from './cheque-preparation-protocol';
 import { OffThreadPreparation, offThreadPreparationFor } from './cheque-preparation-worker';
@@ -25,11 +26,11 @@ export interface CaptureChoice {
 /** The capture choice: "Take Photo", "Choose from Gallery", "Cancel" (which only closes it). */
 export async function openCaptureChoice(sheets: ActionSheetController, choice: CaptureChoice): Promise<void> {
   const sheet = await sheets.create({
-    header: 'Capture Cheque',
+    header: text('collection.cheque.captureHeader'),
     buttons: [
-      { text: 'Take Photo', icon: 'camera', handler: () => choice.takePhoto() },
-      { text: 'Choose from Gallery', icon: 'image', handler: () => choice.chooseFromGallery() },
-      { text: 'Cancel', role: 'cancel', icon: 'close' },
+      { text: text('collection.cheque.takePhoto'), icon: 'camera', handler: () => choice.takePhoto() },
+      { text: text('collection.cheque.fromGallery'), icon: 'image', handler: () => choice.chooseFromGallery() },
+      { text: text('common.cancel'), role: 'cancel', icon: 'close' },
     ],
   });
   await sheet.present();

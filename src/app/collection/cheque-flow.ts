@@ -2,6 +2,7 @@ import { Injectable, inject, signal } from '@angular/core';
 import { ActionSheetController } from '@ionic/angular';
 import { PaymentService } from '../api/payment.service';
 import { HelperService } from '../foundation/helper.service';
+import { text } from '../foundation/texts';
 import { CAMERA } from '../platform/camera/camera';
 import { IMAGE_CANVAS } from '../platform/image-canvas/image-canvas';
 import { bankList } from './bank-list';
@@ -137,7 +138,7 @@ export class ChequeFlow {
     try {
       dataUrl = await readFirstFile(files, this.canvas);
     } catch {
-      this.helper.presentToast('Could not read cheque — please fill manually', 'warning');
+      this.helper.presentToast(text('collection.cheque.couldNotRead'), 'warning');
       dataUrl = null;
     }
     // Let the same file be chosen again after the picture was cleared.
@@ -191,7 +192,7 @@ export class ChequeFlow {
     if (ticket.context !== null && ticket.context !== (this.host?.context() ?? null)) return;
     const reading = failed ? null : readChequeOcrAnswer(answer, this.host?.amount() ?? null);
     if (!reading?.filledAny) {
-      this.helper.presentToast('Could not read cheque — please fill manually', 'warning');
+      this.helper.presentToast(text('collection.cheque.couldNotRead'), 'warning');
       return;
     }
     const { updates } = reading;
@@ -202,7 +203,7 @@ export class ChequeFlow {
       this.host.fillAmount(updates.amount);
       this.amountFromOcr = true;
     }
-    this.helper.presentToast('Cheque scanned successfully', 'success');
+    this.helper.presentToast(text('collection.cheque.scanned'), 'success');
   }
 
   /**

@@ -1,12 +1,14 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { TranslocoPipe } from '@jsverse/transloco';
 
 /** The Cheque tab's picture: a bank cheque with its lines, the words "BANK CHEQUE" and "৳". */
 @Component({
   selector: 'app-cheque-picture',
+  imports: [TranslocoPipe],
   template: `
     <svg viewBox="0 0 96 56" role="img" aria-hidden="true">
       <rect x="2" y="6" width="92" height="44" rx="4" class="paper" />
-      <text x="8" y="17" class="title">BANK CHEQUE</text>
+      <text x="8" y="17" class="title">{{ 'collection.method.chequePicture' | transloco }}</text>
       <line x1="8" y1="27" x2="62" y2="27" class="line" />
       <line x1="8" y1="35" x2="52" y2="35" class="line" />
       <rect x="66" y="22" width="24" height="12" rx="2" class="box" />

@@ -8,6 +8,7 @@ import { ApiError } from '../foundation/api-error';
 import { BaseService } from '../foundation/base.service';
 import { HelperService } from '../foundation/helper.service';
 import { isoWithOffset } from '../foundation/dates';
+import { LanguageService } from '../foundation/language.service';
 import { BARCODE_SCANNER } from '../platform/barcode-scanner/barcode-scanner';
 import { CAMERA } from '../platform/camera/camera';
 import { Deferred } from '../platform/deferred';
@@ -794,6 +795,86 @@ describe('CollectPaymentPage', () => {
       expect(fixture.nativeElement.querySelector('[data-test="waiting-elsewhere"]').textContent).toContain(
         '2 payments wait for http://old.example: sign in there to send them',
       );
+    });
+  });
+
+  describe('in Bengali', () => {
+    async function switchTo(language: 'bn' | 'en', bengaliDigits = true): Promise<void> {
+      const languages = TestBed.inject(LanguageService);
+      expect(await languages.use(language)).toBe(true);
+      languages.setBengaliDigits(bengaliDigits);
+      await fixture.whenStable();
+      fixture.detectChanges();
+    }
+
+    afterEach(async () => {
+      await switchTo('en', false);
+    });
+
+    const shown = (test: string): string => fixture.nativeElement.querySelector(`[data-test="${test}"]`)?.textContent.trim() ?? '';
+
+    it('redraws the form in Bengali and back, keeping the typed amount, the cheque, the note and the queue', async () => {
+      sync.online.set(false);
+      sync.pendingPayments.set([waitingEntry(1)]);
+      await page.selectCustomer(SHOP_A);
+      page.setAmount('1250.5');
+      page.paymentMethod.set('cheque');
+      page.chequeNumber.set('004512');
+      page.note.set('Paid at the counter');
+      fixture.detectChanges();
+
+      await switchTo('bn');
+      const el: HTMLElement = fixture.nativeElement;
+      expect(el.querySelector('ion-title')!.textContent!.trim()).toBe('টাকা আদায়');
+      expect(shown('network-status')).toBe('অফলাইন');
+      expect(shown('offline-banner')).toBe('অফলাইন মোড - সংযোগ পেলে পেমেন্ট সিঙ্ক হবে');
+      expect(el.querySelector('[data-test="pending-badge"] ion-badge')!.textContent!.trim()).toBe('১');
+      expect(shown('selected-customer')).toContain('বাকি: ৳০');
+      expect(shown('pending-count')).toBe('১টি পেমেন্ট অপেক্ষায়');
+      expect(shown('submit')).toBe('টাকা আদায় করুন');
+      const chequeNumber = el.querySelector('[data-test="cheque-number"]') as HTMLElement & { label: string; value: string };
+      const bank = el.querySelector('[data-test="bank-name"]') as HTMLElement & { label: string; cancelText: string };
+      expect([chequeNumber.label, chequeNumber.value, bank.label, bank.cancelText]).toEqual(['চেক নম্বর', '004512', 'ব্যাংকের নাম', 'বাতিল']);
+      // What the collector typed is the collector's, in whichever language it is shown.
+      const amountField = el.querySelector('[data-test="amount"]') as HTMLElement & { value: string };
+      expect([amountField.value, page.amount(), page.note(), page.selectedCustomer()?.name, page.pendingCount()]).toEqual([
+        '1250.5', 1250.5, 'Paid at the counter', 'Shop A', 1,
+      ]);
+
+      await page.manualSync();
+      await page.submitPayment();
+      expect(toasts).toEqual([
+        ['ইন্টারনেট সংযোগ নেই', 'warning'],
+        ['Shop A-এর ৳১২৫০.৫ ফোনে রাখা হয়েছে (অফলাইন)', 'warning'],
+      ]);
+      expect(sync.queued[0]).toMatchObject({ customer_name: 'Shop A', amount: 1250.5, cheque_number: '004512', note: 'Paid at the counter' });
+      fixture.detectChanges();
+      expect(shown('receipt-card')).toContain('এই ফোনে রাখা হয়েছে · ৳১,২৫০.৫০');
+      expect(shown('pending-count')).toBe('২টি পেমেন্ট অপেক্ষায়');
+
+      await switchTo('en', false);
+      expect(el.querySelector('ion-title')!.textContent!.trim()).toBe('Collect Payment');
+      expect(shown('receipt-card')).toContain('Saved on this device · ৳1,250.50');
+      expect(shown('pending-count')).toBe('2 payments waiting');
+    });
+
+    it('redraws the search count and a failed search\'s message in the new language', async () => {
+      sync.cache = [SHOP_A, SHOP_B];
+      await page.handleSearchInput('shop');
+      await switchTo('bn');
+      expect(page.resultCountText()).toBe('২ জন গ্রাহক পাওয়া গেছে');
+      expect(fixture.nativeElement.querySelectorAll('[data-test="customer-row"]')[1]?.textContent).toContain('বাকি: ৳১,২০০');
+
+      sync.cache = [];
+      const search = page.handleSearchInput('zed');
+      await settle();
+      api.searches[0].answer.reject(failure(0));
+      await search;
+      fixture.detectChanges();
+      expect(shown('search-error')).toContain('ইন্টারনেট সংযোগ নেই');
+      await switchTo('en', false);
+      expect(page.searchError()).toBe('No internet connection');
+      expect(shown('search-error')).toContain('No internet connection');
     });
   });
 });

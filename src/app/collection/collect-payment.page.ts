@@ -27,6 +27,7 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/angular';
+import { TranslocoPipe } from '@jsverse/transloco';
 import { addIcons } from 'ionicons';
 import {
   call,
@@ -54,6 +55,7 @@ import { PaymentForm } from './payment-form';
 import { PaymentSubmission } from './payment-submission';
 import { PendingPaymentsListComponent } from './pending-payments-list.component';
 import { QrScanFlow } from './qr-scan-flow';
+import { formatCount } from '../foundation/count';
 import { VirtualList } from '../foundation/virtual-list';
 import { CustomerSearchFlow, RESULT_ROW_HEIGHT, ResultRow, resultKey } from './customer-search-flow';
 import { ReceiptCard } from './receipt-card';
@@ -93,6 +95,7 @@ import { waitingNotes } from './waiting-elsewhere';
     IonTitle,
     IonToolbar,
     PendingPaymentsListComponent,
+    TranslocoPipe,
   ],
 })
 export class CollectPaymentPage implements OnInit, OnDestroy {
@@ -138,6 +141,8 @@ export class CollectPaymentPage implements OnInit, OnDestroy {
   /** The queue service's view of the network and of the waiting payments, re-read after every pass. */
   readonly isOnline = this.sync.online.asReadonly();
   readonly pendingCount = this.sync.pendingCount;
+  /** The count on the badge and the banner, in the digits the language asks for. */
+  readonly pendingCountText = computed(() => formatCount(this.pendingCount()));
   readonly isSyncing = this.sync.isSyncing.asReadonly();
   /** Payments on the device that this session cannot send (another server or collector). */
   readonly waitingNotes = computed(() => waitingNotes(this.sync.waitingElsewhere(), true));

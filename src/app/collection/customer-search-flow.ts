@@ -4,6 +4,8 @@ import { PaymentService } from '../api/payment.service';
 import { Customer } from '../api/records';
 import { formatTaka, readAmount } from '../foundation/amount';
 import { toApiError } from '../foundation/api-error';
+import { formatCount } from '../foundation/count';
+import { liveText } from '../foundation/live-text';
 import { LatestAnswer } from '../foundation/latest-answer';
 import { CLOCK, TimerHandle } from '../platform/clock/clock';
 import { contactOf } from './customer-reading';
@@ -44,7 +46,13 @@ export class CustomerSearchFlow {
   readonly resultCount = signal(0);
   readonly showCustomerList = signal(false);
   readonly isSearching = signal(false);
-  readonly searchError = signal('');
+  /** The text key of a failed server search's message; "" when there is none. */
+  private readonly searchErrorKey = signal('');
+  /** The message of a failed server search, in the language in use. */
+  readonly searchError = computed(() => {
+    const key = this.searchErrorKey();
+    return key === '' ? '' : liveText(key);
+  });
 
   readonly resultRows = computed((): ResultRow[] =>
     this.customerResults().map((customer) => {
@@ -57,10 +65,10 @@ export class CustomerSearchFlow {
   readonly hasMoreResults = computed(() => this.customerResults().length < this.resultCount());
   readonly resultCountText = computed(() => {
     const n = this.resultCount();
-    return `${n.toLocaleString('en-US')} ${n === 1 ? 'customer' : 'customers'} found`;
+    return liveText(n === 1 ? 'collection.customer.foundOne' : 'collection.customer.foundOther', { count: formatCount(n) });
   });
   readonly showNoResults = computed(
-    () => this.showCustomerList() && !this.isSearching() && !this.searchError() && this.customerResults().length === 0,
+    () => this.showCustomerList() && !this.isSearching() && !this.searchErrorKey() && this.customerResults().length === 0,
   );
 
   /** Newest search: an older search's late answer never replaces a newer one's. */
@@ -96,7 +104,7 @@ export class CustomerSearchFlow {
   async handleSearchInput(text: string, serverDelayMs = 0): Promise<void> {
     const seq = this.searches.begin();
     this.customerSearch.set(text);
-    this.searchError.set('');
+    this.searchErrorKey.set('');
     if (text.trim() === '') {
       this.showResults([], 0, null, '');
       this.showCustomerList.set(false);
@@ -150,7 +158,7 @@ export class CustomerSearchFlow {
     this.showResults([], 0, null, '');
     this.showCustomerList.set(false);
     this.isSearching.set(false);
-    this.searchError.set('');
+    this.searchErrorKey.set('');
   }
 
   /** The form is gone: no server search starts any more. */
@@ -170,7 +178,7 @@ export class CustomerSearchFlow {
 
   private async searchServer(text: string, seq: number): Promise<void> {
     this.isSearching.set(true);
-    this.searchError.set('');
+    this.searchErrorKey.set('');
     try {
       const body = await this.payments.getCustomers(text);
       if (!this.searches.isCurrent(seq)) return;
@@ -179,16 +187,16 @@ export class CustomerSearchFlow {
     } catch (failure) {
       if (!this.searches.isCurrent(seq)) return;
       this.showResults([], 0, null, text);
-      this.searchError.set(this.searchFailureText(toApiError(failure).status));
+      this.searchErrorKey.set(this.searchFailureKey(toApiError(failure).status));
     }
     this.showCustomerList.set(true);
     this.isSearching.set(false);
   }
 
-  private searchFailureText(status: number): string {
-    if (status === 500) return 'Server error — please try again later';
-    if (status === 0 || !this.sync.online()) return 'No internet connection';
-    if (status === 401) return 'Session expired — please login again';
-    return 'Failed to load customers';
+  private searchFailureKey(status: number): string {
+    if (status === 500) return 'collection.errors.serverLater';
+    if (status === 0 || !this.sync.online()) return 'collection.errors.noInternet';
+    if (status === 401) return 'collection.errors.sessionExpired';
+    return 'collection.customer.loadFailed';
   }
 }

@@ -1,5 +1,7 @@
 import { Injectable, inject } from '@angular/core';
+import { formatCount } from '../foundation/count';
 import { HelperService } from '../foundation/helper.service';
+import { text } from '../foundation/texts';
 import { OfflineSyncService } from './offline-sync.service';
 
 /** The sync control of the payment form (toolbar badge, sync banner): a pass by hand, and what is left. */
@@ -11,17 +13,18 @@ export class ManualSync {
 
   async manualSync(): Promise<void> {
     if (!this.sync.online()) {
-      this.helper.presentToast('No internet connection', 'warning');
+      this.helper.presentToast(text('collection.errors.noInternet'), 'warning');
       return;
     }
     await this.sync.syncPendingPayments();
     if (this.closed) return;
     const left = this.sync.pendingPayments();
     if (left.length === 0) {
-      this.helper.presentToast('All payments synced!', 'success');
+      this.helper.presentToast(text('collection.sync.allSynced'), 'success');
     } else if (left.every((p) => typeof p.last_error === 'string' && p.last_error !== '')) {
       const n = left.length;
-      this.helper.presentToast(`${n} payment${n === 1 ? ' was' : 's were'} refused by the server — see Pending Sync`, 'warning');
+      const key = n === 1 ? 'collection.sync.refusedOne' : 'collection.sync.refusedOther';
+      this.helper.presentToast(text(key, { count: formatCount(n) }), 'warning');
     }
   }
 

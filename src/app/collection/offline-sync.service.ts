@@ -3,10 +3,12 @@ import { PaymentService } from '../api/payment.service';
 import { Customer } from '../api/records';
 import { toApiError } from '../foundation/api-error';
 import { BaseService } from '../foundation/base.service';
+import { formatCount } from '../foundation/count';
 import { HelperService } from '../foundation/helper.service';
 import { isRecord } from '../foundation/json-record';
 import { saysRefusal } from '../foundation/server-message';
 import { normalServerAddress, sameServer } from '../foundation/server-address';
+import { text } from '../foundation/texts';
 import { CLOCK, TimerHandle } from '../platform/clock/clock';
 import { DEBUG_LOG } from '../platform/debug-log/debug-log';
 import { NETWORK } from '../platform/network-status/network-status';
@@ -17,6 +19,7 @@ import { SearchPage } from './customer-cache-search';
 import { newLocalId } from './local-id';
 import { PaymentQueueStore } from './payment-queue-store';
 import { NewPendingPayment, PendingPayment, buildPendingPayment, paymentBodyOf } from './pending-payment';
+import { storedRefusal } from './refusal-words';
 
 const CACHE_KEY = 'cached_customers';
 const CACHE_META_KEY = 'cached_customers_meta';
@@ -67,10 +70,8 @@ function refusalMessage(body: unknown, status: number | null): string {
     if (isRecord(inner) && typeof inner['message'] === 'string' && inner['message'] !== '') return inner['message'];
     if (typeof body['message'] === 'string' && body['message'] !== '') return body['message'];
   }
-  return status === null ? 'Refused' : `Refused (${status})`;
+  return storedRefusal(status);
 }
-
-const plural = (n: number, word: string): string => `${n} ${word}${n === 1 ? '' : 's'}`;
 
 /**
  * The offline payment queue and the customer cache. Payments wait in the preferences store until
@@ -401,7 +402,10 @@ export class OfflineSyncService {
     this.scheduleFold();
     if (sent > 0) this.retryDelay = FIRST_RETRY_MS;
     if (stopped) this.scheduleRetry();
-    if (kind === 'auto' && sent > 0) this.helper.presentToast(`${plural(sent, 'queued payment')} sent`, 'success');
+    if (kind === 'auto' && sent > 0) {
+      const key = sent === 1 ? 'collection.sync.sentOne' : 'collection.sync.sentOther';
+      this.helper.presentToast(text(key, { count: formatCount(sent) }), 'success');
+    }
     if (batch.length > 0) void this.refreshCustomerCache();
   }
 

@@ -1,5 +1,6 @@
-import { Injectable, inject, signal } from '@angular/core';
+import { Injectable, computed, inject, signal } from '@angular/core';
 import { readTypedAmount } from '../foundation/amount';
+import { displayLocale } from '../foundation/display-locale';
 import { CLOCK, TimerHandle } from '../platform/clock/clock';
 import { ChequeFlow } from './cheque-flow';
 
@@ -14,13 +15,22 @@ export class PaymentForm {
   private readonly cheque = inject(ChequeFlow);
 
   readonly amount = signal<number | null>(null);
-  /** What is wrong with the typed amount; "" when nothing is. */
-  readonly amountError = signal('');
   /**
    * The amount field's own text. The field is given back exactly what it reported, so a number
    * being typed ("12.", "12.50") is never rewritten under the collector's fingers.
    */
   readonly amountText = signal('');
+  /** The text was typed by the collector, not put in by the form. */
+  private readonly typed = signal(false);
+  /**
+   * What is wrong with the typed amount; "" when nothing is. Read again from the text when the
+   * language changes, so the message follows it while the typed text stays as it is.
+   */
+  readonly amountError = computed(() => {
+    if (!this.typed()) return '';
+    displayLocale();
+    return readTypedAmount(this.amountText()).error;
+  });
   readonly paymentMethod = signal<PaymentMethod>('cash');
   readonly note = signal('');
 
@@ -33,14 +43,14 @@ export class PaymentForm {
     const typed = readTypedAmount(text === null || text === undefined ? '' : String(text));
     this.amountText.set(typed.text);
     this.amount.set(typed.value);
-    this.amountError.set(typed.error);
+    this.typed.set(true);
   }
 
   /** An amount put in by the form itself (the OCR, a reset), never an error. */
   fillAmount(value: number | null): void {
     this.amount.set(value);
     this.amountText.set(value === null ? '' : String(value));
-    this.amountError.set('');
+    this.typed.set(false);
   }
 
   selectCashMethod(): void {

@@ -4,7 +4,9 @@ import { PaymentBody } from '../api/records';
 import { toApiError } from '../foundation/api-error';
 import { BaseService } from '../foundation/base.service';
 import { isoWithOffset } from '../foundation/dates';
+import { digitsText } from '../foundation/date-display';
 import { HelperService } from '../foundation/helper.service';
+import { text } from '../foundation/texts';
 import { CLOCK } from '../platform/clock/clock';
 import { ChequeFlow } from './cheque-flow';
 import { ChosenCustomer, SelectedCustomer } from './chosen-customer';
@@ -75,7 +77,7 @@ export class PaymentSubmission {
       return;
     }
     if (customer === null || amount === null || !(amount > 0)) {
-      this.helper.presentToast('Select customer and enter amount', 'warning');
+      this.helper.presentToast(text('collection.submit.selectCustomerAndAmount'), 'warning');
       return;
     }
     // The form is locked from here until the payment has gone, been queued or been refused.
@@ -83,12 +85,13 @@ export class PaymentSubmission {
     const draft = this.draftFor(customer, amount);
     try {
       const body = await this.bodyOf(draft, customer, amount);
-      const amountShown = String(amount);
+      // As entered: a plain number, no grouping and no fixed decimals.
+      const amountShown = digitsText(amount);
       const name = draft.customerName;
       if (!this.sync.online()) {
         if (await this.queue(draft, body)) {
           this.lastReceipt.set(this.receiptOf(draft, body, customer, null, true));
-          this.helper.presentToast(`Payment of ৳${amountShown} queued for ${name} (offline)`, 'warning');
+          this.helper.presentToast(text('collection.submit.queuedOffline', { amount: amountShown, customer: name }), 'warning');
         }
         return;
       }
@@ -111,7 +114,7 @@ export class PaymentSubmission {
         return;
       }
       this.lastReceipt.set(this.receiptOf(draft, body, customer, answer, false));
-      this.helper.presentToast(`Payment of ৳${amountShown} collected from ${name}`, 'success');
+      this.helper.presentToast(text('collection.submit.collected', { amount: amountShown, customer: name }), 'success');
       this.resetForm();
     } finally {
       this.isSubmitting.set(false);
@@ -200,7 +203,7 @@ export class PaymentSubmission {
       const form = queuedFormOf(body, draft.customerName, draft.localId);
       await this.sync.queuePayment(postedAt === undefined ? form : { ...form, posted_at: postedAt });
     } catch {
-      this.helper.presentToast('Payment could not be saved on this device — it was not queued. Please try again', 'danger');
+      this.helper.presentToast(text('collection.submit.notStored'), 'danger');
       return false;
     }
     this.resetForm();

@@ -1,7 +1,9 @@
 import { computed, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { AlertController, provideIonicAngular } from '@ionic/angular';
+import { isoWithOffset } from '../foundation/dates';
 import { HelperService } from '../foundation/helper.service';
+import { LanguageService } from '../foundation/language.service';
 import { providePlatformFakes } from '../platform/testing';
 import { OfflineSyncService, RetryOutcome } from './offline-sync.service';
 import { PENDING_PAGE_SIZE, PendingPaymentsListComponent } from './pending-payments-list.component';
@@ -91,5 +93,49 @@ describe('PendingPaymentsListComponent', () => {
     const { list } = render();
     await list.retry(sync.pendingPayments()[0]);
     expect(toasts.at(-1)?.[0]).toBe(text);
+  });
+
+  describe('in Bengali', () => {
+    afterEach(async () => {
+      const languages = TestBed.inject(LanguageService);
+      languages.setBengaliDigits(false);
+      await languages.use('en');
+    });
+
+    it('writes the dates, the counts, the methods and the queue\'s own words in Bengali, and back in English', async () => {
+      const taken = isoWithOffset(new Date(2026, 11, 24, 23, 50).getTime());
+      sync.pendingPayments.set([
+        entry(1, { collected_at: taken, last_error: 'Refused (422)' }),
+        entry(2, { collected_at: taken, payment_method: 'cheque', customer_name: '' }),
+      ]);
+      const { fixture, el } = render();
+      const languages = TestBed.inject(LanguageService);
+      await languages.use('bn');
+      languages.setBengaliDigits(true);
+      await fixture.whenStable();
+      fixture.detectChanges();
+      const items = el.querySelectorAll('ion-item');
+      expect(el.querySelector('[data-test="pending-count"]')!.textContent).toBe('২টি পেমেন্ট অপেক্ষায়, ১টি সার্ভার নেয়নি');
+      expect(items[0].textContent).toContain('নগদ · আদায় ২৪ ডিসে, ২০২৬, ১১:৫০');
+      // The queue's own fallback is shown in Bengali; it is stored as it always was.
+      expect(items[0].querySelector('[data-test="pending-refusal"]')!.textContent!.trim()).toBe('সার্ভার নেয়নি: কারণ জানায়নি (৪২২)');
+      expect(sync.pendingPayments()[0].last_error).toBe('Refused (422)');
+      expect(items[1].textContent).toContain('গ্রাহক 2');
+      expect(items[1].textContent).toContain('চেক · আদায় ২৪ ডিসে, ২০২৬');
+
+      const { list } = { list: fixture.componentInstance };
+      await list.confirmRemove(sync.pendingPayments()[0]);
+      expect(alerts[0].header).toBe('পেমেন্টটি মুছে দেবেন?');
+      expect(alerts[0].message).toContain('Shop 1-এর ৳১,০০০ পেমেন্টটি');
+      expect(alerts[0].buttons.map((b) => b.text)).toEqual(['বাতিল', 'মুছে দিন']);
+
+      languages.setBengaliDigits(false);
+      await languages.use('en');
+      await fixture.whenStable();
+      fixture.detectChanges();
+      expect(el.querySelector('[data-test="pending-count"]')!.textContent).toBe('2 payments waiting, 1 refused');
+      expect(items[0].textContent).toContain('Cash · taken 24 Dec 2026, 23:50');
+      expect(items[0].querySelector('[data-test="pending-refusal"]')!.textContent!.trim()).toBe('Refused: Refused (422)');
+    });
   });
 });

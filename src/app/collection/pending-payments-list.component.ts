@@ -1,28 +1,48 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { AlertController, IonButton, IonIcon, IonItem, IonLabel, IonList, IonNote } from '@ionic/angular';
+import { TranslocoPipe } from '@jsverse/transloco';
 import { addIcons } from 'ionicons';
 import { alertCircleOutline, refresh, trashOutline } from 'ionicons/icons';
 import { formatTaka } from '../foundation/amount';
+import { formatCount } from '../foundation/count';
+import { dayText } from '../foundation/date-display';
 import { HelperService } from '../foundation/helper.service';
+import { liveText } from '../foundation/live-text';
+import { text } from '../foundation/texts';
+import { timeOfDay } from '../foundation/time-of-day';
+import { methodWord } from './method-words';
 import { OfflineSyncService } from './offline-sync.service';
 import { PendingPayment } from './pending-payment';
+import { refusalShown } from './refusal-words';
 
 /** Rows drawn at a time; "Show more" draws the next ones. */
 export const PENDING_PAGE_SIZE = 50;
 
-const whenFormat = new Intl.DateTimeFormat('en-GB', {
-  day: '2-digit', month: 'short', year: 'numeric', hour: '2-digit', minute: '2-digit',
-});
-
-/** "24 Dec 2026, 23:50" in the device's time; "" for a missing or unreadable time. */
+/**
+ * "24 Dec 2026, 23:50" in the device's time ("২৪ ডিসে, ২০২৬, ১১:৫০ রাত" in Bengali); "" for a
+ * missing or unreadable time.
+ */
 export function whenText(iso: unknown): string {
   if (typeof iso !== 'string' || iso === '') return '';
   const t = Date.parse(iso);
-  return Number.isFinite(t) ? whenFormat.format(t) : '';
+  if (!Number.isFinite(t)) return '';
+  const at = new Date(t);
+  return liveText('collection.pending.when', { day: dayText(at, 'padded'), time: timeOfDay(at) });
 }
 
 const nameOf = (p: PendingPayment): string =>
-  typeof p.customer_name === 'string' && p.customer_name.trim() !== '' ? p.customer_name : `Customer ${p.customer_id}`;
+  typeof p.customer_name === 'string' && p.customer_name.trim() !== ''
+    ? p.customer_name
+    : liveText('collection.pending.unnamed', { id: String(p.customer_id) });
+
+/** A refused payment's line: the server's words (or the queue's own), and when it refused. */
+function refusalLine(payment: PendingPayment): string {
+  const message = refusalShown(payment.last_error ?? '');
+  const when = whenText(payment.last_error_at);
+  return when === ''
+    ? liveText('collection.pending.refusal', { message })
+    : liveText('collection.pending.refusalAt', { message, when });
+}
 
 /**
  * The payments of this session waiting on the device, oldest first. A payment the server refused
@@ -32,7 +52,7 @@ const nameOf = (p: PendingPayment): string =>
 @Component({
   selector: 'app-pending-payments-list',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonButton, IonIcon, IonItem, IonLabel, IonList, IonNote],
+  imports: [IonButton, IonIcon, IonItem, IonLabel, IonList, IonNote, TranslocoPipe],
   styles: `
     .count { display: block; padding: 4px 16px 8px; color: var(--ion-color-medium); font-size: 13px; }
     .refusal { color: var(--ion-color-danger); display: flex; gap: 4px; align-items: flex-start; white-space: normal; }
@@ -45,32 +65,32 @@ const nameOf = (p: PendingPayment): string =>
     <ion-list lines="full" data-test="pending-list">
       @for (row of rows(); track row.payment.local_id) {
         <ion-item [attr.data-test]="'pending-' + row.payment.local_id" [class.refused]="row.refused">
-          <ion-label>
+          <ion-label class="ion-text-wrap">
             <h3>{{ row.name }} <span class="amount">{{ row.amount }}</span></h3>
-            <p>{{ row.method }}@if (row.taken) { · taken {{ row.taken }} }</p>
-            @if (row.refused) {
+            <p>{{ row.method }}@if (row.taken) { · {{ 'collection.pending.taken' | transloco: { when: row.taken } }} }</p>
+            @if (row.refusal) {
               <p class="refusal" data-test="pending-refusal">
                 <ion-icon name="alert-circle-outline" />
-                <span>Refused: {{ row.payment.last_error }}@if (row.refusedAt) { ({{ row.refusedAt }}) }</span>
+                <span>{{ row.refusal }}</span>
               </p>
             }
           </ion-label>
           <div class="row-buttons" slot="end">
             <ion-button size="small" fill="outline" [disabled]="busy() !== null" (click)="retry(row.payment)" data-test="pending-retry">
-              <ion-icon slot="icon-only" name="refresh" aria-label="Retry" />
+              <ion-icon slot="icon-only" name="refresh" [attr.aria-label]="'common.retry' | transloco" />
             </ion-button>
             <ion-button size="small" fill="outline" color="danger" [disabled]="busy() !== null" (click)="confirmRemove(row.payment)" data-test="pending-remove">
-              <ion-icon slot="icon-only" name="trash-outline" aria-label="Remove" />
+              <ion-icon slot="icon-only" name="trash-outline" [attr.aria-label]="'collection.pending.remove' | transloco" />
             </ion-button>
           </div>
         </ion-item>
       }
     </ion-list>
     @if (shown() < payments().length) {
-      <ion-button fill="clear" expand="block" (click)="showMore()" data-test="pending-more">Show more</ion-button>
+      <ion-button fill="clear" expand="block" (click)="showMore()" data-test="pending-more">{{ 'collection.pending.showMore' | transloco }}</ion-button>
     }
     @if (payments().length === 0) {
-      <ion-note class="count">No payments waiting on this device</ion-note>
+      <ion-note class="count">{{ 'collection.pending.empty' | transloco }}</ion-note>
     }
   `,
 })
@@ -87,22 +107,27 @@ export class PendingPaymentsListComponent {
   readonly countText = computed(() => {
     const all = this.payments();
     const refused = all.filter((p) => typeof p.last_error === 'string' && p.last_error !== '').length;
-    const waiting = `${all.length} payment${all.length === 1 ? '' : 's'} waiting`;
-    return refused > 0 ? `${waiting}, ${refused} refused` : waiting;
+    const waiting = liveText(all.length === 1 ? 'collection.pending.waitingOne' : 'collection.pending.waitingOther', {
+      count: formatCount(all.length),
+    });
+    return refused > 0 ? liveText('collection.pending.waitingRefused', { waiting, refused: formatCount(refused) }) : waiting;
   });
 
   readonly rows = computed(() =>
     this.payments()
       .slice(0, this.shown())
-      .map((payment) => ({
-        payment,
-        name: nameOf(payment),
-        amount: formatTaka(payment.amount),
-        method: payment.payment_method === 'cheque' ? 'Cheque' : 'Cash',
-        taken: whenText(payment.collected_at),
-        refused: typeof payment.last_error === 'string' && payment.last_error !== '',
-        refusedAt: whenText(payment.last_error_at),
-      })),
+      .map((payment) => {
+        const refused = typeof payment.last_error === 'string' && payment.last_error !== '';
+        return {
+          payment,
+          name: nameOf(payment),
+          amount: formatTaka(payment.amount),
+          method: methodWord(payment.payment_method),
+          taken: whenText(payment.collected_at),
+          refused,
+          refusal: refused ? refusalLine(payment) : '',
+        };
+      }),
   );
 
   constructor() {
@@ -116,19 +141,20 @@ export class PendingPaymentsListComponent {
   async retry(payment: PendingPayment): Promise<void> {
     if (this.busy() !== null) return;
     if (!this.sync.isOnline()) {
-      this.helper.presentToast('No internet connection', 'warning');
+      this.helper.presentToast(text('collection.errors.noInternet'), 'warning');
       return;
     }
     this.busy.set(payment.local_id);
     try {
       const outcome = await this.sync.retryPendingPayment(payment.local_id);
       if (outcome === 'sent') {
-        this.helper.presentToast(`Payment of ${formatTaka(payment.amount)} from ${nameOf(payment)} sent`, 'success');
+        this.helper.presentToast(text('collection.pending.sent', { amount: formatTaka(payment.amount), customer: nameOf(payment) }), 'success');
       } else if (outcome === 'refused') {
         const now = this.sync.pendingPayments().find((p) => p.local_id === payment.local_id);
-        this.helper.presentToast(`Refused again: ${now?.last_error ?? 'the server refused it'}`, 'danger');
+        const message = now?.last_error ? refusalShown(now.last_error) : text('collection.pending.refusedAgainUnknown');
+        this.helper.presentToast(text('collection.pending.refusedAgain', { message }), 'danger');
       } else {
-        this.helper.presentToast('Not sent — the server did not answer; it stays queued', 'warning');
+        this.helper.presentToast(text('collection.pending.notSent'), 'warning');
       }
     } finally {
       this.busy.set(null);
@@ -138,11 +164,11 @@ export class PendingPaymentsListComponent {
   async confirmRemove(payment: PendingPayment): Promise<void> {
     if (this.busy() !== null) return;
     const alert = await this.alerts.create({
-      header: 'Remove payment?',
-      message: `The payment of ${formatTaka(payment.amount)} from ${nameOf(payment)} has not reached the server. Removed, it is gone from this device for good.`,
+      header: text('collection.pending.removeHeader'),
+      message: text('collection.pending.removeMessage', { amount: formatTaka(payment.amount), customer: nameOf(payment) }),
       buttons: [
-        { text: 'Cancel', role: 'cancel' },
-        { text: 'Remove', role: 'destructive', handler: () => void this.remove(payment) },
+        { text: text('common.cancel'), role: 'cancel' },
+        { text: text('collection.pending.remove'), role: 'destructive', handler: () => void this.remove(payment) },
       ],
     });
     await alert.present();
@@ -152,9 +178,9 @@ export class PendingPaymentsListComponent {
     this.busy.set(payment.local_id);
     try {
       await this.sync.removePendingPayment(payment.local_id);
-      this.helper.presentToast(`Payment of ${formatTaka(payment.amount)} from ${nameOf(payment)} removed`, 'warning');
+      this.helper.presentToast(text('collection.pending.removed', { amount: formatTaka(payment.amount), customer: nameOf(payment) }), 'warning');
     } catch {
-      this.helper.presentToast('The payment could not be removed — please try again', 'danger');
+      this.helper.presentToast(text('collection.pending.removeFailed'), 'danger');
     } finally {
       this.busy.set(null);
     }

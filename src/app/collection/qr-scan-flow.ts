@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { HelperService } from '../foundation/helper.service';
+import { text } from '../foundation/texts';
 import { BARCODE_SCANNER } from '../platform/barcode-scanner/barcode-scanner';
 import { ChosenCustomer } from './chosen-customer';
 import { OfflineSyncService } from './offline-sync.service';
@@ -18,17 +19,17 @@ export class QrScanFlow {
     try {
       reading = readQrText(await this.scanner.scan());
     } catch {
-      this.helper.presentToast('Scanner not available', 'warning');
+      this.helper.presentToast(text('collection.qr.unavailable'), 'warning');
       return;
     }
     if (reading.kind === 'none') return;
     if (reading.kind === 'invalid') {
-      this.helper.presentToast('Invalid QR code', 'warning');
+      this.helper.presentToast(text('collection.qr.invalid'), 'warning');
       return;
     }
     const found = await this.sync.findCustomerById(reading.id);
     if (!found) {
-      this.helper.presentToast('Customer not found in local data', 'warning');
+      this.helper.presentToast(text('collection.qr.notFound'), 'warning');
       return;
     }
     await this.customer.selectCustomer(found);

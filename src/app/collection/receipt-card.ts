@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject, input, output } from '@angular/core';
 import { IonButton, IonIcon } from '@ionic/angular';
+import { TranslocoPipe } from '@jsverse/transloco';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle, close, cloudOfflineOutline, shareSocialOutline } from 'ionicons/icons';
 import { formatTaka } from '../foundation/amount';
@@ -10,21 +11,21 @@ import { ReceiptShareService } from './receipt-share.service';
 @Component({
   selector: 'app-receipt-card',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonButton, IonIcon],
+  imports: [IonButton, IonIcon, TranslocoPipe],
   template: `
     @let r = receipt();
     <div class="receipt-card" [class.queued]="r.queued" data-test="receipt-card">
       <ion-icon class="mark" [name]="r.queued ? 'cloud-offline-outline' : 'checkmark-circle'" />
       <div class="lines">
-        <strong>{{ r.queued ? 'Saved on this device' : 'Payment recorded' }} · {{ amount(r) }}</strong>
-        <span>{{ r.customerName }} · Receipt No {{ r.number }}</span>
+        <strong>{{ (r.queued ? 'collection.receipt.saved' : 'collection.receipt.recorded') | transloco }} · {{ amount(r) }}</strong>
+        <span>{{ r.customerName }} · {{ 'collection.receipt.numberShort' | transloco: { number: r.number } }}</span>
       </div>
-      <ion-button fill="clear" size="small" color="medium" (click)="dismissed.emit()" aria-label="Dismiss receipt">
+      <ion-button fill="clear" size="small" color="medium" (click)="dismissed.emit()" [attr.aria-label]="'collection.receipt.dismiss' | transloco">
         <ion-icon slot="icon-only" name="close" />
       </ion-button>
       <div class="actions">
         <ion-button size="small" (click)="share()" data-test="share-receipt">
-          <ion-icon slot="start" name="share-social-outline" />Share receipt
+          <ion-icon slot="start" name="share-social-outline" />{{ 'collection.receipt.share' | transloco }}
         </ion-button>
       </div>
     </div>
@@ -61,9 +62,7 @@ import { ReceiptShareService } from './receipt-share.service';
       font-size: 13px;
       span {
         color: var(--ion-color-medium-shade, #666);
-        overflow: hidden;
-        text-overflow: ellipsis;
-        white-space: nowrap;
+        overflow-wrap: anywhere;
       }
     }
     ion-button {

@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { LanguageService } from '../foundation/language.service';
 import { CLIPBOARD } from '../platform/clipboard/clipboard';
 import { EXTERNAL_OPENER } from '../platform/external-opener/external-opener';
 import { SHARE_SHEET } from '../platform/share-sheet/share-sheet';
@@ -74,5 +75,44 @@ describe('ReceiptShareService', () => {
     clipboard.error = new Error('refused');
     expect(await service.shareReceipt(RECEIPT)).toBe('failed');
     expect(toasts).toEqual([['Could not share the receipt', 'danger']]);
+  });
+
+  describe('in Bengali', () => {
+    afterEach(async () => {
+      const languages = TestBed.inject(LanguageService);
+      languages.setBengaliDigits(false);
+      await languages.use('en');
+    });
+
+    it('shares the receipt with Bengali labels and dates, its data as it stands', async () => {
+      const languages = TestBed.inject(LanguageService);
+      await languages.use('bn');
+      languages.setBengaliDigits(true);
+      const cheque: Receipt = {
+        ...RECEIPT,
+        method: 'cheque',
+        amount: 12500,
+        cheque: { number: '004512', bank: 'BRAC Bank', valueDate: '2026-12-30' },
+        queued: true,
+      };
+      expect(await service.shareReceipt(cheque)).toBe('shared');
+      const [{ title, text }] = sheet.shared;
+      expect(title).toBe('Tavrin রসিদ 812');
+      expect(text.split('\n')).toEqual([
+        'Tavrin — টাকা আদায়',
+        'রসিদ নং: 812',
+        'গ্রাহক: Shop A',
+        'পরিমাণ: ৳১২,৫০০',
+        'ধরন: চেক (নং 004512, BRAC Bank, ভাঙানোর তারিখ ৩০ ডিসে, ২০২৬)',
+        'আদায়কারী: Rahim Uddin',
+        expect.stringMatching(/^তারিখ: ২৪ ডিসে, ২০২৬ ১০:০০ \S+$/),
+        'অফলাইনে রাখা হয়েছে — অনলাইন হলে পাঠানো হবে',
+      ]);
+
+      sheet.available = false;
+      expect(await service.shareReceipt({ ...RECEIPT, customerMobile: '' })).toBe('copied');
+      expect(clipboard.copied[0]).toContain('ধরন: নগদ');
+      expect(toasts).toEqual([['রসিদ কপি হয়েছে — গ্রাহককে পেস্ট করে পাঠান', 'success']]);
+    });
   });
 });

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { HelperService } from '../foundation/helper.service';
 import { whatsappNumber } from '../foundation/phone';
+import { text } from '../foundation/texts';
 import { CLIPBOARD } from '../platform/clipboard/clipboard';
 import { EXTERNAL_OPENER } from '../platform/external-opener/external-opener';
 import { SHARE_SHEET } from '../platform/share-sheet/share-sheet';
@@ -27,10 +28,10 @@ export class ReceiptShareService {
   private readonly helper = inject(HelperService);
 
   async shareReceipt(receipt: Receipt): Promise<ReceiptHandOver> {
-    const text = receiptText(receipt);
+    const shared = receiptText(receipt);
     try {
       if (await this.sheet.canShare()) {
-        await this.sheet.share({ title: `${RECEIPT_COMPANY} receipt ${receipt.number}`, text });
+        await this.sheet.share({ title: text('collection.receipt.shareTitle', { company: RECEIPT_COMPANY, number: receipt.number }), text: shared });
         return 'shared';
       }
     } catch (error) {
@@ -39,19 +40,19 @@ export class ReceiptShareService {
     const number = whatsappNumber(receipt.customerMobile);
     if (number !== null) {
       try {
-        await this.opener.open(`https://wa.me/${number}?text=${encodeURIComponent(text)}`);
+        await this.opener.open(`https://wa.me/${number}?text=${encodeURIComponent(shared)}`);
         return 'whatsapp';
       } catch {
         // Fall through to the clipboard.
       }
     }
     try {
-      await this.clipboard.writeText(text);
+      await this.clipboard.writeText(shared);
     } catch {
-      this.helper.presentToast('Could not share the receipt', 'danger');
+      this.helper.presentToast(text('collection.receipt.shareFailed'), 'danger');
       return 'failed';
     }
-    this.helper.presentToast('Receipt copied — paste it to the customer', 'success');
+    this.helper.presentToast(text('collection.receipt.copied'), 'success');
     return 'copied';
   }
 }

@@ -1,11 +1,14 @@
 import { formatTaka } from '../foundation/amount';
+import { dayText } from '../foundation/date-display';
+import { displayLocale } from '../foundation/display-locale';
 import { isRecord } from '../foundation/json-record';
-import { localDate } from '../foundation/dates';
-import { methodName } from '../foundation/payment-method';
+import { localDate, parseLocalDate } from '../foundation/dates';
+import { text } from '../foundation/texts';
+import { timeOfDay } from '../foundation/time-of-day';
+import { methodWord } from './method-words';
 
 /** The company as its receipts name it. */
 export const RECEIPT_COMPANY = 'Tavrin';
-export const QUEUED_RECEIPT_LINE = 'Recorded offline — will be sent when online';
 
 /** What a shop is given for a payment that was recorded or queued. */
 export interface Receipt {
@@ -42,30 +45,44 @@ export function receiptNumber(answer: unknown, localId: string): string {
   return paymentIdOf(answer) ?? localId.slice(0, 8);
 }
 
-function clockTime(at: Date): string {
-  return `${String(at.getHours()).padStart(2, '0')}:${String(at.getMinutes()).padStart(2, '0')}`;
+/**
+ * A day on the receipt: "2026-12-24" in English, as receipts always wrote it; in Bengali the
+ * day, the month's name and the year ("২৪ ডিসে, ২০২৬").
+ */
+function receiptDay(at: Date): string {
+  return displayLocale().language === 'bn' ? dayText(at, 'day-first') : localDate(at);
+}
+
+/** A cheque's value date as the form holds it: a calendar day written as the receipt writes days. */
+function valueDateText(valueDate: string): string {
+  const day = parseLocalDate(valueDate);
+  return day ? receiptDay(day) : valueDate;
 }
 
 function methodLine(receipt: Receipt): string {
-  const name = methodName(receipt.method);
+  const name = methodWord(receipt.method);
   if (receipt.method !== 'cheque' || !receipt.cheque) return name;
   const { number, bank, valueDate } = receipt.cheque;
-  const parts = [number ? `No. ${number}` : '', bank, valueDate ? `value date ${valueDate}` : ''].filter((p) => p !== '');
-  return parts.length > 0 ? `${name} (${parts.join(', ')})` : name;
+  const parts = [
+    number ? text('collection.receipt.chequeNumber', { number }) : '',
+    bank,
+    valueDate ? text('collection.receipt.valueDate', { date: valueDateText(valueDate) }) : '',
+  ].filter((p) => p !== '');
+  return parts.length > 0 ? text('collection.receipt.chequeDetails', { method: name, details: parts.join(', ') }) : name;
 }
 
-/** The receipt as the short text that is shared. */
+/** The receipt as the short text that is shared, in the language in use; its data as it stands. */
 export function receiptText(receipt: Receipt): string {
   const at = new Date(receipt.collectedAt);
   const lines = [
-    `${RECEIPT_COMPANY} — Collection`,
-    `Receipt No: ${receipt.number}`,
-    `Customer: ${receipt.customerName.trim() || '—'}`,
-    `Amount: ${formatTaka(receipt.amount)}`,
-    `Method: ${methodLine(receipt)}`,
-    `Collected by: ${receipt.collector.trim() || '—'}`,
-    `Date: ${localDate(at)} ${clockTime(at)}`,
+    text('collection.receipt.heading', { company: RECEIPT_COMPANY }),
+    text('collection.receipt.number', { number: receipt.number }),
+    text('collection.receipt.customer', { name: receipt.customerName.trim() || '—' }),
+    text('collection.receipt.amount', { amount: formatTaka(receipt.amount) }),
+    text('collection.receipt.method', { method: methodLine(receipt) }),
+    text('collection.receipt.collector', { name: receipt.collector.trim() || '—' }),
+    text('collection.receipt.date', { day: receiptDay(at), time: timeOfDay(at) }),
   ];
-  if (receipt.queued) lines.push(QUEUED_RECEIPT_LINE);
+  if (receipt.queued) lines.push(text('collection.receipt.queued'));
   return lines.join('\n');
 }

@@ -1,5 +1,8 @@
+import { en } from '../../i18n/en';
 import { toApiError } from '../foundation/api-error';
+import { digitsText } from '../foundation/date-display';
 import { saysRefusal, messageOf as serverMessage } from '../foundation/server-message';
+import { text } from '../foundation/texts';
 
 export type SubmitDecision =
   /** No answer, the server busy or away, or an answer that cannot be read: the queue sends it later. */
@@ -15,19 +18,23 @@ const TRY_AGAIN_LATER = new Set([429, 502, 503, 504]);
  * offline queue; a refusal queued there would be reported as "saved" while the server never takes
  * it, and would block every payment behind it.
  */
-export const SAVED_OFFLINE = 'Payment failed — saved offline';
+export const SAVED_OFFLINE = en.collection.submit.savedOffline;
 /** A 2xx whose body could not be read: perhaps recorded, perhaps not. Its key makes the resend safe. */
-export const NOT_CONFIRMED = 'Payment not confirmed — saved offline, it will be sent again';
+export const NOT_CONFIRMED = en.collection.submit.notConfirmed;
 
 export function decideFailedSubmit(failure: unknown): SubmitDecision {
   const error = toApiError(failure);
-  if (error.status >= 200 && error.status < 300) return { kind: 'queue', message: NOT_CONFIRMED };
+  if (error.status >= 200 && error.status < 300) return { kind: 'queue', message: text('collection.submit.notConfirmed') };
   if (error.isNoAnswer || error.isTimeout || TRY_AGAIN_LATER.has(error.status)) {
-    return { kind: 'queue', message: SAVED_OFFLINE };
+    return { kind: 'queue', message: text('collection.submit.savedOffline') };
   }
-  if (error.status === 401) return { kind: 'keep', message: 'Session expired — please login again' };
-  if (error.status >= 500) return { kind: 'keep', message: 'Server error — please try again' };
-  return { kind: 'keep', message: serverMessage(error.error) || `Payment refused (${error.status})` };
+  if (error.status === 401) return { kind: 'keep', message: text('collection.errors.sessionExpired') };
+  if (error.status >= 500) return { kind: 'keep', message: text('collection.errors.server') };
+  // The server's own words are shown as it wrote them.
+  return {
+    kind: 'keep',
+    message: serverMessage(error.error) || text('collection.submit.refusedStatus', { status: digitsText(error.status) }),
+  };
 }
 
 /**
@@ -36,5 +43,5 @@ export function decideFailedSubmit(failure: unknown): SubmitDecision {
  */
 export function refusalInAnswer(body: unknown): SubmitDecision | null {
   if (!saysRefusal(body)) return null;
-  return { kind: 'keep', message: serverMessage(body) || 'Payment refused' };
+  return { kind: 'keep', message: serverMessage(body) || text('collection.submit.refused') };
 }
