@@ -5,7 +5,7 @@ import { Customer } from '../api/records';
 import { formatTaka, readAmount } from '../foundation/amount';
 import { toApiError } from '../foundation/api-error';
 import { formatCount } from '../foundation/count';
-import { liveText } from '../foundation/live-text';
+import { text } from '../foundation/texts';
 import { LatestAnswer } from '../foundation/latest-answer';
 import { CLOCK, TimerHandle } from '../platform/clock/clock';
 import { contactOf } from './customer-reading';
@@ -51,7 +51,7 @@ export class CustomerSearchFlow {
   /** The message of a failed server search, in the language in use. */
   readonly searchError = computed(() => {
     const key = this.searchErrorKey();
-    return key === '' ? '' : liveText(key);
+    return key === '' ? '' : text(key);
   });
 
   readonly resultRows = computed((): ResultRow[] =>
@@ -65,7 +65,7 @@ export class CustomerSearchFlow {
   readonly hasMoreResults = computed(() => this.customerResults().length < this.resultCount());
   readonly resultCountText = computed(() => {
     const n = this.resultCount();
-    return liveText(n === 1 ? 'collection.customer.foundOne' : 'collection.customer.foundOther', { count: formatCount(n) });
+    return text(n === 1 ? 'collection.customer.foundOne' : 'collection.customer.foundOther', { count: formatCount(n) });
   });
   readonly showNoResults = computed(
     () => this.showCustomerList() && !this.isSearching() && !this.searchErrorKey() && this.customerResults().length === 0,

@@ -1,4 +1,4 @@
-import { liveText } from '../foundation/live-text';
+import { text } from '../foundation/texts';
 import { MethodKind, methodKind } from '../foundation/payment-method';
 
 const METHOD_KEYS: Partial<Record<MethodKind, string>> = {
@@ -15,5 +15,5 @@ const METHOD_KEYS: Partial<Record<MethodKind, string>> = {
  */
 export function methodWord(method: string): string {
   const key = METHOD_KEYS[methodKind(method)];
-  return key === undefined ? method : liveText(key);
+  return key === undefined ? method : text(key);
 }

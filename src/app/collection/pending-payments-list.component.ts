@@ -7,7 +7,6 @@ import { formatTaka } from '../foundation/amount';
 import { formatCount } from '../foundation/count';
 import { dayText } from '../foundation/date-display';
 import { HelperService } from '../foundation/helper.service';
-import { liveText } from '../foundation/live-text';
 import { text } from '../foundation/texts';
 import { timeOfDay } from '../foundation/time-of-day';
 import { methodWord } from './method-words';
@@ -27,21 +26,21 @@ export function whenText(iso: unknown): string {
   const t = Date.parse(iso);
   if (!Number.isFinite(t)) return '';
   const at = new Date(t);
-  return liveText('collection.pending.when', { day: dayText(at, 'padded'), time: timeOfDay(at) });
+  return text('collection.pending.when', { day: dayText(at, 'padded'), time: timeOfDay(at) });
 }
 
 const nameOf = (p: PendingPayment): string =>
   typeof p.customer_name === 'string' && p.customer_name.trim() !== ''
     ? p.customer_name
-    : liveText('collection.pending.unnamed', { id: String(p.customer_id) });
+    : text('collection.pending.unnamed', { id: String(p.customer_id) });
 
 /** A refused payment's line: the server's words (or the queue's own), and when it refused. */
 function refusalLine(payment: PendingPayment): string {
   const message = refusalShown(payment.last_error ?? '');
   const when = whenText(payment.last_error_at);
   return when === ''
-    ? liveText('collection.pending.refusal', { message })
-    : liveText('collection.pending.refusalAt', { message, when });
+    ? text('collection.pending.refusal', { message })
+    : text('collection.pending.refusalAt', { message, when });
 }
 
 /**
@@ -107,10 +106,10 @@ export class PendingPaymentsListComponent {
   readonly countText = computed(() => {
     const all = this.payments();
     const refused = all.filter((p) => typeof p.last_error === 'string' && p.last_error !== '').length;
-    const waiting = liveText(all.length === 1 ? 'collection.pending.waitingOne' : 'collection.pending.waitingOther', {
+    const waiting = text(all.length === 1 ? 'collection.pending.waitingOne' : 'collection.pending.waitingOther', {
       count: formatCount(all.length),
     });
-    return refused > 0 ? liveText('collection.pending.waitingRefused', { waiting, refused: formatCount(refused) }) : waiting;
+    return refused > 0 ? text('collection.pending.waitingRefused', { waiting, refused: formatCount(refused) }) : waiting;
   });
 
   readonly rows = computed(() =>

@@ -1,5 +1,5 @@
 import { digitsText } from '../foundation/date-display';
-import { liveText } from '../foundation/live-text';
+import { text } from '../foundation/texts';
 
 const OWN_WORDS = /^Refused(?: \((\d{3})\))?$/;
 
@@ -21,6 +21,6 @@ export function refusalShown(stored: string): string {
   if (!own) return stored;
   const status = own[1];
   return status === undefined
-    ? liveText('collection.pending.refusedPlain')
-    : liveText('collection.pending.refusedStatus', { status: digitsText(status) });
+    ? text('collection.pending.refusedPlain')
+    : text('collection.pending.refusedStatus', { status: digitsText(status) });
 }

@@ -1,5 +1,5 @@
 import { formatCount } from '../foundation/count';
-import { liveText } from '../foundation/live-text';
+import { text } from '../foundation/texts';
 import { WaitingGroup } from './offline-sync.service';
 
 /**
@@ -10,8 +10,8 @@ export function waitingNotes(groups: readonly WaitingGroup[], signedIn: boolean)
   return groups.map(({ count: n, server, sameServer }) => {
     const params = { count: formatCount(n), server };
     const one = n === 1;
-    if (!sameServer) return liveText(one ? 'collection.waiting.otherServerOne' : 'collection.waiting.otherServerOther', params);
-    if (signedIn) return liveText(one ? 'collection.waiting.otherCollectorOne' : 'collection.waiting.otherCollectorOther', params);
-    return liveText(one ? 'collection.waiting.signInOne' : 'collection.waiting.signInOther', params);
+    if (!sameServer) return text(one ? 'collection.waiting.otherServerOne' : 'collection.waiting.otherServerOther', params);
+    if (signedIn) return text(one ? 'collection.waiting.otherCollectorOne' : 'collection.waiting.otherCollectorOther', params);
+    return text(one ? 'collection.waiting.signInOne' : 'collection.waiting.signInOther', params);
   });
 }

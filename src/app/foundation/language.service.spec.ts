@@ -1,6 +1,6 @@
 import { Component, computed, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { TranslocoPipe } from '@jsverse/transloco';
+import { TranslocoPipe, TranslocoService } from '@jsverse/transloco';
 import { FakeDeviceLanguage } from '../platform/device-language/device-language.fake';
 import { DEVICE_LANGUAGE } from '../platform/device-language/device-language';
 import { FakeLocalStore } from '../platform/local-store/local-store.fake';
@@ -129,5 +129,17 @@ describe('a label worded in code', () => {
     expect(label()).toBe('বাতিল');
     await language.use('en');
     expect(label()).toBe('Cancel');
+  });
+});
+
+describe('placeholders', () => {
+  it('show a filled-in value as it came, even one that looks like a placeholder', () => {
+    setUp(['en-US']);
+    const translations = TestBed.inject(TranslocoService);
+    translations.setTranslation({ probe: { found: 'No customers found for "{{ search }}"' } }, 'en', { merge: true });
+    const typed = ['{{ search }}', 'a{{b}}c', '{{search}}{{ search }}'];
+    expect(typed.map((search) => translations.translate('probe.found', { search }))).toEqual(
+      typed.map((search) => `No customers found for "${search}"`),
+    );
   });
 });

@@ -1,8 +1,9 @@
 import { EnvironmentProviders, Injectable, isDevMode } from '@angular/core';
-import { Translation, TranslocoLoader, TranslocoService, provideTransloco } from '@jsverse/transloco';
+import { Translation, TranslocoLoader, TranslocoService, provideTransloco, provideTranslocoTranspiler } from '@jsverse/transloco';
 import { Observable, of } from 'rxjs';
 import { en } from '../../i18n/en';
 import { APP_LANGUAGES, AppLanguage, displayLocale } from './display-locale';
+import { SinglePassTranspiler, fillPlaceholders } from './text-transpiler';
 
 /**
  * English is in the first script, so the login form draws at once; Bengali is a chunk of its own,
@@ -28,7 +29,7 @@ export function provideTexts(): EnvironmentProviders[] {
       missingHandler: { useFallbackTranslation: true, logMissingKey: isDevMode() },
     },
     loader: TextLoader,
-  });
+  }).concat(provideTranslocoTranspiler(SinglePassTranspiler));
 }
 
 /** Values for a text's {{ placeholders }}. */
@@ -41,15 +42,12 @@ export function useTextService(translations: TranslocoService | null): void {
   service = translations;
 }
 
-const PLACEHOLDER = /\{\{\s*(\w+)\s*\}\}/g;
-
 function englishText(key: string, params?: TextParams): string {
   let node: unknown = en;
   for (const part of key.split('.')) {
     node = node !== null && typeof node === 'object' ? (node as Record<string, unknown>)[part] : undefined;
   }
-  if (typeof node !== 'string') return key;
-  return node.replace(PLACEHOLDER, (all, name: string) => (params && name in params ? String(params[name]) : all));
+  return typeof node === 'string' ? fillPlaceholders(node, params) : key;
 }
 
 /**
