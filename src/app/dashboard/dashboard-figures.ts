@@ -4,6 +4,7 @@ import { formatTaka, readAmount } from '../foundation/amount';
 import { wordsOf } from '../foundation/display-text';
 import { isTrueLike } from '../foundation/truth';
 import { readRouteId } from '../foundation/route-values';
+import { text } from '../foundation/texts';
 import type { Department } from '../signin/auth.service';
 
 /** The user's own collections of the range. */
@@ -43,13 +44,17 @@ export function taskLook(task: TodoTask): TaskLook {
   return task.status === 'in_progress' ? 'in-progress' : 'task';
 }
 
-/** The status chip's text: the status (else "pending") with its first letter in capitals. */
+/**
+ * The status chip's text: the status as the server wrote it, with its first letter in capitals;
+ * without one, "Pending" in the language in use.
+ */
 export function taskStatusText(status: unknown): string {
-  return wordsOf(typeof status === 'string' && status.trim() !== '' ? status : 'pending');
+  return typeof status === 'string' && status.trim() !== '' ? wordsOf(status) : text('dashboard.home.taskPending');
 }
 
+/** The working department's name; "Select Dept" (in the language in use) when the list has none. */
 export function departmentName(departments: readonly Department[], id: string): string {
-  return departments.find((d) => String(d.id) === id)?.name ?? 'Select Dept';
+  return departments.find((d) => String(d.id) === id)?.name ?? text('dashboard.home.selectDept');
 }
 
 /** A row of the all-employees list, with its share of the largest total for the bar. */
@@ -82,6 +87,7 @@ export type MethodGroup = 'cash' | 'mobile' | 'cheque' | 'bank' | 'other';
 
 export interface MethodSegment {
   group: MethodGroup;
+  /** The method's text key. */
   label: string;
   /** Where the segment starts and how long it is, in percent of the bar. */
   start: number;
@@ -89,11 +95,11 @@ export interface MethodSegment {
 }
 
 const METHOD_GROUPS: readonly [MethodGroup, string][] = [
-  ['cash', 'Cash'],
-  ['mobile', 'Bkash/Nagad'],
-  ['cheque', 'Cheque'],
-  ['bank', 'Bank'],
-  ['other', 'Other'],
+  ['cash', 'dashboard.method.cash'],
+  ['mobile', 'dashboard.method.mobile'],
+  ['cheque', 'dashboard.method.cheque'],
+  ['bank', 'dashboard.method.bank'],
+  ['other', 'dashboard.method.other'],
 ];
 
 /** The method split of a collections group as one stacked bar; none when nothing was collected. */
