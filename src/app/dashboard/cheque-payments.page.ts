@@ -27,10 +27,9 @@ import { closeRefresherSoon } from '../foundation/refresher';
 import { statusColor } from '../foundation/status-color';
 import { CLOCK } from '../platform/clock/clock';
 import { provideStandalonePage } from '../foundation/standalone-pages';
-import { sumAmounts } from './dashboard-figures';
+import { paymentStatusText, sumAmounts } from './dashboard-figures';
 import { formatTaka } from '../foundation/amount';
 import { clockTime } from '../foundation/date-text';
-import { wordsOf } from '../foundation/display-text';
 import { digitsText } from '../foundation/date-display';
 import { FailureWords } from '../foundation/failure-words';
 import { text } from '../foundation/texts';
@@ -84,7 +83,7 @@ export class ChequePaymentsPage {
   readonly statusColor = statusColor;
   readonly formatTaka = formatTaka;
   readonly clockTime = clockTime;
-  readonly wordsOf = wordsOf;
+  readonly statusText = paymentStatusText;
   readonly rowKey = rowKey;
   readonly cardHeight = chequeCardHeight;
 

@@ -44,12 +44,41 @@ export function taskLook(task: TodoTask): TaskLook {
   return task.status === 'in_progress' ? 'in-progress' : 'task';
 }
 
+/** A status the screens know, by its code, and the key of its words. */
+export type StatusWords = readonly (readonly [code: string, key: string])[];
+
 /**
- * The status chip's text: the status as the server wrote it, with its first letter in capitals;
- * without one, "Pending" in the language in use.
+ * A status as words: one the screen knows, written as its code or with a capital first letter
+ * ("approved", "Approved"), in the language in use; any other as the server wrote it, with its
+ * first letter in capitals. English reads the same either way.
  */
+export function statusText(status: string, known: StatusWords): string {
+  const shown = wordsOf(status);
+  const entry = known.find(([code]) => wordsOf(code) === shown);
+  return entry ? text(entry[1]) : shown;
+}
+
+const TASK_STATUSES: StatusWords = [
+  ['pending', 'dashboard.status.pending'],
+  ['in_progress', 'dashboard.status.inProgress'],
+];
+
+const PAYMENT_STATUSES: StatusWords = [
+  ['pending', 'dashboard.status.pending'],
+  ['approved', 'dashboard.status.approved'],
+  ['rejected', 'dashboard.status.rejected'],
+  ['complete', 'dashboard.status.complete'],
+  ['completed', 'dashboard.status.completed'],
+];
+
+/** The status chip's text: the status (else "pending") with its first letter in capitals. */
 export function taskStatusText(status: unknown): string {
-  return typeof status === 'string' && status.trim() !== '' ? wordsOf(status) : text('dashboard.home.taskPending');
+  return statusText(typeof status === 'string' && status.trim() !== '' ? status : 'pending', TASK_STATUSES);
+}
+
+/** A payment's status badge: its status, else "Pending". */
+export function paymentStatusText(status: unknown): string {
+  return statusText(typeof status === 'string' && status.trim() !== '' ? status : 'pending', PAYMENT_STATUSES);
 }
 
 /** The working department's name; "Select Dept" (in the language in use) when the list has none. */
