@@ -98,6 +98,15 @@ describe('CustomersPage', () => {
     }
   });
 
+  it('shows a typed text that looks like a placeholder as typed, never filling it in', async () => {
+    await type('{{ search }}');
+    await answer({ customers: [] });
+    expect(el('contacts-empty')?.textContent?.trim().replace(/\u2060/g, '')).toBe('No customers found for "{{ search }}"');
+    await type('a{{b}}c');
+    await answer({ customers: [] });
+    expect(el('contacts-empty')?.textContent?.trim().replace(/\u2060/g, '')).toBe('No customers found for "a{{b}}c"');
+  });
+
   it('searches the loaded list first and never asks the server when something matches', async () => {
     await type('  RAHIM ');
     expect(names()).toEqual(['Rahim Store']);

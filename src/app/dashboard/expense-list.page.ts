@@ -22,12 +22,12 @@ import { Expense, ReportsService } from '../api/reports.service';
 import { formatTaka } from '../foundation/amount';
 import { BaseService } from '../foundation/base.service';
 import { presetRange } from '../foundation/date-presets';
-import { digitsText } from '../foundation/date-display';
 import { displayLocale } from '../foundation/display-locale';
 import { displayText } from '../foundation/display-text';
 import { FailureWords } from '../foundation/failure-words';
 import { LatestAnswer } from '../foundation/latest-answer';
 import { isRefusal } from '../foundation/list-load';
+import { sentFigure } from '../foundation/placeholder-value';
 import { ListStateComponent } from '../foundation/list-state.component';
 import { readRouteDate, readRouteId } from '../foundation/route-values';
 import { Screenful } from '../foundation/screenful';
@@ -96,7 +96,7 @@ export class ExpenseListPage {
   readonly amountText = shownAmount;
   /** The answer's count as sent, in the digits the setting asks for. */
   private readonly sentCount = signal('');
-  readonly count = computed(() => digitsText(this.sentCount()));
+  readonly count = computed(() => sentFigure(this.sentCount()));
   readonly loadFailed = signal(false);
   private readonly failure = new FailureWords(() => text('dashboard.expenses.loadFailed'));
   readonly loadError = this.failure.text;

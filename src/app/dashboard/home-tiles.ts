@@ -1,8 +1,7 @@
 import { DashboardSummaryResponse } from '../api/payment.service';
 import { SalesSummary } from '../api/reports.service';
 import { readAmount } from '../foundation/amount';
-import { digitsText } from '../foundation/date-display';
-import { displayText } from '../foundation/display-text';
+import { sentFigure } from '../foundation/placeholder-value';
 import { TextParams } from '../foundation/texts';
 import { tileAmount } from './dashboard-figures';
 
@@ -15,8 +14,8 @@ export interface Tile {
   loss?: boolean;
 }
 
-/** A plain figure as the server sent it, in the digits the setting asks for. */
-const figure = (value: unknown): string => digitsText(displayText(value));
+/** A plain figure as the server sent it. */
+const figure = sentFigure;
 
 const OVERVIEW_TILES: readonly [string, keyof SalesSummary & string][] = [
   ['dashboard.tile.totalSales', 'sales'],

@@ -41,9 +41,8 @@ import {
 } from 'ionicons/icons';
 import { formatTaka } from '../foundation/amount';
 import { formatCount } from '../foundation/count';
-import { digitsText } from '../foundation/date-display';
 import { dateLocale } from '../foundation/display-locale';
-import { displayText } from '../foundation/display-text';
+import { sentFigure } from '../foundation/placeholder-value';
 import { DatePreset } from '../foundation/date-presets';
 import { closeRefresherSoon } from '../foundation/refresher';
 import { IN_APP_VERSION } from '../foundation/session';
@@ -153,8 +152,8 @@ export class HomePage implements OnInit {
 
   readonly formatTaka = formatTaka;
   readonly countText = formatCount;
-  /** A count as the server sent it, in the digits the setting asks for. */
-  readonly sentCount = (value: unknown): string => digitsText(displayText(value));
+  /** A count as the server sent it. */
+  readonly sentCount = sentFigure;
   readonly dateLocale = dateLocale;
   readonly taskLook = taskLook;
   readonly taskStatusText = taskStatusText;

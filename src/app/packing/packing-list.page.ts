@@ -33,9 +33,9 @@ import { toApiError } from '../foundation/api-error';
 import { BaseService } from '../foundation/base.service';
 import { BusyMarks } from '../foundation/busy-marks';
 import { formatCount } from '../foundation/count';
-import { digitsText } from '../foundation/date-display';
 import { displayText } from '../foundation/display-text';
 import { FailureWords } from '../foundation/failure-words';
+import { placeholderValue, sentFigure } from '../foundation/placeholder-value';
 import { HelperService, ToastColor } from '../foundation/helper.service';
 import { JsonRecord } from '../foundation/json-record';
 import { LatestAnswer } from '../foundation/latest-answer';
@@ -324,8 +324,8 @@ export class PackingListPage implements OnInit {
   // Template helpers.
   readonly amountText = formatTaka;
   readonly countText = formatCount;
-  /** A figure as the server sent it, in the digits the setting asks for. */
-  readonly figure = (value: unknown): string => digitsText(displayText(value));
+  /** A figure as the server sent it. */
+  readonly figure = sentFigure;
   readonly lowStock = isLowStock;
   readonly knownStock = hasStock;
 
@@ -357,7 +357,7 @@ export class PackingListPage implements OnInit {
       if (version !== null && typeof this.slipVersion === 'number' && version === this.slipVersion + 1) this.slipVersion = version;
       const next = { ...line, ...change.done(line) } as SlipLine;
       this.slipItems.update((lines) => lines.map((l) => (l === line ? next : l)));
-      const [message, color] = change.toast(typeof line.product_name === 'string' ? line.product_name : '');
+      const [message, color] = change.toast(placeholderValue(displayText(line.product_name)));
       this.helper.presentToast(message, color);
     });
   }
