@@ -4,6 +4,7 @@ import { provideIonicAngular } from '@ionic/angular';
 import { PaymentService } from '../api/payment.service';
 import { ApiError } from '../foundation/api-error';
 import { BaseService } from '../foundation/base.service';
+import { LanguageService } from '../foundation/language.service';
 import { providePlatformFakes } from '../platform/testing';
 import { ChequePaymentsPage } from './cheque-payments.page';
 import { settle } from '../foundation/testing';
@@ -67,6 +68,33 @@ describe('ChequePaymentsPage', () => {
     expect(cards()[0]!.textContent).toContain('Value Date: 2026-12-23');
     // Only a time: the clock line with an empty date part.
     expect(cards()[1]!.querySelector('.when')?.textContent?.trim()).toBe('10:05 AM');
+  });
+
+  it('draws the cards in Bengali on the open screen: known statuses in words, any other as sent', async () => {
+    await answer({
+      payments: [
+        { customer_name: 'A', amount: 100.1, method: 'cheque', status: 'Completed', cheque_number: '11', value_date: '2026-12-23' },
+        { customer: {}, amount: 5, method: 'cheque', time: '14:05' },
+        { customer_name: 'C', amount: 5, method: 'cheque', status: 'on_hold' },
+      ],
+    });
+    const language = TestBed.inject(LanguageService);
+    try {
+      await language.use('bn');
+      await drawVirtualRows(fixture);
+      expect(el('cheque-count')?.textContent).toBe('3টি চেক পেমেন্ট');
+      expect(cards().map((c) => c.querySelector('.customer')?.textContent)).toEqual(['A', 'অজানা', 'C']);
+      expect(cards().map((c) => c.querySelector('[data-test=cheque-status]')?.textContent)).toEqual(['সম্পন্ন', 'অপেক্ষমাণ', 'On hold']);
+      expect(cards()[0]!.textContent).toContain('চেক নং: 11');
+      expect(cards()[0]!.textContent).toContain('চেকের তারিখ: 2026-12-23');
+      expect(cards()[1]!.querySelector('.when')?.textContent?.trim()).toBe('2:05 দুপুর');
+      await language.use('en');
+      await drawVirtualRows(fixture);
+      expect(cards().map((c) => c.querySelector('[data-test=cheque-status]')?.textContent)).toEqual(['Completed', 'Pending', 'On hold']);
+      expect(cards()[1]!.querySelector('.when')?.textContent?.trim()).toBe('02:05 PM');
+    } finally {
+      await language.use('en');
+    }
   });
 
   it('shows the empty state, without a summary, for a day with payments but no cheque', async () => {

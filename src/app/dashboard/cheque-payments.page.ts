@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { TranslocoPipe } from '@jsverse/transloco';
 import {
   IonBackButton,
   IonBadge,
@@ -26,10 +27,14 @@ import { closeRefresherSoon } from '../foundation/refresher';
 import { statusColor } from '../foundation/status-color';
 import { CLOCK } from '../platform/clock/clock';
 import { provideStandalonePage } from '../foundation/standalone-pages';
-import { sumAmounts } from './dashboard-figures';
+import { paymentStatusText, sumAmounts } from './dashboard-figures';
 import { formatTaka } from '../foundation/amount';
 import { clockTime } from '../foundation/date-text';
-import { wordsOf } from '../foundation/display-text';
+import { digitsText } from '../foundation/date-display';
+import { displayText } from '../foundation/display-text';
+import { FailureWords } from '../foundation/failure-words';
+import { placeholderValue } from '../foundation/placeholder-value';
+import { text } from '../foundation/texts';
 import { rowKey } from '../foundation/record-key';
 import { VirtualList } from '../foundation/virtual-list';
 import { chequeCardHeight } from './cheque-card-height';
@@ -42,6 +47,7 @@ import { chequeCardHeight } from './cheque-card-height';
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [provideStandalonePage()],
   imports: [
+    TranslocoPipe,
     ListStateComponent,
     VirtualList,
     IonBackButton,
@@ -67,16 +73,21 @@ export class ChequePaymentsPage {
   readonly allPayments = signal<CustomerPayment[]>([]);
   readonly payments = signal<CustomerPayment[]>([]);
   /** Only the answer for the date asked last is shown. */
-  private readonly load = new ListLoad('Failed to load cheque payments');
+  private readonly failure = new FailureWords(() => text('dashboard.cheques.loadFailed'));
+  private readonly load = new ListLoad((_status, cause) => this.failure.keep(cause));
   readonly isLoading = this.load.isLoading;
-  readonly loadError = this.load.loadError;
+  readonly loadError = this.failure.over(this.load.loadError);
   readonly canRetry = this.load.canRetry;
 
   readonly total = computed(() => formatTaka(sumAmounts(this.payments(), 'amount')));
+  /** Written as the other counts of the day are, without grouping. */
+  readonly count = computed(() => digitsText(this.payments().length));
   readonly statusColor = statusColor;
   readonly formatTaka = formatTaka;
   readonly clockTime = clockTime;
-  readonly wordsOf = wordsOf;
+  readonly statusText = paymentStatusText;
+  /** A value of the server's for a text's placeholder. */
+  readonly sent = (value: unknown): string => placeholderValue(displayText(value));
   readonly rowKey = rowKey;
   readonly cardHeight = chequeCardHeight;
 
@@ -108,7 +119,7 @@ export class ChequePaymentsPage {
   }
 
   customerName(p: CustomerPayment): string {
-    return p.customer_name || p.customer?.name || 'Unknown';
+    return p.customer_name || p.customer?.name || text('dashboard.cheques.unknown');
   }
 
   picture(p: CustomerPayment): string {

@@ -3,6 +3,7 @@ import { provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular';
 import { PaymentService } from '../api/payment.service';
 import { ApiError } from '../foundation/api-error';
+import { LanguageService } from '../foundation/language.service';
 import { EXTERNAL_OPENER } from '../platform/external-opener/external-opener';
 import { FakeExternalOpener, providePlatformFakes } from '../platform/testing';
 import { drawVirtualRows, scrollVirtualList } from '../foundation/virtual-list-testing';
@@ -66,6 +67,44 @@ describe('CustomersPage', () => {
     (cards[1]!.querySelector('[data-test=call]') as HTMLElement).click();
     await settle();
     expect(opener.opened).toEqual(['tel:029551234']);
+  });
+
+  it('switches to Bengali on the open screen keeping the typed search and the lists, without asking again', async () => {
+    await type('Rahim');
+    const language = TestBed.inject(LanguageService);
+    try {
+      await language.use('bn');
+      await drawVirtualRows(fixture);
+      expect(root().querySelector('ion-title')?.textContent).toBe('গ্রাহক');
+      expect((root().querySelector('ion-searchbar') as HTMLIonSearchbarElement).placeholder).toBe('নাম, মোবাইল বা প্রতিষ্ঠান দিয়ে খুঁজুন...');
+      expect(page.searchText()).toBe('Rahim');
+      expect(names()).toEqual(['Rahim Store']);
+      expect(el('result-count')?.textContent?.trim()).toBe('1টি ফলাফল');
+      expect(el('due')?.textContent?.trim()).toBe('বাকি: ৳0');
+      expect(el('call')?.getAttribute('aria-label')).toBe('কল করুন');
+
+      await type('zzz');
+      await answer(new ApiError(0, '', '', 'HttpErrorResponse', 'offline'));
+      expect(el('search-error')?.textContent).toContain('সার্ভারে খোঁজা যায়নি');
+      page.retrySearch();
+      await answer({ customers: [] });
+      expect(el('contacts-empty')?.textContent?.trim()).toBe('"zzz" দিয়ে কোনো গ্রাহক পাওয়া যায়নি');
+      await language.use('en');
+      await drawVirtualRows(fixture);
+      expect(el('contacts-empty')?.textContent?.trim()).toBe('No customers found for "zzz"');
+      expect(api.of('getCustomers').map((c) => c.args)).toEqual([[''], ['zzz'], ['zzz']]);
+    } finally {
+      await language.use('en');
+    }
+  });
+
+  it('shows a typed text that looks like a placeholder as typed, never filling it in', async () => {
+    await type('{{ search }}');
+    await answer({ customers: [] });
+    expect(el('contacts-empty')?.textContent?.trim().replace(/\u2060/g, '')).toBe('No customers found for "{{ search }}"');
+    await type('a{{b}}c');
+    await answer({ customers: [] });
+    expect(el('contacts-empty')?.textContent?.trim().replace(/\u2060/g, '')).toBe('No customers found for "a{{b}}c"');
   });
 
   it('searches the loaded list first and never asks the server when something matches', async () => {

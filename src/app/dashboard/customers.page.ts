@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal, viewChild } from '@angular/core';
+import { TranslocoPipe } from '@jsverse/transloco';
 import {
   IonBackButton,
   IonBadge,
@@ -19,7 +20,13 @@ import { PaymentService } from '../api/payment.service';
 import { Customer } from '../api/records';
 import { formatTaka } from '../foundation/amount';
 import { LatestAnswer } from '../foundation/latest-answer';
-import { ListLoad, isRefusal, loadErrorText } from '../foundation/list-load';
+import { formatCount } from '../foundation/count';
+import { digitsText } from '../foundation/date-display';
+import { displayLocale } from '../foundation/display-locale';
+import { FailureWords } from '../foundation/failure-words';
+import { ListLoad, isRefusal } from '../foundation/list-load';
+import { placeholderValue } from '../foundation/placeholder-value';
+import { text } from '../foundation/texts';
 import { ListStateComponent } from '../foundation/list-state.component';
 import { dialNumber, telAddress } from '../foundation/phone';
 import { closeRefresherSoon } from '../foundation/refresher';
@@ -38,6 +45,7 @@ import { DirectoryIndex, avatarColor, contactCardHeight, contactNumber, initialO
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [provideStandalonePage()],
   imports: [
+    TranslocoPipe,
     ListStateComponent,
     VirtualList,
     IonBackButton,
@@ -63,17 +71,31 @@ export class CustomersPage {
   readonly search = signal('');
   /** The field's own text, given back as typed. */
   readonly searchText = signal('');
-  private readonly load = new ListLoad('Failed to load customers', true);
+  private readonly failure = new FailureWords(() => text('dashboard.customers.loadFailed'));
+  private readonly load = new ListLoad((_status, cause) => this.failure.keep(cause), true);
   readonly isLoading = this.load.isLoading;
-  readonly loadError = this.load.loadError;
+  readonly loadError = this.failure.over(this.load.loadError);
   readonly canRetry = this.load.canRetry;
   /** The server is being asked for the text typed last: no "nothing found" until it answers. */
   readonly isSearching = signal(false);
-  readonly searchError = signal('');
+  private readonly searchFailure = new FailureWords(() => text('dashboard.customers.searchFailed'));
+  readonly searchError = this.searchFailure.text;
   readonly canRetrySearch = signal(true);
 
   private readonly index = computed(() => new DirectoryIndex(this.allContacts()));
-  readonly emptyText = computed(() => (this.search() === '' ? 'No customers found' : `No customers found for "${this.search()}"`));
+  readonly emptyText = computed(() => {
+    const search = this.search();
+    displayLocale();
+    return search === '' ? text('dashboard.customers.empty') : text('dashboard.customers.emptyFor', { search: placeholderValue(search) });
+  });
+  readonly searchingText = computed(() => {
+    const search = this.search();
+    displayLocale();
+    return text('dashboard.customers.searching', { search: placeholderValue(search) });
+  });
+  /** The loaded customers in the header's badge, ungrouped as before. */
+  readonly loadedCount = computed(() => digitsText(this.allContacts().length));
+  readonly resultCount = computed(() => formatCount(this.contacts().length));
 
   readonly initialOf = initialOf;
   readonly avatarColor = avatarColor;
@@ -141,7 +163,7 @@ export class CustomersPage {
   private applySearch(search: string): void {
     const ticket = this.searches.begin();
     this.isSearching.set(false);
-    this.searchError.set('');
+    this.searchFailure.clear();
     this.search.set(search);
     if (search === '') {
       this.contacts.set(this.allContacts());
@@ -165,7 +187,7 @@ export class CustomersPage {
     } catch (cause) {
       // A failed search is no proof that nobody matches.
       if (this.searches.isCurrent(ticket)) {
-        this.searchError.set(loadErrorText(cause, 'Could not search the server'));
+        this.searchFailure.keep(cause);
         this.canRetrySearch.set(!isRefusal(cause));
       }
     } finally {

@@ -4,6 +4,7 @@ import { formatTaka, readAmount } from '../foundation/amount';
 import { wordsOf } from '../foundation/display-text';
 import { isTrueLike } from '../foundation/truth';
 import { readRouteId } from '../foundation/route-values';
+import { text } from '../foundation/texts';
 import type { Department } from '../signin/auth.service';
 
 /** The user's own collections of the range. */
@@ -43,13 +44,46 @@ export function taskLook(task: TodoTask): TaskLook {
   return task.status === 'in_progress' ? 'in-progress' : 'task';
 }
 
-/** The status chip's text: the status (else "pending") with its first letter in capitals. */
-export function taskStatusText(status: unknown): string {
-  return wordsOf(typeof status === 'string' && status.trim() !== '' ? status : 'pending');
+/** A status the screens know, by its code, and the key of its words. */
+export type StatusWords = readonly (readonly [code: string, key: string])[];
+
+/**
+ * A status as words: one the screen knows, written as its code or with a capital first letter
+ * ("approved", "Approved"), in the language in use; any other as the server wrote it, with its
+ * first letter in capitals. English reads the same either way.
+ */
+export function statusText(status: string, known: StatusWords): string {
+  const shown = wordsOf(status);
+  const entry = known.find(([code]) => wordsOf(code) === shown);
+  return entry ? text(entry[1]) : shown;
 }
 
+const TASK_STATUSES: StatusWords = [
+  ['pending', 'dashboard.status.pending'],
+  ['in_progress', 'dashboard.status.inProgress'],
+];
+
+const PAYMENT_STATUSES: StatusWords = [
+  ['pending', 'dashboard.status.pending'],
+  ['approved', 'dashboard.status.approved'],
+  ['rejected', 'dashboard.status.rejected'],
+  ['complete', 'dashboard.status.complete'],
+  ['completed', 'dashboard.status.completed'],
+];
+
+/** The status chip's text: the status (else "pending") with its first letter in capitals. */
+export function taskStatusText(status: unknown): string {
+  return statusText(typeof status === 'string' && status.trim() !== '' ? status : 'pending', TASK_STATUSES);
+}
+
+/** A payment's status badge: its status, else "Pending". */
+export function paymentStatusText(status: unknown): string {
+  return statusText(typeof status === 'string' && status.trim() !== '' ? status : 'pending', PAYMENT_STATUSES);
+}
+
+/** The working department's name; "Select Dept" (in the language in use) when the list has none. */
 export function departmentName(departments: readonly Department[], id: string): string {
-  return departments.find((d) => String(d.id) === id)?.name ?? 'Select Dept';
+  return departments.find((d) => String(d.id) === id)?.name ?? text('dashboard.home.selectDept');
 }
 
 /** A row of the all-employees list, with its share of the largest total for the bar. */
@@ -82,6 +116,7 @@ export type MethodGroup = 'cash' | 'mobile' | 'cheque' | 'bank' | 'other';
 
 export interface MethodSegment {
   group: MethodGroup;
+  /** The method's text key. */
   label: string;
   /** Where the segment starts and how long it is, in percent of the bar. */
   start: number;
@@ -89,11 +124,11 @@ export interface MethodSegment {
 }
 
 const METHOD_GROUPS: readonly [MethodGroup, string][] = [
-  ['cash', 'Cash'],
-  ['mobile', 'Bkash/Nagad'],
-  ['cheque', 'Cheque'],
-  ['bank', 'Bank'],
-  ['other', 'Other'],
+  ['cash', 'dashboard.method.cash'],
+  ['mobile', 'dashboard.method.mobile'],
+  ['cheque', 'dashboard.method.cheque'],
+  ['bank', 'dashboard.method.bank'],
+  ['other', 'dashboard.method.other'],
 ];
 
 /** The method split of a collections group as one stacked bar; none when nothing was collected. */

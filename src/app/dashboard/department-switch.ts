@@ -1,5 +1,6 @@
 import { Injectable, computed, inject, signal } from '@angular/core';
 import { BaseService } from '../foundation/base.service';
+import { displayLocale } from '../foundation/display-locale';
 import { LatestAnswer } from '../foundation/latest-answer';
 import { SessionControl } from '../foundation/session-control';
 import { AuthService, Department, readDepartments } from '../signin/auth.service';
@@ -16,7 +17,10 @@ export class DepartmentSwitch {
   readonly department_id = signal(this.base.getDepartmentId());
   readonly departments = signal<Department[]>([]);
   readonly showDeptPicker = signal(false);
-  readonly currentDeptName = computed(() => departmentName(this.departments(), this.department_id()));
+  readonly currentDeptName = computed(() => {
+    displayLocale();
+    return departmentName(this.departments(), this.department_id());
+  });
 
   async loadDepartments(): Promise<void> {
     const ticket = this.latest.begin();

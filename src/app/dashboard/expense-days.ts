@@ -1,17 +1,16 @@
 import { Expense } from '../api/reports.service';
+import { dayText } from '../foundation/date-display';
 import { parseLocalDate } from '../foundation/dates';
 
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-
 /**
- * "5 Mar 2024": a YYYY-MM-DD text as that calendar day, a date-time as the local day of that
- * moment; '' when missing, and an unreadable text as it came.
+ * "5 Mar 2024" ("৫ মার্চ, ২০২৪" in Bengali): a YYYY-MM-DD text as that calendar day, a date-time
+ * as the local day of that moment; '' when missing, and an unreadable text as it came.
  */
 export function dayLabel(value: unknown): string {
   if (typeof value !== 'string' || value === '') return '';
   const date = parseLocalDate(value) ?? (/^\d{4}-\d{2}-\d{2}[T ]/.test(value) ? new Date(value) : null);
   if (date === null || Number.isNaN(date.getTime())) return value;
-  return `${date.getDate()} ${MONTHS[date.getMonth()]} ${date.getFullYear()}`;
+  return dayText(date, 'day-first');
 }
 
 export interface ExpenseDay {

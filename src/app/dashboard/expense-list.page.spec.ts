@@ -5,6 +5,7 @@ import { BehaviorSubject } from 'rxjs';
 import { ReportsService } from '../api/reports.service';
 import { ApiError } from '../foundation/api-error';
 import { BaseService } from '../foundation/base.service';
+import { LanguageService } from '../foundation/language.service';
 import { presetRange } from '../foundation/date-presets';
 import { providePlatformFakes } from '../platform/testing';
 import { dayLabel } from './expense-days';
@@ -115,6 +116,40 @@ describe('ExpenseListPage', () => {
     expect(el('load-error')).not.toBeNull();
     (el('load-error')?.querySelector('ion-button') as HTMLElement).click();
     expect(api.of('getExpanseList').length).toBe(2);
+  });
+
+  it('writes the heading, the day headings and the figures in Bengali, and the failure too, on the open screen', async () => {
+    open({ department_id: '1', from: '2024-03-05', to: '2024-03-31' });
+    await answer({
+      expenses: [
+        { date: '2024-03-05', debit_head: { name: 'Fuel' }, amount: '450.00' },
+        { date: new Date(2024, 11, 31, 23, 30).toISOString(), debit_head: { name: 'Rent' }, amount: 1200 },
+      ],
+      total: '1650.00',
+      count: 2,
+    });
+    const language = TestBed.inject(LanguageService);
+    try {
+      language.setBengaliDigits(true);
+      await language.use('bn');
+      fixture.detectChanges();
+      expect(el('expense-heading')?.textContent).toBe(' খরচ ৫ মার্চ, ২০২৪ থেকে ৩১ মার্চ, ২০২৪');
+      expect([...root().querySelectorAll('[data-test=expense-day]')].map((d) => d.textContent?.trim())).toEqual(['৫ মার্চ, ২০২৪', '৩১ ডিসে, ২০২৪']);
+      expect(el('expense-count')?.textContent).toBe(' সংখ্যা: ২ ');
+      expect(el('expense-total')?.textContent).toBe(' মোট: ৳১,৬৫০ ');
+      expect(root().querySelector('[data-test=expense-row] .amount')?.textContent).toBe('৳৪৫০');
+
+      fixture.componentInstance.retry();
+      await answer(new Error('offline'));
+      expect(el('load-error')?.textContent).toContain('খরচ লোড করা যায়নি');
+      await language.use('en');
+      fixture.detectChanges();
+      expect(el('load-error')?.textContent).toContain('Could not load the expenses');
+      expect(el('expense-heading')?.textContent).toBe(' Expanses From 5 Mar 2024 To 31 Mar 2024');
+    } finally {
+      await language.use('en');
+      language.setBengaliDigits(false);
+    }
   });
 
   it.each<[unknown, string]>([

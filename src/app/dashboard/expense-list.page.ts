@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
+import { TranslocoPipe } from '@jsverse/transloco';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, ParamMap } from '@angular/router';
 import {
@@ -21,14 +22,18 @@ import { Expense, ReportsService } from '../api/reports.service';
 import { formatTaka } from '../foundation/amount';
 import { BaseService } from '../foundation/base.service';
 import { presetRange } from '../foundation/date-presets';
+import { displayLocale } from '../foundation/display-locale';
 import { displayText } from '../foundation/display-text';
+import { FailureWords } from '../foundation/failure-words';
 import { LatestAnswer } from '../foundation/latest-answer';
-import { isRefusal, loadErrorText } from '../foundation/list-load';
+import { isRefusal } from '../foundation/list-load';
+import { sentFigure } from '../foundation/placeholder-value';
 import { ListStateComponent } from '../foundation/list-state.component';
 import { readRouteDate, readRouteId } from '../foundation/route-values';
 import { Screenful } from '../foundation/screenful';
 import { CLOCK } from '../platform/clock/clock';
 import { provideStandalonePage } from '../foundation/standalone-pages';
+import { text } from '../foundation/texts';
 import { dayLabel, groupByDay } from './expense-days';
 
 /** Rows drawn at a time; scrolling draws the next screenful. */
@@ -38,13 +43,13 @@ export const EXPENSE_PAGE_SIZE = 100;
 const shownAmount = (value: unknown): string => (value === undefined || value === null || value === '' ? '' : formatTaka(value));
 
 /**
- * What the screen shows when its address leaves a key out: the words for the defaults taken, or ''
- * when the address named all three.
+ * What the screen shows when its address leaves a key out: the text key of the words for the
+ * defaults taken, or '' when the address named all three.
  */
 export function defaultsNote(department: boolean, period: boolean): string {
-  if (department && period) return 'The address names no department or period: showing your department, this month so far.';
-  if (period) return 'The address names no period: showing this month so far.';
-  if (department) return 'The address names no department: showing your department.';
+  if (department && period) return 'dashboard.expenses.defaults.both';
+  if (period) return 'dashboard.expenses.defaults.period';
+  if (department) return 'dashboard.expenses.defaults.department';
   return '';
 }
 
@@ -60,6 +65,7 @@ export function defaultsNote(department: boolean, period: boolean): string {
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [provideStandalonePage()],
   imports: [
+    TranslocoPipe,
     ListStateComponent,
     IonBackButton,
     IonButtons,
@@ -84,16 +90,25 @@ export class ExpenseListPage {
   readonly from = signal('');
   readonly to = signal('');
   readonly expenses = signal<Expense[]>([]);
-  readonly total_amount = signal('');
+  /** The answer's total as sent; shown in the one amount display. */
+  private readonly sentTotal = signal<unknown>(undefined);
+  readonly total_amount = computed(() => shownAmount(this.sentTotal()));
   readonly amountText = shownAmount;
-  readonly count = signal('');
+  /** The answer's count as sent, in the digits the setting asks for. */
+  private readonly sentCount = signal('');
+  readonly count = computed(() => sentFigure(this.sentCount()));
   readonly loadFailed = signal(false);
-  readonly loadError = signal('');
+  private readonly failure = new FailureWords(() => text('dashboard.expenses.loadFailed'));
+  readonly loadError = this.failure.text;
   readonly canRetry = signal(true);
-  /** Which defaults stand in for keys the address left out. */
+  /** Which defaults stand in for keys the address left out: the words' text key, or ''. */
   readonly note = signal('');
 
-  readonly heading = computed(() => ` Expanses From ${dayLabel(this.from())} To ${dayLabel(this.to())}`);
+  readonly heading = computed(() => {
+    const [from, to] = [this.from(), this.to()];
+    displayLocale();
+    return text('dashboard.expenses.heading', { from: dayLabel(from), to: dayLabel(to) });
+  });
   private readonly screenful = new Screenful(EXPENSE_PAGE_SIZE);
   readonly days = computed(() => groupByDay(this.screenful.of(this.expenses())));
   readonly hasMore = computed(() => this.screenful.shown() < this.expenses().length);
@@ -115,11 +130,11 @@ export class ExpenseListPage {
       if (!this.latest.isCurrent(ticket)) return;
       const record = (body ?? {}) as Record<string, unknown>;
       this.expenses.set(readExpenseList(body));
-      this.total_amount.set(shownAmount(record['total']));
-      this.count.set(displayText(record['count']));
+      this.sentTotal.set(record['total']);
+      this.sentCount.set(displayText(record['count']));
     } catch (cause) {
       if (this.latest.isCurrent(ticket)) {
-        this.loadError.set(loadErrorText(cause, 'Could not load the expenses'));
+        this.failure.keep(cause);
         this.canRetry.set(!isRefusal(cause));
         this.loadFailed.set(true);
       }
@@ -146,8 +161,8 @@ export class ExpenseListPage {
     this.latest.invalidate();
     this.expenses.set([]);
     this.screenful.reset();
-    this.total_amount.set('');
-    this.count.set('');
+    this.sentTotal.set(undefined);
+    this.sentCount.set('');
     this.loadFailed.set(false);
     const month = presetRange('month', new Date(this.clock.now()));
     const department = asked ?? this.base.getDepartmentId();

@@ -1,27 +1,40 @@
 import { Injectable, computed, inject, signal } from '@angular/core';
+import { dayText } from '../foundation/date-display';
 import { DatePreset, presetRange } from '../foundation/date-presets';
 import { parseLocalDate, today } from '../foundation/dates';
+import { displayLocale } from '../foundation/display-locale';
+import { text } from '../foundation/texts';
 import { CLOCK } from '../platform/clock/clock';
 
 export type ActivePreset = DatePreset | 'custom';
 
 const PRESET_TITLES: Record<DatePreset, string> = {
-  today: "Today's Collection",
-  yesterday: "Yesterday's Collection",
-  week: "This Week's Collection",
-  month: "This Month's Collection",
+  today: 'dashboard.home.collectionTitle.today',
+  yesterday: 'dashboard.home.collectionTitle.yesterday',
+  week: 'dashboard.home.collectionTitle.week',
+  month: 'dashboard.home.collectionTitle.month',
 };
+
+/**
+ * A range end as the screen writes it: YYYY-MM-DD in English, as the pickers take it; in Bengali
+ * the day, the month's name and the year, as dates are written there.
+ */
+export function rangeDayText(date: string): string {
+  const day = displayLocale().language === 'bn' ? parseLocalDate(date) : null;
+  return day === null ? date : dayText(day, 'day-first');
+}
 
 /** The dashboard's date range: the preset chips and the two date pickers. */
 @Injectable()
 export class HomeRange {
   private readonly clock = inject(CLOCK);
 
+  /** Each chip's preset and its label's text key. */
   readonly presets: readonly [DatePreset, string][] = [
-    ['today', 'Today'],
-    ['yesterday', 'Yesterday'],
-    ['week', 'This Week'],
-    ['month', 'This Month'],
+    ['today', 'dashboard.home.preset.today'],
+    ['yesterday', 'dashboard.home.preset.yesterday'],
+    ['week', 'dashboard.home.preset.week'],
+    ['month', 'dashboard.home.preset.month'],
   ];
 
   readonly from = signal(this.today());
@@ -29,12 +42,18 @@ export class HomeRange {
   readonly activePreset = signal<ActivePreset>('today');
   /** Which date picker is open. */
   readonly pickerOpen = signal<'from' | 'to' | null>(null);
+  /** The two ends as the date buttons show them. */
+  readonly fromText = computed(() => rangeDayText(this.from()));
+  readonly toText = computed(() => rangeDayText(this.to()));
   /** The collection card's title, after the range: "Today's Collection", "This Week's Collection". */
   readonly collectionTitle = computed(() => {
     const preset = this.activePreset();
-    if (preset !== 'custom') return PRESET_TITLES[preset];
-    const [from, to] = [this.from(), this.to()];
-    return from === to ? `Collection of ${from}` : `Collection ${from}  →  ${to}`;
+    displayLocale();
+    if (preset !== 'custom') return text(PRESET_TITLES[preset]);
+    const [from, to] = [this.fromText(), this.toText()];
+    return this.from() === this.to()
+      ? text('dashboard.home.collectionTitle.day', { day: from })
+      : text('dashboard.home.collectionTitle.range', { from, to });
   });
   /** Names the range a figure was asked for. */
   readonly key = computed(() => `${this.from()}|${this.to()}`);

@@ -3,7 +3,8 @@ import { readTaskList } from '../api/list-readers';
 import { PaymentService } from '../api/payment.service';
 import { TodoTask } from '../api/records';
 import { LatestAnswer } from '../foundation/latest-answer';
-import { loadErrorText } from '../foundation/list-load';
+import { FailureWords } from '../foundation/failure-words';
+import { text } from '../foundation/texts';
 import { DepartmentSwitch } from './department-switch';
 import { openNotices } from './dashboard-figures';
 
@@ -15,24 +16,25 @@ export class HomeTasks {
   private readonly latest = new LatestAnswer();
 
   readonly notices = signal<TodoTask[]>([]);
+  private readonly failure = new FailureWords(() => text('dashboard.home.noticesFailed'));
   /** Why the newest load failed: no "all caught up" is claimed then. */
-  readonly loadError = signal('');
+  readonly loadError = this.failure.text;
 
   async load(): Promise<void> {
     const ticket = this.latest.begin();
-    this.loadError.set('');
+    this.failure.clear();
     try {
       const body = await this.payments.getTasks(this.department.department_id());
       if (this.latest.isCurrent(ticket)) this.notices.set(openNotices(readTaskList(body)));
     } catch (cause) {
       // The notices stay as they were, and the failure is told.
-      if (this.latest.isCurrent(ticket)) this.loadError.set(loadErrorText(cause, 'Could not load the notices'));
+      if (this.latest.isCurrent(ticket)) this.failure.keep(cause);
     }
   }
 
   reset(): void {
     this.latest.invalidate();
     this.notices.set([]);
-    this.loadError.set('');
+    this.failure.clear();
   }
 }

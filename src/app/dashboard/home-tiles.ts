@@ -1,26 +1,32 @@
 import { DashboardSummaryResponse } from '../api/payment.service';
 import { SalesSummary } from '../api/reports.service';
 import { readAmount } from '../foundation/amount';
-import { displayText } from '../foundation/display-text';
+import { sentFigure } from '../foundation/placeholder-value';
+import { TextParams } from '../foundation/texts';
 import { tileAmount } from './dashboard-figures';
 
 /** One figure of the super administrator's overview: a value over its label. */
 export interface Tile {
+  /** The label's text key, and the values of its placeholders. */
   label: string;
+  params?: TextParams;
   value: string;
   loss?: boolean;
 }
 
+/** A plain figure as the server sent it. */
+const figure = sentFigure;
+
 const OVERVIEW_TILES: readonly [string, keyof SalesSummary & string][] = [
-  ['Total Sales', 'sales'],
-  ['Cash Sales', 'cash_sale'],
-  ['Bkash/Nagad', 'mobile'],
-  ['Credit Sales', 'credit_sale'],
-  ['Cheque Sales', 'cheque_sale'],
-  ['Discount', 'discount'],
-  ['Refund', 'return'],
-  ['Purchase', 'purchase'],
-  ['Gross Profit', 'gross_profit'],
+  ['dashboard.tile.totalSales', 'sales'],
+  ['dashboard.tile.cashSales', 'cash_sale'],
+  ['dashboard.method.mobile', 'mobile'],
+  ['dashboard.tile.creditSales', 'credit_sale'],
+  ['dashboard.tile.chequeSales', 'cheque_sale'],
+  ['dashboard.tile.discount', 'discount'],
+  ['dashboard.tile.refund', 'return'],
+  ['dashboard.tile.purchase', 'purchase'],
+  ['dashboard.tile.grossProfit', 'gross_profit'],
 ];
 
 /** The nine sales tiles; none without a summary. A gross profit below 0 is a loss. */
@@ -38,28 +44,28 @@ export function invoiceTiles(summary: DashboardSummaryResponse | null): Tile[] |
   const invoices = summary?.invoices;
   if (invoices === undefined || invoices === null) return null;
   return [
-    { label: 'Total Sales', value: tileAmount(invoices.total) },
-    { label: 'Invoices', value: displayText(invoices.count) },
+    { label: 'dashboard.tile.totalSales', value: tileAmount(invoices.total) },
+    { label: 'dashboard.tile.invoices', value: figure(invoices.count) },
   ];
 }
 
 export function collectionTiles(summary: DashboardSummaryResponse | null): Tile[] {
   const c = summary?.collections ?? {};
   return [
-    { label: `Total (${displayText(c.count)})`, value: tileAmount(c.total) },
-    { label: 'Cash', value: tileAmount(c.cash) },
-    { label: 'Bkash/Nagad', value: tileAmount(c.mobile) },
-    { label: 'Cheque', value: tileAmount(c.cheque) },
-    { label: 'Bank', value: tileAmount(c.bank) },
-    { label: 'Other', value: tileAmount(c.other) },
+    { label: 'dashboard.tile.total', params: { count: figure(c.count) }, value: tileAmount(c.total) },
+    { label: 'dashboard.method.cash', value: tileAmount(c.cash) },
+    { label: 'dashboard.method.mobile', value: tileAmount(c.mobile) },
+    { label: 'dashboard.method.cheque', value: tileAmount(c.cheque) },
+    { label: 'dashboard.method.bank', value: tileAmount(c.bank) },
+    { label: 'dashboard.method.other', value: tileAmount(c.other) },
   ];
 }
 
 export function attendanceTiles(summary: DashboardSummaryResponse | null): Tile[] {
   const a = summary?.attendance ?? {};
   return [
-    { label: 'Present', value: displayText(a.present) },
-    { label: 'Absent', value: displayText(a.absent) },
-    { label: 'Total Staff', value: displayText(a.total) },
+    { label: 'dashboard.tile.present', value: figure(a.present) },
+    { label: 'dashboard.tile.absent', value: figure(a.absent) },
+    { label: 'dashboard.tile.totalStaff', value: figure(a.total) },
   ];
 }

@@ -1,6 +1,7 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { NavController, provideIonicAngular } from '@ionic/angular';
+import { COLLECTED_RULE } from '../api/collected';
 import { PaymentService } from '../api/payment.service';
 import { ReportsService } from '../api/reports.service';
 import { ApiError } from '../foundation/api-error';
@@ -9,6 +10,7 @@ import { APP_INFO } from '../platform/app-info/app-info';
 import { APP_LIFECYCLE } from '../platform/app-lifecycle/app-lifecycle';
 import { FakeAppInfo, FakeAppLifecycle, providePlatformFakes } from '../platform/testing';
 import { SessionControl } from '../foundation/session-control';
+import { LanguageService } from '../foundation/language.service';
 import { AuthService } from '../signin/auth.service';
 import { HomePage } from './home.page';
 import { TRUE_LIKE_CASES, settle } from '../foundation/testing';
@@ -359,6 +361,84 @@ describe('HomePage', () => {
       expect(page.sales_summary()).toBeNull();
     },
   );
+
+  describe('in Bengali', () => {
+    afterEach(async () => {
+      const language = TestBed.inject(LanguageService);
+      await language.use('en');
+      language.setBengaliDigits(false);
+    });
+
+    /** A super administrator's screen with every section answered. */
+    async function openFull(): Promise<void> {
+      await open();
+      await answer('getMyPayments', { payments: [{ amount: 1250.5 }, { amount: '100' }, { amount: 12000 }] });
+      await answer('getTasks', { my_tasks: [{ title: 'Visit', overdue: true }] });
+      await answer('getMyMenus', menus({ is_collection_admin: true, is_super_admin: true }));
+      await answer('getPendingApprovals', { approvals: [{ amount: 500 }, { amount: 700 }] });
+      await answer('getAllCollections', { collections: [{ employee_name: 'Rahim', total: 2500, count: 12 }] });
+      await answer('salesSummary', summary({ sales: '123456.5', gross_profit: -1200 }));
+      await answer('getDashboardSummary', dash());
+    }
+    const tileTexts = (test: string) =>
+      [...(el(test)?.querySelectorAll('.tile') ?? [])].map((t) => `${t.querySelector('.tile-value')?.textContent}|${t.querySelector('.tile-label')?.textContent}`);
+
+    it('draws the figures, tiles and sections in Bengali, with Bengali digits when chosen', async () => {
+      await openFull();
+      const language = TestBed.inject(LanguageService);
+      language.setBengaliDigits(true);
+      await language.use('bn');
+      fixture.detectChanges();
+
+      expect(fixture.nativeElement.querySelector('ion-title')?.textContent).toContain('ড্যাশবোর্ড');
+      expect(el('dept-switch')?.textContent).toContain('শাখা বাছুন');
+      expect(el('preset-today')?.textContent?.trim()).toBe('আজ');
+      expect(el('from-date')?.textContent?.trim()).toBe('২০ ডিসে, ২০২৬');
+      expect(el('collection-title')?.textContent).toBe('আজকের আদায়');
+      expect(el('my-total')?.textContent).toBe('৳১৩,৩৫০.৫০');
+      expect(el('my-count')?.textContent?.trim()).toBe('৩টি পেমেন্ট');
+      expect(el('employee-row')?.textContent).toContain('১২টি পেমেন্ট');
+      expect(el('grand-total')?.textContent).toBe('সর্বমোট৳২,৫০০');
+      const overview = all('overview-tile').map((t) => t.textContent);
+      expect(overview[0]).toBe('৳১,২৩,৪৫৬.৫০মোট বিক্রি');
+      expect(overview[8]).toBe('৳-১,২০০মোট লাভ');
+      expect(tileTexts('collection-tiles').slice(0, 3)).toEqual(['৳১,০০০|মোট (৫)', '৳৫০০|নগদ', '৳২৫০|বিকাশ/নগদ']);
+      expect(tileTexts('attendance-tiles')).toEqual(['৪|উপস্থিত', '১|অনুপস্থিত', '৫|মোট কর্মী']);
+      expect(el('method-split')?.textContent).toContain('নগদ ৫০%');
+      expect(el('method-split')?.querySelector('svg')?.getAttribute('aria-label')).toBe('নগদ ৫০%, বিকাশ/নগদ ২৫%, চেক ২৫%');
+      expect(el('approval-notice')?.querySelector('.approval-title')?.textContent).toBe('২টি পেমেন্ট অনুমোদনের অপেক্ষায়');
+      expect(el('approval-notice')?.querySelector('.approval-total')?.textContent).toBe('মোট: ৳১,২০০');
+      expect(el('notice')?.textContent).toContain('সময় পেরিয়েছে');
+      expect(el('notice')?.textContent).toContain('অপেক্ষমাণ');
+      // A custom range is named by its days.
+      page.selectDate('from', '2026-12-05');
+      await answer('getMyPayments', []);
+      expect(el('collection-title')?.textContent).toBe('আদায় ৫ ডিসে, ২০২৬  →  ২০ ডিসে, ২০২৬');
+    });
+
+    it('switches language and back on the open screen without asking the server again', async () => {
+      await openFull();
+      fixture.detectChanges();
+      const english = text();
+      const asked = api.calls.length;
+      const language = TestBed.inject(LanguageService);
+
+      await language.use('bn');
+      fixture.detectChanges();
+      expect(el('collection-title')?.textContent).toBe('আজকের আদায়');
+      expect(tileTexts('attendance-tiles')).toEqual(['4|উপস্থিত', '1|অনুপস্থিত', '5|মোট কর্মী']);
+      // Without the digits setting, amounts keep the digits they had.
+      expect(el('my-total')?.textContent).toBe('৳13,350.50');
+      expect(text()).not.toContain('Sales Overview');
+
+      await language.use('en');
+      fixture.detectChanges();
+      expect(text()).toBe(english);
+      expect(api.calls.length).toBe(asked);
+      // The rule reads as on every other collection figure.
+      expect(el('collection-rule')?.textContent).toBe(COLLECTED_RULE);
+    });
+  });
 
   it('closes the app on the system back button while shown, and lets go when left', async () => {
     await open();

@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
 import { RouterLink } from '@angular/router';
+import { TranslocoPipe } from '@jsverse/transloco';
 import {
   IonBadge,
   IonButton,
@@ -40,6 +41,8 @@ import {
 } from 'ionicons/icons';
 import { formatTaka } from '../foundation/amount';
 import { formatCount } from '../foundation/count';
+import { dateLocale } from '../foundation/display-locale';
+import { sentFigure } from '../foundation/placeholder-value';
 import { DatePreset } from '../foundation/date-presets';
 import { closeRefresherSoon } from '../foundation/refresher';
 import { IN_APP_VERSION } from '../foundation/session';
@@ -50,7 +53,6 @@ import { ApprovalFigures } from './approval-figures';
 import { taskLook, taskStatusText } from './dashboard-figures';
 import { DepartmentSwitch } from './department-switch';
 import { HomeRange } from './home-range';
-import { COLLECTED_RULE } from '../api/collected';
 import { HomeRoles } from './home-roles';
 import { HomeTasks } from './home-tasks';
 import { MethodSplitBar } from './method-split-bar';
@@ -70,6 +72,7 @@ import { SuperAdminSections } from './super-admin-sections';
   imports: [
     MethodSplitBar,
     RouterLink,
+    TranslocoPipe,
     IonBadge,
     IonButton,
     IonButtons,
@@ -111,6 +114,8 @@ export class HomePage implements OnInit {
   readonly presets = this.range.presets;
   readonly from = this.range.from;
   readonly to = this.range.to;
+  readonly fromText = this.range.fromText;
+  readonly toText = this.range.toText;
   readonly activePreset = this.range.activePreset;
   readonly pickerOpen = this.range.pickerOpen;
 
@@ -120,7 +125,6 @@ export class HomePage implements OnInit {
   readonly collectionSettled = this.collection.collectionSettled;
   readonly collectionAmount = this.collection.collectionAmount;
   readonly collectionTitle = this.range.collectionTitle;
-  readonly collectedRule = COLLECTED_RULE;
   readonly collectionCount = this.collection.collectionCount;
 
   readonly notices = this.tasks.notices;
@@ -148,6 +152,9 @@ export class HomePage implements OnInit {
 
   readonly formatTaka = formatTaka;
   readonly countText = formatCount;
+  /** A count as the server sent it. */
+  readonly sentCount = sentFigure;
+  readonly dateLocale = dateLocale;
   readonly taskLook = taskLook;
   readonly taskStatusText = taskStatusText;
 

@@ -1,9 +1,14 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
+import { TranslocoPipe } from '@jsverse/transloco';
+import { digitsText } from '../foundation/date-display';
+import { displayLocale } from '../foundation/display-locale';
+import { text } from '../foundation/texts';
 import { MethodSegment } from './dashboard-figures';
 
 /** One stacked bar of how the collections split by method, drawn in plain SVG. */
 @Component({
   selector: 'app-method-split-bar',
+  imports: [TranslocoPipe],
   template: `
     <svg class="bar" viewBox="0 0 100 6" preserveAspectRatio="none" role="img" [attr.aria-label]="summary()">
       @for (s of segments(); track s.group) {
@@ -12,7 +17,7 @@ import { MethodSegment } from './dashboard-figures';
     </svg>
     <div class="legend">
       @for (s of segments(); track s.group) {
-        <span class="key"><i [class]="'dot ' + s.group"></i>{{ s.label }} {{ percent(s.share) }}</span>
+        <span class="key"><i [class]="'dot ' + s.group"></i>{{ s.label | transloco }} {{ percent(s.share) }}</span>
       }
     </div>
   `,
@@ -34,10 +39,14 @@ export class MethodSplitBar {
   readonly segments = input.required<MethodSegment[]>();
 
   percent(share: number): string {
-    return `${Math.round(share)}%`;
+    return `${digitsText(Math.round(share))}%`;
   }
 
-  summary(): string {
-    return this.segments().map((s) => `${s.label} ${this.percent(s.share)}`).join(', ');
-  }
+  /** The bar read out: each method and its share, in the language in use. */
+  readonly summary = computed(() => {
+    displayLocale();
+    return this.segments()
+      .map((s) => text('dashboard.method.share', { method: text(s.label), percent: this.percent(s.share) }))
+      .join(', ');
+  });
 }

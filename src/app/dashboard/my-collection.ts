@@ -3,7 +3,8 @@ import { readPaymentList } from '../api/list-readers';
 import { PaymentService } from '../api/payment.service';
 import { LatestAnswer } from '../foundation/latest-answer';
 import { formatTaka } from '../foundation/amount';
-import { loadErrorText } from '../foundation/list-load';
+import { FailureWords } from '../foundation/failure-words';
+import { text } from '../foundation/texts';
 import { CollectionSummary, collectionSummary } from './dashboard-figures';
 import { DepartmentSwitch } from './department-switch';
 import { HomeRange } from './home-range';
@@ -21,8 +22,9 @@ export class MyCollection {
   private readonly summaryRange = signal('');
   /** The newest load failed: the card says so instead of showing 0. */
   readonly collectionFailed = signal(false);
+  private readonly failure = new FailureWords(() => text('dashboard.home.collectionFailed'));
   /** Why it failed, in the words every screen uses. */
-  readonly collectionError = signal('');
+  readonly collectionError = this.failure.text;
 
   readonly collectionSettled = computed(() => this.sales_summary() !== null || this.collectionFailed());
   /** The figure shown: none when the newest load failed and the figure on hand is of another range. */
@@ -49,7 +51,7 @@ export class MyCollection {
       this.collectionFailed.set(false);
     } catch (cause) {
       if (!this.latest.isCurrent(ticket)) return;
-      this.collectionError.set(loadErrorText(cause, 'Could not load'));
+      this.failure.keep(cause);
       this.collectionFailed.set(true);
     }
   }

@@ -4,6 +4,7 @@ import { provideIonicAngular } from '@ionic/angular';
 import { PaymentService } from '../api/payment.service';
 import { HeldInvoice } from '../api/records';
 import { BaseService } from '../foundation/base.service';
+import { LanguageService } from '../foundation/language.service';
 import { Deferred } from '../platform/deferred';
 import { EXTERNAL_OPENER } from '../platform/external-opener/external-opener';
 import { FakeExternalOpener, providePlatformFakes } from '../platform/testing';
@@ -318,6 +319,69 @@ describe('PackingListPage', () => {
       await router.navigateByUrl('/?invoice=..%2Fadmin');
       await settle();
       expect(page.selectedInvoice()).toBeNull();
+    });
+
+    describe('in Bengali', () => {
+      afterEach(async () => {
+        await TestBed.inject(LanguageService).use('en');
+        TestBed.inject(LanguageService).setBengaliDigits(false);
+      });
+
+      it("toasts in Bengali, keeps the server's own reason as sent, and draws the slip's statuses and actions", async () => {
+        const language = TestBed.inject(LanguageService);
+        language.setBengaliDigits(true);
+        await language.use('bn');
+        await openSlip(INVOICES[0], [
+          { id: 10, product_name: 'Oil', quantity: 6, packed_qty: 4, pack_status: 'packed' },
+          { id: 11, product_name: 'Sugar', quantity: 20, current_stock: 12, pack_status: 'pending' },
+        ]);
+        const sugar = page.slipItems()[1];
+        const pack = page.markItemUnavailable(sugar);
+        api.updates[0].answer.resolve({ success: true });
+        await pack;
+        const undo = page.resetItem(page.slipItems()[1]);
+        api.updates[1].answer.reject(apiFailure(500));
+        await undo;
+        const again = page.resetItem(page.slipItems()[1]);
+        api.updates[2].answer.reject(apiFailure(409, { success: false, message: 'This invoice is already packed' }));
+        await again;
+        expect(toasts).toEqual([
+          ['Sugar পাওয়া যায়নি বলে চিহ্নিত', 'warning'],
+          ['পণ্যটি আগের অবস্থায় ফেরানো যায়নি', 'danger'],
+          ['This invoice is already packed', 'danger'],
+        ]);
+
+        fixture.detectChanges();
+        const root = fixture.nativeElement as HTMLElement;
+        const lines = [...root.querySelectorAll('[data-test=slip-line]')];
+        expect(lines[0]!.querySelector('[data-test=line-status]')?.textContent).toBe(' প্যাক হয়েছে (৪) ');
+        expect(lines[1]!.querySelector('[data-test=line-status]')?.textContent).toBe(' পাওয়া যায়নি ');
+        expect(lines[1]!.querySelector('[data-test=stock]')?.textContent?.trim()).toBe('স্টক ১২');
+        expect(lines[1]!.querySelector('ion-button')?.textContent).toBe(' ফিরিয়ে নিন ');
+        expect(root.querySelector('[data-test=progress]')?.textContent).toContain('১০০%');
+        expect(root.querySelector('[data-test=complete-block]')?.textContent).toContain('১টি পণ্য পাওয়া যায়নি বলে চিহ্নিত');
+        expect(root.querySelector('[data-test=complete]')?.textContent?.trim()).toBe('প্যাকিং শেষ করুন');
+
+        const complete = page.completePacking();
+        api.completions[0].answer.resolve({ success: true });
+        await complete;
+        expect(toasts.at(-1)).toEqual(['প্যাকিং সফলভাবে শেষ হয়েছে!', 'success']);
+      });
+
+      it('words a failed list load again when the language changes, without loading again', async () => {
+        void page.loadInvoices();
+        api.lists.at(-1)!.reject(apiFailure(0));
+        await settle();
+        fixture.detectChanges();
+        const error = () => (fixture.nativeElement as HTMLElement).querySelector('[data-test=load-error]')?.textContent ?? '';
+        expect(error()).toContain('Failed to load packing list');
+        const asked = api.lists.length;
+        await TestBed.inject(LanguageService).use('bn');
+        fixture.detectChanges();
+        expect(error()).toContain('প্যাকিং তালিকা লোড করা যায়নি');
+        expect(page.loadError()).toBe('প্যাকিং তালিকা লোড করা যায়নি');
+        expect(api.lists.length).toBe(asked);
+      });
     });
 
     it('dials only the digits and a leading "+" of the customer mobile', async () => {

@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
+import { TranslocoPipe } from '@jsverse/transloco';
 import {
   InfiniteScrollCustomEvent,
   IonBadge,
@@ -31,7 +32,10 @@ import { AddressPlace } from '../foundation/address-place';
 import { toApiError } from '../foundation/api-error';
 import { BaseService } from '../foundation/base.service';
 import { BusyMarks } from '../foundation/busy-marks';
+import { formatCount } from '../foundation/count';
 import { displayText } from '../foundation/display-text';
+import { FailureWords } from '../foundation/failure-words';
+import { placeholderValue, sentFigure } from '../foundation/placeholder-value';
 import { HelperService, ToastColor } from '../foundation/helper.service';
 import { JsonRecord } from '../foundation/json-record';
 import { LatestAnswer } from '../foundation/latest-answer';
@@ -43,6 +47,7 @@ import { numberOrNull } from '../foundation/number-value';
 import { failureMessage, messageOf } from '../foundation/server-message';
 import { dialNumber, telAddress } from '../foundation/phone';
 import { ListStateComponent } from '../foundation/list-state.component';
+import { text } from '../foundation/texts';
 import { CLOCK } from '../platform/clock/clock';
 import { EXTERNAL_OPENER } from '../platform/external-opener/external-opener';
 import {
@@ -74,7 +79,8 @@ interface LineChange {
   qty: (line: SlipLine) => unknown;
   done: (line: SlipLine) => Partial<SlipLine>;
   toast: (name: string) => [string, ToastColor];
-  failure: string;
+  /** Said when the server gives no reason of its own. */
+  failure: () => string;
 }
 
 const CHANGES: Record<'pack' | 'unavailable' | 'reset', LineChange> = {
@@ -82,22 +88,22 @@ const CHANGES: Record<'pack' | 'unavailable' | 'reset', LineChange> = {
     status: 'packed',
     qty: (line) => line.packed_qty,
     done: () => ({ pack_status: 'packed' }),
-    toast: (name) => [`${name} marked as packed`, 'success'],
-    failure: 'Failed to update item',
+    toast: (name) => [text('packing.slip.packedToast', { name }), 'success'],
+    failure: () => text('packing.slip.updateFailed'),
   },
   unavailable: {
     status: 'unavailable',
     qty: () => 0,
     done: () => ({ pack_status: 'unavailable', packed_qty: 0 }),
-    toast: (name) => [`${name} marked as unavailable`, 'warning'],
-    failure: 'Failed to update item',
+    toast: (name) => [text('packing.slip.unavailableToast', { name }), 'warning'],
+    failure: () => text('packing.slip.updateFailed'),
   },
   reset: {
     status: 'pending',
     qty: (line) => line.quantity,
     done: (line) => ({ pack_status: 'pending', packed_qty: line.quantity }),
-    toast: (name) => [`${name} reset to pending`, 'light'],
-    failure: 'Failed to reset item',
+    toast: (name) => [text('packing.slip.resetToast', { name }), 'light'],
+    failure: () => text('packing.slip.resetFailed'),
   },
 };
 
@@ -108,6 +114,7 @@ const CHANGES: Record<'pack' | 'unavailable' | 'reset', LineChange> = {
   styleUrl: './packing-list.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    TranslocoPipe,
     ListStateComponent,
     IonBadge,
     IonButton,
@@ -140,9 +147,10 @@ export class PackingListPage implements OnInit {
   readonly allInvoices = signal<HeldInvoice[]>([]);
   readonly invoices = signal<HeldInvoice[]>([]);
   readonly searchQuery = signal('');
-  private readonly listLoad = new ListLoad('Failed to load packing list');
+  private readonly listFailure = new FailureWords(() => text('packing.list.loadFailed'));
+  private readonly listLoad = new ListLoad((_status, cause) => this.listFailure.keep(cause));
   readonly isLoading = this.listLoad.isLoading;
-  readonly loadError = this.listLoad.loadError;
+  readonly loadError = this.listFailure.over(this.listLoad.loadError);
   readonly canRetry = this.listLoad.canRetry;
   private readonly screenful = new Screenful(PAGE_SIZE);
   readonly shownCount = this.screenful.shown;
@@ -223,8 +231,8 @@ export class PackingListPage implements OnInit {
       this.invoices.set(all.slice());
       return;
     }
-    const text = (v: unknown) => displayText(v).toLowerCase();
-    this.invoices.set(all.filter((inv) => text(inv.customer_name).includes(query) || text(inv.invoice_no).includes(query)));
+    const lower = (v: unknown) => displayText(v).toLowerCase();
+    this.invoices.set(all.filter((inv) => lower(inv.customer_name).includes(query) || lower(inv.invoice_no).includes(query)));
   }
 
   showMore(event: InfiniteScrollCustomEvent): void {
@@ -255,7 +263,7 @@ export class PackingListPage implements OnInit {
       this.slipPreparedBy.set(typeof b['prepared_by'] === 'string' ? b['prepared_by'] : '');
     } catch {
       if (!this.slipAnswers.isCurrent(ticket)) return;
-      this.helper.presentToast('Failed to load packing slip', 'danger');
+      this.helper.presentToast(text('packing.slip.loadFailed'), 'danger');
     } finally {
       if (this.slipAnswers.isCurrent(ticket)) this.slipLoading.set(false);
     }
@@ -289,16 +297,16 @@ export class PackingListPage implements OnInit {
     let changed = false;
     try {
       const answer = await this.payments.completePacking(invoice.id ?? '', this.slipVersion);
-      if (saysRefused(answer)) refusal = messageOf(answer) || 'Failed to complete packing';
+      if (saysRefused(answer)) refusal = messageOf(answer) || text('packing.slip.completeFailed');
     } catch (failure) {
-      refusal = failureMessage(failure) || 'Failed to complete packing';
+      refusal = failureMessage(failure) || text('packing.slip.completeFailed');
       const error = toApiError(failure);
       changed = error.status === 409 && isRecord(error.error) && Array.isArray(error.error['changed_items']);
     } finally {
       this.completing.set(false);
     }
     if (refusal === null) {
-      this.helper.presentToast('Packing completed successfully!', 'success');
+      this.helper.presentToast(text('packing.slip.completed'), 'success');
       if (this.selectedInvoice() === invoice) this.closeSlip();
       return;
     }
@@ -315,10 +323,13 @@ export class PackingListPage implements OnInit {
 
   // Template helpers.
   readonly amountText = formatTaka;
+  readonly countText = formatCount;
+  /** A figure as the server sent it. */
+  readonly figure = sentFigure;
   readonly lowStock = isLowStock;
   readonly knownStock = hasStock;
 
-  text(record: JsonRecord | null, key: string): string {
+  field(record: JsonRecord | null, key: string): string {
     return displayText(record?.[key]);
   }
 
@@ -331,11 +342,11 @@ export class PackingListPage implements OnInit {
         answer = await this.payments.updatePackingItem(invoice.id ?? '', lineKey(line) ?? '', change.status, numberOrNull(change.qty(line)));
       } catch (failure) {
         // The server's reason ("This invoice is already packed") says more than ours.
-        this.helper.presentToast(failureMessage(failure) || change.failure, 'danger');
+        this.helper.presentToast(failureMessage(failure) || change.failure(), 'danger');
         return;
       }
       if (saysRefused(answer)) {
-        this.helper.presentToast(messageOf(answer) || change.failure, 'danger');
+        this.helper.presentToast(messageOf(answer) || change.failure(), 'danger');
         return;
       }
       // The slip may have been closed or replaced while the change was on its way.
@@ -346,7 +357,7 @@ export class PackingListPage implements OnInit {
       if (version !== null && typeof this.slipVersion === 'number' && version === this.slipVersion + 1) this.slipVersion = version;
       const next = { ...line, ...change.done(line) } as SlipLine;
       this.slipItems.update((lines) => lines.map((l) => (l === line ? next : l)));
-      const [message, color] = change.toast(typeof line.product_name === 'string' ? line.product_name : '');
+      const [message, color] = change.toast(placeholderValue(displayText(line.product_name)));
       this.helper.presentToast(message, color);
     });
   }
