@@ -33,7 +33,6 @@ import { clockTime } from '../foundation/date-text';
 import { digitsText } from '../foundation/date-display';
 import { displayText } from '../foundation/display-text';
 import { FailureWords } from '../foundation/failure-words';
-import { placeholderValue } from '../foundation/placeholder-value';
 import { text } from '../foundation/texts';
 import { rowKey } from '../foundation/record-key';
 import { VirtualList } from '../foundation/virtual-list';
@@ -87,7 +86,7 @@ export class ChequePaymentsPage {
   readonly clockTime = clockTime;
   readonly statusText = paymentStatusText;
   /** A value of the server's for a text's placeholder. */
-  readonly sent = (value: unknown): string => placeholderValue(displayText(value));
+  readonly sent = (value: unknown): string => displayText(value);
   readonly rowKey = rowKey;
   readonly cardHeight = chequeCardHeight;
 

@@ -101,10 +101,10 @@ describe('CustomersPage', () => {
   it('shows a typed text that looks like a placeholder as typed, never filling it in', async () => {
     await type('{{ search }}');
     await answer({ customers: [] });
-    expect(el('contacts-empty')?.textContent?.trim().replace(/\u2060/g, '')).toBe('No customers found for "{{ search }}"');
+    expect(el('contacts-empty')?.textContent?.trim()).toBe('No customers found for "{{ search }}"');
     await type('a{{b}}c');
     await answer({ customers: [] });
-    expect(el('contacts-empty')?.textContent?.trim().replace(/\u2060/g, '')).toBe('No customers found for "a{{b}}c"');
+    expect(el('contacts-empty')?.textContent?.trim()).toBe('No customers found for "a{{b}}c"');
   });
 
   it('searches the loaded list first and never asks the server when something matches', async () => {

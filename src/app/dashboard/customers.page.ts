@@ -25,7 +25,6 @@ import { digitsText } from '../foundation/date-display';
 import { displayLocale } from '../foundation/display-locale';
 import { FailureWords } from '../foundation/failure-words';
 import { ListLoad, isRefusal } from '../foundation/list-load';
-import { placeholderValue } from '../foundation/placeholder-value';
 import { text } from '../foundation/texts';
 import { ListStateComponent } from '../foundation/list-state.component';
 import { dialNumber, telAddress } from '../foundation/phone';
@@ -86,12 +85,12 @@ export class CustomersPage {
   readonly emptyText = computed(() => {
     const search = this.search();
     displayLocale();
-    return search === '' ? text('dashboard.customers.empty') : text('dashboard.customers.emptyFor', { search: placeholderValue(search) });
+    return search === '' ? text('dashboard.customers.empty') : text('dashboard.customers.emptyFor', { search });
   });
   readonly searchingText = computed(() => {
     const search = this.search();
     displayLocale();
-    return text('dashboard.customers.searching', { search: placeholderValue(search) });
+    return text('dashboard.customers.searching', { search });
   });
   /** The loaded customers in the header's badge, ungrouped as before. */
   readonly loadedCount = computed(() => digitsText(this.allContacts().length));

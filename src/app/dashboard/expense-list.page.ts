@@ -27,7 +27,7 @@ import { displayText } from '../foundation/display-text';
 import { FailureWords } from '../foundation/failure-words';
 import { LatestAnswer } from '../foundation/latest-answer';
 import { isRefusal } from '../foundation/list-load';
-import { sentFigure } from '../foundation/placeholder-value';
+import { sentFigure } from '../foundation/sent-figure';
 import { ListStateComponent } from '../foundation/list-state.component';
 import { readRouteDate, readRouteId } from '../foundation/route-values';
 import { Screenful } from '../foundation/screenful';

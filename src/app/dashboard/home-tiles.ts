@@ -1,7 +1,7 @@
 import { DashboardSummaryResponse } from '../api/payment.service';
 import { SalesSummary } from '../api/reports.service';
 import { readAmount } from '../foundation/amount';
-import { sentFigure } from '../foundation/placeholder-value';
+import { sentFigure } from '../foundation/sent-figure';
 import { TextParams } from '../foundation/texts';
 import { tileAmount } from './dashboard-figures';
 

@@ -35,7 +35,7 @@ import { BusyMarks } from '../foundation/busy-marks';
 import { formatCount } from '../foundation/count';
 import { displayText } from '../foundation/display-text';
 import { FailureWords } from '../foundation/failure-words';
-import { placeholderValue, sentFigure } from '../foundation/placeholder-value';
+import { sentFigure } from '../foundation/sent-figure';
 import { HelperService, ToastColor } from '../foundation/helper.service';
 import { JsonRecord } from '../foundation/json-record';
 import { LatestAnswer } from '../foundation/latest-answer';
@@ -357,7 +357,7 @@ export class PackingListPage implements OnInit {
       if (version !== null && typeof this.slipVersion === 'number' && version === this.slipVersion + 1) this.slipVersion = version;
       const next = { ...line, ...change.done(line) } as SlipLine;
       this.slipItems.update((lines) => lines.map((l) => (l === line ? next : l)));
-      const [message, color] = change.toast(placeholderValue(displayText(line.product_name)));
+      const [message, color] = change.toast(displayText(line.product_name));
       this.helper.presentToast(message, color);
     });
   }
