@@ -10,6 +10,8 @@ import { isRecord } from '../foundation/json-record';
 import { readRouteDate } from '../foundation/route-values';
 import { HelperService } from '../foundation/helper.service';
 import { LatestAnswer } from '../foundation/latest-answer';
+import { liveText } from '../foundation/live-text';
+import { text } from '../foundation/texts';
 import { failureMessage, messageOf, saysSuccess } from '../foundation/server-message';
 import { CLOCK } from '../platform/clock/clock';
 import { GEOLOCATION } from '../platform/geolocation/geolocation';
@@ -36,8 +38,13 @@ export class AttendanceDay {
   /** Today's own record, which the clock button follows whatever day is shown. */
   readonly clockRecord = signal<AttendanceRecord | null>(null);
   readonly isLoading = signal(true);
+  /** The newest day load's failure, if it failed. */
+  private readonly failure = signal<{ cause: unknown } | null>(null);
   /** Why the newest day load failed: the card then says so rather than "no record". */
-  readonly loadError = signal('');
+  readonly loadError = computed(() => {
+    const failed = this.failure();
+    return failed === null ? '' : loadErrorText(failed.cause, liveText('staff.attendance.day.loadFailed'));
+  });
   readonly isClocking = signal(false);
 
   readonly clockStatus = computed(() => clockStatusOf(this.clockRecord()));
@@ -56,7 +63,7 @@ export class AttendanceDay {
     const clockTicket = isToday ? this.clockAnswers.begin() : null;
     if (!isToday) void this.loadClockRecord();
     this.isLoading.set(true);
-    this.loadError.set('');
+    this.failure.set(null);
     try {
       const body = await this.attendance.getInfo(this.employeeId ?? '', day);
       const record = readDayRecord(body);
@@ -67,7 +74,7 @@ export class AttendanceDay {
       if (clockTicket !== null && this.clockAnswers.isCurrent(clockTicket) && record !== undefined) this.clockRecord.set(record);
     } catch (cause) {
       if (!this.dayAnswers.isCurrent(ticket)) return;
-      this.loadError.set(loadErrorText(cause, 'Failed to load attendance'));
+      this.failure.set({ cause });
       this.isLoading.set(false);
     }
   }
@@ -101,7 +108,7 @@ export class AttendanceDay {
       const body = await this.attendance.clockInOut(latitude, longitude, address);
       this.isClocking.set(false);
       if (saysSuccess(body)) {
-        this.helper.presentToast(messageOf(body) || 'Clock recorded', 'success');
+        this.helper.presentToast(messageOf(body) || text('staff.attendance.clock.recorded'), 'success');
         const record = isRecord(body['attendance']) ? (readDayRecord(body) ?? {}) : null;
         const recordDay = readRouteDate(displayText(record?.date)) ?? this.today();
         // Shown today (or the record's own day): the answer is the card. Another day stays in view, reloaded.
@@ -109,12 +116,12 @@ export class AttendanceDay {
         else void this.loadTodayAttendance();
         void this.offices.checkProximity();
       } else {
-        this.helper.presentToast(messageOf(body) || 'Clock failed', 'danger');
+        this.helper.presentToast(messageOf(body) || text('staff.attendance.clock.failed'), 'danger');
       }
     } catch (failure) {
       this.isClocking.set(false);
       const noAnswer = toApiError(failure).isNoAnswer;
-      this.helper.presentToast(failureMessage(failure) || (noAnswer ? 'Clock failed — check connection' : 'Clock failed'), 'danger');
+      this.helper.presentToast(failureMessage(failure) || text(noAnswer ? 'staff.attendance.clock.failedOffline' : 'staff.attendance.clock.failed'), 'danger');
     }
   }
 

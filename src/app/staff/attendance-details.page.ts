@@ -2,6 +2,7 @@ import { displayText } from '../foundation/display-text';
 import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
+import { TranslocoPipe } from '@jsverse/transloco';
 import {
   IonBackButton, IonButton, IonButtons, IonCard, IonCardContent, IonContent, IonDatetime, IonHeader, IonIcon, IonItem,
   IonLabel, IonList, IonModal, IonRefresher, IonRefresherContent, IonTitle, IonToolbar,
@@ -18,6 +19,11 @@ import { ListStateComponent } from '../foundation/list-state.component';
 import { readRouteDate, readRouteId } from '../foundation/route-values';
 import { CLOCK, TimerHandle } from '../platform/clock/clock';
 import { DEFAULT_PROFILE_PICTURE } from '../foundation/profile-picture';
+import { digitsText } from '../foundation/date-display';
+import { dateLocale } from '../foundation/display-locale';
+import { liveText } from '../foundation/live-text';
+import { serverTimeText } from '../foundation/server-date-display';
+import { text } from '../foundation/texts';
 import { provideStandalonePage } from '../foundation/standalone-pages';
 import { BlockingSpinner } from './blocking-spinner';
 import { ProfileRow } from './profile-view';
@@ -25,15 +31,23 @@ import { closeRefresherSoon } from '../foundation/refresher';
 import { dayMonthYear } from './record-dates';
 import { TAB_LOAD_DELAY_MS, employeeLoadFailure } from './employee-tab-data';
 
+/** The report's rows in order: the label's text key and the record's field. */
 const REPORT_ROWS: ReadonlyArray<[string, keyof AttendanceRecord]> = [
-  ['First In', 'first_in'],
-  ['Last Out', 'last_out'],
-  ['Lunch(Mins)', 'lunch_time'],
-  ['Late(Mins)', 'late'],
-  ['Overtime(Mins)', 'over_time'],
-  ['Total Minutes', 'total_minutes'],
-  ['Accepted Over Time', 'accepted_over_time'],
+  ['staff.attendanceDetails.rows.firstIn', 'first_in'],
+  ['staff.attendanceDetails.rows.lastOut', 'last_out'],
+  ['staff.attendanceDetails.rows.lunch', 'lunch_time'],
+  ['staff.attendanceDetails.rows.late', 'late'],
+  ['staff.attendanceDetails.rows.overtime', 'over_time'],
+  ['staff.attendanceDetails.rows.totalMinutes', 'total_minutes'],
+  ['staff.attendanceDetails.rows.acceptedOvertime', 'accepted_over_time'],
 ];
+
+const TIMES: ReadonlySet<keyof AttendanceRecord> = new Set(['first_in', 'last_out']);
+
+/** A row's value: times and minutes as the server wrote them, in the language in use. */
+function shownValue(key: keyof AttendanceRecord, value: string): string {
+  return TIMES.has(key) ? serverTimeText(value) : digitsText(value);
+}
 
 /** The photo path of a day report: `picture.picture.url`. */
 function reportPicture(body: unknown): string {
@@ -50,7 +64,7 @@ function reportPicture(body: unknown): string {
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [provideStandalonePage()],
   imports: [
-    ListStateComponent, IonBackButton, IonButton, IonButtons, IonCard, IonCardContent, IonContent, IonDatetime, IonHeader, IonIcon, IonItem,
+    TranslocoPipe, ListStateComponent, IonBackButton, IonButton, IonButtons, IonCard, IonCardContent, IonContent, IonDatetime, IonHeader, IonIcon, IonItem,
     IonLabel, IonList, IonModal, IonRefresher, IonRefresherContent, IonTitle, IonToolbar,
   ],
 })
@@ -64,20 +78,32 @@ export class AttendanceDetailsPage {
   /** Null when the address holds no plain employee id or a date that is not YYYY-MM-DD. */
   readonly active_id = signal<string | null>(null);
   readonly notFound = signal(false);
-  readonly loadError = signal('');
-  readonly canRetry = signal(true);
+  /** The newest load's failure; its words follow the language in use. */
+  private readonly failure = signal<{ cause: unknown } | null>(null);
+  readonly loadError = computed(() => {
+    const failed = this.failure();
+    return failed === null ? '' : employeeLoadFailure(failed.cause, 'staff.attendanceDetails.failed').text;
+  });
+  readonly canRetry = computed(() => {
+    const failed = this.failure();
+    return failed === null || employeeLoadFailure(failed.cause, 'staff.attendanceDetails.failed').canRetry;
+  });
+  /** The calendar's month and weekday names and digits. */
+  readonly calendarLocale = computed(() => dateLocale());
   readonly selected_date = signal('');
   readonly attendance = signal<AttendanceRecord>({});
   readonly details = signal<AttendanceInfoResponse | null>(null);
   readonly base_ip = this.base.getBaseIp();
 
-  readonly dateLabel = computed(() => dayMonthYear(this.selected_date()));
+  readonly dateLabel = computed(() => dayMonthYear(this.selected_date()) || liveText('staff.attendanceDetails.chooseDate'));
   readonly avatar = computed(() => {
     const path = reportPicture(this.details());
     return path !== '' ? this.base_ip + path : DEFAULT_PROFILE_PICTURE;
   });
   readonly rows = computed<ProfileRow[]>(() =>
-    REPORT_ROWS.map(([label, key]) => ({ label, value: displayText(this.attendance()[key]) })).filter((r) => r.value !== ''),
+    REPORT_ROWS.map(([label, key]) => ({ label, key, value: displayText(this.attendance()[key]) }))
+      .filter((r) => r.value !== '')
+      .map(({ label, key, value }) => ({ label: liveText(label), value: shownValue(key, value) })),
   );
 
   /** An answer for an older date (or employee) never replaces a newer one. */
@@ -104,7 +130,7 @@ export class AttendanceDetailsPage {
     this.answers.invalidate();
     this.attendance.set({});
     this.details.set(null);
-    this.loadError.set('');
+    this.failure.set(null);
     const id = readRouteId(rawId);
     const date = rawDate === null || rawDate === '' ? '' : readRouteDate(rawDate);
     this.notFound.set(id === null || date === null);
@@ -116,11 +142,10 @@ export class AttendanceDetailsPage {
 
   async loadInfo(id: string, date: string): Promise<void> {
     const ticket = this.answers.begin();
-    this.loadError.set('');
-    this.canRetry.set(true);
+    this.failure.set(null);
     try {
       const body = await this.spinner.during(
-        'Loading attendance report...',
+        text('staff.attendanceDetails.loading'),
         () => this.attendanceApi.getInfo(id, date),
         this.destroyRef,
       );
@@ -130,10 +155,7 @@ export class AttendanceDetailsPage {
       this.details.set(isRecord(body) ? (body as AttendanceInfoResponse) : {});
     } catch (cause) {
       // What was shown stays; the failure is told, with Retry unless the employee is out of reach.
-      if (!this.answers.isCurrent(ticket)) return;
-      const failure = employeeLoadFailure(cause, 'Failed to load the attendance report');
-      this.loadError.set(failure.text);
-      this.canRetry.set(failure.canRetry);
+      if (this.answers.isCurrent(ticket)) this.failure.set({ cause });
     }
   }
 

@@ -1,6 +1,8 @@
 import { AttendanceRecord } from '../api/records';
 import { readLeadingNumber } from '../foundation/amount';
 import { isRecord } from '../foundation/json-record';
+import { liveText } from '../foundation/live-text';
+import { serverTimeText } from '../foundation/server-date-display';
 import { saysSuccess } from '../foundation/server-message';
 
 export type ClockStatus = 'in' | 'out' | null;
@@ -14,10 +16,14 @@ export function clockStatusOf(record: AttendanceRecord | null | undefined): Cloc
 }
 
 export interface ClockAction {
-  label: 'Clock In' | 'Clock Out' | 'Clock In Again';
-  busyLabel: 'Clocking In...' | 'Clocking Out...';
-  /** The time of today's last clock-out, shown above "Clock In Again". */
+  /** "Clock In", "Clock Out" or "Clock In Again", in the language in use. */
+  label: string;
+  /** "Clocking In..." or "Clocking Out...". */
+  busyLabel: string;
+  /** The time of today's last clock-out as the server wrote it, shown above "Clock In Again". */
   clockedOutAt: string | null;
+  /** That line: "Clocked out — 06:10 PM"; empty without one. */
+  clockedOutLine: string;
 }
 
 /**
@@ -26,11 +32,16 @@ export interface ClockAction {
  */
 export function clockActionFor(todayRecord: AttendanceRecord | null | undefined): ClockAction {
   const status = clockStatusOf(todayRecord);
-  if (status === 'in') return { label: 'Clock Out', busyLabel: 'Clocking Out...', clockedOutAt: null };
-  if (status === 'out') {
-    return { label: 'Clock In Again', busyLabel: 'Clocking In...', clockedOutAt: String(todayRecord?.last_out ?? '') };
+  if (status === 'in') {
+    return { label: liveText('staff.attendance.clock.out'), busyLabel: liveText('staff.attendance.clock.clockingOut'), clockedOutAt: null, clockedOutLine: '' };
   }
-  return { label: 'Clock In', busyLabel: 'Clocking In...', clockedOutAt: null };
+  const clockingIn = liveText('staff.attendance.clock.clockingIn');
+  if (status === 'out') {
+    const at = String(todayRecord?.last_out ?? '');
+    const line = liveText('staff.attendance.clock.clockedOut', { time: serverTimeText(at) });
+    return { label: liveText('staff.attendance.clock.inAgain'), busyLabel: clockingIn, clockedOutAt: at, clockedOutLine: line };
+  }
+  return { label: liveText('staff.attendance.clock.in'), busyLabel: clockingIn, clockedOutAt: null, clockedOutLine: '' };
 }
 
 /**

@@ -1,5 +1,9 @@
 import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
 import { ListStateComponent } from '../foundation/list-state.component';
+import { TranslocoPipe } from '@jsverse/transloco';
+import { formatCount, readCount } from '../foundation/count';
+import { liveText } from '../foundation/live-text';
+import { text } from '../foundation/texts';
 import {
   IonButton,
   IonButtons,
@@ -32,12 +36,13 @@ import { LatestAnswer } from '../foundation/latest-answer';
 import { CLOCK } from '../platform/clock/clock';
 
 /** The body's `note`, else `message`, else "Failed": what a refused decision says. */
-const refusalText = (body: unknown): string => refusalWords(body) || 'Failed';
+const refusalText = (body: unknown): string => refusalWords(body) || text('staff.collectionReview.failed');
 
 /** Today's collected payments of the department, decided one by one through the collection endpoints. */
 @Component({
   selector: 'app-approve-customer-payments',
   imports: [
+    TranslocoPipe,
     ListStateComponent,
     IonButton,
     IonButtons,
@@ -57,11 +62,11 @@ const refusalText = (body: unknown): string => refusalWords(body) || 'Failed';
     <ion-header>
       <ion-toolbar color="primary">
         <ion-buttons slot="start"><ion-menu-button /></ion-buttons>
-        <ion-title>Customer Payment Collection</ion-title>
+        <ion-title>{{ 'staff.collectionReview.title' | transloco }}</ion-title>
       </ion-toolbar>
     </ion-header>
     <ion-content class="ion-padding">
-      <p class="count-line" data-test="collection-count"><strong>Pending Payment Collection ({{ countText() }})</strong></p>
+      <p class="count-line" data-test="collection-count"><strong>{{ 'staff.collectionReview.pendingCount' | transloco: { count: countText() } }}</strong></p>
       @if (loadError()) {
         <app-list-state kind="error" [text]="loadError()" [retryable]="canRetry()" (retry)="loadCollectionPayment()" data-test="load-error" />
       }
@@ -71,14 +76,14 @@ const refusalText = (body: unknown): string => refusalWords(body) || 'Failed';
             <ion-card-title>{{ card.customer }}</ion-card-title>
           </ion-card-header>
           <ion-card-content>
-            <ion-card-subtitle>Amount: {{ card.amount }}</ion-card-subtitle>
-            <ion-card-subtitle>Note: {{ card.note }}</ion-card-subtitle>
-            <ion-card-subtitle>Collected By: {{ card.collector }}</ion-card-subtitle>
+            <ion-card-subtitle>{{ 'staff.collectionReview.amount' | transloco: { amount: card.amount } }}</ion-card-subtitle>
+            <ion-card-subtitle>{{ 'staff.collectionReview.note' | transloco: { note: card.note } }}</ion-card-subtitle>
+            <ion-card-subtitle>{{ 'staff.collectionReview.collectedBy' | transloco: { name: card.collector } }}</ion-card-subtitle>
             <div class="buttons">
               <ion-button size="small" fill="outline" color="success" [disabled]="card.busy" (click)="approve(card.payment)" data-test="collection-approve">
-                @if (card.busy) { <ion-spinner name="crescent" /> } @else { {{ ' Approved ' }} }
+                @if (card.busy) { <ion-spinner name="crescent" /> } @else { {{ 'staff.collectionReview.approve' | transloco }} }
               </ion-button>
-              <ion-button size="small" fill="outline" color="danger" [disabled]="card.busy" (click)="reject(card.payment)" data-test="collection-reject">Reject</ion-button>
+              <ion-button size="small" fill="outline" color="danger" [disabled]="card.busy" (click)="reject(card.payment)" data-test="collection-reject">{{ 'staff.collectionReview.reject' | transloco }}</ion-button>
             </div>
           </ion-card-content>
         </ion-card>
@@ -111,8 +116,16 @@ export class CollectionReviewPage implements OnInit, OnDestroy {
   readonly department_id = this.base.getDepartmentId();
   readonly collection_list = signal<CustomerPayment[] | null>(null);
   readonly count = signal<unknown>(undefined);
-  readonly loadError = signal('');
-  readonly canRetry = signal(true);
+  /** The newest load's failure; its words follow the language in use. */
+  private readonly failure = signal<{ cause: unknown } | null>(null);
+  readonly loadError = computed(() => {
+    const failed = this.failure();
+    return failed === null ? '' : loadErrorText(failed.cause, liveText('staff.collectionReview.loadFailed'));
+  });
+  readonly canRetry = computed(() => {
+    const failed = this.failure();
+    return failed === null || !isRefusal(failed.cause);
+  });
   /** One decision at a time per card. */
   readonly busy = new BusyMarks<string>();
 
@@ -121,7 +134,11 @@ export class CollectionReviewPage implements OnInit, OnDestroy {
   /** Decided here: never shown again, whatever an answer still lists. */
   private readonly decided = signal<ReadonlySet<string>>(new Set());
 
-  readonly countText = computed(() => displayText(this.count()));
+  /** The server's count, in the digits in use; as sent when it is no plain count. */
+  readonly countText = computed(() => {
+    const n = readCount(this.count());
+    return n === null ? displayText(this.count()) : formatCount(n);
+  });
   readonly cards = computed(() => {
     const decided = this.decided();
     return (this.collection_list() ?? [])
@@ -152,16 +169,14 @@ export class CollectionReviewPage implements OnInit, OnDestroy {
 
   async loadCollectionPayment(): Promise<void> {
     const ticket = this.answers.begin();
-    this.loadError.set('');
-    this.canRetry.set(true);
+    this.failure.set(null);
     let body: CollectionPaymentsResponse | null;
     try {
       body = await this.attendance.getCollectionPayment(this.from, this.to, this.department_id);
     } catch (cause) {
       if (!this.answers.isCurrent(ticket)) return;
       // A failed load must not read as a day with nothing to review.
-      this.loadError.set(loadErrorText(cause, 'Failed to load payments'));
-      this.canRetry.set(!isRefusal(cause));
+      this.failure.set({ cause });
       return;
     }
     if (this.answers.isCurrent(ticket)) this.applyList(body);

@@ -2,38 +2,47 @@ import { displayText } from '../foundation/display-text';
 import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { RouterLink } from '@angular/router';
+import { TranslocoPipe } from '@jsverse/transloco';
 import { IonContent, IonItem, IonLabel, IonList } from '@ionic/angular';
 import { AttendanceService } from '../api/attendance.service';
 import { AttendanceRecord } from '../api/records';
 import { readRouteDate } from '../foundation/route-values';
+import { digitsText } from '../foundation/date-display';
+import { liveText } from '../foundation/live-text';
+import { serverTimeText } from '../foundation/server-date-display';
 import { isTrueLike } from '../foundation/truth';
 import { ListStateComponent } from '../foundation/list-state.component';
 import { employeeTabData } from './employee-tab-data';
 import { monthlyReportDays } from './monthly-report';
+import { dayReasonText } from './status-words';
 
 interface DayRow {
   day: string;
+  /** Label and value, each in the language in use. */
   columns: Array<[string, string]>;
   /** The day's date when the record carries a plain one: the row then opens that day's report. */
   date: string | null;
 }
 
+const time = (value: unknown): string => serverTimeText(displayText(value));
+const figure = (value: unknown): string => digitsText(displayText(value));
+
 function dayRow(record: AttendanceRecord): DayRow {
   const columns: Array<[string, string]> =
     isTrueLike(record.present)
       ? [
-          ['In', displayText(record.first_in)],
-          ['Out', displayText(record.last_out)],
-          ['Late', displayText(record.late)],
-          ['Break', displayText(record.break_time)],
-          ['Over Time', displayText(record.over_time)],
-          ['Total', displayText(record.total_minutes)],
+          [liveText('staff.employee.attendance.in'), time(record.first_in)],
+          [liveText('staff.employee.attendance.out'), time(record.last_out)],
+          [liveText('staff.employee.attendance.late'), figure(record.late)],
+          [liveText('staff.employee.attendance.break'), figure(record.break_time)],
+          [liveText('staff.employee.attendance.overTime'), figure(record.over_time)],
+          [liveText('staff.employee.attendance.total'), figure(record.total_minutes)],
         ]
       : [
-          ['Status', 'Absent'],
-          ['Reason', displayText(record.reason)],
+          [liveText('staff.employee.attendance.status'), liveText('staff.employee.attendance.absent')],
+          [liveText('staff.employee.attendance.reason'), dayReasonText(record.reason)],
         ];
-  return { day: displayText(record.day), columns, date: readRouteDate(displayText(record.date)) };
+  return { day: figure(record.day), columns, date: readRouteDate(displayText(record.date)) };
 }
 
 /** The month's attendance, one row per day; a day opens that day's Attendance Details. */
@@ -57,7 +66,7 @@ function dayRow(record: AttendanceRecord): DayRow {
           }
         } @empty {
           @if (!tab.loadError()) {
-            <ion-item data-test="attendance-empty"><ion-label class="empty">{{ emptyText }}</ion-label></ion-item>
+            <ion-item data-test="attendance-empty"><ion-label class="empty">{{ 'staff.employee.attendance.empty' | transloco }}</ion-label></ion-item>
           }
         }
       </ion-list>
@@ -74,15 +83,14 @@ function dayRow(record: AttendanceRecord): DayRow {
   `,
   styleUrl: './employee-tab-rows.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ListStateComponent, NgTemplateOutlet, RouterLink, IonContent, IonItem, IonLabel, IonList],
+  imports: [TranslocoPipe, ListStateComponent, NgTemplateOutlet, RouterLink, IonContent, IonItem, IonLabel, IonList],
 })
 export class EmployeeAttendanceTab {
   private readonly attendance = inject(AttendanceService);
-  readonly emptyText = ' No Attendance History Found ';
 
   readonly tab = employeeTabData<AttendanceRecord[]>({
-    message: 'Loading user attendance...',
-    failure: 'Failed to load attendance',
+    message: 'staff.employee.loading.attendance',
+    failure: 'staff.employee.failed.attendance',
     empty: [],
     fetch: (id) => this.attendance.monthlyAttendance(id),
     read: monthlyReportDays,

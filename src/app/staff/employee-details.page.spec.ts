@@ -8,6 +8,7 @@ import { EmployeeService } from '../api/employee.service';
 import { BaseService } from '../foundation/base.service';
 import { LoadingOverlays } from '../foundation/core-overlays';
 import { HelperService } from '../foundation/helper.service';
+import { LanguageService } from '../foundation/language.service';
 import { CurrentUser } from '../api/current-user.service';
 import { CAMERA } from '../platform/camera/camera';
 import { EXTERNAL_OPENER } from '../platform/external-opener/external-opener';
@@ -243,6 +244,40 @@ describe('employee tabs', () => {
     api.calls.monthlyAttendance[1].answer.resolve({ success: true, days: [] });
     el = await show(fixture);
     expect(el.querySelector('[data-test="attendance-empty"] ion-label')?.textContent).toBe(' No Attendance History Found ');
+  });
+
+  it('attendance in Bengali: the spinner, the columns, times and reasons, and a failure that follows a switch of language', async () => {
+    const language = TestBed.inject(LanguageService);
+    await language.use('bn');
+    try {
+      const fixture = await open(EmployeeAttendanceTab);
+      await vi.advanceTimersByTimeAsync(100);
+      expect(spinner).toEqual(['হাজিরা আনা হচ্ছে...']);
+      api.calls.monthlyAttendance[0].answer.resolve({
+        total_monthly_report: {
+          1: { day: '01', present: false, reason: 'Weekend' },
+          2: { day: '02', present: false, reason: 'Casual Leave' },
+          3: { day: '03', present: true, first_in: '09:05 AM', last_out: '06:10 PM', late: 5, break_time: 30, over_time: 0, total_minutes: 515 },
+        },
+      });
+      const el = await show(fixture);
+      expect(rowTexts(el, '[data-test="attendance-row"]')).toEqual([
+        '01 অবস্থা অনুপস্থিত কারণ সাপ্তাহিক ছুটি',
+        '02 অবস্থা অনুপস্থিত কারণ Casual Leave',
+        '03 ইন 9:05 সকাল আউট 6:10 সন্ধ্যা দেরি 5 বিরতি 30 ওভারটাইম 0 মোট 515',
+      ]);
+
+      fixture.componentInstance.tab.retry();
+      api.calls.monthlyAttendance[1].answer.reject(apiFailure(0));
+      await show(fixture);
+      expect(el.querySelector('[data-test="tab-error"] .text')?.textContent).toBe('হাজিরা আনা যায়নি');
+      await language.use('en');
+      await show(fixture);
+      expect(el.querySelector('[data-test="tab-error"] .text')?.textContent).toBe('Failed to load attendance');
+      expect(texts(el, '[data-test="attendance-row"] .label').slice(0, 2)).toEqual(['Status', 'Reason']);
+    } finally {
+      await language.use('en');
+    }
   });
 });
 

@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
+import { TranslocoPipe } from '@jsverse/transloco';
 import {
   IonBackButton, IonButtons, IonContent, IonHeader, IonIcon, IonLabel, IonTabBar, IonTabButton, IonTabs, IonTitle,
   IonToolbar,
@@ -21,7 +22,7 @@ import { EmployeeDetailsContext } from './employee-details-context';
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [EmployeeDetailsContext, provideStandalonePage()],
   imports: [
-    IonBackButton, IonButtons, IonContent, IonHeader, IonIcon, IonLabel, IonTabBar, IonTabButton, IonTabs, IonTitle,
+    TranslocoPipe, IonBackButton, IonButtons, IonContent, IonHeader, IonIcon, IonLabel, IonTabBar, IonTabButton, IonTabs, IonTitle,
     IonToolbar,
   ],
 })

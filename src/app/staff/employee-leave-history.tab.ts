@@ -1,12 +1,15 @@
 import { displayText } from '../foundation/display-text';
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import { TranslocoPipe } from '@jsverse/transloco';
 import { IonContent, IonItem, IonLabel, IonList } from '@ionic/angular';
+import { digitsText } from '../foundation/date-display';
 import { EmployeeService } from '../api/employee.service';
 import { readRecordList } from '../api/list-readers';
 import { LeaveRequest } from '../api/records';
 import { ListStateComponent } from '../foundation/list-state.component';
 import { employeeTabData } from './employee-tab-data';
 import { mediumDate } from './record-dates';
+import { leaveStatusWord } from './status-words';
 
 /** The employee's whole leave history, in the order the server sends it. */
 @Component({
@@ -21,15 +24,15 @@ import { mediumDate } from './record-dates';
           <ion-item data-test="leave-history-row">
             <span class="badge" slot="start">{{ $index + 1 }}</span>
             <div class="columns">
-              <div><span class="label">Days</span><span class="value">{{ row.days }}</span></div>
-              <div><span class="label">Reason</span><span class="value">{{ row.reason }}</span></div>
-              <div><span class="label">Approved By</span><span class="value">{{ row.approvedBy }}</span></div>
-              <div><span class="label">From</span><span class="value">{{ row.from }}</span></div>
+              <div><span class="label">{{ 'staff.employee.leaveHistory.days' | transloco }}</span><span class="value">{{ row.days }}</span></div>
+              <div><span class="label">{{ 'staff.employee.leaveHistory.reason' | transloco }}</span><span class="value">{{ row.reason }}</span></div>
+              <div><span class="label">{{ 'staff.employee.leaveHistory.approvedBy' | transloco }}</span><span class="value">{{ row.approvedBy }}</span></div>
+              <div><span class="label">{{ 'staff.employee.leaveHistory.from' | transloco }}</span><span class="value">{{ row.from }}</span></div>
             </div>
           </ion-item>
         } @empty {
           @if (!tab.loadError()) {
-            <ion-item data-test="leave-history-empty"><ion-label class="empty">{{ emptyText }}</ion-label></ion-item>
+            <ion-item data-test="leave-history-empty"><ion-label class="empty">{{ 'staff.employee.leaveHistory.empty' | transloco }}</ion-label></ion-item>
           }
         }
       </ion-list>
@@ -37,15 +40,14 @@ import { mediumDate } from './record-dates';
   `,
   styleUrl: './employee-tab-rows.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ListStateComponent, IonContent, IonItem, IonLabel, IonList],
+  imports: [TranslocoPipe, ListStateComponent, IonContent, IonItem, IonLabel, IonList],
 })
 export class EmployeeLeaveHistoryTab {
   private readonly employees = inject(EmployeeService);
-  readonly emptyText = ' No Leave History Found ';
 
   readonly tab = employeeTabData<LeaveRequest[]>({
-    message: 'Loading leave history...',
-    failure: 'Failed to load leave history',
+    message: 'staff.employee.loading.leave',
+    failure: 'staff.employee.failed.leave',
     empty: [],
     fetch: (id) => this.employees.leaveReport(id),
     read: (body) => readRecordList<LeaveRequest>(body, 'leave_report'),
@@ -54,7 +56,7 @@ export class EmployeeLeaveHistoryTab {
 
   readonly rows = computed(() =>
     this.leave_report().map((leave) => ({
-      days: `${displayText(leave.days)} ${displayText(leave.status)}`,
+      days: `${digitsText(displayText(leave.days))} ${leaveStatusWord(leave.status)}`,
       reason: displayText(leave.reason),
       approvedBy: displayText(leave.approved_by),
       from: mediumDate(leave.from_date),

@@ -1,6 +1,7 @@
 import { displayText } from '../foundation/display-text';
 import { messageOf } from '../foundation/server-message';
 import { ChangeDetectionStrategy, Component, ElementRef, computed, inject, signal, viewChild } from '@angular/core';
+import { TranslocoPipe } from '@jsverse/transloco';
 import { IonContent, IonFab, IonFabButton, IonIcon, IonItem, IonLabel, IonList, IonSpinner } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { call, camera } from 'ionicons/icons';
@@ -16,12 +17,11 @@ import { isTrueLike } from '../foundation/truth';
 import { CAMERA, CameraUnavailableError } from '../platform/camera/camera';
 import { IMAGE_CANVAS } from '../platform/image-canvas/image-canvas';
 import { EXTERNAL_OPENER } from '../platform/external-opener/external-opener';
-import { employeeActiveLabel, employeeAvatar, employeeRows } from './employee-record-view';
+import { employeeActiveLabel, employeeAvatar, employeeRows, isActiveRecord } from './employee-record-view';
+import { text } from '../foundation/texts';
 import { ListStateComponent } from '../foundation/list-state.component';
 import { employeeTabData } from './employee-tab-data';
 import { EMPLOYEE_PHOTO, JPEG_DATA_PREFIX, photoFromFile } from './profile-photo';
-
-const UPLOAD_FAILED = 'Something went wrong, Please try again!';
 
 /** The employee's record as the server sends it, with a photo button and a call button. */
 @Component({
@@ -29,7 +29,7 @@ const UPLOAD_FAILED = 'Something went wrong, Please try again!';
   templateUrl: './employee-profile.tab.html',
   styleUrl: './employee-profile.tab.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ListStateComponent, IonContent, IonFab, IonFabButton, IonIcon, IonItem, IonLabel, IonList, IonSpinner],
+  imports: [TranslocoPipe, ListStateComponent, IonContent, IonFab, IonFabButton, IonIcon, IonItem, IonLabel, IonList, IonSpinner],
 })
 export class EmployeeProfileTab {
   private readonly employees = inject(EmployeeService);
@@ -42,8 +42,8 @@ export class EmployeeProfileTab {
   private readonly cameraInput = viewChild<ElementRef<HTMLInputElement>>('cameraInput');
 
   readonly tab = employeeTabData<Employee | null>({
-    message: 'Loading employee profile...',
-    failure: 'Failed to load the employee profile',
+    message: 'staff.employee.loading.profile',
+    failure: 'staff.employee.failed.profile',
     empty: null,
     fetch: (id) => this.employees.getEmployee(id),
     // The body itself is the record here.
@@ -59,6 +59,7 @@ export class EmployeeProfileTab {
     return e ? employeeAvatar(e, this.base_ip) : null;
   });
   readonly activeLabel = computed(() => employeeActiveLabel(this.employee() ?? {}));
+  readonly isActive = computed(() => isActiveRecord(this.employee() ?? {}));
   readonly rows = computed(() => employeeRows(this.employee() ?? {}));
   /** Only digits and one leading "+" reach the dialer. */
   readonly telHref = computed(() => telAddress(this.employee()?.mobile));
@@ -79,7 +80,7 @@ export class EmployeeProfileTab {
     try {
       data = await this.camera.getPhoto({ ...EMPLOYEE_PHOTO, source: 'camera' });
     } catch (cause) {
-      this.helper.presentToast('Unable to get photo from camera', 'danger');
+      this.helper.presentToast(text('staff.employee.photoFailed'), 'danger');
       if (cause instanceof CameraUnavailableError) this.cameraInput()?.nativeElement.click();
       return;
     }
@@ -95,7 +96,7 @@ export class EmployeeProfileTab {
     try {
       this.image_base64.set(await photoFromFile(file, this.canvas, EMPLOYEE_PHOTO));
     } catch {
-      this.helper.presentToast('Unable to get photo from camera', 'danger');
+      this.helper.presentToast(text('staff.employee.photoFailed'), 'danger');
       return;
     }
     await this.updateEmployeePhoto();
@@ -110,10 +111,10 @@ export class EmployeeProfileTab {
     try {
       const body = await this.employees.uploadPhoto(id, { base64_file: this.image_base64() });
       if (!isRecord(body) || !isTrueLike(body['success'])) {
-        this.helper.presentToast(messageOf(body) || UPLOAD_FAILED, 'danger');
+        this.helper.presentToast(messageOf(body) || text('staff.employee.uploadFailed'), 'danger');
         return;
       }
-      this.helper.presentToast('Update profile photo successfully!', 'success');
+      this.helper.presentToast(text('staff.employee.photoUpdated'), 'success');
       const picture = isRecord(body['employee']) ? body['employee']['picture'] : undefined;
       if (picture === undefined || picture === null) return;
       // Another employee may be on screen by now: only theirs changes.
@@ -122,7 +123,7 @@ export class EmployeeProfileTab {
       }
       this.currentUser.updatePicture(id, picture);
     } catch {
-      this.helper.presentToast(UPLOAD_FAILED, 'danger');
+      this.helper.presentToast(text('staff.employee.uploadFailed'), 'danger');
     } finally {
       this.isUploading.set(false);
     }

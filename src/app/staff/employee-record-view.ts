@@ -5,6 +5,9 @@ import { isTrueLike } from '../foundation/truth';
 import { DEFAULT_PROFILE_PICTURE } from '../foundation/profile-picture';
 import { ProfileRow } from './profile-view';
 import { titleWords } from './title-words';
+import { digitsText } from '../foundation/date-display';
+import { liveText } from '../foundation/live-text';
+import { serverDateText, serverWeekdays } from '../foundation/server-date-display';
 
 /*
  * The employee profile tab reads the record from the top of the body: a body that wraps it
@@ -19,29 +22,41 @@ export function employeeAvatar(employee: Employee, baseIp: string): string | nul
   return path !== '' ? baseIp + path : DEFAULT_PROFILE_PICTURE;
 }
 
+export const isActiveRecord = (employee: Employee): boolean => isTrueLike(employee.is_active);
+
 export function employeeActiveLabel(employee: Employee): string {
-  return isTrueLike(employee.is_active) ? ' Active ' : 'In Active';
+  return liveText(isActiveRecord(employee) ? 'staff.employee.active' : 'staff.employee.inactive');
 }
 
+/** The tab's rows in order: the label's text key and the record's field. */
 const ROWS: ReadonlyArray<[string, keyof Employee | 'name-row']> = [
-  ['User Id', 'userid'],
-  ['Id', 'id'],
-  ['Name', 'name-row'],
-  ['Category', 'employee_category'],
-  ['Employment Type', 'employment_type'],
-  ['Mobile', 'mobile'],
-  ['Email', 'email'],
-  ['Address', 'address'],
-  ['Blood Group', 'blood_group'],
-  ['Offday', 'weekend'],
-  ['Salary', 'salary'],
-  ['Date of Birth', 'date_of_birth'],
-  ['Card Issue', 'card_issue_date'],
-  ['Card Expire', 'card_exp_date'],
-  ['Job Start', 'job_start_date'],
-  ['Kin Name', 'next_kin_name'],
-  ['Kin Info', 'next_kin_details'],
+  ['staff.employee.rows.userId', 'userid'],
+  ['staff.employee.rows.id', 'id'],
+  ['staff.employee.rows.name', 'name-row'],
+  ['staff.employee.rows.category', 'employee_category'],
+  ['staff.employee.rows.employmentType', 'employment_type'],
+  ['staff.employee.rows.mobile', 'mobile'],
+  ['staff.employee.rows.email', 'email'],
+  ['staff.employee.rows.address', 'address'],
+  ['staff.employee.rows.bloodGroup', 'blood_group'],
+  ['staff.employee.rows.offday', 'weekend'],
+  ['staff.employee.rows.salary', 'salary'],
+  ['staff.employee.rows.dateOfBirth', 'date_of_birth'],
+  ['staff.employee.rows.cardIssue', 'card_issue_date'],
+  ['staff.employee.rows.cardExpire', 'card_exp_date'],
+  ['staff.employee.rows.jobStart', 'job_start_date'],
+  ['staff.employee.rows.kinName', 'next_kin_name'],
+  ['staff.employee.rows.kinInfo', 'next_kin_details'],
 ];
+
+const DATES: ReadonlySet<keyof Employee | 'name-row'> = new Set(['date_of_birth', 'card_issue_date', 'card_exp_date', 'job_start_date']);
+
+/** A row's value as shown: the server's text, with weekday names, dates and the salary's digits in the language in use. */
+function shownValue(key: keyof Employee | 'name-row', value: string): string {
+  if (key === 'weekend') return serverWeekdays(value);
+  if (key === 'salary') return digitsText(value);
+  return DATES.has(key) ? serverDateText(value) : value;
+}
 
 /** First and last name, each word capitalised and the rest lower case; empty without a first name. */
 export function employeeNameRow(employee: Employee): string {
@@ -55,7 +70,7 @@ export function employeeRows(employee: Employee): ProfileRow[] {
   const rows: ProfileRow[] = [];
   for (const [label, key] of ROWS) {
     const value = key === 'name-row' ? employeeNameRow(employee) : displayText(employee[key]);
-    if (value !== '') rows.push({ label, value });
+    if (value !== '') rows.push({ label: liveText(label), value: shownValue(key, value) });
   }
   return rows;
 }

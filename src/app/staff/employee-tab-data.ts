@@ -1,21 +1,24 @@
-import { DestroyRef, Signal, WritableSignal, effect, inject, signal, untracked } from '@angular/core';
+import { DestroyRef, Signal, WritableSignal, computed, effect, inject, signal, untracked } from '@angular/core';
 import { toApiError } from '../foundation/api-error';
 import { LatestAnswer } from '../foundation/latest-answer';
 import { loadErrorText } from '../foundation/list-load';
+import { liveText } from '../foundation/live-text';
+import { text } from '../foundation/texts';
 import { CLOCK, TimerHandle } from '../platform/clock/clock';
 import { BlockingSpinner } from './blocking-spinner';
 import { EmployeeDetailsContext } from './employee-details-context';
 
 /** A tab waits this long after it opens (or its employee changes) before it loads. */
 export const TAB_LOAD_DELAY_MS = 100;
-/** The server refuses an employee out of reach as it does an unknown one; to the user both are not found. */
-export const EMPLOYEE_NOT_FOUND = 'Employee not found';
-
-/** What a failed load of an employee's records says, and whether asking again can help. */
+/**
+ * What a failed load of an employee's records says, and whether asking again can help. The server
+ * refuses an employee out of reach as it does an unknown one; to the user both are not found.
+ * `otherwise` is the text key of the load's own failure.
+ */
 export function employeeLoadFailure(cause: unknown, otherwise: string): { text: string; canRetry: boolean } {
   const { status } = toApiError(cause);
-  if (status === 403 || status === 404) return { text: EMPLOYEE_NOT_FOUND, canRetry: false };
-  return { text: loadErrorText(cause, otherwise), canRetry: true };
+  if (status === 403 || status === 404) return { text: liveText('staff.employee.notFound'), canRetry: false };
+  return { text: loadErrorText(cause, liveText(otherwise)), canRetry: true };
 }
 
 export interface EmployeeTabData<T> {
@@ -29,9 +32,9 @@ export interface EmployeeTabData<T> {
 }
 
 export interface EmployeeTabLoad<T> {
-  /** The spinner dialog's message while the load runs. */
+  /** The text key of the spinner dialog's message while the load runs. */
   message: string;
-  /** What a failed load says (after the shared words for a time-out, a server error, an expired session). */
+  /** The text key of what a failed load says (after the shared words for a time-out, a server error, an expired session). */
   failure: string;
   /** What the tab shows before an answer, and for another employee until theirs arrives. */
   empty: T;
@@ -51,23 +54,27 @@ export function employeeTabData<T>(load: EmployeeTabLoad<T>): EmployeeTabData<T>
   const spinner = inject(BlockingSpinner);
   const destroyRef = inject(DestroyRef);
   const data = signal<T>(load.empty);
-  const loadError = signal('');
-  const canRetry = signal(true);
+  /** The newest load's failure; its words follow the language in use. */
+  const failed = signal<{ cause: unknown } | null>(null);
+  const loadError = computed(() => {
+    const f = failed();
+    return f === null ? '' : employeeLoadFailure(f.cause, load.failure).text;
+  });
+  const canRetry = computed(() => {
+    const f = failed();
+    return f === null || employeeLoadFailure(f.cause, load.failure).canRetry;
+  });
   const answers = new LatestAnswer();
   let timer: TimerHandle | undefined;
 
   const run = async (id: string): Promise<void> => {
     const ticket = answers.begin();
-    loadError.set('');
-    canRetry.set(true);
+    failed.set(null);
     try {
-      const body = await spinner.during(load.message, () => load.fetch(id), destroyRef);
+      const body = await spinner.during(text(load.message), () => load.fetch(id), destroyRef);
       if (answers.isCurrent(ticket)) data.set(load.read(body));
     } catch (cause) {
-      if (!answers.isCurrent(ticket)) return;
-      const failure = employeeLoadFailure(cause, load.failure);
-      loadError.set(failure.text);
-      canRetry.set(failure.canRetry);
+      if (answers.isCurrent(ticket)) failed.set({ cause });
     }
   };
 
@@ -77,8 +84,7 @@ export function employeeTabData<T>(load: EmployeeTabLoad<T>): EmployeeTabData<T>
       clock.clearTimeout(timer);
       answers.invalidate();
       data.set(load.empty);
-      loadError.set('');
-      canRetry.set(true);
+      failed.set(null);
       if (id !== null) timer = clock.setTimeout(() => void run(id), TAB_LOAD_DELAY_MS);
     });
   });

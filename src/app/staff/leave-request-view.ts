@@ -2,6 +2,10 @@ import { displayText } from '../foundation/display-text';
 import { isRecord } from '../foundation/json-record';
 import { LeaveRequest } from '../api/records';
 import { StatusColor, decisionColor } from '../foundation/status-color';
+import { liveText } from '../foundation/live-text';
+import { serverDateText } from '../foundation/server-date-display';
+import { digitsText } from '../foundation/date-display';
+import { leaveStatusWord } from './status-words';
 
 export type LeaveStatusColor = StatusColor;
 
@@ -20,12 +24,12 @@ export function leaveApplicantName(request: LeaveRequest): string {
 /** The leave type's name, else `type`, else "Leave". */
 export function leaveTypeName(request: LeaveRequest): string {
   const type = isRecord(request.leave_type) ? displayText(request.leave_type['name']) : '';
-  return type || displayText(request.type) || 'Leave';
+  return type || displayText(request.type) || liveText('staff.attendance.leave.type');
 }
 
 /** The badge text: the status as sent, or "Pending" when there is none. */
 export function leaveStatusText(request: LeaveRequest): string {
-  return displayText(request.status) || 'Pending';
+  return leaveStatusWord(request.status) || liveText('staff.status.pending');
 }
 
 /** approved → success, rejected → danger, anything else (none included) → warning; in any capitals. */
@@ -51,4 +55,14 @@ export function leaveTo(request: LeaveRequest): string {
 /** `days`, else 1. */
 export function leaveDays(request: LeaveRequest): string {
   return displayText(request.days) || '1';
+}
+
+/** A request's first and last day as shown: the server's dates, in the language in use. */
+export function leaveDatesText(request: LeaveRequest): { from: string; to: string } {
+  return { from: serverDateText(leaveFrom(request)), to: serverDateText(leaveTo(request)) };
+}
+
+/** `days` (else 1) as shown. */
+export function leaveDaysText(request: LeaveRequest): string {
+  return digitsText(leaveDays(request));
 }

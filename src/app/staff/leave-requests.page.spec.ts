@@ -5,6 +5,7 @@ import { AttendanceService } from '../api/attendance.service';
 import { LeaveRequest } from '../api/records';
 import { BaseService } from '../foundation/base.service';
 import { HelperService } from '../foundation/helper.service';
+import { LanguageService } from '../foundation/language.service';
 import { providePlatformFakes } from '../platform/testing';
 import { LeaveRequestsPage } from './leave-requests.page';
 import { apiFailure, settle } from '../foundation/testing';
@@ -156,5 +157,38 @@ describe('LeaveRequestsPage', () => {
     await show();
     expect(page.cards().map((c) => c.status)).toEqual(['Approved', 'Rejected', 'Pending']);
     expect(el().querySelector('[data-test="pending-badge"]')).toBeNull();
+  });
+
+  describe('in Bengali', () => {
+    afterEach(async () => {
+      await TestBed.inject(LanguageService).use('en');
+      TestBed.inject(LanguageService).setBengaliDigits(false);
+    });
+
+    it("tells a decision in Bengali, with the statuses and dates in Bengali and the server's refusal as sent", async () => {
+      const language = TestBed.inject(LanguageService);
+      await language.use('bn');
+      language.setBengaliDigits(true);
+      await loaded([PENDING, CAPITALS, NO_STATUS]);
+      expect(all('[data-test="leave-status"]')).toEqual(['অপেক্ষমাণ', 'অপেক্ষমাণ', 'অপেক্ষমাণ']);
+      expect(all('[data-test="pending-badge"]')).toEqual(['২টি অপেক্ষমাণ']);
+      expect(all('[data-test="leave-count"]')).toEqual(['এ মাসে ৩টি আবেদন']);
+      expect(all('.leave-card .dates')[1]).toBe('শুরু৫ ডিসে, ২০২৬শেষ৬ ডিসে, ২০২৬দিন২');
+      // Names and the leave type are the server's.
+      expect(all('.leave-card .type')).toEqual(['Casual', 'Sick Leave', 'ছুটি']);
+
+      void page.approve(card('1'));
+      api.calls.submitApproveReject[0].answer.resolve({ success: true });
+      await show();
+      void page.reject(card('2'));
+      api.calls.submitApproveReject[1].answer.resolve({ success: false, note: 'You cannot decide your own leave request' });
+      await show();
+      expect(log.toasts).toEqual([
+        ['ছুটি অনুমোদন করা হয়েছে', 'success'],
+        ['You cannot decide your own leave request', 'danger'],
+      ]);
+      expect(all('[data-test="leave-status"]')).toEqual(['অনুমোদিত', 'অপেক্ষমাণ', 'অপেক্ষমাণ']);
+      expect(all('[data-test="pending-badge"]')).toEqual(['১টি অপেক্ষমাণ']);
+    });
   });
 });

@@ -3,6 +3,7 @@ import { refusalWords } from '../foundation/server-message';
 import { ListStateComponent } from '../foundation/list-state.component';
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
 import { RouterLink } from '@angular/router';
+import { TranslocoPipe } from '@jsverse/transloco';
 import {
   IonBadge, IonButton, IonButtons, IonCard, IonCardContent, IonContent, IonHeader, IonIcon, IonInfiniteScroll,
   IonInfiniteScrollContent, IonMenuButton, IonRefresher, IonRefresherContent, IonSpinner, IonTitle, IonToolbar,
@@ -20,22 +21,23 @@ import { BusyMarks } from '../foundation/busy-marks';
 import { presetRange } from '../foundation/date-presets';
 import { HelperService } from '../foundation/helper.service';
 import { LatestAnswerPerKey } from '../foundation/latest-answer';
-import { ListLoad } from '../foundation/list-load';
+import { ListLoad, loadErrorText } from '../foundation/list-load';
 import { closeRefresherSoon } from '../foundation/refresher';
 import { readRouteId } from '../foundation/route-values';
 import { Screenful } from '../foundation/screenful';
 import { isTrueLike } from '../foundation/truth';
 import { CLOCK } from '../platform/clock/clock';
 import {
-  isPendingLeave, leaveApplicantName, leaveDays, leaveFrom, leaveStatusColor, leaveStatusText, leaveTo, leaveTypeName,
+  isPendingLeave, leaveApplicantName, leaveDatesText, leaveDaysText, leaveStatusColor, leaveStatusText, leaveTypeName,
   pendingLeaveCount,
 } from './leave-request-view';
+import { formatCount } from '../foundation/count';
+import { liveText } from '../foundation/live-text';
+import { text } from '../foundation/texts';
 import { cardKey } from '../foundation/record-key';
 
 /** Cards drawn at first and added per scroll to the end. */
 export const LEAVE_PAGE_SIZE = 30;
-
-const SESSION_EXPIRED = 'Session expired — please login again';
 
 /** One card, with its texts worked out once per list. */
 export interface LeaveCard {
@@ -58,6 +60,7 @@ export interface LeaveCard {
 
 function cardOf(request: LeaveRequest, index: number): LeaveCard {
   const employee = isRecord(request.employee) ? request.employee : {};
+  const dates = leaveDatesText(request);
   return {
     request,
     key: cardKey(request.id, index),
@@ -66,9 +69,9 @@ function cardOf(request: LeaveRequest, index: number): LeaveCard {
     type: leaveTypeName(request),
     status: leaveStatusText(request),
     color: leaveStatusColor(request.status),
-    from: leaveFrom(request),
-    to: leaveTo(request),
-    days: leaveDays(request),
+    from: dates.from,
+    to: dates.to,
+    days: leaveDaysText(request),
     reason: displayText(request.reason),
     pending: isPendingLeave(request),
     decidable: request.id !== undefined && request.id !== null && request.id !== '',
@@ -82,6 +85,7 @@ function cardOf(request: LeaveRequest, index: number): LeaveCard {
   styleUrl: './leave-requests.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    TranslocoPipe,
     ListStateComponent,
     RouterLink, IonBadge, IonButton, IonButtons, IonCard, IonCardContent, IonContent, IonHeader, IonIcon,
     IonInfiniteScroll, IonInfiniteScrollContent, IonMenuButton, IonRefresher, IonRefresherContent, IonSpinner, IonTitle,
@@ -96,7 +100,7 @@ export class LeaveRequestsPage implements OnInit {
 
   readonly leaves = signal<LeaveRequest[]>([]);
   /** Among list loads the newest wins. */
-  private readonly load = new ListLoad('Failed to load leave requests', true);
+  private readonly load = new ListLoad((_status, cause) => loadErrorText(cause, text('staff.leaveRequests.loadFailed')), true);
   readonly isLoading = this.load.isLoading;
   readonly loadError = this.load.loadError;
   readonly canRetry = this.load.canRetry;
@@ -109,6 +113,12 @@ export class LeaveRequestsPage implements OnInit {
   readonly cards = computed(() => this.leaves().map(cardOf));
   readonly shownCards = computed(() => this.screenful.of(this.cards()));
   readonly pendingCount = computed(() => pendingLeaveCount(this.leaves()));
+  readonly pendingText = computed(() => liveText('staff.leaveRequests.pending', { count: formatCount(this.pendingCount()) }));
+  /** "3 requests this month". */
+  readonly countText = computed(() => {
+    const n = this.cards().length;
+    return liveText(n === 1 ? 'staff.leaveRequests.countOne' : 'staff.leaveRequests.countOther', { count: formatCount(n) });
+  });
 
   /** Per request, only the newest decision's answer applies. */
   private readonly decisions = new LatestAnswerPerKey<string>();
@@ -178,10 +188,10 @@ export class LeaveRequestsPage implements OnInit {
         const body = await this.attendance.submitApproveReject(id, decision);
         if (!this.decisions.isCurrent(card.key, mine)) return;
         if (!isRecord(body) || !isTrueLike(body['success'])) {
-          this.helper.presentToast(refusalWords(body) || 'Failed', 'danger');
+          this.helper.presentToast(refusalWords(body) || text('staff.leaveRequests.failed'), 'danger');
           return;
         }
-        this.helper.presentToast(`Leave ${decision.toLowerCase()}`, 'success');
+        this.helper.presentToast(text(decision === 'Approved' ? 'staff.leaveRequests.approved' : 'staff.leaveRequests.rejected'), 'success');
         this.decided.set(card.key, { decision, at: ++this.events });
         // The server's new list, unless a load was sent since (its answer will set the list);
         // the decided card shows the decision either way, since the server now holds it.
@@ -193,8 +203,9 @@ export class LeaveRequestsPage implements OnInit {
       } catch (cause) {
         if (!this.decisions.isCurrent(card.key, mine)) return;
         const error = toApiError(cause);
-        const text = error.status === 401 ? SESSION_EXPIRED : refusalWords(error.error) || 'Failed to update leave status';
-        this.helper.presentToast(text, 'danger');
+        const words =
+          error.status === 401 ? text('staff.leaveRequests.sessionExpired') : refusalWords(error.error) || text('staff.leaveRequests.updateFailed');
+        this.helper.presentToast(words, 'danger');
       }
     });
   }

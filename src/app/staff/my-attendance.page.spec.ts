@@ -10,6 +10,7 @@ import { BaseService } from '../foundation/base.service';
 import { BUSINESS_TIME_ZONE } from '../foundation/business-day';
 import { Deferred } from '../platform/deferred';
 import { GEOLOCATION } from '../platform/geolocation/geolocation';
+import { LanguageService } from '../foundation/language.service';
 import { FakeGeolocation, providePlatformFakes } from '../platform/testing';
 import { MyAttendancePage } from './my-attendance.page';
 import { TRUE_LIKE_CASES, settle as settleTurns, provideToastLog, type ToastLog, apiFailure } from '../foundation/testing';
@@ -405,6 +406,81 @@ describe('MyAttendancePage', () => {
       expect(toasts.at(-1)).toEqual(['Could not get GPS location', 'danger']);
       expect(page.newOffice().latitude).toBe(24.0015012);
       expect(page.isLoadingLocation()).toBe(false);
+    });
+  });
+
+  describe('in Bengali', () => {
+    const language = () => TestBed.inject(LanguageService);
+    const at = (selector: string) => (fixture.nativeElement as HTMLElement).querySelector(selector)?.textContent?.replace(/\s+/g, ' ').trim();
+    const redraw = async () => {
+      await settle();
+      fixture.detectChanges();
+    };
+    afterEach(async () => {
+      await language().use('en');
+    });
+
+    it("draws the clock button, the day's status and times, and the month in Bengali, the server's words as sent", async () => {
+      records[TODAY] = { status: 'present', first_in: '09:05 AM', last_out: '06:10 PM', total_hours: 8, late_minutes: 5 };
+      await language().use('bn');
+      await open();
+      expect(at('[data-test=clock-button]')).toBe('আবার ক্লক ইন');
+      expect(at('[data-test=clocked-out]')).toBe('ক্লক আউট হয়েছে — 6:10 সন্ধ্যা');
+      expect([at('[data-test=day-status]'), at('[data-test=first-in]'), at('[data-test=last-out]')]).toEqual(['উপস্থিত', '9:05 সকাল', '6:10 সন্ধ্যা']);
+      expect(at('[data-test=figures]')).toContain('8 ঘণ্টামোট ঘণ্টা');
+      expect(at('[data-test=figures]')).toContain('5 মিনিটদেরি');
+      // The office's name is the server's.
+      expect(at('[data-test=within-office]')).toBe('অফিসের ভেতরে: Depot Gate');
+
+      page.switchTab('monthly');
+      await redraw();
+      expect(at('[data-test=monthly] h2')).toBe('মার্চ 2025');
+
+      api.auto['clockInOut'] = () => Promise.reject(apiFailure(0));
+      await page.clockInOut();
+      api.auto['clockInOut'] = () => ({ success: false, message: 'You clocked in a moment ago' });
+      await page.clockInOut();
+      expect(toasts).toEqual([
+        ['হাজিরা নেওয়া যায়নি — ইন্টারনেট সংযোগ দেখুন', 'danger'],
+        ['You clocked in a moment ago', 'danger'],
+      ]);
+    });
+
+    it('redraws every text on a switch of language, keeping what is typed in the office form', async () => {
+      await open();
+      expect(at('[data-test=clock-button]')).toBe('Clock In');
+      page.switchTab('offices');
+      page.toggleAddOffice();
+      await redraw();
+      const nameField = (fixture.nativeElement as HTMLElement).querySelector('[data-test=office-name]') as HTMLElement & { value?: unknown; placeholder?: unknown };
+      const radiusField = (fixture.nativeElement as HTMLElement).querySelector('[data-test=office-radius]') as HTMLElement & { value?: unknown };
+      nameField.dispatchEvent(new CustomEvent('ionInput', { detail: { value: 'Front Gate' } }));
+      radiusField.dispatchEvent(new CustomEvent('ionInput', { detail: { value: '150' } }));
+      await redraw();
+      expect(at('[data-test=office-form]')).toContain('Office Name');
+
+      await language().use('bn');
+      await redraw();
+      expect(at('[data-test=office-form]')).toContain('অফিসের নাম');
+      expect(at('[data-test=office-form]')).not.toContain('Office Name');
+      expect(nameField.placeholder).toBe('যেমন: প্রধান অফিস, গুদাম');
+      expect(at('[data-test=tabs]')).toContain('আজ');
+      expect((fixture.nativeElement as HTMLElement).querySelector('[data-test=office-name]')).toBe(nameField);
+      expect([nameField.value, radiusField.value]).toEqual(['Front Gate', 150]);
+      expect(page.newOffice()).toMatchObject({ name: 'Front Gate', radius_meters: 150 });
+
+      // Texts worked out in code follow too, not only those of the template.
+      page.switchTab('today');
+      await redraw();
+      expect(at('[data-test=clock-button]')).toBe('ক্লক ইন');
+      expect(at('[data-test=within-office]')).toBe('অফিসের ভেতরে: Depot Gate');
+      page.switchTab('monthly');
+      await redraw();
+      expect(at('[data-test=monthly] h2')).toBe('মার্চ 2025');
+
+      await language().use('en');
+      await redraw();
+      expect(at('[data-test=monthly] h2')).toBe('March 2025');
     });
   });
 

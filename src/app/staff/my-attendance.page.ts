@@ -1,4 +1,5 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
+import { TranslocoPipe } from '@jsverse/transloco';
 import {
   IonBackButton,
   IonBadge,
@@ -39,7 +40,10 @@ import { EmployeeService } from '../api/employee.service';
 import { readUserInfo } from '../api/list-readers';
 import { RecordId } from '../api/records';
 import { BaseService } from '../foundation/base.service';
+import { digitsText } from '../foundation/date-display';
 import { displayText } from '../foundation/display-text';
+import { liveText } from '../foundation/live-text';
+import { serverDateText, serverMonthTitle, serverTimeText } from '../foundation/server-date-display';
 import { closeRefresherSoon } from '../foundation/refresher';
 import { isJsonTrue, isTrueLike } from '../foundation/truth';
 import { ListStateComponent } from '../foundation/list-state.component';
@@ -52,11 +56,11 @@ import {
   fourDecimals,
   getLeaveStatusColor,
   getStatusColor,
-  titleCase,
 } from './attendance-display';
 import { AttendanceHistory } from './attendance-history';
 import { NearestOffice } from './nearest-office';
 import { OfficeAdmin } from './office-admin';
+import { dayReasonText, dayStatusText, leaveStatusWord } from './status-words';
 
 export type AttendanceTab = 'today' | 'monthly' | 'leave' | 'offices';
 
@@ -68,6 +72,7 @@ export type AttendanceTab = 'today' | 'monthly' | 'leave' | 'offices';
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [provideStandalonePage(), NearestOffice, AttendanceDay, AttendanceHistory, OfficeAdmin],
   imports: [
+    TranslocoPipe,
     ListStateComponent,
     IonBackButton,
     IonBadge,
@@ -116,6 +121,8 @@ export class MyAttendancePage implements OnInit {
   readonly monthlySummary = this.history.monthlySummary;
   readonly monthlyDays = this.history.monthlyDays;
   readonly monthName = this.history.monthName;
+  /** The server's "March 2025", with the month's name in the language in use. */
+  readonly monthTitle = computed(() => serverMonthTitle(this.monthName()));
   readonly leaveData = this.history.leaveData;
   readonly leaves = this.history.leaves;
   readonly usedLeave = this.history.usedLeave;
@@ -126,6 +133,7 @@ export class MyAttendancePage implements OnInit {
   readonly withinOffice = this.offices.withinOffice;
   readonly isLoadingLocation = this.offices.isLoadingLocation;
   readonly distanceText = this.offices.distanceText;
+  readonly officeName = computed(() => displayText(this.nearestOffice()?.name));
 
   readonly showAddOffice = this.officeAdmin.showAddOffice;
   readonly newOffice = this.officeAdmin.newOffice;
@@ -237,16 +245,45 @@ export class MyAttendancePage implements OnInit {
   readonly fourDecimals = fourDecimals;
   readonly isPresent = isTrueLike;
 
-  statusTitle(status: unknown): string {
-    return typeof status === 'string' && status !== '' ? titleCase(status) : 'N/A';
-  }
+  readonly digits = digitsText;
+  readonly statusTitle = dayStatusText;
+  readonly leaveStatus = leaveStatusWord;
 
   text(value: unknown, fallback = ''): string {
     return displayText(value) || fallback;
   }
 
-  /** "{days} day", with an "s" when above 1. */
+  /** A time as the server wrote it ("09:05 AM"), in the language in use; `fallback` without one. */
+  time(value: unknown, fallback: string): string {
+    return serverTimeText(displayText(value)) || fallback;
+  }
+
+  date(value: unknown): string {
+    return serverDateText(displayText(value));
+  }
+
+  /** A figure of the server in hours: "7.5h"; 0 when absent. */
+  hours(value: unknown): string {
+    return liveText('staff.attendance.figure.hours', { value: digitsText(figure(value)) });
+  }
+
+  /** A figure of the server in minutes: "15m"; 0 when absent. */
+  minutes(value: unknown): string {
+    return liveText('staff.attendance.figure.minutes', { value: digitsText(figure(value)) });
+  }
+
+  /** Why a day of the month was not worked: the server's reason, else "Absent". */
+  reason(value: unknown): string {
+    return dayReasonText(value) || liveText('staff.attendance.month.absentDay');
+  }
+
+  leaveType(value: unknown): string {
+    return displayText(value) || liveText('staff.attendance.leave.type');
+  }
+
+  /** "({days} day)", "({days} days)" when above 1. */
   daysText(days: unknown): string {
-    return `(${this.text(days)} day${figure(days) > 1 ? 's' : ''})`;
+    const key = figure(days) > 1 ? 'staff.attendance.leave.daysOther' : 'staff.attendance.leave.daysOne';
+    return liveText(key, { days: digitsText(displayText(days)) });
   }
 }

@@ -4,6 +4,7 @@ import { ActionSheetController, provideIonicAngular } from '@ionic/angular';
 import { EmployeeService } from '../api/employee.service';
 import { BaseService } from '../foundation/base.service';
 import { HelperService } from '../foundation/helper.service';
+import { LanguageService } from '../foundation/language.service';
 import { CurrentUser } from '../api/current-user.service';
 import { CAMERA, CameraUnavailableError } from '../platform/camera/camera';
 import { FakeCamera, providePlatformFakes } from '../platform/testing';
@@ -144,5 +145,27 @@ describe('MyProfilePage', () => {
     expect(picked).toEqual(['profile-camera-input', 'profile-file-input']);
     expect(log.toasts).toEqual(Array(3).fill(['Camera not available in browser', 'warning']));
     expect(api.calls.uploadPhoto).toEqual([]);
+  });
+
+  it('reads in Bengali: labels, the day off and the joining date, the photo sheet and its toasts; names as sent', async () => {
+    await TestBed.inject(LanguageService).use('bn');
+    try {
+      api.calls.getEmployee[0].answer.resolve({
+        employee: { first_name: 'Mitu', weekend: 'friday saturday', job_start_date: '2021-03-01', department: 'Gazipur Depot' },
+      });
+      await show();
+      const rows = [...el().querySelectorAll('ion-item')].map((n) => [...n.querySelectorAll('.row-label, .row-value')].map((c) => c.textContent?.trim()).join(' = '));
+      expect(rows).toEqual(['শাখা = Gazipur Depot', 'যোগদানের তারিখ = 1 মার্চ, 2021', 'সাপ্তাহিক ছুটি = শুক্রবার শনিবার', 'অবস্থা = নিষ্ক্রিয়']);
+      expect(text('[data-test="profile-name"]')).toBe('Mitu');
+
+      await page.changePhoto();
+      expect(sheets.opened[0].header).toBe('প্রোফাইলের ছবি বদলান');
+      expect(sheets.opened[0].buttons.map((b) => b.text)).toEqual(['ছবি তুলুন', 'গ্যালারি থেকে বেছে নিন', 'বাতিল']);
+      camera.queueFailure(new Error('User cancelled photos app'));
+      await page.capturePhoto('camera');
+      expect(log.toasts).toEqual([['ব্রাউজারে ক্যামেরা পাওয়া যাচ্ছে না', 'warning']]);
+    } finally {
+      await TestBed.inject(LanguageService).use('en');
+    }
   });
 });

@@ -1,6 +1,7 @@
 import { messageOf } from '../foundation/server-message';
 import { ListStateComponent } from '../foundation/list-state.component';
 import { ChangeDetectionStrategy, Component, ElementRef, OnInit, computed, inject, signal, viewChild } from '@angular/core';
+import { TranslocoPipe } from '@jsverse/transloco';
 import {
   ActionSheetController, IonBackButton, IonButtons, IonCard, IonCardContent, IonContent, IonHeader, IonIcon, IonItem,
   IonLabel, IonList, IonRefresher, IonRefresherContent, IonSpinner, IonTitle, IonToolbar,
@@ -17,6 +18,8 @@ import { closeRefresherSoon } from '../foundation/refresher';
 import { CurrentUser } from '../api/current-user.service';
 import { isTrueLike } from '../foundation/truth';
 import { loadErrorText } from '../foundation/list-load';
+import { liveText } from '../foundation/live-text';
+import { text } from '../foundation/texts';
 import { CAMERA, CameraUnavailableError } from '../platform/camera/camera';
 import { CLOCK } from '../platform/clock/clock';
 import { IMAGE_CANVAS } from '../platform/image-canvas/image-canvas';
@@ -36,6 +39,7 @@ export type PhotoSource = 'camera' | 'photos';
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [provideStandalonePage()],
   imports: [
+    TranslocoPipe,
     ListStateComponent,
     IonBackButton, IonButtons, IonCard, IonCardContent, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList,
     IonRefresher, IonRefresherContent, IonSpinner, IonTitle, IonToolbar,
@@ -54,7 +58,13 @@ export class MyProfilePage implements OnInit {
   readonly user = signal<Employee | null>(null);
   readonly isLoading = signal(true);
   readonly isUploading = signal(false);
-  readonly loadError = signal('Could not load profile');
+  /** The newest load's failure; none before any load, which reads "Could not load profile" too. */
+  private readonly failure = signal<{ cause: unknown } | null>(null);
+  readonly loadError = computed(() => {
+    const failed = this.failure();
+    const otherwise = liveText('staff.profile.loadFailed');
+    return failed === null ? otherwise : loadErrorText(failed.cause, otherwise);
+  });
   readonly base_ip = this.base.getBaseIp();
 
   readonly fullName = computed(() => profileFullName(this.user() ?? {}));
@@ -85,14 +95,14 @@ export class MyProfilePage implements OnInit {
       return;
     }
     this.isLoading.set(true);
-    this.loadError.set('');
+    this.failure.set(null);
     try {
       const body = await this.employees.getEmployee(id);
       if (!this.loads.isCurrent(ticket)) return;
       this.user.set(readProfileRecord(body));
     } catch (cause) {
       // The previous record stays; with none to show, the failure says why.
-      if (this.loads.isCurrent(ticket)) this.loadError.set(loadErrorText(cause, 'Could not load profile'));
+      if (this.loads.isCurrent(ticket)) this.failure.set({ cause });
     } finally {
       if (this.loads.isCurrent(ticket)) this.isLoading.set(false);
     }
@@ -114,11 +124,11 @@ export class MyProfilePage implements OnInit {
   async changePhoto(): Promise<void> {
     if (this.isUploading()) return;
     const sheet = await this.sheets.create({
-      header: 'Update Profile Photo',
+      header: text('staff.profile.sheet.header'),
       buttons: [
-        { text: 'Take Photo', icon: 'camera', handler: () => void this.capturePhoto('camera') },
-        { text: 'Choose from Gallery', icon: 'image', handler: () => void this.capturePhoto('photos') },
-        { text: 'Cancel', icon: 'close', role: 'cancel' },
+        { text: text('staff.profile.sheet.takePhoto'), icon: 'camera', handler: () => void this.capturePhoto('camera') },
+        { text: text('staff.profile.sheet.gallery'), icon: 'image', handler: () => void this.capturePhoto('photos') },
+        { text: text('common.cancel'), icon: 'close', role: 'cancel' },
       ],
     });
     await sheet.present();
@@ -133,7 +143,7 @@ export class MyProfilePage implements OnInit {
     try {
       data = await this.camera.getPhoto({ ...OWN_PHOTO, source });
     } catch (cause) {
-      this.helper.presentToast('Camera not available in browser', 'warning');
+      this.helper.presentToast(text('staff.profile.noCamera'), 'warning');
       if (cause instanceof CameraUnavailableError) {
         (source === 'camera' ? this.cameraInput() : this.galleryInput())?.nativeElement.click();
       }
@@ -152,7 +162,7 @@ export class MyProfilePage implements OnInit {
     try {
       photo = await photoFromFile(file, this.canvas, OWN_PHOTO);
     } catch {
-      this.helper.presentToast('Could not read that picture', 'warning');
+      this.helper.presentToast(text('staff.profile.badPicture'), 'warning');
       return;
     }
     await this.uploadPhoto(photo);
@@ -165,10 +175,10 @@ export class MyProfilePage implements OnInit {
       const body = await this.employees.uploadPhoto(id, { base64_file: photo });
       this.isUploading.set(false);
       if (!isRecord(body) || !isTrueLike(body['success'])) {
-        this.helper.presentToast(messageOf(body) || 'Upload failed', 'danger');
+        this.helper.presentToast(messageOf(body) || text('staff.profile.uploadFailed'), 'danger');
         return;
       }
-      this.helper.presentToast('Profile photo updated!', 'success');
+      this.helper.presentToast(text('staff.profile.updated'), 'success');
       const employee = body['employee'];
       const picture = isRecord(employee) ? employee['picture'] : undefined;
       if (picture !== undefined && picture !== null) {
@@ -177,7 +187,7 @@ export class MyProfilePage implements OnInit {
       }
     } catch {
       this.isUploading.set(false);
-      this.helper.presentToast('Failed to upload photo', 'danger');
+      this.helper.presentToast(text('staff.profile.uploadError'), 'danger');
     }
   }
 

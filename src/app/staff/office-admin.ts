@@ -7,6 +7,7 @@ import { BusyMarks } from '../foundation/busy-marks';
 import { HelperService } from '../foundation/helper.service';
 import { numberOrNull } from '../foundation/number-value';
 import { failureMessage, messageOf, saysSuccess } from '../foundation/server-message';
+import { text } from '../foundation/texts';
 import { GEOLOCATION } from '../platform/geolocation/geolocation';
 import { NearestOffice } from './nearest-office';
 import { NewOffice, emptyOffice, officeFormProblem, sevenDecimals } from './office-form';
@@ -44,9 +45,9 @@ export class OfficeAdmin {
     try {
       const here = await this.geolocation.getCurrentPosition({ enableHighAccuracy: true, timeout: OFFICE_POSITION_TIMEOUT_MS });
       this.newOffice.update((o) => ({ ...o, latitude: sevenDecimals(here.latitude), longitude: sevenDecimals(here.longitude) }));
-      this.helper.presentToast('Location captured', 'success');
+      this.helper.presentToast(text('staff.offices.captured'), 'success');
     } catch {
-      this.helper.presentToast('Could not get GPS location', 'danger');
+      this.helper.presentToast(text('staff.offices.noGps'), 'danger');
     } finally {
       this.offices.isLoadingLocation.set(false);
     }
@@ -72,16 +73,16 @@ export class OfficeAdmin {
         this.offices.officeLocations.update((list) => [...list, saved as OfficeLocation]);
         this.newOffice.set(emptyOffice());
         this.showAddOffice.set(false);
-        this.helper.presentToast('Office location saved', 'success');
+        this.helper.presentToast(text('staff.offices.saved'), 'success');
         void this.offices.checkProximity();
       } else {
-        this.helper.presentToast(messageOf(body) || 'Save failed', 'danger');
+        this.helper.presentToast(messageOf(body) || text('staff.offices.saveFailed'), 'danger');
         // The server may have stored it anyway: the list shows what it holds.
         if (saysSuccess(body)) void this.offices.loadOfficeLocations();
       }
     } catch (failure) {
       this.isSavingOffice.set(false);
-      this.helper.presentToast(failureMessage(failure) || 'Save failed', 'danger');
+      this.helper.presentToast(failureMessage(failure) || text('staff.offices.saveFailed'), 'danger');
     }
   }
 
@@ -92,14 +93,14 @@ export class OfficeAdmin {
         const body = await this.attendance.deleteOfficeLocation(id);
         if (saysSuccess(body)) {
           this.offices.officeLocations.update((list) => list.filter((o) => o.id !== id));
-          this.helper.presentToast('Office removed', 'success');
+          this.helper.presentToast(text('staff.offices.removed'), 'success');
           void this.offices.checkProximity();
           if (this.offices.officeLocations().length === 0) this.offices.clearProximity();
         } else {
-          this.helper.presentToast(messageOf(body) || 'Delete failed', 'danger');
+          this.helper.presentToast(messageOf(body) || text('staff.offices.deleteFailed'), 'danger');
         }
       } catch (failure) {
-        this.helper.presentToast(failureMessage(failure) || 'Delete failed', 'danger');
+        this.helper.presentToast(failureMessage(failure) || text('staff.offices.deleteFailed'), 'danger');
       }
     });
   }

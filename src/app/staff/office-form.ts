@@ -1,3 +1,6 @@
+import { digitsText } from '../foundation/date-display';
+import { text } from '../foundation/texts';
+
 /** The values of the add-office form. */
 export interface NewOffice {
   name: string;
@@ -23,11 +26,11 @@ export function sevenDecimals(value: number): number {
  */
 export function officeFormProblem(office: NewOffice): string | null {
   if (office.name.trim() === '' || office.latitude === null || office.longitude === null) {
-    return 'Enter name and capture location first';
+    return text('staff.offices.incomplete');
   }
   const r = office.radius_meters;
   if (r === null || r < MIN_RADIUS_M || r > MAX_RADIUS_M) {
-    return `Radius must be from ${MIN_RADIUS_M} to ${MAX_RADIUS_M} meters`;
+    return text('staff.offices.radiusRange', { min: digitsText(MIN_RADIUS_M), max: digitsText(MAX_RADIUS_M) });
   }
   return null;
 }

@@ -4,13 +4,15 @@ import { Employee } from '../api/records';
 import { JsonRecord, isRecord } from '../foundation/json-record';
 import { isTrueLike } from '../foundation/truth';
 import { DEFAULT_PROFILE_PICTURE } from '../foundation/profile-picture';
+import { liveText } from '../foundation/live-text';
+import { serverDateText, serverWeekdays } from '../foundation/server-date-display';
 
 /** The own record in a `getEmployee` body. */
 export const readProfileRecord = readEmployeeRecord;
 
 /** The employee's name; "User" when the record has none. */
 export function profileFullName(user: Employee): string {
-  return employeeName(user) || 'User';
+  return employeeName(user) || liveText('staff.profile.fallbackName');
 }
 
 /** The server's picture when it has a path, else `avatar_url`, else the default picture. */
@@ -26,22 +28,32 @@ export function profileSubtitle(user: Employee): string {
 }
 
 export interface ProfileRow {
+  /** In the language in use. */
   label: string;
   value: string;
 }
 
+/** The card's rows in order: the label's text key and the record's field. */
 const ROWS: ReadonlyArray<[string, keyof Employee]> = [
-  ['User ID', 'userid'],
-  ['Email', 'email'],
-  ['Mobile', 'mobile'],
-  ['Department', 'department'],
-  ['Employment Type', 'employment_type'],
-  ['Joining Date', 'job_start_date'],
-  ['Date of Birth', 'date_of_birth'],
-  ['Blood Group', 'blood_group'],
-  ['Day Off', 'weekend'],
-  ['Address', 'address'],
+  ['staff.profile.rows.userId', 'userid'],
+  ['staff.profile.rows.email', 'email'],
+  ['staff.profile.rows.mobile', 'mobile'],
+  ['staff.profile.rows.department', 'department'],
+  ['staff.profile.rows.employmentType', 'employment_type'],
+  ['staff.profile.rows.joiningDate', 'job_start_date'],
+  ['staff.profile.rows.dateOfBirth', 'date_of_birth'],
+  ['staff.profile.rows.bloodGroup', 'blood_group'],
+  ['staff.profile.rows.dayOff', 'weekend'],
+  ['staff.profile.rows.address', 'address'],
 ];
+
+const DATES: ReadonlySet<keyof Employee> = new Set(['job_start_date', 'date_of_birth']);
+
+/** A row's value as shown: the day off with capitals (its weekday names in the language in use), dates as dates. */
+function shownValue(key: keyof Employee, value: string): string {
+  if (key === 'weekend') return serverWeekdays(wordsOf(value, 'every'));
+  return DATES.has(key) ? serverDateText(value) : value;
+}
 
 /** The information card: one row per present value, in the card's order. */
 export function profileRows(user: Employee): ProfileRow[] {
@@ -49,7 +61,7 @@ export function profileRows(user: Employee): ProfileRow[] {
   for (const [label, key] of ROWS) {
     const value = displayText(user[key]);
     if (value === '') continue;
-    rows.push({ label, value: key === 'weekend' ? wordsOf(value, 'every') : value });
+    rows.push({ label: liveText(label), value: shownValue(key, value) });
   }
   return rows;
 }

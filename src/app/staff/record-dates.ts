@@ -1,23 +1,16 @@
+import { dayText } from '../foundation/date-display';
 import { displayText } from '../foundation/display-text';
+import { serverDay } from '../foundation/server-date-display';
 
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-
-function dateParts(value: unknown): { year: string; month: string; day: number } | null {
-  const m = /^(\d{4})-(\d{2})-(\d{2})/.exec(displayText(value));
-  if (!m) return null;
-  const month = MONTHS[Number(m[2]) - 1];
-  const day = Number(m[3]);
-  return month && day >= 1 && day <= 31 ? { year: m[1], month, day } : null;
-}
-
-/** "Jan 5, 2024" from a text beginning YYYY-MM-DD; another text as received; empty when absent. */
+/** "Jan 5, 2024" from a text beginning YYYY-MM-DD (in Bengali "৫ জানু, ২০২৪"); another text as received; empty when absent. */
 export function mediumDate(value: unknown): string {
-  const parts = dateParts(value);
-  return parts ? `${parts.month} ${parts.day}, ${parts.year}` : displayText(value);
+  const text = displayText(value);
+  const day = serverDay(text);
+  return day ? dayText(day, 'month-first') : text;
 }
 
-/** "05 Jan 2024" from YYYY-MM-DD; empty otherwise. */
+/** "05 Jan 2024" from YYYY-MM-DD (in Bengali "৫ জানু, ২০২৪"); empty otherwise. */
 export function dayMonthYear(value: unknown): string {
-  const parts = dateParts(value);
-  return parts ? `${String(parts.day).padStart(2, '0')} ${parts.month} ${parts.year}` : '';
+  const day = serverDay(displayText(value));
+  return day ? dayText(day, 'padded') : '';
 }

@@ -1,0 +1,89 @@
+import { clockText, dayText } from './date-display';
+import { dateLocale, displayLocale } from './display-locale';
+
+/*
+ * Dates and times the server writes as text ("2024-01-05", "09:05 AM", "March 2025", "friday").
+ * English shows the server's own text, as the screens always have; Bengali writes the same day or
+ * time the way it is written there, month and weekday names included. A text in no form known
+ * here is shown as the server sent it, in either language.
+ */
+
+const inBengali = (): boolean => displayLocale().language === 'bn';
+
+const ISO_DAY = /^(\d{4})-(\d{2})-(\d{2})(?:$|[ T])/;
+
+/** The calendar day at the start of a YYYY-MM-DD text; null when there is none or no such day. */
+export function serverDay(value: string): Date | null {
+  const m = ISO_DAY.exec(value);
+  if (!m) return null;
+  const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const date = new Date(year, month - 1, day);
+  // 2024-02-30 is no day: the Date would have rolled over into March.
+  if (date.getFullYear() !== year || date.getMonth() !== month - 1 || date.getDate() !== day) return null;
+  return date;
+}
+
+/** A server date: its own text in English; in Bengali "৫ জানু, ২০২৪". */
+export function serverDateText(value: string): string {
+  if (!inBengali()) return value;
+  const day = serverDay(value);
+  return day ? dayText(day, 'day-first') : value;
+}
+
+const TIME = /^\s*(\d{1,2}):(\d{2})(?::\d{2})?\s*([AaPp]\.?[Mm]\.?)?\s*$/;
+
+/** A server time of day ("09:05 AM", "9:05 pm", "14:05", "14:05:30"): its own text in English; in Bengali "৯:০৫ সকাল". */
+export function serverTimeText(value: string): string {
+  if (!inBengali()) return value;
+  const m = TIME.exec(value);
+  if (!m) return value;
+  let hours = Number(m[1]);
+  const minutes = Number(m[2]);
+  const period = m[3]?.charAt(0).toLowerCase();
+  if (period !== undefined) {
+    if (hours < 1 || hours > 12) return value;
+    hours = (hours % 12) + (period === 'p' ? 12 : 0);
+  }
+  if (hours > 23 || minutes > 59) return value;
+  return clockText(hours, minutes);
+}
+
+const MONTHS = ['january', 'february', 'march', 'april', 'may', 'june', 'july', 'august', 'september', 'october', 'november', 'december'];
+const WEEKDAYS = ['sunday', 'monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday'];
+/** 2023-01-01 was a Sunday: day 1 + n is weekday n. */
+const weekdayDate = (n: number): Date => new Date(2023, 0, 1 + n);
+
+const formats = new Map<string, Intl.DateTimeFormat>();
+function format(options: Intl.DateTimeFormatOptions, key: string): Intl.DateTimeFormat {
+  const id = `${dateLocale()}|${key}`;
+  let made = formats.get(id);
+  if (!made) {
+    made = new Intl.DateTimeFormat(dateLocale(), options);
+    formats.set(id, made);
+  }
+  return made;
+}
+
+const MONTH_TITLE = /^\s*([A-Za-z]+)\s+(\d{4})\s*$/;
+
+/** A month's title ("March 2025"): its own text in English; in Bengali "মার্চ ২০২৫". */
+export function serverMonthTitle(value: string): string {
+  if (!inBengali()) return value;
+  const m = MONTH_TITLE.exec(value);
+  const month = m ? MONTHS.indexOf(m[1]!.toLowerCase()) : -1;
+  if (!m || month < 0) return value;
+  return format({ month: 'long', year: 'numeric' }, 'month-title').format(new Date(Number(m[2]), month, 1));
+}
+
+/**
+ * Weekday names in a server text ("friday", "Friday Saturday", "friday,saturday"): the text as
+ * given in English; in Bengali each English weekday name becomes the Bengali one ("শুক্রবার") and
+ * the rest stays as written.
+ */
+export function serverWeekdays(value: string): string {
+  if (!inBengali()) return value;
+  return value.replace(/[A-Za-z]+/g, (word) => {
+    const n = WEEKDAYS.indexOf(word.toLowerCase());
+    return n < 0 ? word : format({ weekday: 'long' }, 'weekday-long').format(weekdayDate(n));
+  });
+}
