@@ -10,7 +10,6 @@ import { isRecord } from '../foundation/json-record';
 import { readRouteDate } from '../foundation/route-values';
 import { HelperService } from '../foundation/helper.service';
 import { LatestAnswer } from '../foundation/latest-answer';
-import { liveText } from '../foundation/live-text';
 import { text } from '../foundation/texts';
 import { failureMessage, messageOf, saysSuccess } from '../foundation/server-message';
 import { CLOCK } from '../platform/clock/clock';
@@ -43,7 +42,7 @@ export class AttendanceDay {
   /** Why the newest day load failed: the card then says so rather than "no record". */
   readonly loadError = computed(() => {
     const failed = this.failure();
-    return failed === null ? '' : loadErrorText(failed.cause, liveText('staff.attendance.day.loadFailed'));
+    return failed === null ? '' : loadErrorText(failed.cause, text('staff.attendance.day.loadFailed'));
   });
   readonly isClocking = signal(false);
 

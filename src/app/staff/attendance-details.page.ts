@@ -21,9 +21,8 @@ import { CLOCK, TimerHandle } from '../platform/clock/clock';
 import { DEFAULT_PROFILE_PICTURE } from '../foundation/profile-picture';
 import { digitsText } from '../foundation/date-display';
 import { dateLocale } from '../foundation/display-locale';
-import { liveText } from '../foundation/live-text';
-import { serverTimeText } from '../foundation/server-date-display';
 import { text } from '../foundation/texts';
+import { serverTimeText } from '../foundation/server-date-display';
 import { provideStandalonePage } from '../foundation/standalone-pages';
 import { BlockingSpinner } from './blocking-spinner';
 import { ProfileRow } from './profile-view';
@@ -95,7 +94,7 @@ export class AttendanceDetailsPage {
   readonly details = signal<AttendanceInfoResponse | null>(null);
   readonly base_ip = this.base.getBaseIp();
 
-  readonly dateLabel = computed(() => dayMonthYear(this.selected_date()) || liveText('staff.attendanceDetails.chooseDate'));
+  readonly dateLabel = computed(() => dayMonthYear(this.selected_date()) || text('staff.attendanceDetails.chooseDate'));
   readonly avatar = computed(() => {
     const path = reportPicture(this.details());
     return path !== '' ? this.base_ip + path : DEFAULT_PROFILE_PICTURE;
@@ -103,7 +102,7 @@ export class AttendanceDetailsPage {
   readonly rows = computed<ProfileRow[]>(() =>
     REPORT_ROWS.map(([label, key]) => ({ label, key, value: displayText(this.attendance()[key]) }))
       .filter((r) => r.value !== '')
-      .map(({ label, key, value }) => ({ label: liveText(label), value: shownValue(key, value) })),
+      .map(({ label, key, value }) => ({ label: text(label), value: shownValue(key, value) })),
   );
 
   /** An answer for an older date (or employee) never replaces a newer one. */

@@ -1,7 +1,7 @@
 import { AttendanceRecord } from '../api/records';
 import { readLeadingNumber } from '../foundation/amount';
 import { isRecord } from '../foundation/json-record';
-import { liveText } from '../foundation/live-text';
+import { text } from '../foundation/texts';
 import { serverTimeText } from '../foundation/server-date-display';
 import { saysSuccess } from '../foundation/server-message';
 
@@ -33,15 +33,15 @@ export interface ClockAction {
 export function clockActionFor(todayRecord: AttendanceRecord | null | undefined): ClockAction {
   const status = clockStatusOf(todayRecord);
   if (status === 'in') {
-    return { label: liveText('staff.attendance.clock.out'), busyLabel: liveText('staff.attendance.clock.clockingOut'), clockedOutAt: null, clockedOutLine: '' };
+    return { label: text('staff.attendance.clock.out'), busyLabel: text('staff.attendance.clock.clockingOut'), clockedOutAt: null, clockedOutLine: '' };
   }
-  const clockingIn = liveText('staff.attendance.clock.clockingIn');
+  const clockingIn = text('staff.attendance.clock.clockingIn');
   if (status === 'out') {
     const at = String(todayRecord?.last_out ?? '');
-    const line = liveText('staff.attendance.clock.clockedOut', { time: serverTimeText(at) });
-    return { label: liveText('staff.attendance.clock.inAgain'), busyLabel: clockingIn, clockedOutAt: at, clockedOutLine: line };
+    const line = text('staff.attendance.clock.clockedOut', { time: serverTimeText(at) });
+    return { label: text('staff.attendance.clock.inAgain'), busyLabel: clockingIn, clockedOutAt: at, clockedOutLine: line };
   }
-  return { label: liveText('staff.attendance.clock.in'), busyLabel: clockingIn, clockedOutAt: null, clockedOutLine: '' };
+  return { label: text('staff.attendance.clock.in'), busyLabel: clockingIn, clockedOutAt: null, clockedOutLine: '' };
 }
 
 /**

@@ -2,7 +2,6 @@ import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, computed, inject
 import { ListStateComponent } from '../foundation/list-state.component';
 import { TranslocoPipe } from '@jsverse/transloco';
 import { formatCount, readCount } from '../foundation/count';
-import { liveText } from '../foundation/live-text';
 import { text } from '../foundation/texts';
 import {
   IonButton,
@@ -120,7 +119,7 @@ export class CollectionReviewPage implements OnInit, OnDestroy {
   private readonly failure = signal<{ cause: unknown } | null>(null);
   readonly loadError = computed(() => {
     const failed = this.failure();
-    return failed === null ? '' : loadErrorText(failed.cause, liveText('staff.collectionReview.loadFailed'));
+    return failed === null ? '' : loadErrorText(failed.cause, text('staff.collectionReview.loadFailed'));
   });
   readonly canRetry = computed(() => {
     const failed = this.failure();

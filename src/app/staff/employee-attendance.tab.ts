@@ -8,7 +8,7 @@ import { AttendanceService } from '../api/attendance.service';
 import { AttendanceRecord } from '../api/records';
 import { readRouteDate } from '../foundation/route-values';
 import { digitsText } from '../foundation/date-display';
-import { liveText } from '../foundation/live-text';
+import { text } from '../foundation/texts';
 import { serverTimeText } from '../foundation/server-date-display';
 import { isTrueLike } from '../foundation/truth';
 import { ListStateComponent } from '../foundation/list-state.component';
@@ -31,16 +31,16 @@ function dayRow(record: AttendanceRecord): DayRow {
   const columns: Array<[string, string]> =
     isTrueLike(record.present)
       ? [
-          [liveText('staff.employee.attendance.in'), time(record.first_in)],
-          [liveText('staff.employee.attendance.out'), time(record.last_out)],
-          [liveText('staff.employee.attendance.late'), figure(record.late)],
-          [liveText('staff.employee.attendance.break'), figure(record.break_time)],
-          [liveText('staff.employee.attendance.overTime'), figure(record.over_time)],
-          [liveText('staff.employee.attendance.total'), figure(record.total_minutes)],
+          [text('staff.employee.attendance.in'), time(record.first_in)],
+          [text('staff.employee.attendance.out'), time(record.last_out)],
+          [text('staff.employee.attendance.late'), figure(record.late)],
+          [text('staff.employee.attendance.break'), figure(record.break_time)],
+          [text('staff.employee.attendance.overTime'), figure(record.over_time)],
+          [text('staff.employee.attendance.total'), figure(record.total_minutes)],
         ]
       : [
-          [liveText('staff.employee.attendance.status'), liveText('staff.employee.attendance.absent')],
-          [liveText('staff.employee.attendance.reason'), dayReasonText(record.reason)],
+          [text('staff.employee.attendance.status'), text('staff.employee.attendance.absent')],
+          [text('staff.employee.attendance.reason'), dayReasonText(record.reason)],
         ];
   return { day: figure(record.day), columns, date: readRouteDate(displayText(record.date)) };
 }

@@ -6,7 +6,7 @@ import { DEFAULT_PROFILE_PICTURE } from '../foundation/profile-picture';
 import { ProfileRow } from './profile-view';
 import { titleWords } from './title-words';
 import { digitsText } from '../foundation/date-display';
-import { liveText } from '../foundation/live-text';
+import { text } from '../foundation/texts';
 import { serverDateText, serverWeekdays } from '../foundation/server-date-display';
 
 /*
@@ -25,7 +25,7 @@ export function employeeAvatar(employee: Employee, baseIp: string): string | nul
 export const isActiveRecord = (employee: Employee): boolean => isTrueLike(employee.is_active);
 
 export function employeeActiveLabel(employee: Employee): string {
-  return liveText(isActiveRecord(employee) ? 'staff.employee.active' : 'staff.employee.inactive');
+  return text(isActiveRecord(employee) ? 'staff.employee.active' : 'staff.employee.inactive');
 }
 
 /** The tab's rows in order: the label's text key and the record's field. */
@@ -70,7 +70,7 @@ export function employeeRows(employee: Employee): ProfileRow[] {
   const rows: ProfileRow[] = [];
   for (const [label, key] of ROWS) {
     const value = key === 'name-row' ? employeeNameRow(employee) : displayText(employee[key]);
-    if (value !== '') rows.push({ label: liveText(label), value: shownValue(key, value) });
+    if (value !== '') rows.push({ label: text(label), value: shownValue(key, value) });
   }
   return rows;
 }

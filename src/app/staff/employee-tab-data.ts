@@ -2,7 +2,6 @@ import { DestroyRef, Signal, WritableSignal, computed, effect, inject, signal, u
 import { toApiError } from '../foundation/api-error';
 import { LatestAnswer } from '../foundation/latest-answer';
 import { loadErrorText } from '../foundation/list-load';
-import { liveText } from '../foundation/live-text';
 import { text } from '../foundation/texts';
 import { CLOCK, TimerHandle } from '../platform/clock/clock';
 import { BlockingSpinner } from './blocking-spinner';
@@ -17,8 +16,8 @@ export const TAB_LOAD_DELAY_MS = 100;
  */
 export function employeeLoadFailure(cause: unknown, otherwise: string): { text: string; canRetry: boolean } {
   const { status } = toApiError(cause);
-  if (status === 403 || status === 404) return { text: liveText('staff.employee.notFound'), canRetry: false };
-  return { text: loadErrorText(cause, liveText(otherwise)), canRetry: true };
+  if (status === 403 || status === 404) return { text: text('staff.employee.notFound'), canRetry: false };
+  return { text: loadErrorText(cause, text(otherwise)), canRetry: true };
 }
 
 export interface EmployeeTabData<T> {

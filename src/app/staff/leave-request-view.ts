@@ -2,7 +2,7 @@ import { displayText } from '../foundation/display-text';
 import { isRecord } from '../foundation/json-record';
 import { LeaveRequest } from '../api/records';
 import { StatusColor, decisionColor } from '../foundation/status-color';
-import { liveText } from '../foundation/live-text';
+import { text } from '../foundation/texts';
 import { serverDateText } from '../foundation/server-date-display';
 import { digitsText } from '../foundation/date-display';
 import { leaveStatusWord } from './status-words';
@@ -24,12 +24,12 @@ export function leaveApplicantName(request: LeaveRequest): string {
 /** The leave type's name, else `type`, else "Leave". */
 export function leaveTypeName(request: LeaveRequest): string {
   const type = isRecord(request.leave_type) ? displayText(request.leave_type['name']) : '';
-  return type || displayText(request.type) || liveText('staff.attendance.leave.type');
+  return type || displayText(request.type) || text('staff.attendance.leave.type');
 }
 
 /** The badge text: the status as sent, or "Pending" when there is none. */
 export function leaveStatusText(request: LeaveRequest): string {
-  return leaveStatusWord(request.status) || liveText('staff.status.pending');
+  return leaveStatusWord(request.status) || text('staff.status.pending');
 }
 
 /** approved → success, rejected → danger, anything else (none included) → warning; in any capitals. */

@@ -32,7 +32,6 @@ import {
   pendingLeaveCount,
 } from './leave-request-view';
 import { formatCount } from '../foundation/count';
-import { liveText } from '../foundation/live-text';
 import { text } from '../foundation/texts';
 import { cardKey } from '../foundation/record-key';
 
@@ -113,11 +112,11 @@ export class LeaveRequestsPage implements OnInit {
   readonly cards = computed(() => this.leaves().map(cardOf));
   readonly shownCards = computed(() => this.screenful.of(this.cards()));
   readonly pendingCount = computed(() => pendingLeaveCount(this.leaves()));
-  readonly pendingText = computed(() => liveText('staff.leaveRequests.pending', { count: formatCount(this.pendingCount()) }));
+  readonly pendingText = computed(() => text('staff.leaveRequests.pending', { count: formatCount(this.pendingCount()) }));
   /** "3 requests this month". */
   readonly countText = computed(() => {
     const n = this.cards().length;
-    return liveText(n === 1 ? 'staff.leaveRequests.countOne' : 'staff.leaveRequests.countOther', { count: formatCount(n) });
+    return text(n === 1 ? 'staff.leaveRequests.countOne' : 'staff.leaveRequests.countOther', { count: formatCount(n) });
   });
 
   /** Per request, only the newest decision's answer applies. */

@@ -42,7 +42,7 @@ import { RecordId } from '../api/records';
 import { BaseService } from '../foundation/base.service';
 import { digitsText } from '../foundation/date-display';
 import { displayText } from '../foundation/display-text';
-import { liveText } from '../foundation/live-text';
+import { text } from '../foundation/texts';
 import { serverDateText, serverMonthTitle, serverTimeText } from '../foundation/server-date-display';
 import { closeRefresherSoon } from '../foundation/refresher';
 import { isJsonTrue, isTrueLike } from '../foundation/truth';
@@ -264,26 +264,26 @@ export class MyAttendancePage implements OnInit {
 
   /** A figure of the server in hours: "7.5h"; 0 when absent. */
   hours(value: unknown): string {
-    return liveText('staff.attendance.figure.hours', { value: digitsText(figure(value)) });
+    return text('staff.attendance.figure.hours', { value: digitsText(figure(value)) });
   }
 
   /** A figure of the server in minutes: "15m"; 0 when absent. */
   minutes(value: unknown): string {
-    return liveText('staff.attendance.figure.minutes', { value: digitsText(figure(value)) });
+    return text('staff.attendance.figure.minutes', { value: digitsText(figure(value)) });
   }
 
   /** Why a day of the month was not worked: the server's reason, else "Absent". */
   reason(value: unknown): string {
-    return dayReasonText(value) || liveText('staff.attendance.month.absentDay');
+    return dayReasonText(value) || text('staff.attendance.month.absentDay');
   }
 
   leaveType(value: unknown): string {
-    return displayText(value) || liveText('staff.attendance.leave.type');
+    return displayText(value) || text('staff.attendance.leave.type');
   }
 
   /** "({days} day)", "({days} days)" when above 1. */
   daysText(days: unknown): string {
     const key = figure(days) > 1 ? 'staff.attendance.leave.daysOther' : 'staff.attendance.leave.daysOne';
-    return liveText(key, { days: digitsText(displayText(days)) });
+    return text(key, { days: digitsText(displayText(days)) });
   }
 }

@@ -18,7 +18,6 @@ import { closeRefresherSoon } from '../foundation/refresher';
 import { CurrentUser } from '../api/current-user.service';
 import { isTrueLike } from '../foundation/truth';
 import { loadErrorText } from '../foundation/list-load';
-import { liveText } from '../foundation/live-text';
 import { text } from '../foundation/texts';
 import { CAMERA, CameraUnavailableError } from '../platform/camera/camera';
 import { CLOCK } from '../platform/clock/clock';
@@ -62,7 +61,7 @@ export class MyProfilePage implements OnInit {
   private readonly failure = signal<{ cause: unknown } | null>(null);
   readonly loadError = computed(() => {
     const failed = this.failure();
-    const otherwise = liveText('staff.profile.loadFailed');
+    const otherwise = text('staff.profile.loadFailed');
     return failed === null ? otherwise : loadErrorText(failed.cause, otherwise);
   });
   readonly base_ip = this.base.getBaseIp();

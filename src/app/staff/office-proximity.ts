@@ -1,7 +1,7 @@
 import { OfficeLocation } from '../api/records';
 import { readLeadingNumber } from '../foundation/amount';
 import { digitsText } from '../foundation/date-display';
-import { liveText } from '../foundation/live-text';
+import { text } from '../foundation/texts';
 
 export interface Point {
   latitude: number;
@@ -58,8 +58,8 @@ export function nearestOffice(here: Point, offices: readonly OfficeLocation[]): 
 
 /** "250 m" below a kilometre, else kilometres with one decimal: "1.0 km", "1.3 km". */
 export function formatDistance(meters: number): string {
-  if (meters < 1000) return liveText('staff.attendance.distance.meters', { value: digitsText(meters) });
-  return liveText('staff.attendance.distance.kilometres', { value: digitsText(roundOneDecimal(meters / 1000).toFixed(1)) });
+  if (meters < 1000) return text('staff.attendance.distance.meters', { value: digitsText(meters) });
+  return text('staff.attendance.distance.kilometres', { value: digitsText(roundOneDecimal(meters / 1000).toFixed(1)) });
 }
 
 /**

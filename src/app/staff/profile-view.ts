@@ -4,7 +4,7 @@ import { Employee } from '../api/records';
 import { JsonRecord, isRecord } from '../foundation/json-record';
 import { isTrueLike } from '../foundation/truth';
 import { DEFAULT_PROFILE_PICTURE } from '../foundation/profile-picture';
-import { liveText } from '../foundation/live-text';
+import { text } from '../foundation/texts';
 import { serverDateText, serverWeekdays } from '../foundation/server-date-display';
 
 /** The own record in a `getEmployee` body. */
@@ -12,7 +12,7 @@ export const readProfileRecord = readEmployeeRecord;
 
 /** The employee's name; "User" when the record has none. */
 export function profileFullName(user: Employee): string {
-  return employeeName(user) || liveText('staff.profile.fallbackName');
+  return employeeName(user) || text('staff.profile.fallbackName');
 }
 
 /** The server's picture when it has a path, else `avatar_url`, else the default picture. */
@@ -61,7 +61,7 @@ export function profileRows(user: Employee): ProfileRow[] {
   for (const [label, key] of ROWS) {
     const value = displayText(user[key]);
     if (value === '') continue;
-    rows.push({ label: liveText(label), value: shownValue(key, value) });
+    rows.push({ label: text(label), value: shownValue(key, value) });
   }
   return rows;
 }

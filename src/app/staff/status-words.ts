@@ -1,6 +1,6 @@
 import { displayText } from '../foundation/display-text';
 import { displayLocale } from '../foundation/display-locale';
-import { liveText } from '../foundation/live-text';
+import { text } from '../foundation/texts';
 import { titleCase } from './attendance-display';
 
 /*
@@ -25,13 +25,13 @@ const LEAVE_STATUS: Record<string, string> = {
 function known(words: Record<string, string>, value: string): string | null {
   if (displayLocale().language === 'en') return null;
   const key = words[value.trim().toLowerCase()];
-  return key === undefined ? null : liveText(key);
+  return key === undefined ? null : text(key);
 }
 
 /** A day's status badge: each word with a capital, "N/A" without a status. */
 export function dayStatusText(status: unknown): string {
   const sent = typeof status === 'string' ? status : '';
-  if (sent === '') return liveText('staff.attendance.day.noStatus');
+  if (sent === '') return text('staff.attendance.day.noStatus');
   return known(DAY_STATUS, sent) ?? titleCase(sent);
 }
 
