@@ -43,6 +43,7 @@ export default defineConfig({
     trace: 'retain-on-failure',
   },
   projects: [
+    // Every other spec, the Bengali walk (bengali.spec.ts) among them: it reads every screen and posts no payment.
     { name: 'screens', testIgnore: /collect-payment\.spec\.ts$/ },
     // Collect Payment's tests arm the stand-in's payment failures for `collector`, whom other specs
     // sign in as too (Area Collection, the cheque reading): they run once the others are done, so
