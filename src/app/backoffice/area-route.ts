@@ -13,6 +13,8 @@ import { Receipt } from '../collection/receipt';
 import { routeLoadErrorText } from './route-error';
 import { customerKey, routeCardOf } from './route-card';
 import { filterCustomers, routeProgress, sortCustomers } from './route-order';
+import { liveText } from '../foundation/live-text';
+import { text } from '../foundation/texts';
 
 const sameId = (a: CustomerCategory, b: CustomerCategory): boolean => a.id !== undefined && String(a.id) === String(b.id);
 
@@ -42,7 +44,7 @@ export class AreaRoute {
 
   readonly title = computed(() => {
     const category = this.selectedCategory();
-    return category === null ? 'Area Collection' : displayText(category.name);
+    return category === null ? liveText('backoffice.area.title') : displayText(category.name);
   });
   readonly counters = computed(() => routeProgress(this.customers()));
   readonly todayTotal = computed(() => formatTaka(this.counters().todayTotal));
@@ -75,8 +77,8 @@ export class AreaRoute {
     } catch (cause) {
       if (!this.categoryAnswers.isCurrent(ticket)) return;
       this.categoriesLoading.set(false);
-      this.categoriesError.set(loadErrorText(cause, 'Failed to load categories'));
-      this.helper.presentToast('Failed to load categories', 'danger');
+      this.categoriesError.set(loadErrorText(cause, text('backoffice.area.failedCategories')));
+      this.helper.presentToast(text('backoffice.area.failedCategories'), 'danger');
       return;
     }
     if (!this.categoryAnswers.isCurrent(ticket)) return;

@@ -19,6 +19,7 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/angular';
+import { TranslocoPipe } from '@jsverse/transloco';
 import { addIcons } from 'ionicons';
 import {
   businessOutline,
@@ -35,6 +36,9 @@ import {
 } from 'ionicons/icons';
 import { CustomerPayment } from '../api/records';
 import { formatTaka } from '../foundation/amount';
+import { formatCount } from '../foundation/count';
+import { digitsText } from '../foundation/date-display';
+import { liveText } from '../foundation/live-text';
 import { BaseService } from '../foundation/base.service';
 import { closeRefresherSoon } from '../foundation/refresher';
 import { CLOCK } from '../platform/clock/clock';
@@ -49,8 +53,7 @@ import { HistoryRequests } from './history-requests';
 import { HistoryUser } from './history-user';
 import { MethodTag } from './method-tag.component';
 import { PaymentDecisions } from './payment-decisions';
-import { MethodTab, queueStandings } from './payment-history-rules';
-import { COLLECTED_RULE } from '../api/collected';
+import { MethodTab, UNKNOWN_COLLECTOR, queueStandings } from './payment-history-rules';
 import { PaymentReject } from './payment-reject.component';
 import { PendingSyncList } from './pending-sync-list.component';
 import { idKey, rowKey } from '../foundation/record-key';
@@ -98,6 +101,7 @@ export const PAYMENT_CARD_HEIGHT = 188;
     MethodTag,
     PaymentReject,
     PendingSyncList,
+    TranslocoPipe,
   ],
 })
 export class PaymentHistoryPage implements OnInit, OnDestroy {
@@ -170,10 +174,15 @@ export class PaymentHistoryPage implements OnInit, OnDestroy {
    * The header's label: that of the period whose figures it shows. After a failed load of another
    * period the figures stay those of the last loaded one, and so does their label.
    */
-  readonly figuresPeriod = computed(() => this.list.loadedPeriod() || this.periodText());
+  readonly figuresPeriod = computed(() => {
+    const loaded = this.list.loadedPeriod();
+    return loaded === null ? this.periodText() : this.period.labelOf(loaded.from, loaded.to);
+  });
 
   readonly formatTaka = formatTaka;
-  readonly collectedRule = COLLECTED_RULE;
+  /** Counts inside texts carry the lakh grouping; counters the eye reads as a figure keep plain digits. */
+  readonly countText = formatCount;
+  readonly digitsText = digitsText;
   /** A card's place in the list: every card is one height, room for a cheque and the approval line. */
   readonly cardHeight = PAYMENT_CARD_HEIGHT;
 
@@ -232,6 +241,15 @@ export class PaymentHistoryPage implements OnInit, OnDestroy {
 
   setMethod(tab: MethodTab): void {
     this.list.setMethod(tab);
+  }
+
+  /** A collector's name as shown: payments without one are grouped as "Unknown", in the language in use. */
+  collectorLabel(name: string): string {
+    return name === UNKNOWN_COLLECTOR ? liveText('backoffice.shared.unknown') : name;
+  }
+
+  collectorInitial(name: string, initial: string): string {
+    return name === UNKNOWN_COLLECTOR ? this.collectorLabel(name).charAt(0) : initial;
   }
 
   toggleCollector(name: string): void {

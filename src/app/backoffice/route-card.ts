@@ -5,6 +5,9 @@ import { displayText } from '../foundation/display-text';
 import { Receipt } from '../collection/receipt';
 import { hasAlert, isPaid, isSkipped, serialOf } from './route-order';
 import { idKey } from '../foundation/record-key';
+import { digitsText } from '../foundation/date-display';
+import { liveText } from '../foundation/live-text';
+import { skipReasonText } from './skip-reasons';
 
 /** A customer card as drawn: texts read once, missing ones empty. */
 export interface RouteCard {
@@ -44,19 +47,19 @@ export function routeCardOf(c: Customer, index: number, receipts: ReadonlyMap<st
   return {
     customer: c,
     key,
-    badge: serial ? displayText(c.serial) : String(index + 1),
+    badge: serial ? displayText(c.serial) : digitsText(index + 1),
     name: displayText(c.name),
     area: displayText(c.area).trim(),
     mobile,
     tel: telAddress(mobile),
     due: due > 0 ? formatTaka(due) : null,
-    last: lastDate && !paid ? ` Last: ${formatTaka(c.last_amount)} on ${lastDate} ` : null,
+    last: lastDate && !paid ? ` ${liveText('backoffice.area.last', { amount: formatTaka(c.last_amount), date: lastDate })} ` : null,
     paid,
     skipped: skipped && !paid,
     alert: hasAlert(c) && !paid && !skipped,
-    alertText: ` Paid ${formatTaka(c.last_amount)} last time — not paid today `,
+    alertText: ` ${liveText('backoffice.area.alert', { amount: formatTaka(c.last_amount) })} `,
     todayAmount: formatTaka(c.today_amount),
-    skipReason: displayText(c.skip_reason),
+    skipReason: skipReasonText(displayText(c.skip_reason)),
     receipt: paid && key ? (receipts.get(key) ?? null) : null,
   };
 }
