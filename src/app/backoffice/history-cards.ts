@@ -54,10 +54,10 @@ export function paymentCardOf(p: CustomerPayment, index: number, at: CardContext
     amount: formatTaka(p.amount),
     collector: textOr(p.collected_by, at.employeeName, '—'),
     time: typeof p['collected_at'] === 'string' && p['collected_at'] !== '' ? clockTime(p['collected_at']) : clockTime(p.time),
-    isCheque: textOr(p.method).toLowerCase() === 'cheque',
+    isCheque: isChequePayment(p),
     chequeNumber: textOr(p.cheque_number, '—'),
     bankName: textOr(p.bank_name, '—'),
-    valueDate: textOr(p.value_date),
+    valueDate: valueDateOf(p),
     method: methodText(p),
     status: statusText(p.status),
     statusColor: statusColor(p.status),
@@ -67,6 +67,31 @@ export function paymentCardOf(p: CustomerPayment, index: number, at: CardContext
     decidable: at.admin && awaiting && key !== '' && !own,
     deciding: at.isDeciding(key),
   };
+}
+
+/** A cheque card: the method text, in small letters, is "cheque". */
+export function isChequePayment(p: CustomerPayment): boolean {
+  return textOr(p.method).toLowerCase() === 'cheque';
+}
+
+/** The cheque's value date as the record holds it; "" when it has none. */
+export function valueDateOf(p: CustomerPayment): string {
+  return textOr(p.value_date);
+}
+
+/**
+ * A payment card's height in the list, in pixels, its margins included. Each line holds one line
+ * of text (a longer name is cut at the card's edge), so the height follows from which lines the
+ * card has: a cheque's number and bank, its clearance date, and the approval line.
+ */
+const CARD_BASE = 109;
+const CARD_LINE = 23;
+const APPROVAL_LINE = 55;
+
+export function paymentCardHeight(p: CustomerPayment): number {
+  const cheque = isChequePayment(p);
+  const lines = cheque ? 1 + (valueDateOf(p) !== '' ? 1 : 0) : 0;
+  return CARD_BASE + lines * CARD_LINE + (awaitsApproval(p.status) ? APPROVAL_LINE : 0);
 }
 
 /** The statuses the app names itself, in the language in use; any other is the server's word. */

@@ -42,7 +42,7 @@ import { liveText } from '../foundation/live-text';
 import { BaseService } from '../foundation/base.service';
 import { closeRefresherSoon } from '../foundation/refresher';
 import { CLOCK } from '../platform/clock/clock';
-import { PaymentCard, heldToday, paymentCardOf } from './history-cards';
+import { PaymentCard, heldToday, paymentCardHeight, paymentCardOf } from './history-cards';
 import { VirtualList } from '../foundation/virtual-list';
 
 import { HistoryDecisions } from './history-decisions';
@@ -58,9 +58,6 @@ import { PaymentReject } from './payment-reject.component';
 import { PendingSyncList } from './pending-sync-list.component';
 import { idKey, rowKey } from '../foundation/record-key';
 import { ListStateComponent } from '../foundation/list-state.component';
-
-/** The height of a payment card's row in the list, in pixels. */
-export const PAYMENT_CARD_HEIGHT = 188;
 
 /** The collector's payments of a day or a range, with totals, filters and the device's queue. */
 @Component({
@@ -183,8 +180,8 @@ export class PaymentHistoryPage implements OnInit, OnDestroy {
   /** Counts inside texts carry the lakh grouping; counters the eye reads as a figure keep plain digits. */
   readonly countText = formatCount;
   readonly digitsText = digitsText;
-  /** A card's place in the list: every card is one height, room for a cheque and the approval line. */
-  readonly cardHeight = PAYMENT_CARD_HEIGHT;
+  /** A card's place in the list: a height per kind of card (a cheque's lines, the approval line). */
+  readonly cardHeight = paymentCardHeight;
 
   constructor() {
     addIcons({
