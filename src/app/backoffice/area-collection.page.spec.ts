@@ -525,5 +525,17 @@ describe('AreaCollectionPage', () => {
       await TestBed.inject(LanguageService).use('bn');
       expect(routeLoadErrorText(failure(status, statusText))).toBe(message);
     });
+
+    it('words a failure shown before the switch again in Bengali', async () => {
+      api.categoryLoads[0].reject(failure(0));
+      await settle();
+      page.selectCategory(MIRPUR);
+      api.routeLoads[0].answer.reject(failure(0));
+      await settle();
+      page.backToCategories();
+      expect(page.categoriesError()).toBe('Failed to load categories');
+      await TestBed.inject(LanguageService).use('bn');
+      expect([page.categoriesError(), page.routeError()]).toEqual(['ক্যাটাগরি লোড করা যায়নি', 'ইন্টারনেট সংযোগ নেই']);
+    });
   });
 });

@@ -3,7 +3,7 @@ import { readCategoryList, readRouteCustomers } from '../api/list-readers';
 import { PaymentService } from '../api/payment.service';
 import { Customer, CustomerCategory, RecordId } from '../api/records';
 import { formatTaka, readAmount } from '../foundation/amount';
-import { toApiError } from '../foundation/api-error';
+import { ApiError, toApiError } from '../foundation/api-error';
 import { BaseService } from '../foundation/base.service';
 import { HelperService } from '../foundation/helper.service';
 import { LatestAnswer } from '../foundation/latest-answer';
@@ -29,12 +29,22 @@ export class AreaRoute {
 
   readonly categories = signal<CustomerCategory[]>([]);
   readonly categoriesLoading = signal(false);
+  /** The newest category load's failure; its words follow the language. */
+  private readonly categoriesFailure = signal<ApiError | null>(null);
   /** Why the newest category load failed: no "No categories found" is claimed then. */
-  readonly categoriesError = signal('');
+  readonly categoriesError = computed(() => {
+    const failure = this.categoriesFailure();
+    return failure === null ? '' : loadErrorText(failure, liveText('backoffice.area.failedCategories'));
+  });
   readonly selectedCategory = signal<CustomerCategory | null>(null);
   readonly customers = signal<Customer[]>([]);
   readonly routeLoading = signal(false);
-  readonly routeError = signal('');
+  /** The newest route load's failure, kept until the next load; its words follow the language. */
+  private readonly routeFailure = signal<ApiError | null>(null);
+  readonly routeError = computed(() => {
+    const failure = this.routeFailure();
+    return failure === null ? '' : routeLoadErrorText(failure);
+  });
   readonly searchQuery = signal('');
 
   /** The last payment's receipt, shown above the route until dismissed or replaced. */
@@ -70,14 +80,14 @@ export class AreaRoute {
   async loadCategories(): Promise<void> {
     const ticket = this.categoryAnswers.begin();
     this.categoriesLoading.set(true);
-    this.categoriesError.set('');
+    this.categoriesFailure.set(null);
     let body: unknown;
     try {
       body = await this.payments.getCustomerCategories(this.department_id);
     } catch (cause) {
       if (!this.categoryAnswers.isCurrent(ticket)) return;
       this.categoriesLoading.set(false);
-      this.categoriesError.set(loadErrorText(cause, text('backoffice.area.failedCategories')));
+      this.categoriesFailure.set(toApiError(cause));
       this.helper.presentToast(text('backoffice.area.failedCategories'), 'danger');
       return;
     }
@@ -114,14 +124,14 @@ export class AreaRoute {
     if (category === null) return;
     const ticket = this.routeAnswers.begin();
     this.routeLoading.set(true);
-    this.routeError.set('');
+    this.routeFailure.set(null);
     let body: unknown;
     try {
       body = await this.payments.getCollectionRoute(this.department_id, category.id ?? '');
     } catch (failure) {
       if (!this.routeAnswers.isCurrent(ticket)) return;
       this.routeLoading.set(false);
-      this.routeError.set(routeLoadErrorText(toApiError(failure)));
+      this.routeFailure.set(toApiError(failure));
       return;
     }
     if (!this.routeAnswers.isCurrent(ticket)) return;
