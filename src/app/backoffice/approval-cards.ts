@@ -5,6 +5,7 @@ import { displayText, wordsOf } from '../foundation/display-text';
 import { methodText } from '../foundation/payment-method';
 import { isIncrease, newLimit } from './limit-change';
 import { cardKey, idKey } from '../foundation/record-key';
+import { liveText } from '../foundation/live-text';
 
 /** A payment waiting for approval as its card draws it; `busy` while an approve or a reject runs. */
 export function approvalCardOf(p: CustomerPayment, index: number, marks: { approving(key: string): boolean; busy(key: string): boolean }) {
@@ -12,9 +13,9 @@ export function approvalCardOf(p: CustomerPayment, index: number, marks: { appro
   return {
     key: cardKey(p.id, index),
     payment: p,
-    customer: displayText(p.customer_name) || 'Unknown',
+    customer: displayText(p.customer_name) || liveText('backoffice.shared.unknown'),
     amount: formatTaka(p.amount),
-    collector: displayText(p.collected_by) || 'N/A',
+    collector: displayText(p.collected_by) || liveText('backoffice.shared.notGiven'),
     date: displayText(p.date),
     time: clockTime(p.time),
     method: methodText(p),
@@ -28,6 +29,19 @@ export function approvalCardOf(p: CustomerPayment, index: number, marks: { appro
   };
 }
 
+/** The change types the app reads itself, in the language in use. */
+const CHANGE_KEYS = new Map([
+  ['increase', 'backoffice.approvals.increase'],
+  ['decrease', 'backoffice.approvals.decrease'],
+]);
+
+/** A request's `change_type` as its badge shows it: increase or decrease in words of the app, any other as sent; "" when missing. */
+export function changeTypeText(type: unknown): string {
+  const words = wordsOf(type);
+  const key = CHANGE_KEYS.get(words.toLowerCase());
+  return key !== undefined ? liveText(key) : words;
+}
+
 /** A limit change request as its card draws it: the limit now, after, and the change. */
 export function limitCardOf(r: LimitChangeRequest, index: number, marks: { approving(key: string): boolean; declining(key: string): boolean }) {
   const key = idKey(r.id);
@@ -35,13 +49,13 @@ export function limitCardOf(r: LimitChangeRequest, index: number, marks: { appro
   return {
     key: cardKey(r.id, index),
     request: r,
-    customer: displayText(r.customer_name) || 'Unknown',
+    customer: displayText(r.customer_name) || liveText('backoffice.shared.unknown'),
     up,
-    type: wordsOf(r.change_type) || 'Change',
+    type: changeTypeText(r.change_type) || liveText('backoffice.approvals.change'),
     current: formatTaka(r.current_limit ?? 0),
     next: formatTaka(newLimit(r)),
     change: `${up ? '+' : '-'}${formatTaka(r.requested_amount ?? 0)}`,
-    requestedBy: displayText(r.requested_by) || 'N/A',
+    requestedBy: displayText(r.requested_by) || liveText('backoffice.shared.notGiven'),
     date: displayText(r.date),
     reason: displayText(r.reason) || displayText(r.note),
     approving: key !== '' && marks.approving(key),

@@ -2,10 +2,13 @@ import { Injectable, inject, signal } from '@angular/core';
 import { CustomerPayment, RecordId } from '../api/records';
 import { formatTaka } from '../foundation/amount';
 import { displayText } from '../foundation/display-text';
-import { bulkApprovalText, readBulkApproval } from '../api/bulk-approval';
+import { readBulkApproval } from '../api/bulk-approval';
 import { ApprovalLists } from './approval-lists';
 import { Decision, PaymentDecisions, RejectSubject } from './payment-decisions';
 import { idKey } from '../foundation/record-key';
+import { bulkApprovalToast } from './bulk-approval-text';
+import { digitsText } from '../foundation/date-display';
+import { text } from '../foundation/texts';
 
 /** Approve, approve all and reject on the Approvals screen: a decided payment leaves the list. */
 @Injectable()
@@ -35,9 +38,9 @@ export class ApprovalDecisions extends PaymentDecisions {
       const result = readBulkApproval(await this.paymentsApi.bulkApprove(ids), ids);
       // Approved now or decided before: neither is pending any more.
       this.lists.removePayments([...result.approved, ...result.alreadyDecided.map((d) => d.key)]);
-      this.helper.presentToast(bulkApprovalText(result), 'success');
+      this.helper.presentToast(bulkApprovalToast(result), 'success');
     } catch {
-      this.helper.presentToast('Failed to approve all', 'danger');
+      this.helper.presentToast(text('backoffice.approvals.failedApproveAll'), 'danger');
     } finally {
       this.approvingAll.set(false);
       this.inBulk.set(new Set());
@@ -54,8 +57,8 @@ export class ApprovalDecisions extends PaymentDecisions {
 
   protected decidedText(payment: CustomerPayment, decision: Decision): string {
     return decision === 'approved'
-      ? `৳${String(payment.amount ?? '')} approved`
-      : `Payment from ${displayText(payment.customer_name)} rejected`;
+      ? text('backoffice.approvals.approved', { amount: digitsText(displayText(payment.amount)) })
+      : text('backoffice.approvals.rejected', { name: displayText(payment.customer_name) });
   }
 
   protected subjectOf(payment: CustomerPayment): RejectSubject {

@@ -9,6 +9,8 @@ import { HelperService } from '../foundation/helper.service';
 import { LatestAnswer } from '../foundation/latest-answer';
 import { ListLoad } from '../foundation/list-load';
 import { idKey } from '../foundation/record-key';
+import { liveText } from '../foundation/live-text';
+import { text } from '../foundation/texts';
 
 const lower = (value: unknown): string => displayText(value).toLowerCase();
 
@@ -64,7 +66,7 @@ export class ApprovalLists {
   readonly paymentsShownOf = computed(() => {
     const loaded = this.allPaymentApprovals().length;
     const waiting = this.paymentsCount();
-    return loaded < waiting ? `showing ${formatCount(loaded)} of ${formatCount(waiting)}` : '';
+    return loaded < waiting ? liveText('backoffice.approvals.shownOf', { shown: formatCount(loaded), total: formatCount(waiting) }) : '';
   });
 
   /** Both lists at once; when either request fails neither answer is used. */
@@ -104,7 +106,7 @@ export class ApprovalLists {
       if (next.length === 0) this.paymentsExhausted.set(true);
       this.allPaymentApprovals.update((list) => [...list, ...next]);
     } catch {
-      if (this.pages.isCurrent(ticket)) this.helper.presentToast('Failed to load more approvals', 'danger');
+      if (this.pages.isCurrent(ticket)) this.helper.presentToast(text('backoffice.approvals.failedMore'), 'danger');
     } finally {
       if (this.pages.isCurrent(ticket)) this.loadingMorePayments.set(false);
     }
@@ -148,7 +150,7 @@ export class ApprovalLists {
 }
 
 function loadFailureText(status: number): string {
-  if (status === 401) return 'Session expired — please login again';
-  if (status === 500) return 'Server error — please try again';
-  return 'Failed to load approvals';
+  if (status === 401) return text('backoffice.shared.sessionExpired');
+  if (status === 500) return text('backoffice.shared.serverError');
+  return text('backoffice.approvals.loadFailed');
 }

@@ -4,6 +4,7 @@ import { PaymentService } from '../api/payment.service';
 import { BaseService } from '../foundation/base.service';
 import { HelperService } from '../foundation/helper.service';
 import { providePlatformFakes } from '../platform/testing';
+import { LanguageService } from '../foundation/language.service';
 import { ApprovalsPage } from './approvals.page';
 import { Call, callsOf, scriptedClient, settle, apiFailure } from '../foundation/testing';
 
@@ -307,5 +308,41 @@ describe('ApprovalsPage', () => {
     await answer('rejectLimitRequest', 1);
     expect(toasts.at(-1)).toEqual(['Limit request for Jamuna declined', 'warning']);
     expect(page.limitRequests().map((r) => r.id)).toEqual([10]);
+  });
+  describe('in Bengali', () => {
+    afterEach(async () => {
+      const language = TestBed.inject(LanguageService);
+      language.setBengaliDigits(false);
+      await language.use('en');
+    });
+
+    it('says what "Approve All" did in Bengali, a decision the server names itself as sent', async () => {
+      await answerLoad(0, { approvals: PAYMENTS }, { requests: LIMITS });
+      const language = TestBed.inject(LanguageService);
+      language.setBengaliDigits(true);
+      await language.use('bn');
+      expect(page.limitCards().map((c) => c.type)).toEqual(['বাড়ানো', 'বদল']);
+      void page.approveAll();
+      await settle();
+      await answer('bulkApprove', 0, {
+        approved_ids: [1],
+        already_decided: [{ id: 2, status: 'approved' }, { id: 3, status: 'on_hold' }],
+      });
+      expect(toasts).toEqual([['১টি অনুমোদিত, ১টি আগেই অনুমোদিত হয়েছিল, ১টি আগেই on_hold হয়েছিল', 'success']]);
+    });
+
+    it('names the decided customer in a Bengali toast, and the shown-of line follows the language', async () => {
+      await answerLoad(0, { approvals: PAYMENTS, count: 12500 }, { requests: LIMITS });
+      fixture.detectChanges();
+      const shownOf = () => (fixture.nativeElement as HTMLElement).querySelector('[data-test=payments-shown-of]')?.textContent;
+      expect(shownOf()).toBe('showing 3 of 12,500');
+      await TestBed.inject(LanguageService).use('bn');
+      fixture.detectChanges();
+      expect(shownOf()).toBe('12,500টির মধ্যে 3টি দেখানো হচ্ছে');
+      void page.declineLimit(LIMITS[0]);
+      await settle();
+      await answer('rejectLimitRequest', 0);
+      expect(toasts).toEqual([['Shapla-এর সীমার অনুরোধ নাকচ হয়েছে', 'warning']]);
+    });
   });
 });

@@ -18,6 +18,7 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/angular';
+import { TranslocoPipe } from '@jsverse/transloco';
 import { addIcons } from 'ionicons';
 import {
   arrowDown,
@@ -82,6 +83,7 @@ export type ApprovalSection = 'all' | 'payments' | 'limits';
     IonToolbar,
     MethodTag,
     PaymentReject,
+    TranslocoPipe,
     VirtualList,
   ],
 })

@@ -1,61 +1,64 @@
 import { ChangeDetectionStrategy, Component, ViewEncapsulation, computed, input, model, output } from '@angular/core';
 import { IonButton, IonIcon, IonInput, IonModal, IonSpinner } from '@ionic/angular';
+import { TranslocoPipe } from '@jsverse/transloco';
 import { addIcons } from 'ionicons';
 import { arrowDown, arrowForward, arrowUp, checkmarkCircleOutline } from 'ionicons/icons';
 import { LimitChangeRequest } from '../api/records';
 import { formatTaka } from '../foundation/amount';
-import { wordsOf } from '../foundation/display-text';
+import { displayText } from '../foundation/display-text';
+import { liveText } from '../foundation/live-text';
+import { changeTypeText } from './approval-cards';
 import { FormHead } from './form-head.component';
 import { isIncrease, newLimit } from './limit-change';
 
 /** "Approve Limit": the approved change (prefilled by the screen) and an optional note. */
 @Component({
   selector: 'app-approve-limit-form',
-  imports: [FormHead, IonButton, IonIcon, IonInput, IonModal, IonSpinner],
+  imports: [FormHead, IonButton, IonIcon, IonInput, IonModal, IonSpinner, TranslocoPipe],
   template: `
     <ion-modal class="form-modal" [isOpen]="request() !== null" (didDismiss)="dismissed.emit()">
       <ng-template>
         <div class="form-body" data-test="limit-form">
-          <app-form-head title="Approve Limit" icon="checkmark-circle-outline" color="success" (closed)="dismissed.emit()" />
+          <app-form-head [title]="'backoffice.limitForm.title' | transloco" icon="checkmark-circle-outline" color="success" (closed)="dismissed.emit()" />
           <div class="form-subject">
             <span>{{ customerName() }}</span>
             <span class="type-badge" [class.up]="up()"><ion-icon [name]="up() ? 'arrow-up' : 'arrow-down'" />{{ changeType() }}</span>
           </div>
           <div class="limit-preview">
-            <div><small>Current</small><strong>{{ current() }}</strong></div>
+            <div><small>{{ 'backoffice.limitForm.current' | transloco }}</small><strong>{{ current() }}</strong></div>
             <ion-icon name="arrow-forward" />
-            <div><small>Requested</small><strong>{{ requested() }}</strong></div>
+            <div><small>{{ 'backoffice.limitForm.requested' | transloco }}</small><strong>{{ requested() }}</strong></div>
           </div>
           <ion-input
             class="form-field"
             type="number"
             inputmode="decimal"
-            label="Approved Amount (delta)"
+            [label]="'backoffice.limitForm.amount' | transloco"
             labelPlacement="stacked"
             fill="outline"
-            placeholder="Enter approved amount"
+            [placeholder]="'backoffice.limitForm.amountPlaceholder' | transloco"
             [value]="amount()"
             (ionInput)="amount.set($event.detail.value ?? '')"
             data-test="limit-amount"
           />
           <ion-input
             class="form-field"
-            label="Note (optional)"
+            [label]="'backoffice.limitForm.note' | transloco"
             labelPlacement="stacked"
             fill="outline"
-            placeholder="Add note..."
+            [placeholder]="'backoffice.limitForm.notePlaceholder' | transloco"
             [value]="note()"
             (ionInput)="note.set($event.detail.value ?? '')"
             data-test="limit-note"
           />
           <div class="form-buttons">
-            <ion-button fill="outline" color="medium" (click)="dismissed.emit()">Cancel</ion-button>
+            <ion-button fill="outline" color="medium" (click)="dismissed.emit()">{{ 'common.cancel' | transloco }}</ion-button>
             <ion-button color="success" [disabled]="busy()" (click)="send.emit()" data-test="limit-send">
               @if (busy()) {
                 <ion-spinner name="crescent" slot="start" />
-                Approving...
+                {{ 'backoffice.limitForm.approving' | transloco }}
               } @else {
-                Approve Limit
+                {{ 'backoffice.limitForm.title' | transloco }}
               }
             </ion-button>
           </div>
@@ -82,8 +85,8 @@ export class ApproveLimitForm {
   readonly send = output<void>();
   readonly dismissed = output<void>();
 
-  readonly customerName = computed(() => this.request()?.customer_name || 'Unknown');
-  readonly changeType = computed(() => wordsOf(this.request()?.change_type));
+  readonly customerName = computed(() => displayText(this.request()?.customer_name) || liveText('backoffice.shared.unknown'));
+  readonly changeType = computed(() => changeTypeText(this.request()?.change_type));
   readonly up = computed(() => {
     const r = this.request();
     return r !== null && isIncrease(r);

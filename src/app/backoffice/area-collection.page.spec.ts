@@ -12,6 +12,7 @@ import { IMAGE_CANVAS } from '../platform/image-canvas/image-canvas';
 import { FakeExternalOpener, providePlatformFakes } from '../platform/testing';
 import { CurrentUser } from '../api/current-user.service';
 import { PaymentLocation, PaymentLocationService } from '../collection/payment-location.service';
+import { LanguageService } from '../foundation/language.service';
 import { AreaCollectionPage } from './area-collection.page';
 import { routeLoadErrorText } from './route-error';
 import { settle, provideToastLog, type ToastLog } from '../foundation/testing';
@@ -484,6 +485,57 @@ describe('AreaCollectionPage', () => {
       page.onSearch('karim');
       page.backToCategories();
       expect([page.payingCustomer(), page.selectedCategory(), page.customers(), page.searchQuery()]).toEqual([null, null, [], 'karim']);
+    });
+  });
+  describe('in Bengali', () => {
+    afterEach(async () => {
+      await TestBed.inject(LanguageService).use('en');
+    });
+
+    it('draws the route in Bengali, sends a skip reason in the words the server keeps and shows it in Bengali', async () => {
+      await openRoute();
+      await TestBed.inject(LanguageService).use('bn');
+      await drawVirtualRows(fixture);
+      const cards = Array.from((fixture.nativeElement as HTMLElement).querySelectorAll('[data-test="customer-card"]'));
+      expect(cards[0].textContent).toContain('গতবার ৳800 দিয়েছেন — আজ দেননি');
+      expect(cards[0].textContent).toContain('শেষ পেমেন্ট: ৳800, 2026-12-17');
+      expect(cards[2].querySelector('.due')?.textContent?.trim()).toBe('বাকি: ৳1,500');
+      expect(text()).toContain('আদায়ের অগ্রগতি');
+      expect(page.title()).toBe('Mirpur Route');
+
+      page.openSkipForm(entry(11));
+      page.chooseSkipReason(page.skipReasons[3]);
+      const skipping = page.submitSkip();
+      expect(api.skips[0].reason).toBe('Will pay later');
+      api.skips[0].answer.resolve({ success: true });
+      await skipping;
+      expect(toasts).toEqual([['গ্রাহক বাদ দেওয়া হয়েছে — কারণ লেখা হয়েছে', 'warning']]);
+      await drawVirtualRows(fixture);
+      expect((fixture.nativeElement as HTMLElement).querySelector('[data-test=skip-mark]')?.textContent?.trim()).toBe('পরে দেবেন');
+      page.backToCategories();
+      expect(page.title()).toBe('এলাকায় আদায়');
+    });
+
+    it.each<[number, string, string]>([
+      [401, '', 'সেশন শেষ — আবার লগইন করুন'],
+      [0, '', 'ইন্টারনেট সংযোগ নেই'],
+      [503, 'Service Unavailable', 'ত্রুটি 503: Service Unavailable'],
+      [503, '', 'ত্রুটি 503: রুট লোড করা যায়নি'],
+    ])('a route failure %i %j reads %j in Bengali', async (status, statusText, message) => {
+      await TestBed.inject(LanguageService).use('bn');
+      expect(routeLoadErrorText(failure(status, statusText))).toBe(message);
+    });
+
+    it('words a failure shown before the switch again in Bengali', async () => {
+      api.categoryLoads[0].reject(failure(0));
+      await settle();
+      page.selectCategory(MIRPUR);
+      api.routeLoads[0].answer.reject(failure(0));
+      await settle();
+      page.backToCategories();
+      expect(page.categoriesError()).toBe('Failed to load categories');
+      await TestBed.inject(LanguageService).use('bn');
+      expect([page.categoriesError(), page.routeError()]).toEqual(['ক্যাটাগরি লোড করা যায়নি', 'ইন্টারনেট সংযোগ নেই']);
     });
   });
 });

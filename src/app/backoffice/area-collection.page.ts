@@ -24,6 +24,7 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/angular';
+import { TranslocoPipe } from '@jsverse/transloco';
 import { addIcons } from 'ionicons';
 import {
   arrowBack,
@@ -60,7 +61,10 @@ import { AreaRoute } from './area-route';
 import { PAY_METHODS, QuickPayForm, QuickPayMethod } from './quick-pay-form';
 import { RouteCard, routeCardHeight } from './route-card';
 import { VirtualList } from '../foundation/virtual-list';
-import { SKIP_REASONS, SkipForm } from './skip-form';
+import { SkipForm } from './skip-form';
+import { SKIP_REASONS, skipReasonText } from './skip-reasons';
+import { formatCount } from '../foundation/count';
+import { digitsText } from '../foundation/date-display';
 
 /** The collector's day on the road: one category's customers in route order, paid, skipped or phoned. */
 @Component({
@@ -89,6 +93,7 @@ import { SKIP_REASONS, SkipForm } from './skip-form';
     IonTextarea,
     IonTitle,
     IonToolbar,
+    TranslocoPipe,
   ],
 })
 export class AreaCollectionPage implements OnInit, OnDestroy {
@@ -103,6 +108,11 @@ export class AreaCollectionPage implements OnInit, OnDestroy {
   readonly cheque = inject(ChequeFlow);
 
   readonly skipReasons = SKIP_REASONS;
+  /** A reason's words in the language in use; the English words are what is sent. */
+  readonly reasonText = skipReasonText;
+  /** Counts inside texts carry the lakh grouping. */
+  readonly countText = formatCount;
+  readonly digitsText = digitsText;
   readonly payMethods = PAY_METHODS;
   readonly department_id = this.route.department_id;
 

@@ -3,7 +3,7 @@ import { readCategoryList, readRouteCustomers } from '../api/list-readers';
 import { PaymentService } from '../api/payment.service';
 import { Customer, CustomerCategory, RecordId } from '../api/records';
 import { formatTaka, readAmount } from '../foundation/amount';
-import { toApiError } from '../foundation/api-error';
+import { ApiError, toApiError } from '../foundation/api-error';
 import { BaseService } from '../foundation/base.service';
 import { HelperService } from '../foundation/helper.service';
 import { LatestAnswer } from '../foundation/latest-answer';
@@ -13,6 +13,8 @@ import { Receipt } from '../collection/receipt';
 import { routeLoadErrorText } from './route-error';
 import { customerKey, routeCardOf } from './route-card';
 import { filterCustomers, routeProgress, sortCustomers } from './route-order';
+import { liveText } from '../foundation/live-text';
+import { text } from '../foundation/texts';
 
 const sameId = (a: CustomerCategory, b: CustomerCategory): boolean => a.id !== undefined && String(a.id) === String(b.id);
 
@@ -27,12 +29,22 @@ export class AreaRoute {
 
   readonly categories = signal<CustomerCategory[]>([]);
   readonly categoriesLoading = signal(false);
+  /** The newest category load's failure; its words follow the language. */
+  private readonly categoriesFailure = signal<ApiError | null>(null);
   /** Why the newest category load failed: no "No categories found" is claimed then. */
-  readonly categoriesError = signal('');
+  readonly categoriesError = computed(() => {
+    const failure = this.categoriesFailure();
+    return failure === null ? '' : loadErrorText(failure, liveText('backoffice.area.failedCategories'));
+  });
   readonly selectedCategory = signal<CustomerCategory | null>(null);
   readonly customers = signal<Customer[]>([]);
   readonly routeLoading = signal(false);
-  readonly routeError = signal('');
+  /** The newest route load's failure, kept until the next load; its words follow the language. */
+  private readonly routeFailure = signal<ApiError | null>(null);
+  readonly routeError = computed(() => {
+    const failure = this.routeFailure();
+    return failure === null ? '' : routeLoadErrorText(failure);
+  });
   readonly searchQuery = signal('');
 
   /** The last payment's receipt, shown above the route until dismissed or replaced. */
@@ -42,7 +54,7 @@ export class AreaRoute {
 
   readonly title = computed(() => {
     const category = this.selectedCategory();
-    return category === null ? 'Area Collection' : displayText(category.name);
+    return category === null ? liveText('backoffice.area.title') : displayText(category.name);
   });
   readonly counters = computed(() => routeProgress(this.customers()));
   readonly todayTotal = computed(() => formatTaka(this.counters().todayTotal));
@@ -68,15 +80,15 @@ export class AreaRoute {
   async loadCategories(): Promise<void> {
     const ticket = this.categoryAnswers.begin();
     this.categoriesLoading.set(true);
-    this.categoriesError.set('');
+    this.categoriesFailure.set(null);
     let body: unknown;
     try {
       body = await this.payments.getCustomerCategories(this.department_id);
     } catch (cause) {
       if (!this.categoryAnswers.isCurrent(ticket)) return;
       this.categoriesLoading.set(false);
-      this.categoriesError.set(loadErrorText(cause, 'Failed to load categories'));
-      this.helper.presentToast('Failed to load categories', 'danger');
+      this.categoriesFailure.set(toApiError(cause));
+      this.helper.presentToast(text('backoffice.area.failedCategories'), 'danger');
       return;
     }
     if (!this.categoryAnswers.isCurrent(ticket)) return;
@@ -112,14 +124,14 @@ export class AreaRoute {
     if (category === null) return;
     const ticket = this.routeAnswers.begin();
     this.routeLoading.set(true);
-    this.routeError.set('');
+    this.routeFailure.set(null);
     let body: unknown;
     try {
       body = await this.payments.getCollectionRoute(this.department_id, category.id ?? '');
     } catch (failure) {
       if (!this.routeAnswers.isCurrent(ticket)) return;
       this.routeLoading.set(false);
-      this.routeError.set(routeLoadErrorText(toApiError(failure)));
+      this.routeFailure.set(toApiError(failure));
       return;
     }
     if (!this.routeAnswers.isCurrent(ticket)) return;

@@ -3,9 +3,10 @@ import { PendingPayment } from '../collection/pending-payment';
 import { formatTaka } from '../foundation/amount';
 import { clockTime } from '../foundation/date-text';
 import { wordsOf } from '../foundation/display-text';
+import { liveText } from '../foundation/live-text';
 import { methodText } from '../foundation/payment-method';
 import { awaitsApproval, statusColor } from '../foundation/status-color';
-import { cashInHand, collectorNameOf, customerNameOf } from './payment-history-rules';
+import { UNKNOWN_COLLECTOR, cashInHand, collectorNameOf, customerNameOf } from './payment-history-rules';
 import { cardKey, idKey } from '../foundation/record-key';
 
 /** A payment card as the template draws it. */
@@ -49,16 +50,16 @@ export function paymentCardOf(p: CustomerPayment, index: number, at: CardContext
   return {
     key: cardKey(p.id, index),
     payment: p,
-    customer: customerNameOf(p) || 'Unknown',
+    customer: customerNameOf(p) || liveText('backoffice.shared.unknown'),
     amount: formatTaka(p.amount),
     collector: textOr(p.collected_by, at.employeeName, '—'),
     time: typeof p['collected_at'] === 'string' && p['collected_at'] !== '' ? clockTime(p['collected_at']) : clockTime(p.time),
-    isCheque: textOr(p.method).toLowerCase() === 'cheque',
+    isCheque: isChequePayment(p),
     chequeNumber: textOr(p.cheque_number, '—'),
     bankName: textOr(p.bank_name, '—'),
-    valueDate: textOr(p.value_date),
+    valueDate: valueDateOf(p),
     method: methodText(p),
-    status: wordsOf(p.status) || 'Pending',
+    status: statusText(p.status),
     statusColor: statusColor(p.status),
     awaiting,
     requesting: at.isRequesting(key),
@@ -66,6 +67,47 @@ export function paymentCardOf(p: CustomerPayment, index: number, at: CardContext
     decidable: at.admin && awaiting && key !== '' && !own,
     deciding: at.isDeciding(key),
   };
+}
+
+/** A cheque card: the method text, in small letters, is "cheque". */
+export function isChequePayment(p: CustomerPayment): boolean {
+  return textOr(p.method).toLowerCase() === 'cheque';
+}
+
+/** The cheque's value date as the record holds it; "" when it has none. */
+export function valueDateOf(p: CustomerPayment): string {
+  return textOr(p.value_date);
+}
+
+/**
+ * A payment card's height in the list, in pixels, its margins included. Each line holds one line
+ * of text (a longer name is cut at the card's edge), so the height follows from which lines the
+ * card has: a cheque's number and bank, its clearance date, and the approval line.
+ */
+const CARD_BASE = 109;
+const CARD_LINE = 23;
+const APPROVAL_LINE = 55;
+
+export function paymentCardHeight(p: CustomerPayment): number {
+  const cheque = isChequePayment(p);
+  const lines = cheque ? 1 + (valueDateOf(p) !== '' ? 1 : 0) : 0;
+  return CARD_BASE + lines * CARD_LINE + (awaitsApproval(p.status) ? APPROVAL_LINE : 0);
+}
+
+/** The statuses the app names itself, in the language in use; any other is the server's word. */
+const STATUS_KEYS = new Map([
+  ['pending', 'backoffice.status.pending'],
+  ['approved', 'backoffice.status.approved'],
+  ['rejected', 'backoffice.status.rejected'],
+  ['complete', 'backoffice.status.complete'],
+  ['completed', 'backoffice.status.completed'],
+]);
+
+/** A status badge's text: a known status in words of the app, else the status as sent, else "Pending". */
+export function statusText(status: unknown): string {
+  const words = wordsOf(status);
+  const key = STATUS_KEYS.get(words.toLowerCase());
+  return key !== undefined ? liveText(key) : words || liveText('backoffice.status.pending');
 }
 
 /** Cash in hand as the table shows it: every figure in amount display; "" for no rejected amount. */
@@ -91,7 +133,7 @@ export function heldToday(
   employeeName: string,
 ): HeldToday | null {
   const theirs = collector === '' ? payments : payments.filter((p) => collectorNameOf(p, employeeName) === collector);
-  const queued = collector === '' || collector === (employeeName || 'Unknown') ? queue : [];
+  const queued = collector === '' || collector === (employeeName || UNKNOWN_COLLECTOR) ? queue : [];
   const held = cashInHand(theirs, queued);
   if (held.rows.length === 0 && held.rejected === 0) return null;
   const apart = held.mayBeOnServer !== 0 ? formatTaka(held.mayBeOnServer) : '';

@@ -3,6 +3,10 @@ import { CustomerPayment } from '../api/records';
 import { Decision, PaymentDecisions, RejectSubject } from './payment-decisions';
 import { customerNameOf } from './payment-history-rules';
 import { idKey } from '../foundation/record-key';
+import { digitsText } from '../foundation/date-display';
+import { displayText } from '../foundation/display-text';
+import { liveText } from '../foundation/live-text';
+import { text } from '../foundation/texts';
 
 /** Approve and reject on Payment History's cards: a decided payment stays listed with its new status. */
 @Injectable()
@@ -27,11 +31,17 @@ export class HistoryDecisions extends PaymentDecisions {
   }
 
   protected decidedText(payment: CustomerPayment, decision: Decision): string {
-    return decision === 'approved' ? `Payment ৳${String(payment.amount ?? '')} approved` : 'Payment rejected';
+    return decision === 'approved'
+      ? text('backoffice.history.approved', { amount: digitsText(displayText(payment.amount)) })
+      : text('backoffice.history.rejected');
   }
 
   /** The form shows the amount as the record holds it. */
   protected subjectOf(payment: CustomerPayment): RejectSubject {
-    return { customerName: customerNameOf(payment) || 'Unknown', amount: `৳${String(payment.amount ?? '')}`, collectedBy: null };
+    return {
+      customerName: customerNameOf(payment) || liveText('backoffice.shared.unknown'),
+      amount: `৳${digitsText(displayText(payment.amount))}`,
+      collectedBy: null,
+    };
   }
 }

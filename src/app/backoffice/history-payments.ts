@@ -10,6 +10,7 @@ import { HistoryPeriod } from './history-period';
 import { HistoryUser } from './history-user';
 import { ListLoad, loadErrorText } from '../foundation/list-load';
 import { failureMessage } from '../foundation/server-message';
+import { text } from '../foundation/texts';
 import { MethodTab, collectorSummary, figuresOf, filterPayments, inTab, keepLoaded } from './payment-history-rules';
 
 /** The first eight collector avatars each have their own colour, by position. */
@@ -25,13 +26,13 @@ export class HistoryPayments {
   private readonly decisions = inject(HistoryDecisions);
   // A server that refuses the period (422) says why, in words worth showing.
   private readonly load = new ListLoad(
-    (status, cause) => (status === 422 && failureMessage(cause)) || loadErrorText(cause, 'Failed to load payments'),
+    (status, cause) => (status === 422 && failureMessage(cause)) || loadErrorText(cause, text('backoffice.history.loadFailed')),
   );
 
   readonly department_id = this.base.getDepartmentId();
   readonly allPayments = signal<CustomerPayment[]>([]);
-  /** The label of the period `allPayments` belongs to; "" before the first answer. */
-  readonly loadedPeriod = signal('');
+  /** The period `allPayments` belongs to; null before the first answer. Its label follows the language. */
+  readonly loadedPeriod = signal<{ from: string; to: string } | null>(null);
   readonly isLoading = this.load.isLoading;
   readonly loadError = this.load.loadError;
   readonly canRetry = this.load.canRetry;
@@ -63,12 +64,18 @@ export class HistoryPayments {
   readonly tabs = computed(() => {
     const list = this.marked();
     // The count is of the cards the tab lists; the total, of the money collected (never a rejection).
+    // The label is the key of the tab's text.
     const tab = (value: MethodTab, label: string) => {
       const listed = list.filter((p) => inTab(p, value));
       return { value, label, count: listed.length, total: formatTaka(figuresOf(listed).total) };
     };
-    const bank = tab('bank_deposit', 'Bank');
-    return [tab('all', 'All'), tab('cash', 'Cash'), tab('cheque', 'Cheque'), ...(bank.count > 0 ? [bank] : [])];
+    const bank = tab('bank_deposit', 'backoffice.kind.bank');
+    return [
+      tab('all', 'backoffice.kind.all'),
+      tab('cash', 'backoffice.kind.cash'),
+      tab('cheque', 'backoffice.kind.cheque'),
+      ...(bank.count > 0 ? [bank] : []),
+    ];
   });
   readonly awaitingApproval = computed(() => figuresOf(this.payments().filter((p) => awaitsApproval(p.status))));
   readonly showClear = computed(
@@ -86,12 +93,11 @@ export class HistoryPayments {
       this.load.loadError.set(problem);
       return;
     }
-    const label = this.period.periodText();
     await this.load.run(
       () => this.paymentsApi.getMyPayments(this.department_id, from, to),
       (body) => {
         this.allPayments.set(keepLoaded(readPaymentList(body), day));
-        this.loadedPeriod.set(label);
+        this.loadedPeriod.set({ from, to });
       },
     );
   }

@@ -1,6 +1,8 @@
 import { Injectable, computed, inject, signal } from '@angular/core';
 import { DatePreset, presetRange } from '../foundation/date-presets';
+import { digitsText } from '../foundation/date-display';
 import { localDate, parseLocalDate } from '../foundation/dates';
+import { text } from '../foundation/texts';
 import { CLOCK } from '../platform/clock/clock';
 import { periodLabel } from './payment-history-rules';
 
@@ -15,15 +17,16 @@ export function periodProblem(from: string, to: string): string | null {
   const last = parseLocalDate(to);
   if (first === null || last === null) return null;
   const days = Math.round((last.getTime() - first.getTime()) / 86_400_000) + 1;
-  return days > LONGEST_PERIOD_DAYS ? `Choose a period of at most ${LONGEST_PERIOD_DAYS} days` : null;
+  return days > LONGEST_PERIOD_DAYS ? text('backoffice.history.period.tooLong', { days: digitsText(LONGEST_PERIOD_DAYS) }) : null;
 }
 
+/** The preset chips, each with the key of its label. */
 export const HISTORY_PRESETS: ReadonlyArray<{ value: HistoryPreset; label: string }> = [
-  { value: 'today', label: 'Today' },
-  { value: 'yesterday', label: 'Yesterday' },
-  { value: 'week', label: 'This Week' },
-  { value: 'month', label: 'This Month' },
-  { value: 'custom', label: 'Custom' },
+  { value: 'today', label: 'backoffice.history.period.today' },
+  { value: 'yesterday', label: 'backoffice.history.period.yesterday' },
+  { value: 'week', label: 'backoffice.history.period.week' },
+  { value: 'month', label: 'backoffice.history.period.month' },
+  { value: 'custom', label: 'backoffice.history.period.custom' },
 ];
 
 /** The day or the range of days whose payments are listed, set by a preset or by the date fields. */
@@ -36,10 +39,7 @@ export class HistoryPeriod {
   readonly isDateRange = signal(false);
   readonly activePreset = signal<HistoryPreset>('today');
 
-  readonly periodText = computed(() => {
-    const yesterday = presetRange('yesterday', new Date(this.clock.now())).from;
-    return periodLabel(this.fromDate(), this.isDateRange() ? this.toDate() : this.fromDate(), this.today(), yesterday);
-  });
+  readonly periodText = computed(() => this.labelOf(this.fromDate(), this.isDateRange() ? this.toDate() : this.fromDate()));
   /** The period is the single day of today. */
   readonly isToday = computed(() => !this.isDateRange() && this.fromDate() === this.today());
 
@@ -76,6 +76,12 @@ export class HistoryPeriod {
   problem(): string | null {
     const { from, to } = this.request();
     return periodProblem(from, to);
+  }
+
+  /** The label of the period from `from` to `to` ("Today", a date, a range), in the language in use. */
+  labelOf(from: string, to: string): string {
+    const yesterday = presetRange('yesterday', new Date(this.clock.now())).from;
+    return periodLabel(from, to, this.today(), yesterday);
   }
 
   today(): string {

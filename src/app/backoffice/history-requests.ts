@@ -7,6 +7,8 @@ import { awaitsApproval } from '../foundation/status-color';
 import { isTrueLike } from '../foundation/truth';
 import { HistoryPayments } from './history-payments';
 import { idKey } from '../foundation/record-key';
+import { formatCount } from '../foundation/count';
+import { text } from '../foundation/texts';
 
 /** The collector asks an administrator to approve payments: one card at a time, or every shown one. */
 @Injectable()
@@ -37,11 +39,11 @@ export class HistoryRequests {
       try {
         await this.paymentsApi.requestApproval(payment.id!);
       } catch {
-        this.helper.presentToast('Failed to send request', 'danger');
+        this.helper.presentToast(text('backoffice.history.requestFailed'), 'danger');
         return;
       }
       this.markRequested([key]);
-      this.helper.presentToast('Approval request sent to admin', 'success');
+      this.helper.presentToast(text('backoffice.history.requestSent'), 'success');
     });
   }
 
@@ -52,7 +54,7 @@ export class HistoryRequests {
       return key !== '' && awaitsApproval(p.status) && !this.isRequested(p, key) && !this.isRequesting(key);
     });
     if (chosen.length === 0) {
-      this.helper.presentToast('All approvals already requested', 'warning');
+      this.helper.presentToast(text('backoffice.history.allRequested'), 'warning');
       return;
     }
     const keys = chosen.map((p) => idKey(p.id));
@@ -60,9 +62,9 @@ export class HistoryRequests {
     try {
       await this.paymentsApi.requestBulkApproval(chosen.map((p) => p.id!));
       this.markRequested(keys);
-      this.helper.presentToast(`Approval requested for ${keys.length} payments`, 'success');
+      this.helper.presentToast(text('backoffice.history.requestedFor', { count: formatCount(keys.length) }), 'success');
     } catch {
-      this.helper.presentToast('Failed to send requests', 'danger');
+      this.helper.presentToast(text('backoffice.history.requestsFailed'), 'danger');
     } finally {
       const left = new Set(this.bulkRequesting());
       for (const key of keys) left.delete(key);

@@ -7,6 +7,7 @@ import { HelperService } from '../foundation/helper.service';
 import { ApprovalLists } from './approval-lists';
 import { approvedAmount, prefilledAmount } from './limit-change';
 import { idKey } from '../foundation/record-key';
+import { text } from '../foundation/texts';
 
 /**
  * Approve a credit-limit change with an approved amount and a note (in the approve-limit form), or
@@ -47,7 +48,7 @@ export class LimitDecisions {
     if (!request || key === '') return;
     const amount = approvedAmount(this.approvedLimitAmount());
     if (amount === null) {
-      this.helper.presentToast('Enter a valid amount', 'warning');
+      this.helper.presentToast(text('backoffice.approvals.invalidAmount'), 'warning');
       return;
     }
     if (this.declining.has(key)) return;
@@ -56,12 +57,12 @@ export class LimitDecisions {
       try {
         await this.paymentsApi.approveLimitRequest(request.id!, amount, note);
       } catch {
-        this.helper.presentToast('Failed to approve limit', 'danger');
+        this.helper.presentToast(text('backoffice.approvals.failedApproveLimit'), 'danger');
         return;
       }
       this.lists.removeLimit(key);
       if (this.approvingLimit() === request) this.closeApproveLimit();
-      this.helper.presentToast(`Credit limit approved for ${displayText(request.customer_name)}`, 'success');
+      this.helper.presentToast(text('backoffice.approvals.limitApproved', { name: displayText(request.customer_name) }), 'success');
     });
   }
 
@@ -72,11 +73,11 @@ export class LimitDecisions {
       try {
         await this.paymentsApi.rejectLimitRequest(request.id!);
       } catch {
-        this.helper.presentToast('Failed to decline', 'danger');
+        this.helper.presentToast(text('backoffice.approvals.failedDecline'), 'danger');
         return;
       }
       this.lists.removeLimit(key);
-      this.helper.presentToast(`Limit request for ${displayText(request.customer_name)} declined`, 'warning');
+      this.helper.presentToast(text('backoffice.approvals.limitDeclined', { name: displayText(request.customer_name) }), 'warning');
     });
   }
 }

@@ -2,7 +2,27 @@ import { ChangeDetectionStrategy, Component, computed, input } from '@angular/co
 import { IonIcon } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { businessOutline, cardOutline, cashOutline, documentTextOutline, phonePortraitOutline } from 'ionicons/icons';
+import { liveText } from '../foundation/live-text';
 import { methodIcon, methodLabel } from '../foundation/payment-method';
+
+/** The methods the app names itself, by the method text in small letters with single spaces. */
+const METHOD_KEYS = new Map([
+  ['cash', 'backoffice.method.cash'],
+  ['cheque', 'backoffice.method.cheque'],
+  ['bkash', 'backoffice.method.bkash'],
+  ['bank deposit', 'backoffice.method.bankDeposit'],
+  ['bank', 'backoffice.method.bank'],
+  ['card', 'backoffice.method.card'],
+]);
+
+/**
+ * A method tag's text: a method the app knows in the language in use ("bank_deposit" is "Bank
+ * Deposit"), any other as the server wrote it, each word capitalised.
+ */
+export function methodTagText(method: string): string {
+  const key = METHOD_KEYS.get(method.trim().toLowerCase().replace(/[\s_-]+/g, ' '));
+  return key !== undefined ? liveText(key) : methodLabel(method);
+}
 
 /** A payment's method: its icon and the method text with each word capitalised. */
 @Component({
@@ -29,7 +49,7 @@ export class MethodTag {
   /** The method text as the card chose it (`method`, else `payment_method`, else "cash"). */
   readonly method = input.required<string>();
   readonly icon = computed(() => methodIcon(this.method()));
-  readonly label = computed(() => methodLabel(this.method()));
+  readonly label = computed(() => methodTagText(this.method()));
 
   constructor() {
     addIcons({ businessOutline, cardOutline, cashOutline, documentTextOutline, phonePortraitOutline });

@@ -4,6 +4,7 @@ import { CustomerPayment } from '../api/records';
 import { BusyMarks } from '../foundation/busy-marks';
 import { HelperService } from '../foundation/helper.service';
 import { idKey } from '../foundation/record-key';
+import { text } from '../foundation/texts';
 
 export type Decision = 'approved' | 'rejected';
 
@@ -63,7 +64,7 @@ export abstract class PaymentDecisions {
       try {
         await this.paymentsApi.approvePayment(payment.id!);
       } catch {
-        this.helper.presentToast('Failed to approve', 'danger');
+        this.helper.presentToast(text('backoffice.shared.failedApprove'), 'danger');
         return;
       }
       this.decided(payment, key, 'approved');
@@ -90,7 +91,7 @@ export abstract class PaymentDecisions {
       try {
         await this.paymentsApi.rejectPayment(payment.id!, reason);
       } catch {
-        this.helper.presentToast('Failed to reject', 'danger');
+        this.helper.presentToast(text('backoffice.shared.failedReject'), 'danger');
         return;
       }
       this.decided(payment, key, 'rejected');

@@ -3,8 +3,10 @@ import { CustomerPayment } from '../api/records';
 import { PendingPayment } from '../collection/pending-payment';
 import { readAmount, roundCents } from '../foundation/amount';
 import { isOnDay } from '../foundation/date-text';
+import { liveText } from '../foundation/live-text';
 import { MethodKind, methodKind } from '../foundation/payment-method';
 import { statusColor } from '../foundation/status-color';
+import { storedDayText } from '../foundation/stored-day-text';
 
 /** The method tabs; "bank_deposit" is the Bank tab and counts every spelling of a bank deposit. */
 export type MethodTab = 'all' | 'cash' | 'cheque' | 'bank_deposit';
@@ -18,10 +20,16 @@ export function customerNameOf(p: CustomerPayment): string {
   return p.customer && typeof p.customer === 'object' ? text(p.customer.name) : '';
 }
 
-/** `collected_by`, else the user's own name, else "Unknown", trimmed. */
+/** The collector name of payments with neither a collector nor a known user; shown in the language in use. */
+export const UNKNOWN_COLLECTOR = 'Unknown';
+
+/**
+ * `collected_by`, else the user's own name, else "Unknown", trimmed: the name payments are grouped
+ * and filtered by, the same in every language.
+ */
 export function collectorNameOf(p: CustomerPayment, employeeName: string): string {
   const by = text(p.collected_by);
-  return (by !== '' ? by : employeeName !== '' ? employeeName : 'Unknown').trim();
+  return (by !== '' ? by : employeeName !== '' ? employeeName : UNKNOWN_COLLECTOR).trim();
 }
 
 export { isWalkingCustomer };
@@ -114,12 +122,15 @@ export function filterPayments(list: readonly CustomerPayment[], choice: FilterC
   });
 }
 
-/** "Today", "Yesterday", the date itself, or "{from}  →  {to}" for a range. */
+/**
+ * "Today", "Yesterday", the date itself, or "{from}  →  {to}" for a range, in the language in use
+ * (the dates as each language writes them).
+ */
 export function periodLabel(from: string, to: string, today: string, yesterday: string): string {
-  if (from !== to) return `${from}  →  ${to}`;
-  if (from === today) return 'Today';
-  if (from === yesterday) return 'Yesterday';
-  return from;
+  if (from !== to) return liveText('backoffice.history.period.range', { from: storedDayText(from), to: storedDayText(to) });
+  if (from === today) return liveText('backoffice.history.period.today');
+  if (from === yesterday) return liveText('backoffice.history.period.yesterday');
+  return storedDayText(from);
 }
 
 export interface CashRow {
@@ -146,12 +157,12 @@ export interface CashInHand {
 }
 
 const KIND_LABELS: Record<MethodKind, string> = {
-  cash: 'Cash',
-  cheque: 'Cheque',
-  bkash: 'bKash',
-  bank: 'Bank',
-  card: 'Card',
-  other: 'Other',
+  cash: 'backoffice.kind.cash',
+  cheque: 'backoffice.kind.cheque',
+  bkash: 'backoffice.kind.bkash',
+  bank: 'backoffice.kind.bank',
+  card: 'backoffice.kind.card',
+  other: 'backoffice.kind.other',
 };
 const KIND_ORDER: MethodKind[] = ['cash', 'cheque', 'bkash', 'bank', 'card', 'other'];
 
@@ -193,7 +204,7 @@ export function cashInHand(payments: readonly CustomerPayment[], queued: readonl
   const row = (kind: MethodKind): CashRow => {
     let r = rows.get(kind);
     if (!r) {
-      r = { kind, label: KIND_LABELS[kind], approved: 0, awaiting: 0, onDevice: 0, total: 0, mayBeOnServer: 0 };
+      r = { kind, label: liveText(KIND_LABELS[kind]), approved: 0, awaiting: 0, onDevice: 0, total: 0, mayBeOnServer: 0 };
       rows.set(kind, r);
     }
     return r;

@@ -11,6 +11,8 @@ import { HelperService } from '../foundation/helper.service';
 import { CLOCK } from '../platform/clock/clock';
 import { providePlatformFakes } from '../platform/testing';
 import { Call, callsOf, scriptedClient, settle, stoppedClock, apiFailure } from '../foundation/testing';
+import { LanguageService } from '../foundation/language.service';
+import { drawVirtualRows } from '../foundation/virtual-list-testing';
 import { FakeQueue } from './backoffice-testing';
 import { PaymentHistoryPage } from './payment-history.page';
 
@@ -368,5 +370,65 @@ describe('PaymentHistoryPage', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+  describe('in Bengali', () => {
+    afterEach(async () => {
+      const language = TestBed.inject(LanguageService);
+      language.setBengaliDigits(false);
+      await language.use('en');
+    });
+
+    it('redraws the open list, its filters and its period in Bengali without loading them again, keeping the search', async () => {
+      await open();
+      page.selectPreset('week');
+      await answerLoad(1, [
+        { id: 1, customer_name: 'Padma Traders', amount: 1250, method: 'cash', status: 'pending' },
+        { id: 2, customer_name: 'Meghna Foods', amount: 500, method: 'Nagad', status: 'on_hold', collected_at: '2026-12-22T14:05:00' },
+      ]);
+      page.onSearch('a');
+      await drawVirtualRows(view);
+      const el = view.nativeElement as HTMLElement;
+      const textOf = (selector: string) => el.querySelector(selector)?.textContent?.trim();
+      const cards = () =>
+        [...el.querySelectorAll('[data-test=payment-card]')].map((card) => [
+          card.querySelector('.amount')?.textContent?.trim(),
+          card.querySelector('[data-test=method-tag]')?.textContent?.trim(),
+          card.querySelector('[data-test=status-badge]')?.textContent?.trim(),
+        ]);
+      expect(cards()).toEqual([['৳1,250', 'Cash', 'Pending'], ['৳500', 'Nagad', 'On hold']]);
+      const loads = callsOf(calls, 'getMyPayments').length;
+
+      const language = TestBed.inject(LanguageService);
+      language.setBengaliDigits(true);
+      expect(await language.use('bn')).toBe(true);
+      await drawVirtualRows(view);
+
+      expect(textOf('[data-test=period-label]')).toBe('২১ ডিসে, ২০২৬  →  ২৪ ডিসে, ২০২৬');
+      expect([...el.querySelectorAll('[data-test=presets] ion-label')].map((l) => l.textContent?.trim())).toEqual([
+        'আজ', 'গতকাল', 'এই সপ্তাহ', 'এই মাস', 'তারিখ বাছুন',
+      ]);
+      expect([textOf('[data-test=tab-cash] .tab-label'), textOf('[data-test=tab-cash] .tab-count'), textOf('[data-test=tab-cash] .tab-total')]).toEqual(['নগদ', '১', '৳১,২৫০']);
+      // The app's own words in Bengali; the server's own method and status as it sent them.
+      expect(cards()).toEqual([['৳১,২৫০', 'নগদ', 'অপেক্ষমাণ'], ['৳৫০০', 'Nagad', 'On hold']]);
+      expect(el.querySelectorAll('[data-test=payment-card]')[1].textContent).toContain('২:০৫ দুপুর');
+      expect(textOf('[data-test=approval-banner] .banner-lines span')).toBe('১টি অনুমোদনের অপেক্ষায়');
+      expect(callsOf(calls, 'getMyPayments')).toHaveLength(loads);
+      expect(page.searchQuery()).toBe('a');
+    });
+
+    it('says what was decided in Bengali, with the amount as the record holds it', async () => {
+      await open();
+      callsOf(calls, 'getMyMenus')[0].answer.resolve({ is_collection_admin: true });
+      await answerLoad(0, [{ id: 1, amount: '1250.50', employee_id: 7, customer_name: '' }]);
+      await TestBed.inject(LanguageService).use('bn');
+      void page.approvePayment(page.payments()[0]);
+      await settle();
+      callsOf(calls, 'approvePayment')[0].answer.resolve({ success: true });
+      await settle();
+      expect(toasts.at(-1)).toEqual(['পেমেন্ট ৳1250.50 অনুমোদিত হয়েছে', 'success']);
+      expect(page.cards()[0]).toMatchObject({ customer: 'অজানা', status: 'অনুমোদিত' });
+      void page.requestAllApproval();
+      expect(toasts.at(-1)).toEqual(['সবগুলোর অনুমোদন আগেই চাওয়া হয়েছে', 'warning']);
+    });
   });
 });

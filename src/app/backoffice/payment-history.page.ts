@@ -19,6 +19,7 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/angular';
+import { TranslocoPipe } from '@jsverse/transloco';
 import { addIcons } from 'ionicons';
 import {
   businessOutline,
@@ -35,10 +36,13 @@ import {
 } from 'ionicons/icons';
 import { CustomerPayment } from '../api/records';
 import { formatTaka } from '../foundation/amount';
+import { formatCount } from '../foundation/count';
+import { digitsText } from '../foundation/date-display';
+import { liveText } from '../foundation/live-text';
 import { BaseService } from '../foundation/base.service';
 import { closeRefresherSoon } from '../foundation/refresher';
 import { CLOCK } from '../platform/clock/clock';
-import { PaymentCard, heldToday, paymentCardOf } from './history-cards';
+import { PaymentCard, heldToday, paymentCardHeight, paymentCardOf } from './history-cards';
 import { VirtualList } from '../foundation/virtual-list';
 
 import { HistoryDecisions } from './history-decisions';
@@ -49,15 +53,11 @@ import { HistoryRequests } from './history-requests';
 import { HistoryUser } from './history-user';
 import { MethodTag } from './method-tag.component';
 import { PaymentDecisions } from './payment-decisions';
-import { MethodTab, queueStandings } from './payment-history-rules';
-import { COLLECTED_RULE } from '../api/collected';
+import { MethodTab, UNKNOWN_COLLECTOR, queueStandings } from './payment-history-rules';
 import { PaymentReject } from './payment-reject.component';
 import { PendingSyncList } from './pending-sync-list.component';
 import { idKey, rowKey } from '../foundation/record-key';
 import { ListStateComponent } from '../foundation/list-state.component';
-
-/** The height of a payment card's row in the list, in pixels. */
-export const PAYMENT_CARD_HEIGHT = 188;
 
 /** The collector's payments of a day or a range, with totals, filters and the device's queue. */
 @Component({
@@ -98,6 +98,7 @@ export const PAYMENT_CARD_HEIGHT = 188;
     MethodTag,
     PaymentReject,
     PendingSyncList,
+    TranslocoPipe,
   ],
 })
 export class PaymentHistoryPage implements OnInit, OnDestroy {
@@ -170,12 +171,17 @@ export class PaymentHistoryPage implements OnInit, OnDestroy {
    * The header's label: that of the period whose figures it shows. After a failed load of another
    * period the figures stay those of the last loaded one, and so does their label.
    */
-  readonly figuresPeriod = computed(() => this.list.loadedPeriod() || this.periodText());
+  readonly figuresPeriod = computed(() => {
+    const loaded = this.list.loadedPeriod();
+    return loaded === null ? this.periodText() : this.period.labelOf(loaded.from, loaded.to);
+  });
 
   readonly formatTaka = formatTaka;
-  readonly collectedRule = COLLECTED_RULE;
-  /** A card's place in the list: every card is one height, room for a cheque and the approval line. */
-  readonly cardHeight = PAYMENT_CARD_HEIGHT;
+  /** Counts inside texts carry the lakh grouping; counters the eye reads as a figure keep plain digits. */
+  readonly countText = formatCount;
+  readonly digitsText = digitsText;
+  /** A card's place in the list: a height per kind of card (a cheque's lines, the approval line). */
+  readonly cardHeight = paymentCardHeight;
 
   constructor() {
     addIcons({
@@ -232,6 +238,15 @@ export class PaymentHistoryPage implements OnInit, OnDestroy {
 
   setMethod(tab: MethodTab): void {
     this.list.setMethod(tab);
+  }
+
+  /** A collector's name as shown: payments without one are grouped as "Unknown", in the language in use. */
+  collectorLabel(name: string): string {
+    return name === UNKNOWN_COLLECTOR ? liveText('backoffice.shared.unknown') : name;
+  }
+
+  collectorInitial(name: string, initial: string): string {
+    return name === UNKNOWN_COLLECTOR ? this.collectorLabel(name).charAt(0) : initial;
   }
 
   toggleCollector(name: string): void {

@@ -1,18 +1,22 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { IonBadge, IonCard, IonCardContent, IonIcon, IonInfiniteScroll, IonInfiniteScrollContent } from '@ionic/angular';
+import { TranslocoPipe } from '@jsverse/transloco';
 import { addIcons } from 'ionicons';
 import { alertCircleOutline } from 'ionicons/icons';
 import { PendingPayment } from '../collection/pending-payment';
 import { clockTime, dateTextDay } from '../foundation/date-text';
+import { digitsText } from '../foundation/date-display';
+import { liveText } from '../foundation/live-text';
+import { storedDayText } from '../foundation/stored-day-text';
 import { Screenful } from '../foundation/screenful';
 import { MethodTag } from './method-tag.component';
 import { QueueStanding } from './payment-history-rules';
 
 /** What a queued card says about a copy the server may hold; nothing for a payment only on the device. */
-const STANDING_NOTES: Record<QueueStanding, string> = {
-  'on-server': 'Already on the server — counted there once; this copy leaves at the next sync',
-  'maybe-on-server': 'May already be on the server — its answer was lost; counted apart, not in the totals',
-  'on-device': '',
+const STANDING_NOTES: Record<QueueStanding, string | null> = {
+  'on-server': 'backoffice.queue.onServer',
+  'maybe-on-server': 'backoffice.queue.maybeOnServer',
+  'on-device': null,
 };
 
 const PAGE = 30;
@@ -23,18 +27,18 @@ const PAGE = 30;
  */
 @Component({
   selector: 'app-pending-sync-list',
-  imports: [IonBadge, IonCard, IonCardContent, IonIcon, IonInfiniteScroll, IonInfiniteScrollContent, MethodTag],
+  imports: [IonBadge, IonCard, IonCardContent, IonIcon, IonInfiniteScroll, IonInfiniteScrollContent, MethodTag, TranslocoPipe],
   template: `
     @for (row of shown(); track row.key) {
       <ion-card class="pending-card" data-test="pending-card">
         <ion-card-content>
           <div class="line">
             <span class="name">{{ row.name }}</span>
-            <span class="amount">৳{{ row.amount }}</span>
+            <span class="amount">৳{{ row.amountText }}</span>
           </div>
           <div class="line">
             <app-method-tag [method]="row.method" />
-            <ion-badge color="medium">Pending Sync</ion-badge>
+            <ion-badge color="medium">{{ 'backoffice.history.pendingSync' | transloco }}</ion-badge>
           </div>
           @if (row.note) {
             <div class="note">{{ row.note }}</div>
@@ -81,23 +85,33 @@ export class PendingSyncList {
     this.screenful
       .of(this.payments())
       .map((p, i) => {
-        const name = typeof p.customer_name === 'string' && p.customer_name !== '' ? p.customer_name : `Customer #${p.customer_id}`;
+        const name =
+          typeof p.customer_name === 'string' && p.customer_name !== ''
+            ? p.customer_name
+            : liveText('backoffice.queue.customerNumber', { id: digitsText(p.customer_id) });
         const error = typeof p.last_error === 'string' ? p.last_error : '';
         const at = typeof p.last_error_at === 'string' ? p.last_error_at : '';
         return {
           key: p.local_id || `#${i}`,
           name,
           amount: String(p.amount),
+          /** As stored, in the digits the setting asks for. */
+          amountText: digitsText(p.amount),
           method: typeof p.payment_method === 'string' && p.payment_method !== '' ? p.payment_method : 'cash',
           note: typeof p.note === 'string' ? p.note : '',
-          standing: STANDING_NOTES[this.standings().get(p.local_id) ?? 'on-device'],
+          standing: this.standingNote(this.standings().get(p.local_id) ?? 'on-device'),
           error,
-          errorAt: at ? `${dateTextDay(at) ?? ''} ${clockTime(at)}`.trim() : '',
+          errorAt: at ? `${storedDayText(dateTextDay(at) ?? '')} ${clockTime(at)}`.trim() : '',
         };
       }),
   );
 
   constructor() {
     addIcons({ alertCircleOutline });
+  }
+
+  private standingNote(standing: QueueStanding): string {
+    const key = STANDING_NOTES[standing];
+    return key === null ? '' : liveText(key);
   }
 }

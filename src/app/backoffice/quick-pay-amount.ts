@@ -1,3 +1,5 @@
+import { text } from '../foundation/texts';
+
 /** The largest amount the server takes in one payment. */
 export const MAX_QUICK_PAY_AMOUNT = 1_000_000_000;
 
@@ -9,10 +11,10 @@ export type QuickPayAmount = { ok: true; value: number } | { ok: false; message:
  * within the server's limit.
  */
 export function checkQuickPayAmount(value: number | null): QuickPayAmount {
-  if (value === null || !Number.isFinite(value) || value <= 0) return { ok: false, message: 'Enter an amount above 0' };
-  if (value > MAX_QUICK_PAY_AMOUNT) return { ok: false, message: 'Amount is too large' };
+  if (value === null || !Number.isFinite(value) || value <= 0) return { ok: false, message: text('backoffice.pay.enterAmount') };
+  if (value > MAX_QUICK_PAY_AMOUNT) return { ok: false, message: text('backoffice.pay.tooLarge') };
   if (Math.abs(Math.round(value * 100) - value * 100) > 1e-6) {
-    return { ok: false, message: 'Enter the amount with at most two decimals' };
+    return { ok: false, message: text('backoffice.pay.twoDecimals') };
   }
   return { ok: true, value };
 }

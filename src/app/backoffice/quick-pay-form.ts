@@ -18,14 +18,18 @@ import { AreaRoute } from './area-route';
 import { checkQuickPayAmount, readQuickPayField } from './quick-pay-amount';
 import { QuickPayAttempts, QuickPayIdentity } from './quick-pay-attempts';
 import { routeCardOf } from './route-card';
+import { digitsText } from '../foundation/date-display';
+import { liveText } from '../foundation/live-text';
+import { text } from '../foundation/texts';
 
 export type QuickPayMethod = 'cash' | 'bkash' | 'cheque' | 'bank deposit';
 
+/** The method choices: the value sent, and the key of the label shown. */
 export const PAY_METHODS: ReadonlyArray<{ value: QuickPayMethod; label: string }> = [
-  { value: 'cash', label: 'Cash' },
-  { value: 'bkash', label: 'bKash' },
-  { value: 'cheque', label: 'Cheque' },
-  { value: 'bank deposit', label: 'Bank' },
+  { value: 'cash', label: 'backoffice.kind.cash' },
+  { value: 'bkash', label: 'backoffice.kind.bkash' },
+  { value: 'cheque', label: 'backoffice.kind.cheque' },
+  { value: 'bank deposit', label: 'backoffice.kind.bank' },
 ];
 
 const FOCUS_DELAY_MS = 300;
@@ -82,9 +86,10 @@ export class QuickPayForm {
     const c = this.payingCustomer();
     if (!c || c.last_amount === undefined || c.last_amount === null || c.last_amount === '') return null;
     const date = displayText(c.last_payment_date);
-    return ` Last: ${formatTaka(c.last_amount)}${date ? ` on ${date}` : ''} `;
+    const amount = formatTaka(c.last_amount);
+    return ` ${date ? liveText('backoffice.area.last', { amount, date }) : liveText('backoffice.area.lastAmount', { amount })} `;
   });
-  readonly collectLabel = computed(() => `Collect ৳${this.payAmount() ?? 0}`);
+  readonly collectLabel = computed(() => liveText('backoffice.pay.collect', { amount: digitsText(this.payAmount() ?? 0) }));
   readonly canCollect = computed(() => !this.isSubmitting() && (this.payAmount() ?? 0) > 0);
 
   private readonly attempts = new QuickPayAttempts();
@@ -151,11 +156,11 @@ export class QuickPayForm {
     const method = this.payMethod();
     if (method === 'cheque') {
       const missing = !this.cheque.chequeNumber().trim()
-        ? 'Enter cheque number'
+        ? text('backoffice.pay.chequeNumber')
         : !this.cheque.chequeBankName().trim()
-          ? 'Select bank name'
+          ? text('backoffice.pay.bankName')
           : !this.cheque.chequeValueDate().trim()
-            ? 'Select cheque value date'
+            ? text('backoffice.pay.valueDate')
             : null;
       if (missing !== null) {
         this.helper.presentToast(missing, 'warning');
@@ -197,13 +202,13 @@ export class QuickPayForm {
         answer = await this.payments.submitPayment(body, attempt.key);
       } catch {
         this.attempts.fail(identity, attempt);
-        this.helper.presentToast('Payment failed — try again', 'danger');
+        this.helper.presentToast(text('backoffice.pay.failed'), 'danger');
         return;
       }
       if (refusalInAnswer(answer) !== null) {
         // A 2xx that says no: nothing was taken.
         this.attempts.fail(identity, attempt);
-        this.helper.presentToast('Payment failed — try again', 'danger');
+        this.helper.presentToast(text('backoffice.pay.failed'), 'danger');
         return;
       }
       this.attempts.succeed(attempt);
@@ -211,7 +216,7 @@ export class QuickPayForm {
       this.route.updateEntry(customer, (c) => ({ ...c, paid_today: true, today_amount: snapshot.amount, alert: false }));
       this.route.recordReceipt(customer, this.receiptOf(snapshot, answer, attempt.key, Date.parse(attempt.collectedAt)));
       if (this.payingCustomer() === customer) this.close();
-      this.helper.presentToast(`৳${snapshot.amount} collected from ${snapshot.name}`, 'success');
+      this.helper.presentToast(text('backoffice.pay.collected', { amount: digitsText(snapshot.amount), name: snapshot.name }), 'success');
     } finally {
       this.isSubmitting.set(false);
     }

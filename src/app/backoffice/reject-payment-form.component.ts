@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, ViewEncapsulation, input, model, output } from '@angular/core';
 import { IonButton, IonModal, IonSpinner, IonTextarea } from '@ionic/angular';
+import { TranslocoPipe } from '@jsverse/transloco';
 import { addIcons } from 'ionicons';
 import { banOutline } from 'ionicons/icons';
 import { FormHead } from './form-head.component';
@@ -7,26 +8,26 @@ import { FormHead } from './form-head.component';
 /** "Reject Payment": a reason is required; the form stays open when the reject fails. */
 @Component({
   selector: 'app-reject-payment-form',
-  imports: [FormHead, IonButton, IonModal, IonSpinner, IonTextarea],
+  imports: [FormHead, IonButton, IonModal, IonSpinner, IonTextarea, TranslocoPipe],
   template: `
     <ion-modal class="form-modal" [isOpen]="open()" (didDismiss)="dismissed.emit()">
       <ng-template>
         <div class="form-body" data-test="reject-form">
-          <app-form-head title="Reject Payment" icon="ban-outline" color="danger" (closed)="dismissed.emit()" />
+          <app-form-head [title]="'backoffice.rejectForm.title' | transloco" icon="ban-outline" color="danger" (closed)="dismissed.emit()" />
           <div class="form-subject">
             <span>{{ customerName() }}</span>
             <span>{{ amount() }}</span>
           </div>
           @if (collectedBy() !== null) {
-            <div class="form-line">Collected by: {{ collectedBy() }}</div>
+            <div class="form-line">{{ 'backoffice.rejectForm.collectedBy' | transloco: { name: collectedBy() } }}</div>
           }
           <ion-textarea
             class="form-field"
-            label="Reason for rejection"
+            [label]="'backoffice.rejectForm.reason' | transloco"
             labelPlacement="stacked"
             fill="outline"
             [rows]="3"
-            placeholder="Enter reason..."
+            [placeholder]="'backoffice.rejectForm.reasonPlaceholder' | transloco"
             [value]="reason()"
             (ionInput)="reason.set($event.detail.value ?? '')"
             data-test="reject-reason"
@@ -40,9 +41,9 @@ import { FormHead } from './form-head.component';
             >
               @if (busy()) {
                 <ion-spinner name="crescent" slot="start" />
-                Rejecting...
+                {{ 'backoffice.rejectForm.rejecting' | transloco }}
               } @else {
-                Reject Payment
+                {{ 'backoffice.rejectForm.title' | transloco }}
               }
             </ion-button>
           </div>

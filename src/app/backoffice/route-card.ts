@@ -5,6 +5,9 @@ import { displayText } from '../foundation/display-text';
 import { Receipt } from '../collection/receipt';
 import { hasAlert, isPaid, isSkipped, serialOf } from './route-order';
 import { idKey } from '../foundation/record-key';
+import { digitsText } from '../foundation/date-display';
+import { liveText } from '../foundation/live-text';
+import { skipReasonText } from './skip-reasons';
 
 /** A customer card as drawn: texts read once, missing ones empty. */
 export interface RouteCard {
@@ -44,39 +47,40 @@ export function routeCardOf(c: Customer, index: number, receipts: ReadonlyMap<st
   return {
     customer: c,
     key,
-    badge: serial ? displayText(c.serial) : String(index + 1),
+    badge: serial ? displayText(c.serial) : digitsText(index + 1),
     name: displayText(c.name),
     area: displayText(c.area).trim(),
     mobile,
     tel: telAddress(mobile),
     due: due > 0 ? formatTaka(due) : null,
-    last: lastDate && !paid ? ` Last: ${formatTaka(c.last_amount)} on ${lastDate} ` : null,
+    last: lastDate && !paid ? ` ${liveText('backoffice.area.last', { amount: formatTaka(c.last_amount), date: lastDate })} ` : null,
     paid,
     skipped: skipped && !paid,
     alert: hasAlert(c) && !paid && !skipped,
-    alertText: ` Paid ${formatTaka(c.last_amount)} last time — not paid today `,
+    alertText: ` ${liveText('backoffice.area.alert', { amount: formatTaka(c.last_amount) })} `,
     todayAmount: formatTaka(c.today_amount),
-    skipReason: displayText(c.skip_reason),
+    skipReason: skipReasonText(displayText(c.skip_reason)),
     receipt: paid && key ? (receipts.get(key) ?? null) : null,
   };
 }
 
 /**
  * A card's height in the virtual list, in pixels, its margin included: each line of text is one
- * line (a longer text is cut at the card's edge); the taller of the lines and the side (the
- * buttons, or the paid or skipped mark) sets the body's height.
+ * line of a set height (a longer text is cut at the card's edge), and under the lines sit the
+ * buttons (as tall as a button) or the paid or skipped mark (one line); the badge sets the least.
  */
 const CARD_FRAME = 30;
-const ALERT_BANNER = 28;
-const NAME_LINE = 19;
-const LINE = 17;
+const ALERT_BANNER = 30;
+const NAME_LINE = 20;
+const LINE = 18;
 const BADGE = 32;
-const BUTTONS = 44;
-const MARK = 38;
-const RECEIPT_BUTTON = 44;
+const SIDE_GAP = 6;
+const BUTTON_ROW = 44;
+const MARK_ROW = 22;
 
 export function routeCardHeight(card: RouteCard): number {
   const lines = NAME_LINE + [card.area, card.mobile, card.due, card.last].filter((t) => !!t).length * LINE;
-  const side = card.paid ? MARK + (card.receipt ? RECEIPT_BUTTON : 0) : card.skipped ? MARK : BUTTONS;
-  return CARD_FRAME + (card.alert ? ALERT_BANNER : 0) + Math.max(BADGE, lines, side);
+  const buttons = card.paid ? card.receipt !== null : !card.skipped;
+  const side = SIDE_GAP + (buttons ? BUTTON_ROW : MARK_ROW);
+  return CARD_FRAME + (card.alert ? ALERT_BANNER : 0) + Math.max(BADGE, lines + side);
 }

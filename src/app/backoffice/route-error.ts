@@ -1,19 +1,21 @@
 import { ApiError } from '../foundation/api-error';
+import { digitsText } from '../foundation/date-display';
+import { liveText } from '../foundation/live-text';
 
-/** The route view's message for a failed route load, by the failure's status. */
+/** The route view's message for a failed route load, by the failure's status; a status text is the server's own. */
 export function routeLoadErrorText(error: Pick<ApiError, 'status' | 'statusText'>): string {
   switch (error.status) {
     case 401:
-      return 'Session expired — please login again';
+      return liveText('backoffice.shared.sessionExpired');
     case 404:
-      return 'Route endpoint not found (404)';
+      return liveText('backoffice.area.routeNotFound');
     case 500:
-      return 'Server error — please try again';
+      return liveText('backoffice.shared.serverError');
     case 0:
-      return 'No internet connection';
+      return liveText('backoffice.area.noInternet');
     default: {
-      const text = typeof error.statusText === 'string' ? error.statusText.trim() : '';
-      return `Error ${error.status}: ${text || 'Failed to load route'}`;
+      const said = typeof error.statusText === 'string' ? error.statusText.trim() : '';
+      return liveText('backoffice.area.routeError', { status: digitsText(error.status), text: said || liveText('backoffice.area.routeFailed') });
     }
   }
 }

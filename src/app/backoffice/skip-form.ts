@@ -4,15 +4,7 @@ import { Customer } from '../api/records';
 import { HelperService } from '../foundation/helper.service';
 import { displayText } from '../foundation/display-text';
 import { AreaRoute } from './area-route';
-
-export const SKIP_REASONS = [
-  'Shop closed',
-  'Owner not available',
-  'No cash available',
-  'Will pay later',
-  'Dispute/Issue',
-  'Other',
-] as const;
+import { text } from '../foundation/texts';
 
 /** Skipping a route customer with a reason. */
 @Injectable()
@@ -53,13 +45,13 @@ export class SkipForm {
     try {
       await this.payments.logSkippedCustomer(customer.id ?? '', reason);
     } catch {
-      if (!this.closed) this.helper.presentToast('Failed to skip — try again', 'danger');
+      if (!this.closed) this.helper.presentToast(text('backoffice.skip.failed'), 'danger');
       return;
     } finally {
       this.sending = false;
     }
     this.route.updateEntry(customer, (c) => ({ ...c, skipped: true, skip_reason: reason }));
     if (this.skippingCustomer() === customer) this.close();
-    this.helper.presentToast('Customer skipped — reason logged', 'warning');
+    this.helper.presentToast(text('backoffice.skip.done'), 'warning');
   }
 }
