@@ -5,7 +5,7 @@ import { displayText, wordsOf } from '../foundation/display-text';
 import { methodText } from '../foundation/payment-method';
 import { isIncrease, newLimit } from './limit-change';
 import { cardKey, idKey } from '../foundation/record-key';
-import { liveText } from '../foundation/live-text';
+import { text } from '../foundation/texts';
 
 /** A payment waiting for approval as its card draws it; `busy` while an approve or a reject runs. */
 export function approvalCardOf(p: CustomerPayment, index: number, marks: { approving(key: string): boolean; busy(key: string): boolean }) {
@@ -13,9 +13,9 @@ export function approvalCardOf(p: CustomerPayment, index: number, marks: { appro
   return {
     key: cardKey(p.id, index),
     payment: p,
-    customer: displayText(p.customer_name) || liveText('backoffice.shared.unknown'),
+    customer: displayText(p.customer_name) || text('backoffice.shared.unknown'),
     amount: formatTaka(p.amount),
-    collector: displayText(p.collected_by) || liveText('backoffice.shared.notGiven'),
+    collector: displayText(p.collected_by) || text('backoffice.shared.notGiven'),
     date: displayText(p.date),
     time: clockTime(p.time),
     method: methodText(p),
@@ -39,7 +39,7 @@ const CHANGE_KEYS = new Map([
 export function changeTypeText(type: unknown): string {
   const words = wordsOf(type);
   const key = CHANGE_KEYS.get(words.toLowerCase());
-  return key !== undefined ? liveText(key) : words;
+  return key !== undefined ? text(key) : words;
 }
 
 /** A limit change request as its card draws it: the limit now, after, and the change. */
@@ -49,13 +49,13 @@ export function limitCardOf(r: LimitChangeRequest, index: number, marks: { appro
   return {
     key: cardKey(r.id, index),
     request: r,
-    customer: displayText(r.customer_name) || liveText('backoffice.shared.unknown'),
+    customer: displayText(r.customer_name) || text('backoffice.shared.unknown'),
     up,
-    type: changeTypeText(r.change_type) || liveText('backoffice.approvals.change'),
+    type: changeTypeText(r.change_type) || text('backoffice.approvals.change'),
     current: formatTaka(r.current_limit ?? 0),
     next: formatTaka(newLimit(r)),
     change: `${up ? '+' : '-'}${formatTaka(r.requested_amount ?? 0)}`,
-    requestedBy: displayText(r.requested_by) || liveText('backoffice.shared.notGiven'),
+    requestedBy: displayText(r.requested_by) || text('backoffice.shared.notGiven'),
     date: displayText(r.date),
     reason: displayText(r.reason) || displayText(r.note),
     approving: key !== '' && marks.approving(key),

@@ -9,7 +9,6 @@ import { HelperService } from '../foundation/helper.service';
 import { LatestAnswer } from '../foundation/latest-answer';
 import { ListLoad } from '../foundation/list-load';
 import { idKey } from '../foundation/record-key';
-import { liveText } from '../foundation/live-text';
 import { text } from '../foundation/texts';
 
 const lower = (value: unknown): string => displayText(value).toLowerCase();
@@ -66,7 +65,7 @@ export class ApprovalLists {
   readonly paymentsShownOf = computed(() => {
     const loaded = this.allPaymentApprovals().length;
     const waiting = this.paymentsCount();
-    return loaded < waiting ? liveText('backoffice.approvals.shownOf', { shown: formatCount(loaded), total: formatCount(waiting) }) : '';
+    return loaded < waiting ? text('backoffice.approvals.shownOf', { shown: formatCount(loaded), total: formatCount(waiting) }) : '';
   });
 
   /** Both lists at once; when either request fails neither answer is used. */

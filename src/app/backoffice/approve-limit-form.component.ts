@@ -6,7 +6,7 @@ import { arrowDown, arrowForward, arrowUp, checkmarkCircleOutline } from 'ionico
 import { LimitChangeRequest } from '../api/records';
 import { formatTaka } from '../foundation/amount';
 import { displayText } from '../foundation/display-text';
-import { liveText } from '../foundation/live-text';
+import { text } from '../foundation/texts';
 import { changeTypeText } from './approval-cards';
 import { FormHead } from './form-head.component';
 import { isIncrease, newLimit } from './limit-change';
@@ -85,7 +85,7 @@ export class ApproveLimitForm {
   readonly send = output<void>();
   readonly dismissed = output<void>();
 
-  readonly customerName = computed(() => displayText(this.request()?.customer_name) || liveText('backoffice.shared.unknown'));
+  readonly customerName = computed(() => displayText(this.request()?.customer_name) || text('backoffice.shared.unknown'));
   readonly changeType = computed(() => changeTypeText(this.request()?.change_type));
   readonly up = computed(() => {
     const r = this.request();

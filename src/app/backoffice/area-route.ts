@@ -13,7 +13,6 @@ import { Receipt } from '../collection/receipt';
 import { routeLoadErrorText } from './route-error';
 import { customerKey, routeCardOf } from './route-card';
 import { filterCustomers, routeProgress, sortCustomers } from './route-order';
-import { liveText } from '../foundation/live-text';
 import { text } from '../foundation/texts';
 
 const sameId = (a: CustomerCategory, b: CustomerCategory): boolean => a.id !== undefined && String(a.id) === String(b.id);
@@ -34,7 +33,7 @@ export class AreaRoute {
   /** Why the newest category load failed: no "No categories found" is claimed then. */
   readonly categoriesError = computed(() => {
     const failure = this.categoriesFailure();
-    return failure === null ? '' : loadErrorText(failure, liveText('backoffice.area.failedCategories'));
+    return failure === null ? '' : loadErrorText(failure, text('backoffice.area.failedCategories'));
   });
   readonly selectedCategory = signal<CustomerCategory | null>(null);
   readonly customers = signal<Customer[]>([]);
@@ -54,7 +53,7 @@ export class AreaRoute {
 
   readonly title = computed(() => {
     const category = this.selectedCategory();
-    return category === null ? liveText('backoffice.area.title') : displayText(category.name);
+    return category === null ? text('backoffice.area.title') : displayText(category.name);
   });
   readonly counters = computed(() => routeProgress(this.customers()));
   readonly todayTotal = computed(() => formatTaka(this.counters().todayTotal));

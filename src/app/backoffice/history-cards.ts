@@ -3,7 +3,7 @@ import { PendingPayment } from '../collection/pending-payment';
 import { formatTaka } from '../foundation/amount';
 import { clockTime } from '../foundation/date-text';
 import { wordsOf } from '../foundation/display-text';
-import { liveText } from '../foundation/live-text';
+import { text } from '../foundation/texts';
 import { methodText } from '../foundation/payment-method';
 import { awaitsApproval, statusColor } from '../foundation/status-color';
 import { UNKNOWN_COLLECTOR, cashInHand, collectorNameOf, customerNameOf } from './payment-history-rules';
@@ -50,7 +50,7 @@ export function paymentCardOf(p: CustomerPayment, index: number, at: CardContext
   return {
     key: cardKey(p.id, index),
     payment: p,
-    customer: customerNameOf(p) || liveText('backoffice.shared.unknown'),
+    customer: customerNameOf(p) || text('backoffice.shared.unknown'),
     amount: formatTaka(p.amount),
     collector: textOr(p.collected_by, at.employeeName, '—'),
     time: typeof p['collected_at'] === 'string' && p['collected_at'] !== '' ? clockTime(p['collected_at']) : clockTime(p.time),
@@ -107,7 +107,7 @@ const STATUS_KEYS = new Map([
 export function statusText(status: unknown): string {
   const words = wordsOf(status);
   const key = STATUS_KEYS.get(words.toLowerCase());
-  return key !== undefined ? liveText(key) : words || liveText('backoffice.status.pending');
+  return key !== undefined ? text(key) : words || text('backoffice.status.pending');
 }
 
 /** Cash in hand as the table shows it: every figure in amount display; "" for no rejected amount. */

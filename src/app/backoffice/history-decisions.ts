@@ -5,7 +5,6 @@ import { customerNameOf } from './payment-history-rules';
 import { idKey } from '../foundation/record-key';
 import { digitsText } from '../foundation/date-display';
 import { displayText } from '../foundation/display-text';
-import { liveText } from '../foundation/live-text';
 import { text } from '../foundation/texts';
 
 /** Approve and reject on Payment History's cards: a decided payment stays listed with its new status. */
@@ -39,7 +38,7 @@ export class HistoryDecisions extends PaymentDecisions {
   /** The form shows the amount as the record holds it. */
   protected subjectOf(payment: CustomerPayment): RejectSubject {
     return {
-      customerName: customerNameOf(payment) || liveText('backoffice.shared.unknown'),
+      customerName: customerNameOf(payment) || text('backoffice.shared.unknown'),
       amount: `৳${digitsText(displayText(payment.amount))}`,
       collectedBy: null,
     };

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, input } from '@angular/co
 import { IonIcon } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { businessOutline, cardOutline, cashOutline, documentTextOutline, phonePortraitOutline } from 'ionicons/icons';
-import { liveText } from '../foundation/live-text';
+import { text } from '../foundation/texts';
 import { methodIcon, methodLabel } from '../foundation/payment-method';
 
 /** The methods the app names itself, by the method text in small letters with single spaces. */
@@ -21,7 +21,7 @@ const METHOD_KEYS = new Map([
  */
 export function methodTagText(method: string): string {
   const key = METHOD_KEYS.get(method.trim().toLowerCase().replace(/[\s_-]+/g, ' '));
-  return key !== undefined ? liveText(key) : methodLabel(method);
+  return key !== undefined ? text(key) : methodLabel(method);
 }
 
 /** A payment's method: its icon and the method text with each word capitalised. */

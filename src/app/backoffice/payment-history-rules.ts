@@ -3,7 +3,7 @@ import { CustomerPayment } from '../api/records';
 import { PendingPayment } from '../collection/pending-payment';
 import { readAmount, roundCents } from '../foundation/amount';
 import { isOnDay } from '../foundation/date-text';
-import { liveText } from '../foundation/live-text';
+import { text } from '../foundation/texts';
 import { MethodKind, methodKind } from '../foundation/payment-method';
 import { statusColor } from '../foundation/status-color';
 import { storedDayText } from '../foundation/stored-day-text';
@@ -11,13 +11,13 @@ import { storedDayText } from '../foundation/stored-day-text';
 /** The method tabs; "bank_deposit" is the Bank tab and counts every spelling of a bank deposit. */
 export type MethodTab = 'all' | 'cash' | 'cheque' | 'bank_deposit';
 
-const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+const plainText = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 /** `customer_name`, else the nested `customer.name`; "" without either. */
 export function customerNameOf(p: CustomerPayment): string {
-  const own = text(p.customer_name);
+  const own = plainText(p.customer_name);
   if (own !== '') return own;
-  return p.customer && typeof p.customer === 'object' ? text(p.customer.name) : '';
+  return p.customer && typeof p.customer === 'object' ? plainText(p.customer.name) : '';
 }
 
 /** The collector name of payments with neither a collector nor a known user; shown in the language in use. */
@@ -28,7 +28,7 @@ export const UNKNOWN_COLLECTOR = 'Unknown';
  * and filtered by, the same in every language.
  */
 export function collectorNameOf(p: CustomerPayment, employeeName: string): string {
-  const by = text(p.collected_by);
+  const by = plainText(p.collected_by);
   return (by !== '' ? by : employeeName !== '' ? employeeName : UNKNOWN_COLLECTOR).trim();
 }
 
@@ -37,7 +37,7 @@ export { isWalkingCustomer };
 /** The date text a payment is filed under: `date`, else `payment_date`, else `created_at`. */
 export function dateTextOf(p: CustomerPayment): string {
   for (const key of ['date', 'payment_date', 'created_at'] as const) {
-    const value = text(p[key]);
+    const value = plainText(p[key]);
     if (value !== '') return value;
   }
   return '';
@@ -118,7 +118,7 @@ export function filterPayments(list: readonly CustomerPayment[], choice: FilterC
     if (!inTab(p, choice.method)) return false;
     if (choice.collector !== '' && collectorNameOf(p, choice.employeeName) !== choice.collector) return false;
     if (q === '') return true;
-    return customerNameOf(p).toLowerCase().includes(q) || text(p.collected_by).toLowerCase().includes(q);
+    return customerNameOf(p).toLowerCase().includes(q) || plainText(p.collected_by).toLowerCase().includes(q);
   });
 }
 
@@ -127,9 +127,9 @@ export function filterPayments(list: readonly CustomerPayment[], choice: FilterC
  * (the dates as each language writes them).
  */
 export function periodLabel(from: string, to: string, today: string, yesterday: string): string {
-  if (from !== to) return liveText('backoffice.history.period.range', { from: storedDayText(from), to: storedDayText(to) });
-  if (from === today) return liveText('backoffice.history.period.today');
-  if (from === yesterday) return liveText('backoffice.history.period.yesterday');
+  if (from !== to) return text('backoffice.history.period.range', { from: storedDayText(from), to: storedDayText(to) });
+  if (from === today) return text('backoffice.history.period.today');
+  if (from === yesterday) return text('backoffice.history.period.yesterday');
   return storedDayText(from);
 }
 
@@ -204,7 +204,7 @@ export function cashInHand(payments: readonly CustomerPayment[], queued: readonl
   const row = (kind: MethodKind): CashRow => {
     let r = rows.get(kind);
     if (!r) {
-      r = { kind, label: liveText(KIND_LABELS[kind]), approved: 0, awaiting: 0, onDevice: 0, total: 0, mayBeOnServer: 0 };
+      r = { kind, label: text(KIND_LABELS[kind]), approved: 0, awaiting: 0, onDevice: 0, total: 0, mayBeOnServer: 0 };
       rows.set(kind, r);
     }
     return r;
@@ -218,7 +218,7 @@ export function cashInHand(payments: readonly CustomerPayment[], queued: readonl
       rejected += amount;
       continue;
     }
-    const r = row(methodKind(text(p.method) !== '' ? p.method : p.payment_method));
+    const r = row(methodKind(plainText(p.method) !== '' ? p.method : p.payment_method));
     if (color === 'success') r.approved += amount;
     else r.awaiting += amount;
   }

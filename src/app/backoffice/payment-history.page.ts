@@ -38,7 +38,7 @@ import { CustomerPayment } from '../api/records';
 import { formatTaka } from '../foundation/amount';
 import { formatCount } from '../foundation/count';
 import { digitsText } from '../foundation/date-display';
-import { liveText } from '../foundation/live-text';
+import { text } from '../foundation/texts';
 import { BaseService } from '../foundation/base.service';
 import { closeRefresherSoon } from '../foundation/refresher';
 import { CLOCK } from '../platform/clock/clock';
@@ -242,7 +242,7 @@ export class PaymentHistoryPage implements OnInit, OnDestroy {
 
   /** A collector's name as shown: payments without one are grouped as "Unknown", in the language in use. */
   collectorLabel(name: string): string {
-    return name === UNKNOWN_COLLECTOR ? liveText('backoffice.shared.unknown') : name;
+    return name === UNKNOWN_COLLECTOR ? text('backoffice.shared.unknown') : name;
   }
 
   collectorInitial(name: string, initial: string): string {

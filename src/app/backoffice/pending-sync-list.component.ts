@@ -6,7 +6,7 @@ import { alertCircleOutline } from 'ionicons/icons';
 import { PendingPayment } from '../collection/pending-payment';
 import { clockTime, dateTextDay } from '../foundation/date-text';
 import { digitsText } from '../foundation/date-display';
-import { liveText } from '../foundation/live-text';
+import { text } from '../foundation/texts';
 import { storedDayText } from '../foundation/stored-day-text';
 import { Screenful } from '../foundation/screenful';
 import { MethodTag } from './method-tag.component';
@@ -88,7 +88,7 @@ export class PendingSyncList {
         const name =
           typeof p.customer_name === 'string' && p.customer_name !== ''
             ? p.customer_name
-            : liveText('backoffice.queue.customerNumber', { id: digitsText(p.customer_id) });
+            : text('backoffice.queue.customerNumber', { id: digitsText(p.customer_id) });
         const error = typeof p.last_error === 'string' ? p.last_error : '';
         const at = typeof p.last_error_at === 'string' ? p.last_error_at : '';
         return {
@@ -112,6 +112,6 @@ export class PendingSyncList {
 
   private standingNote(standing: QueueStanding): string {
     const key = STANDING_NOTES[standing];
-    return key === null ? '' : liveText(key);
+    return key === null ? '' : text(key);
   }
 }

@@ -19,7 +19,6 @@ import { checkQuickPayAmount, readQuickPayField } from './quick-pay-amount';
 import { QuickPayAttempts, QuickPayIdentity } from './quick-pay-attempts';
 import { routeCardOf } from './route-card';
 import { digitsText } from '../foundation/date-display';
-import { liveText } from '../foundation/live-text';
 import { text } from '../foundation/texts';
 
 export type QuickPayMethod = 'cash' | 'bkash' | 'cheque' | 'bank deposit';
@@ -87,9 +86,9 @@ export class QuickPayForm {
     if (!c || c.last_amount === undefined || c.last_amount === null || c.last_amount === '') return null;
     const date = displayText(c.last_payment_date);
     const amount = formatTaka(c.last_amount);
-    return ` ${date ? liveText('backoffice.area.last', { amount, date }) : liveText('backoffice.area.lastAmount', { amount })} `;
+    return ` ${date ? text('backoffice.area.last', { amount, date }) : text('backoffice.area.lastAmount', { amount })} `;
   });
-  readonly collectLabel = computed(() => liveText('backoffice.pay.collect', { amount: digitsText(this.payAmount() ?? 0) }));
+  readonly collectLabel = computed(() => text('backoffice.pay.collect', { amount: digitsText(this.payAmount() ?? 0) }));
   readonly canCollect = computed(() => !this.isSubmitting() && (this.payAmount() ?? 0) > 0);
 
   private readonly attempts = new QuickPayAttempts();

@@ -6,7 +6,7 @@ import { Receipt } from '../collection/receipt';
 import { hasAlert, isPaid, isSkipped, serialOf } from './route-order';
 import { idKey } from '../foundation/record-key';
 import { digitsText } from '../foundation/date-display';
-import { liveText } from '../foundation/live-text';
+import { text } from '../foundation/texts';
 import { skipReasonText } from './skip-reasons';
 
 /** A customer card as drawn: texts read once, missing ones empty. */
@@ -53,11 +53,11 @@ export function routeCardOf(c: Customer, index: number, receipts: ReadonlyMap<st
     mobile,
     tel: telAddress(mobile),
     due: due > 0 ? formatTaka(due) : null,
-    last: lastDate && !paid ? ` ${liveText('backoffice.area.last', { amount: formatTaka(c.last_amount), date: lastDate })} ` : null,
+    last: lastDate && !paid ? ` ${text('backoffice.area.last', { amount: formatTaka(c.last_amount), date: lastDate })} ` : null,
     paid,
     skipped: skipped && !paid,
     alert: hasAlert(c) && !paid && !skipped,
-    alertText: ` ${liveText('backoffice.area.alert', { amount: formatTaka(c.last_amount) })} `,
+    alertText: ` ${text('backoffice.area.alert', { amount: formatTaka(c.last_amount) })} `,
     todayAmount: formatTaka(c.today_amount),
     skipReason: skipReasonText(displayText(c.skip_reason)),
     receipt: paid && key ? (receipts.get(key) ?? null) : null,

@@ -1,21 +1,21 @@
 import { ApiError } from '../foundation/api-error';
 import { digitsText } from '../foundation/date-display';
-import { liveText } from '../foundation/live-text';
+import { text } from '../foundation/texts';
 
 /** The route view's message for a failed route load, by the failure's status; a status text is the server's own. */
 export function routeLoadErrorText(error: Pick<ApiError, 'status' | 'statusText'>): string {
   switch (error.status) {
     case 401:
-      return liveText('backoffice.shared.sessionExpired');
+      return text('backoffice.shared.sessionExpired');
     case 404:
-      return liveText('backoffice.area.routeNotFound');
+      return text('backoffice.area.routeNotFound');
     case 500:
-      return liveText('backoffice.shared.serverError');
+      return text('backoffice.shared.serverError');
     case 0:
-      return liveText('backoffice.area.noInternet');
+      return text('backoffice.area.noInternet');
     default: {
       const said = typeof error.statusText === 'string' ? error.statusText.trim() : '';
-      return liveText('backoffice.area.routeError', { status: digitsText(error.status), text: said || liveText('backoffice.area.routeFailed') });
+      return text('backoffice.area.routeError', { status: digitsText(error.status), text: said || text('backoffice.area.routeFailed') });
     }
   }
 }

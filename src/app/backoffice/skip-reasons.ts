@@ -1,4 +1,4 @@
-import { liveText } from '../foundation/live-text';
+import { text } from '../foundation/texts';
 
 /** The reasons a collector skips a customer for, as they are sent to the server and kept there. */
 export const SKIP_REASONS = [
@@ -26,5 +26,5 @@ const REASON_KEYS: Record<SkipReason, string> = {
  * server keeps the English words it was sent), any other as the server wrote it.
  */
 export function skipReasonText(reason: string): string {
-  return Object.hasOwn(REASON_KEYS, reason) ? liveText(REASON_KEYS[reason as SkipReason]) : reason;
+  return Object.hasOwn(REASON_KEYS, reason) ? text(REASON_KEYS[reason as SkipReason]) : reason;
 }
