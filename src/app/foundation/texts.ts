@@ -1,8 +1,9 @@
-import { EnvironmentProviders, Injectable, isDevMode } from '@angular/core';
+import { EnvironmentProviders, Injectable, isDevMode, makeEnvironmentProviders } from '@angular/core';
 import { Translation, TranslocoLoader, TranslocoService, provideTransloco } from '@jsverse/transloco';
 import { Observable, of } from 'rxjs';
 import { en } from '../../i18n/en';
-import { APP_LANGUAGES, AppLanguage } from './display-locale';
+import { SCANNER_LABELS, ScannerLabels } from '../platform/barcode-scanner/barcode-scanner';
+import { APP_LANGUAGES, AppLanguage, displayLocale } from './display-locale';
 
 /**
  * English is in the first script, so the login form draws at once; Bengali is a chunk of its own,
@@ -16,8 +17,15 @@ export class TextLoader implements TranslocoLoader {
   }
 }
 
+/** What the platform's own views say (it words nothing itself), asked for when each view opens. */
+const scannerLabels = (): ScannerLabels => ({ title: text('foundation.scanner.title'), cancel: text('common.cancel') });
+
 /** The runtime translation service: the language changes without a rebuild or a reload. */
 export function provideTexts(): EnvironmentProviders[] {
+  return [...transloco(), makeEnvironmentProviders([{ provide: SCANNER_LABELS, useValue: scannerLabels }])];
+}
+
+function transloco(): EnvironmentProviders[] {
   return provideTransloco({
     config: {
       availableLangs: [...APP_LANGUAGES],
@@ -55,7 +63,11 @@ function englishText(key: string, params?: TextParams): string {
 /**
  * A text in the language in use, for code outside a template (a toast, an alert, a share text).
  * `params` fill its {{ placeholders }}; numbers in them should already be formatted.
+ *
+ * It reads the display locale, so a `computed()` that words a label with it is drawn again when
+ * the language changes (the language service sets the locale once the new texts are active).
  */
 export function text(key: string, params?: TextParams): string {
+  displayLocale();
   return service ? service.translate(key, params) : englishText(key, params);
 }
