@@ -26,6 +26,8 @@ export class LanguageService {
   /** The digits setting as chosen: kept while English is on, used when Bengali is. */
   private digitsChosen = this.store.getItem(LANGUAGE_KEYS.bengaliDigits) === '1';
   readonly bengaliDigits = computed(() => displayLocale().bengaliDigits);
+  /** Counts the languages asked for, so that only the last one asked is put in use. */
+  private choices = 0;
 
   constructor() {
     useTextService(this.translations);
@@ -45,11 +47,12 @@ export class LanguageService {
 
   /**
    * Switches every screen to `language` once its texts are in; the choice is kept. False when its
-   * texts could not be fetched: the screens stay as they were.
+   * texts could not be fetched: the screens stay as they were. When another choice is made while
+   * these texts are on their way, the later one stands.
    */
   async use(language: AppLanguage): Promise<boolean> {
     try {
-      await this.apply(language);
+      if (!(await this.apply(language))) return true;
     } catch {
       return false;
     }
@@ -74,10 +77,14 @@ export class LanguageService {
     return first.toLowerCase().split(/[-_]/)[0] === 'bn' ? 'bn' : 'en';
   }
 
-  private async apply(language: AppLanguage): Promise<void> {
+  /** Puts `language` in use once its texts are in; false (and nothing changed) when a later choice came meanwhile. */
+  private async apply(language: AppLanguage): Promise<boolean> {
+    const choice = ++this.choices;
     await firstValueFrom(this.translations.load(language));
+    if (choice !== this.choices) return false;
     this.translations.setActiveLang(language);
     setDisplayLocale({ language, bengaliDigits: this.digitsChosen });
     this.document.documentElement.lang = language;
+    return true;
   }
 }
