@@ -1,7 +1,7 @@
 import { isRecord } from '../foundation/json-record';
 import { digitsText } from '../foundation/date-display';
 import { idKey } from '../foundation/record-key';
-import { text } from '../foundation/texts';
+import { text } from '../foundation/text';
 import { RecordId } from './records';
 
 /** What a bulk approve did: the ids approved now, and those some other decision had reached first. */

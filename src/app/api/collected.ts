@@ -1,7 +1,7 @@
 import { en } from '../../i18n/en';
 import { readAmount } from '../foundation/amount';
 import { statusColor } from '../foundation/status-color';
-import { text } from '../foundation/texts';
+import { text } from '../foundation/text';
 import { CustomerPayment } from './records';
 
 /**

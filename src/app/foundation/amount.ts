@@ -1,5 +1,5 @@
 import { localDigits } from './display-locale';
-import { text as wording } from './texts';
+import { text as wording } from './text';
 
 const LEADING_NUMBER = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?/;
 

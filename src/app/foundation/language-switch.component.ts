@@ -6,7 +6,7 @@ import { DEBUG_LOG } from '../platform/debug-log/debug-log';
 import { AppLanguage } from './display-locale';
 import { HelperService } from './helper.service';
 import { LanguageService } from './language.service';
-import { text } from './texts';
+import { text } from './text';
 
 /** Each language is named in its own script, so it can be found whichever one is on screen. */
 const CHOICES: ReadonlyArray<{ code: AppLanguage; name: string }> = [
@@ -37,21 +37,23 @@ async function loadSegment(): Promise<void> {
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
+    <!-- Attributes, not properties: the elements may be defined after they are drawn, and take
+         their attributes then, where a property set before would be lost. -->
     <ion-segment
       #segment
-      [value]="language()"
+      [attr.value]="language()"
       [attr.aria-label]="'foundation.language.label' | transloco"
       (ionChange)="picked($event)"
     >
       @for (choice of choices; track choice.code) {
         <ion-segment-button
-          [value]="choice.code"
+          [attr.value]="choice.code"
           [attr.lang]="choice.code"
           [class.chosen]="choice.code === language()"
           [attr.data-test]="'language-' + choice.code"
           (click)="choose(choice.code)"
         >
-          <span class="name">{{ choice.name }}</span>
+          {{ choice.name }}
         </ion-segment-button>
       }
     </ion-segment>
@@ -60,41 +62,43 @@ async function loadSegment(): Promise<void> {
     :host {
       display: block;
     }
+    /* Two halves of one pill: the language in use filled, the other in the quiet colour. */
     ion-segment {
       --background: var(--language-switch-background, rgba(var(--ion-text-color-rgb, 0, 0, 0), 0.06));
       display: flex;
+      gap: 3px;
       width: 100%;
+      padding: 3px;
       border-radius: 12px;
-      overflow: hidden;
     }
     ion-segment-button {
       --color: var(--language-switch-color, var(--marrowby-text-soft, #444));
-      --color-checked: var(--language-switch-color-checked, var(--ion-color-primary, #1a237e));
-      --indicator-color: var(--language-switch-color-checked, var(--ion-color-primary, #1a237e));
-      --indicator-height: 3px;
+      --color-checked: var(--language-switch-checked-color, var(--ion-color-primary-contrast, #fff));
+      --background-checked: var(--language-switch-checked-background, var(--ion-color-primary, #1a237e));
+      --indicator-color: transparent;
+      --border-radius: 9px;
       flex: 1 1 0;
       min-width: 0;
       min-height: 44px;
+      margin: 0;
       font-size: 15px;
+      line-height: 1.25;
       letter-spacing: 0;
       text-transform: none;
-    }
-    .name {
       white-space: normal;
-      line-height: 1.25;
     }
-    /* Until the elements load: the same row of two, the chosen one marked. */
+    /* Until the elements load: the same two halves, the chosen one filled. */
     ion-segment-button:not(:defined) {
       display: flex;
       align-items: center;
       justify-content: center;
+      border-radius: 9px;
       color: var(--language-switch-color, var(--marrowby-text-soft, #444));
       cursor: pointer;
     }
     ion-segment-button.chosen:not(:defined) {
-      color: var(--language-switch-color-checked, var(--ion-color-primary, #1a237e));
-      font-weight: 600;
-      box-shadow: inset 0 -3px 0 currentColor;
+      background: var(--language-switch-checked-background, var(--ion-color-primary, #1a237e));
+      color: var(--language-switch-checked-color, var(--ion-color-primary-contrast, #fff));
     }
   `,
 })
@@ -111,7 +115,10 @@ export class LanguageSwitch {
 
   constructor() {
     afterNextRender(() => {
-      loadSegment().catch(() => this.log.log('The language switch could not be loaded'));
+      loadSegment().then(
+        () => this.showInUse(),
+        () => this.log.log('The language switch could not be loaded'),
+      );
     });
   }
 
@@ -133,6 +140,10 @@ export class LanguageSwitch {
     if (this.pending === language) this.pending = null;
     if (!switched) this.helper.presentToast(text('foundation.language.unavailable'), 'warning');
     // The segment moved its mark on the tap; it shows what is in use once the switch is over.
+    this.showInUse();
+  }
+
+  private showInUse(): void {
     const segment = this.segment()?.nativeElement;
     if (segment) segment.value = this.language();
   }

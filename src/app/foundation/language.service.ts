@@ -4,7 +4,7 @@ import { firstValueFrom } from 'rxjs';
 import { DEVICE_LANGUAGE } from '../platform/device-language/device-language';
 import { LOCAL_STORE } from '../platform/local-store/local-store';
 import { APP_LANGUAGES, AppLanguage, displayLocale, setDisplayLocale } from './display-locale';
-import { useTextService } from './texts';
+import { useTextService } from './text';
 
 /** Where the choices are kept on the device; a sign-out leaves them. */
 export const LANGUAGE_KEYS = { language: 'app_language', bengaliDigits: 'bengali_digits' } as const;

@@ -3,7 +3,7 @@ import { en } from '../../i18n/en';
 import { toApiError } from './api-error';
 import { LatestAnswer } from './latest-answer';
 import { failureMessage } from './server-message';
-import { text } from './texts';
+import { text } from './text';
 
 /** A load the server did not answer within the HTTP layer's time limit (the English words). */
 export const NO_ANSWER_IN_TIME = en.foundation.load.noAnswerInTime;

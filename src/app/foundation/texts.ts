@@ -1,9 +1,12 @@
 import { EnvironmentProviders, Injectable, isDevMode, makeEnvironmentProviders } from '@angular/core';
-import { Translation, TranslocoLoader, TranslocoService, provideTransloco } from '@jsverse/transloco';
+import { Translation, TranslocoLoader, provideTransloco } from '@jsverse/transloco';
 import { Observable, of } from 'rxjs';
 import { en } from '../../i18n/en';
 import { SCANNER_LABELS, ScannerLabels } from '../platform/barcode-scanner/barcode-scanner';
-import { APP_LANGUAGES, AppLanguage, displayLocale } from './display-locale';
+import { APP_LANGUAGES, AppLanguage } from './display-locale';
+import { text } from './text';
+
+export { text, useTextService, type TextParams } from './text';
 
 /**
  * English is in the first script, so the login form draws at once; Bengali is a chunk of its own,
@@ -37,37 +40,4 @@ function transloco(): EnvironmentProviders[] {
     },
     loader: TextLoader,
   });
-}
-
-/** Values for a text's {{ placeholders }}. */
-export type TextParams = Record<string, string | number>;
-
-let service: TranslocoService | null = null;
-
-/** Called once the translation service exists; until then `text` reads the English file. */
-export function useTextService(translations: TranslocoService | null): void {
-  service = translations;
-}
-
-const PLACEHOLDER = /\{\{\s*(\w+)\s*\}\}/g;
-
-function englishText(key: string, params?: TextParams): string {
-  let node: unknown = en;
-  for (const part of key.split('.')) {
-    node = node !== null && typeof node === 'object' ? (node as Record<string, unknown>)[part] : undefined;
-  }
-  if (typeof node !== 'string') return key;
-  return node.replace(PLACEHOLDER, (all, name: string) => (params && name in params ? String(params[name]) : all));
-}
-
-/**
- * A text in the language in use, for code outside a template (a toast, an alert, a share text).
- * `params` fill its {{ placeholders }}; numbers in them should already be formatted.
- *
- * It reads the display locale, so a `computed()` that words a label with it is drawn again when
- * the language changes (the language service sets the locale once the new texts are active).
- */
-export function text(key: string, params?: TextParams): string {
-  displayLocale();
-  return service ? service.translate(key, params) : englishText(key, params);
 }

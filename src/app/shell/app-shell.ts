@@ -12,7 +12,7 @@ import { toApiError } from '../foundation/api-error';
 import { BaseService } from '../foundation/base.service';
 import { HelperService } from '../foundation/helper.service';
 import { AuthMessage, IN_APP_VERSION } from '../foundation/session';
-import { text } from '../foundation/texts';
+import { text } from '../foundation/text';
 import { APP_INFO } from '../platform/app-info/app-info';
 import { APP_LIFECYCLE } from '../platform/app-lifecycle/app-lifecycle';
 import { CLOCK } from '../platform/clock/clock';
@@ -69,6 +69,11 @@ export class AppShell {
 
   /** Whether the signed-in menu is shown; switched by start-up and the auth channel. */
   private readonly signedInMenu = signal(false);
+  /**
+   * The menu offers the language once signed in; before that the login screen does (the menu is
+   * out of reach there), so the login screen holds the only switch on the page.
+   */
+  readonly menuLanguageSwitch = this.signedInMenu.asReadonly();
   /** The granted menu, from the session's services once they have loaded. */
   readonly afterAuth = computed<readonly MenuEntry[]>(() => this.lifecycle.duties()?.menuAccess.afterAuth() ?? allMenus);
   readonly appPages = computed<readonly MenuEntry[]>(() => (this.signedInMenu() ? this.afterAuth() : beforeSignInMenu));

@@ -3,7 +3,7 @@ import { AlertButton, AlertOptions } from '@ionic/core/components';
 import { ApiHttp } from '../foundation/api-http.service';
 import { IN_APP_VERSION } from '../foundation/session';
 import { digitsText } from '../foundation/date-display';
-import { text as wording } from '../foundation/texts';
+import { text as wording } from '../foundation/text';
 import { isTrueLike } from '../foundation/truth';
 import { ANDROID_DOWNLOADER } from '../platform/android-downloader/android-downloader';
 import { APP_INFO } from '../platform/app-info/app-info';

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { digitsText } from '../foundation/date-display';
-import { text } from '../foundation/texts';
+import { text } from '../foundation/text';
 import { CLOCK } from '../platform/clock/clock';
 import { LOCAL_NOTIFICATIONS, LocalNotification } from '../platform/local-notifications/local-notifications';
 import { TONE_GENERATOR, ToneContext } from '../platform/tone-generator/tone-generator';

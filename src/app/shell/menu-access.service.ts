@@ -5,7 +5,7 @@ import { PaymentService } from '../api/payment.service';
 import { BaseService } from '../foundation/base.service';
 import { digitsText } from '../foundation/date-display';
 import { HelperService } from '../foundation/helper.service';
-import { text } from '../foundation/texts';
+import { text } from '../foundation/text';
 import { APP_LIFECYCLE } from '../platform/app-lifecycle/app-lifecycle';
 import { CLOCK, TimerHandle } from '../platform/clock/clock';
 import { LOCAL_NOTIFICATIONS } from '../platform/local-notifications/local-notifications';

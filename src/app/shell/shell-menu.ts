@@ -35,6 +35,8 @@ export class ShellMenu {
   /** The app's version text ("3.2.12"). */
   readonly version = input('');
   readonly versionText = computed(() => digitsText(this.version()));
+  /** Whether the menu shows the language switch (and, in Bengali, the digits setting). */
+  readonly languageSwitch = input(false);
   /** A row without a route was tapped: the shell runs its action. */
   readonly action = output<MenuEntry>();
 

@@ -10,7 +10,7 @@ import { defineCustomElement as defineText } from '@ionic/core/components/ion-te
 import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { displayLocale } from '../foundation/display-locale';
-import { text } from '../foundation/texts';
+import { text } from '../foundation/text';
 
 /** Why an address shows no screen: nothing lives there, or this account may not open it. */
 export type UnavailableReason = 'not-found' | 'not-allowed';

@@ -20,7 +20,7 @@ import { BaseService } from '../foundation/base.service';
 import { HelperService } from '../foundation/helper.service';
 import { STORAGE_KEYS, SessionRecord } from '../foundation/session';
 import { displayLocale } from '../foundation/display-locale';
-import { text } from '../foundation/texts';
+import { text } from '../foundation/text';
 import { isTrueLike } from '../foundation/truth';
 import { CLOCK, TimerHandle } from '../platform/clock/clock';
 import { DEBUG_LOG } from '../platform/debug-log/debug-log';
