@@ -51,10 +51,12 @@ export class LanguageService {
    * these texts are on their way, the later one stands.
    */
   async use(language: AppLanguage): Promise<boolean> {
+    const choice = ++this.choices;
     try {
-      if (!(await this.apply(language))) return true;
+      if (!(await this.apply(language, choice))) return true;
     } catch {
-      return false;
+      // Texts that a later choice has made moot are no failure to tell of.
+      return choice !== this.choices;
     }
     this.store.setItem(LANGUAGE_KEYS.language, language);
     return true;
@@ -78,8 +80,7 @@ export class LanguageService {
   }
 
   /** Puts `language` in use once its texts are in; false (and nothing changed) when a later choice came meanwhile. */
-  private async apply(language: AppLanguage): Promise<boolean> {
-    const choice = ++this.choices;
+  private async apply(language: AppLanguage, choice = ++this.choices): Promise<boolean> {
     await firstValueFrom(this.translations.load(language));
     if (choice !== this.choices) return false;
     this.translations.setActiveLang(language);
