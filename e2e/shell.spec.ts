@@ -64,6 +64,30 @@ test.describe('app shell', () => {
     }
   });
 
+  test('the menu switches every screen to Bengali and back, with Bengali digits offered only in Bengali', async ({ page }) => {
+    await page.goto('/login');
+    await signIn(page, 'admin');
+    await expect(page).toHaveURL(/\/home$/);
+    await openMenu(page);
+    const approvals = page.locator('ion-menu ion-item', { hasText: /Approvals|অনুমোদন/ });
+    await expect(approvals.locator('ion-badge')).toHaveText('4');
+    const digits = page.locator('ion-menu [data-test="bengali-digits"]');
+    await expect(digits).toHaveCount(0);
+
+    await page.locator('ion-menu').getByText('বাংলা', { exact: true }).click();
+    await expect(menuEntries(page).filter({ hasText: 'লগআউট' })).toHaveCount(1);
+    await expect(page.locator('ion-menu .version')).toHaveText('সংস্করণ 3.2.12');
+    await expect(digits).toBeVisible();
+    await digits.click();
+    await expect(approvals.locator('ion-badge')).toHaveText('৪');
+    await expect(page.locator('ion-menu .version')).toHaveText('সংস্করণ ৩.২.১২');
+
+    await page.locator('ion-menu').getByText('English', { exact: true }).click();
+    await expect(menuEntries(page).filter({ hasText: 'Logout' })).toHaveCount(1);
+    await expect(approvals.locator('ion-badge')).toHaveText('4');
+    await expect(digits).toHaveCount(0);
+  });
+
   test('"Check for Update" offers a newer version with both versions in the sub-header', async ({ page }) => {
     const port = APP_PORT + 4513;
     const server = await startExtraServer(port);

@@ -45,6 +45,26 @@ test.describe('sign-in', () => {
     expect(stored).not.toContain(PASSWORD);
   });
 
+  test('switches to Bengali at once, keeping what was typed, keeps the choice over a reload, and back', async ({ page }) => {
+    await page.goto('/login');
+    await userField(page).fill('collector');
+    await page.getByText('বাংলা', { exact: true }).click();
+    await expect(page.getByText('আবার স্বাগতম')).toBeVisible();
+    await expect(page.locator('#login-user input')).toHaveValue('collector');
+    await expect(page.locator('#login-user input')).toHaveAttribute('placeholder', 'আপনার ইউজারনেম লিখুন');
+    await expect(page.locator('html')).toHaveAttribute('lang', 'bn');
+
+    await page.locator('#login-password input').fill('not-the-password');
+    await page.locator('.sign-in-button').click();
+    await expectToast(page, 'ইউজার আইডি বা পাসওয়ার্ড ভুল');
+
+    await reloadApp(page);
+    await expect(page.getByText('আবার স্বাগতম')).toBeVisible();
+    await page.getByText('English', { exact: true }).click();
+    await expect(page.getByText('Welcome Back')).toBeVisible();
+    await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+  });
+
   test('a wrong password and an inactive account are refused with their texts', async ({ page }) => {
     await page.goto('/login');
     await signIn(page, 'collector', { password: 'not-the-password' });

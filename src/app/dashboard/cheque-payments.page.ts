@@ -20,7 +20,7 @@ import { PaymentService } from '../api/payment.service';
 import { CustomerPayment } from '../api/records';
 import { BaseService } from '../foundation/base.service';
 import { today } from '../foundation/dates';
-import { ListLoad } from '../foundation/list-load';
+import { ListLoad, loadErrorText } from '../foundation/list-load';
 import { ListStateComponent } from '../foundation/list-state.component';
 import { methodKind, paymentMethodText } from '../foundation/payment-method';
 import { closeRefresherSoon } from '../foundation/refresher';
@@ -32,7 +32,6 @@ import { formatTaka } from '../foundation/amount';
 import { clockTime } from '../foundation/date-text';
 import { digitsText } from '../foundation/date-display';
 import { displayText } from '../foundation/display-text';
-import { FailureWords } from '../foundation/failure-words';
 import { text } from '../foundation/texts';
 import { rowKey } from '../foundation/record-key';
 import { VirtualList } from '../foundation/virtual-list';
@@ -72,10 +71,9 @@ export class ChequePaymentsPage {
   readonly allPayments = signal<CustomerPayment[]>([]);
   readonly payments = signal<CustomerPayment[]>([]);
   /** Only the answer for the date asked last is shown. */
-  private readonly failure = new FailureWords(() => text('dashboard.cheques.loadFailed'));
-  private readonly load = new ListLoad((_status, cause) => this.failure.keep(cause));
+  private readonly load = new ListLoad((_status, cause) => loadErrorText(cause, text('dashboard.cheques.loadFailed')));
   readonly isLoading = this.load.isLoading;
-  readonly loadError = this.failure.over(this.load.loadError);
+  readonly loadError = this.load.loadError;
   readonly canRetry = this.load.canRetry;
 
   readonly total = computed(() => formatTaka(sumAmounts(this.payments(), 'amount')));

@@ -24,7 +24,7 @@ import { formatCount } from '../foundation/count';
 import { digitsText } from '../foundation/date-display';
 import { displayLocale } from '../foundation/display-locale';
 import { FailureWords } from '../foundation/failure-words';
-import { ListLoad, isRefusal } from '../foundation/list-load';
+import { ListLoad, isRefusal, loadErrorText } from '../foundation/list-load';
 import { text } from '../foundation/texts';
 import { ListStateComponent } from '../foundation/list-state.component';
 import { dialNumber, telAddress } from '../foundation/phone';
@@ -70,10 +70,9 @@ export class CustomersPage {
   readonly search = signal('');
   /** The field's own text, given back as typed. */
   readonly searchText = signal('');
-  private readonly failure = new FailureWords(() => text('dashboard.customers.loadFailed'));
-  private readonly load = new ListLoad((_status, cause) => this.failure.keep(cause), true);
+  private readonly load = new ListLoad((_status, cause) => loadErrorText(cause, text('dashboard.customers.loadFailed')), true);
   readonly isLoading = this.load.isLoading;
-  readonly loadError = this.failure.over(this.load.loadError);
+  readonly loadError = this.load.loadError;
   readonly canRetry = this.load.canRetry;
   /** The server is being asked for the text typed last: no "nothing found" until it answers. */
   readonly isSearching = signal(false);

@@ -1,4 +1,5 @@
 import { localDigits } from './display-locale';
+import { text as wording } from './text';
 
 const LEADING_NUMBER = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?/;
 
@@ -102,18 +103,18 @@ export function readTypedAmount(input: string | null | undefined, max = MAX_PAYM
   const t = text.trim();
   const bad = (error: string): TypedAmount => ({ text, value: null, error });
   if (t === '') return { text, value: null, error: '' };
-  if (/[eE]/.test(t)) return bad('Enter the amount in plain digits, without "e"');
-  if (/[+-]/.test(t)) return bad('Enter the amount without a sign');
-  if (/[^\d.,]/.test(t)) return bad('Enter the amount in digits');
+  if (/[eE]/.test(t)) return bad(wording('foundation.amount.noExponent'));
+  if (/[+-]/.test(t)) return bad(wording('foundation.amount.noSign'));
+  if (/[^\d.,]/.test(t)) return bad(wording('foundation.amount.digits'));
   const points = t.split('.').length - 1;
-  if (points > 1) return bad('Use one decimal point only');
+  if (points > 1) return bad(wording('foundation.amount.onePoint'));
   const [whole, decimals = ''] = t.split('.');
-  if (decimals.includes(',')) return bad('Use a point for decimals and commas only between thousands');
-  if (decimals.length > 2) return bad('Use at most two decimals');
+  if (decimals.includes(',')) return bad(wording('foundation.amount.commas'));
+  if (decimals.length > 2) return bad(wording('foundation.amount.twoDecimals'));
   const digits = whole.replace(/,/g, '');
-  if (digits === '' && decimals === '') return bad('Enter the amount in digits');
+  if (digits === '' && decimals === '') return bad(wording('foundation.amount.digits'));
   const value = Number(`${digits || '0'}.${decimals || '0'}`);
-  if (!Number.isFinite(value)) return bad('Enter the amount in digits');
-  if (value > max) return bad(`The amount can be at most ৳${max.toLocaleString('en-US')}`);
+  if (!Number.isFinite(value)) return bad(wording('foundation.amount.digits'));
+  if (value > max) return bad(wording('foundation.amount.atMost', { max: localDigits(max.toLocaleString('en-US')) }));
   return { text, value, error: '' };
 }

@@ -8,7 +8,7 @@ import { loadErrorText } from './list-load';
  * message on screen never stays in the language it failed in.
  */
 export class FailureWords {
-  private readonly failure = signal<{ cause: unknown; said: string } | null>(null);
+  private readonly failure = signal<{ cause: unknown } | null>(null);
 
   /** '' while no failure is kept. */
   readonly text: Signal<string>;
@@ -22,26 +22,13 @@ export class FailureWords {
     });
   }
 
-  /** Keeps the failure and gives its words now: a ListLoad's failure function. */
+  /** Keeps the failure and gives its words now. */
   readonly keep = (cause: unknown): string => {
-    const said = loadErrorText(cause, this.otherwise());
-    this.failure.set({ cause, said });
-    return said;
+    this.failure.set({ cause });
+    return loadErrorText(cause, this.otherwise());
   };
 
   clear(): void {
     this.failure.set(null);
-  }
-
-  /**
-   * A ListLoad's message (`shown`, its `loadError`) worded again in the language in use when it is
-   * the kept failure's; a message ListLoad worded itself (a refusal, a time-out) is shown as it is.
-   */
-  over(shown: Signal<string>): Signal<string> {
-    return computed(() => {
-      const said = shown();
-      const failure = this.failure();
-      return failure !== null && said !== '' && said === failure.said ? this.text() : said;
-    });
   }
 }

@@ -1,6 +1,6 @@
 import { Component, computed, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { TranslocoPipe, TranslocoService } from '@jsverse/transloco';
+import { TRANSLOCO_LOADER, TranslocoPipe, TranslocoService } from '@jsverse/transloco';
 import { FakeDeviceLanguage } from '../platform/device-language/device-language.fake';
 import { DEVICE_LANGUAGE } from '../platform/device-language/device-language';
 import { FakeLocalStore } from '../platform/local-store/local-store.fake';
@@ -9,7 +9,7 @@ import { formatTaka } from './amount';
 import { formatCount } from './count';
 import { clockText, dayText } from './date-display';
 import { LANGUAGE_KEYS, LanguageService } from './language.service';
-import { TextLoader, text } from './texts';
+import { text } from './texts';
 
 @Component({
   imports: [TranslocoPipe],
@@ -98,7 +98,7 @@ describe('LanguageService', () => {
 describe('LanguageService when the Bengali texts cannot be fetched', () => {
   it('starts in English, stays in English on a failed switch, and switches once they can be fetched', async () => {
     setUp(['bn-BD']);
-    const loader = TestBed.inject(TextLoader);
+    const loader = TestBed.inject(TRANSLOCO_LOADER);
     const real = loader.getTranslation.bind(loader);
     let offline = true;
     vi.spyOn(loader, 'getTranslation').mockImplementation((lang: string) =>

@@ -1,10 +1,10 @@
 import { DOCUMENT, Injectable, computed, inject } from '@angular/core';
-import { TranslocoService } from '@jsverse/transloco';
+import { TRANSLOCO_LOADER, TranslocoService } from '@jsverse/transloco';
 import { firstValueFrom, from } from 'rxjs';
 import { DEVICE_LANGUAGE } from '../platform/device-language/device-language';
 import { LOCAL_STORE } from '../platform/local-store/local-store';
 import { APP_LANGUAGES, AppLanguage, displayLocale, setDisplayLocale } from './display-locale';
-import { TextLoader, useTextService } from './texts';
+import { useTextService } from './text';
 
 /** Where the choices are kept on the device; a sign-out leaves them. */
 export const LANGUAGE_KEYS = { language: 'app_language', bengaliDigits: 'bengali_digits' } as const;
@@ -18,7 +18,7 @@ const isAppLanguage = (value: string | null): value is AppLanguage => APP_LANGUA
 @Injectable({ providedIn: 'root' })
 export class LanguageService {
   private readonly translations = inject(TranslocoService);
-  private readonly loader = inject(TextLoader);
+  private readonly loader = inject(TRANSLOCO_LOADER);
   private readonly store = inject(LOCAL_STORE);
   private readonly device = inject(DEVICE_LANGUAGE);
   private readonly document = inject(DOCUMENT);
@@ -27,6 +27,8 @@ export class LanguageService {
   /** The digits setting as chosen: kept while English is on, used when Bengali is. */
   private digitsChosen = this.store.getItem(LANGUAGE_KEYS.bengaliDigits) === '1';
   readonly bengaliDigits = computed(() => displayLocale().bengaliDigits);
+  /** Counts the languages asked for, so that only the last one asked is put in use. */
+  private choices = 0;
 
   constructor() {
     useTextService(this.translations);
@@ -46,13 +48,16 @@ export class LanguageService {
 
   /**
    * Switches every screen to `language` once its texts are in; the choice is kept. False when its
-   * texts could not be fetched: the screens stay as they were.
+   * texts could not be fetched: the screens stay as they were. When another choice is made while
+   * these texts are on their way, the later one stands.
    */
   async use(language: AppLanguage): Promise<boolean> {
+    const choice = ++this.choices;
     try {
-      await this.apply(language);
+      if (!(await this.apply(language, choice))) return true;
     } catch {
-      return false;
+      // Texts that a later choice has made moot are no failure to tell of.
+      return choice !== this.choices;
     }
     this.store.setItem(LANGUAGE_KEYS.language, language);
     return true;
@@ -75,13 +80,16 @@ export class LanguageService {
     return first.toLowerCase().split(/[-_]/)[0] === 'bn' ? 'bn' : 'en';
   }
 
-  private async apply(language: AppLanguage): Promise<void> {
+  /** Puts `language` in use once its texts are in; false (and nothing changed) when a later choice came meanwhile. */
+  private async apply(language: AppLanguage, choice = ++this.choices): Promise<boolean> {
     // Fetched here first: the translation service keeps a failed fetch for good, and the next try
     // (once the network is back) must fetch again.
     await firstValueFrom(from(this.loader.getTranslation(language)));
     await firstValueFrom(this.translations.load(language));
+    if (choice !== this.choices) return false;
     this.translations.setActiveLang(language);
     setDisplayLocale({ language, bengaliDigits: this.digitsChosen });
     this.document.documentElement.lang = language;
+    return true;
   }
 }

@@ -1,4 +1,7 @@
+import { TestBed } from '@angular/core/testing';
 import { Deferred } from '../platform/deferred';
+import { providePlatformFakes } from '../platform/testing';
+import { LanguageService } from './language.service';
 import { ApiError } from './api-error';
 import { ListLoad, NOT_ALLOWED, NO_ANSWER_IN_TIME, loadErrorText } from './list-load';
 import { settle, apiFailure } from './testing';
@@ -94,5 +97,25 @@ describe('ListLoad', () => {
     await settle();
     expect(load.loadError()).toBe(NO_ANSWER_IN_TIME);
     expect(load.canRetry()).toBe(true);
+  });
+
+  it('words the failure shown again when the language changes, and keeps a text a screen set', async () => {
+    TestBed.configureTestingModule({ providers: [providePlatformFakes()] });
+    const language = TestBed.inject(LanguageService);
+    await language.start();
+    const load = new ListLoad('Failed to load approvals');
+    const failed = new Deferred<string>();
+    void load.run(() => failed.promise, () => undefined);
+    failed.reject(apiFailure(500));
+    await settle();
+    expect(load.loadError()).toBe('Server error — please try again later');
+    try {
+      await language.use('bn');
+      expect(load.loadError()).toBe('সার্ভারে সমস্যা — একটু পরে আবার চেষ্টা করুন');
+      load.loadError.set('Nothing in range');
+      expect(load.loadError()).toBe('Nothing in range');
+    } finally {
+      await language.use('en');
+    }
   });
 });

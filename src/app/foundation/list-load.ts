@@ -1,12 +1,15 @@
-import { signal } from '@angular/core';
+import { WritableSignal, computed, signal } from '@angular/core';
+import { en } from '../../i18n/en';
 import { toApiError } from './api-error';
 import { LatestAnswer } from './latest-answer';
 import { failureMessage } from './server-message';
+import { text } from './text';
 
-/** A load the server did not answer within the HTTP layer's time limit. */
-export const NO_ANSWER_IN_TIME = 'The server did not answer in time — please try again';
-/** A refusal (403) that came without words of its own. */
-export const NOT_ALLOWED = 'This account may not see this';
+/** A load the server did not answer within the HTTP layer's time limit (the English words). */
+export const NO_ANSWER_IN_TIME = en.foundation.load.noAnswerInTime;
+
+/** A refusal (403) that came without words of its own (the English words). */
+export const NOT_ALLOWED = en.foundation.load.notAllowed;
 
 /** A refusal: asking again changes nothing, so the screen offers no Retry. */
 export function isRefusal(cause: unknown): boolean {
@@ -19,12 +22,15 @@ export function isRefusal(cause: unknown): boolean {
  */
 export function loadErrorText(cause: unknown, otherwise: string): string {
   const error = toApiError(cause);
-  if (error.status === 403) return failureMessage(error) || NOT_ALLOWED;
-  if (error.isTimeout) return NO_ANSWER_IN_TIME;
-  if (error.status === 500) return 'Server error — please try again later';
-  if (error.status === 401) return 'Session expired — please login again';
+  if (error.status === 403) return failureMessage(error) || text('foundation.load.notAllowed');
+  if (error.isTimeout) return text('foundation.load.noAnswerInTime');
+  if (error.status === 500) return text('foundation.load.serverError');
+  if (error.status === 401) return text('foundation.load.sessionExpired');
   return otherwise;
 }
+
+/** What the list's message comes from: nothing, a failed load (worded when shown), or a screen's own text. */
+type Failure = { cause: unknown } | { text: string } | null;
 
 /**
  * The loading and failure state of a screen's list. `run` marks the load, asks, and applies the
@@ -37,7 +43,19 @@ export function loadErrorText(cause: unknown, otherwise: string): string {
  */
 export class ListLoad {
   readonly isLoading;
-  readonly loadError = signal('');
+  private readonly failed = signal<Failure>(null);
+  /**
+   * The failure's words, worded as they are shown: a change of language words them again. A
+   * screen may set a text of its own.
+   */
+  readonly loadError: WritableSignal<string> = writableView(
+    computed(() => {
+      const failed = this.failed();
+      if (failed === null) return '';
+      return 'text' in failed ? failed.text : this.failureText(failed.cause);
+    }),
+    (words) => this.failed.set(words === '' ? null : { text: words }),
+  );
   readonly canRetry = signal(true);
   private readonly latest = new LatestAnswer();
 
@@ -51,14 +69,14 @@ export class ListLoad {
   async run<T>(ask: () => Promise<T>, apply: (body: T) => void): Promise<void> {
     const ticket = this.latest.begin();
     this.isLoading.set(true);
-    this.loadError.set('');
+    this.failed.set(null);
     this.canRetry.set(true);
     try {
       const body = await ask();
       if (this.latest.isCurrent(ticket)) apply(body);
     } catch (cause) {
       if (this.latest.isCurrent(ticket)) {
-        this.loadError.set(this.failureText(cause));
+        this.failed.set({ cause });
         this.canRetry.set(!isRefusal(cause));
       }
     } finally {
@@ -77,4 +95,14 @@ export class ListLoad {
     if (error.status === 403 || error.isTimeout) return loadErrorText(error, '');
     return this.failure(error.status, cause);
   }
+}
+
+/** A computed value that can also be set, for callers that set the message themselves. */
+function writableView(view: () => string, set: (value: string) => void): WritableSignal<string> {
+  const writable = Object.assign(view, {
+    set,
+    update: (change: (value: string) => string) => set(change(view())),
+    asReadonly: () => view,
+  });
+  return writable as unknown as WritableSignal<string>;
 }

@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { TranslocoPipe } from '@jsverse/transloco';
 import { IonButton, IonIcon, IonSpinner } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { warningOutline } from 'ionicons/icons';
@@ -13,7 +14,7 @@ export type ListStateKind = 'loading' | 'empty' | 'error';
 @Component({
   selector: 'app-list-state',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonButton, IonIcon, IonSpinner],
+  imports: [IonButton, IonIcon, IonSpinner, TranslocoPipe],
   host: { class: 'list-state', '[class.error]': "kind() === 'error'" },
   template: `
     @if (kind() === 'loading') {
@@ -27,7 +28,7 @@ export type ListStateKind = 'loading' | 'empty' | 'error';
       <span class="text">{{ text() }}</span>
     }
     @if (kind() === 'error' && retryable()) {
-      <ion-button size="small" fill="outline" (click)="retry.emit()" data-test="retry">Retry</ion-button>
+      <ion-button size="small" fill="outline" (click)="retry.emit()" data-test="retry">{{ 'common.retry' | transloco }}</ion-button>
     }
     <ng-content />
   `,

@@ -1,4 +1,5 @@
 import { wordsOf } from './display-text';
+import { text } from './text';
 /** The kinds a payment's method text is counted under in tabs, totals and icons. */
 export type MethodKind = 'cash' | 'cheque' | 'bkash' | 'bank' | 'card' | 'other';
 
@@ -66,14 +67,15 @@ export function paymentMethodText(payment: { method?: unknown; payment_method?: 
 }
 
 const METHOD_NAMES: Partial<Record<MethodKind, string>> = {
-  cash: 'Cash',
-  cheque: 'Cheque',
-  bkash: 'bKash',
-  bank: 'Bank deposit',
-  card: 'Card',
+  cash: 'foundation.method.cash',
+  cheque: 'foundation.method.cheque',
+  bkash: 'foundation.method.bkash',
+  bank: 'foundation.method.bank',
+  card: 'foundation.method.card',
 };
 
 /** A method's name as receipts and lists write it; a method of no known kind keeps its own text. */
 export function methodName(method: string): string {
-  return METHOD_NAMES[methodKind(method)] ?? method;
+  const key = METHOD_NAMES[methodKind(method)];
+  return key === undefined ? method : text(key);
 }

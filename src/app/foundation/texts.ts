@@ -1,9 +1,13 @@
-import { EnvironmentProviders, Injectable, isDevMode } from '@angular/core';
-import { Translation, TranslocoLoader, TranslocoService, provideTransloco, provideTranslocoTranspiler } from '@jsverse/transloco';
+import { EnvironmentProviders, Injectable, isDevMode, makeEnvironmentProviders } from '@angular/core';
+import { Translation, TranslocoLoader, provideTransloco, provideTranslocoTranspiler } from '@jsverse/transloco';
 import { Observable, of } from 'rxjs';
 import { en } from '../../i18n/en';
-import { APP_LANGUAGES, AppLanguage, displayLocale } from './display-locale';
-import { SinglePassTranspiler, fillPlaceholders } from './text-transpiler';
+import { SCANNER_LABELS, ScannerLabels } from '../platform/barcode-scanner/barcode-scanner';
+import { APP_LANGUAGES, AppLanguage } from './display-locale';
+import { text } from './text';
+import { SinglePassTranspiler } from './text-transpiler';
+
+export { text, useTextService, type TextParams } from './text';
 
 /**
  * English is in the first script, so the login form draws at once; Bengali is a chunk of its own,
@@ -17,8 +21,15 @@ export class TextLoader implements TranslocoLoader {
   }
 }
 
+/** What the platform's own views say (it words nothing itself), asked for when each view opens. */
+const scannerLabels = (): ScannerLabels => ({ title: text('foundation.scanner.title'), cancel: text('common.cancel') });
+
 /** The runtime translation service: the language changes without a rebuild or a reload. */
 export function provideTexts(): EnvironmentProviders[] {
+  return [...transloco(), makeEnvironmentProviders([{ provide: SCANNER_LABELS, useValue: scannerLabels }])];
+}
+
+function transloco(): EnvironmentProviders[] {
   return provideTransloco({
     config: {
       availableLangs: [...APP_LANGUAGES],
@@ -30,32 +41,4 @@ export function provideTexts(): EnvironmentProviders[] {
     },
     loader: TextLoader,
   }).concat(provideTranslocoTranspiler(SinglePassTranspiler));
-}
-
-/** Values for a text's {{ placeholders }}. */
-export type TextParams = Record<string, string | number>;
-
-let service: TranslocoService | null = null;
-
-/** Called once the translation service exists; until then `text` reads the English file. */
-export function useTextService(translations: TranslocoService | null): void {
-  service = translations;
-}
-
-function englishText(key: string, params?: TextParams): string {
-  let node: unknown = en;
-  for (const part of key.split('.')) {
-    node = node !== null && typeof node === 'object' ? (node as Record<string, unknown>)[part] : undefined;
-  }
-  return typeof node === 'string' ? fillPlaceholders(node, params) : key;
-}
-
-/**
- * A text in the language in use, for code outside a template (a toast, an alert, a share text).
- * `params` fill its {{ placeholders }}; numbers in them should already be formatted. It reads the
- * display locale, so a `computed()` that words a label runs again when the language changes.
- */
-export function text(key: string, params?: TextParams): string {
-  displayLocale();
-  return service ? service.translate(key, params) : englishText(key, params);
 }

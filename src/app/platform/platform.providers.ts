@@ -1,4 +1,4 @@
-import { EnvironmentProviders, makeEnvironmentProviders, Provider } from '@angular/core';
+import { EnvironmentProviders, inject, makeEnvironmentProviders, Provider } from '@angular/core';
 
 import { ANDROID_DOWNLOADER } from './android-downloader/android-downloader';
 import { WebAndroidDownloader } from './android-downloader/android-downloader.web';
@@ -6,7 +6,7 @@ import { APP_INFO, AppInfo } from './app-info/app-info';
 import { WebAppInfo } from './app-info/app-info.web';
 import { APP_LIFECYCLE, AppLifecycle } from './app-lifecycle/app-lifecycle';
 import { WebAppLifecycle } from './app-lifecycle/app-lifecycle.web';
-import { BARCODE_SCANNER, BarcodeScanner } from './barcode-scanner/barcode-scanner';
+import { BARCODE_SCANNER, BarcodeScanner, SCANNER_LABELS } from './barcode-scanner/barcode-scanner';
 import { BATTERY, Battery } from './battery/battery';
 import { CAMERA, Camera } from './camera/camera';
 import { CLIPBOARD, Clipboard } from './clipboard/clipboard';
@@ -171,11 +171,13 @@ function webProviders(): Provider[] {
     one(CAMERA, () =>
       lazyAdapter<Camera>(() => import('./camera/camera.web').then((m) => new m.WebCamera()), { calls: ['getPhoto'] }),
     ),
-    one(BARCODE_SCANNER, () =>
-      lazyAdapter<BarcodeScanner>(() => import('./barcode-scanner/barcode-scanner.web').then((m) => new m.WebBarcodeScanner()), {
+    one(BARCODE_SCANNER, () => {
+      // The view's words come from the app, which knows the language in use.
+      const labels = inject(SCANNER_LABELS);
+      return lazyAdapter<BarcodeScanner>(() => import('./barcode-scanner/barcode-scanner.web').then((m) => new m.WebBarcodeScanner(labels)), {
         calls: ['scan'],
-      }),
-    ),
+      });
+    }),
   ];
 }
 

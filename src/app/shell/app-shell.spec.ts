@@ -7,6 +7,7 @@ import { ApiError } from '../foundation/api-error';
 import { BaseService } from '../foundation/base.service';
 import { CurrentUser } from '../api/current-user.service';
 import { HelperService } from '../foundation/helper.service';
+import { LanguageService } from '../foundation/language.service';
 import { APP_INFO } from '../platform/app-info/app-info';
 import { APP_LIFECYCLE } from '../platform/app-lifecycle/app-lifecycle';
 import { NETWORK } from '../platform/network-status/network-status';
@@ -145,6 +146,46 @@ describe('AppShell', () => {
       .toEqual([[true, '5', 'danger']]);
     expect(el.querySelector('.version')?.textContent).toBe('v3.2.12');
     expect(shell.user()?.['name']).toBe('Amina Rahman');
+  });
+
+  it('switches the menu to Bengali from its own switch, and offers Bengali digits only there', async () => {
+    const { ready, render } = await setUp({ id: 7, token: 'tok' }, { menus: ['dashboard'], is_collection_admin: true });
+    await ready();
+    employees.calls[0].answer.resolve({ name: 'Amina Rahman' });
+    TestBed.inject(MenuAccessService).pendingApprovalCount.set(12);
+    const language = TestBed.inject(LanguageService);
+    const use = vi.spyOn(language, 'use');
+    let el = await render();
+    const tap = async (name: string) => {
+      const button = [...el.querySelectorAll('ion-menu app-language-switch ion-segment-button')].find((b) => b.textContent?.trim() === name);
+      (button as HTMLElement).click();
+      await Promise.all(use.mock.results.map((r) => r.value));
+      el = await render();
+    };
+    const digitsToggle = () => el.querySelector('ion-menu [data-test="bengali-digits"]') as HTMLElement | null;
+    const shown = () => [menuTitles(el), el.querySelector('ion-badge')?.textContent, el.querySelector('.version')?.textContent];
+    expect(digitsToggle()).toBeNull();
+
+    try {
+      await tap('বাংলা');
+      expect(shown()).toEqual([['ড্যাশবোর্ড', 'অনুমোদন', 'অ্যাপ শেয়ার করুন', 'আপডেট আছে কি না দেখুন', 'লগআউট'], '12', 'সংস্করণ 3.2.12']);
+      expect(digitsToggle()?.textContent?.trim()).toBe('বাংলা অঙ্ক');
+      expect((digitsToggle() as HTMLIonToggleElement).checked).toBe(false);
+
+      digitsToggle()!.dispatchEvent(new CustomEvent('ionChange', { detail: { checked: true } }));
+      el = await render();
+      expect(language.digitsSetting()).toBe(true);
+      expect(shown().slice(1)).toEqual(['১২', 'সংস্করণ ৩.২.১২']);
+
+      // Back in English the setting is kept but neither offered nor applied.
+      await tap('English');
+      expect(shown()).toEqual([['Dashboard', 'Approvals', 'Share App', 'Check for Update', 'Logout'], '12', 'v3.2.12']);
+      expect(digitsToggle()).toBeNull();
+      expect(language.digitsSetting()).toBe(true);
+    } finally {
+      language.setBengaliDigits(false);
+      await language.use('en');
+    }
   });
 
   it('builds the side menu only once the first screen is up', async () => {

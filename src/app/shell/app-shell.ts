@@ -12,6 +12,7 @@ import { toApiError } from '../foundation/api-error';
 import { BaseService } from '../foundation/base.service';
 import { HelperService } from '../foundation/helper.service';
 import { AuthMessage, IN_APP_VERSION } from '../foundation/session';
+import { text } from '../foundation/text';
 import { APP_INFO } from '../platform/app-info/app-info';
 import { APP_LIFECYCLE } from '../platform/app-lifecycle/app-lifecycle';
 import { CLOCK } from '../platform/clock/clock';
@@ -29,9 +30,8 @@ import { SessionLifecycle } from './session-lifecycle.service';
 import { defineShellElements, loadSplitPane } from './shell-elements';
 import { ShellMenu } from './shell-menu';
 
+/** The app's name on the share sheet: a name, the same in every language. */
 export const SHARE_RECORD_TITLE = 'Tavrin E-Payment';
-export const SHARE_RECORD_TEXT = 'Download Tavrin E-Payment collection app:';
-export const WHATSAPP_SHARE_TEXT = 'Download Tavrin E-Payment app: ';
 /** The side menu is built this long after the first screen has been drawn. */
 export const MENU_BUILD_DELAY_MS = 500;
 
@@ -69,6 +69,11 @@ export class AppShell {
 
   /** Whether the signed-in menu is shown; switched by start-up and the auth channel. */
   private readonly signedInMenu = signal(false);
+  /**
+   * The menu offers the language once signed in; before that the login screen does (the menu is
+   * out of reach there), so the login screen holds the only switch on the page.
+   */
+  readonly menuLanguageSwitch = this.signedInMenu.asReadonly();
   /** The granted menu, from the session's services once they have loaded. */
   readonly afterAuth = computed<readonly MenuEntry[]>(() => this.lifecycle.duties()?.menuAccess.afterAuth() ?? allMenus);
   readonly appPages = computed<readonly MenuEntry[]>(() => (this.signedInMenu() ? this.afterAuth() : beforeSignInMenu));
@@ -79,7 +84,7 @@ export class AppShell {
   readonly pendingApprovalCount = computed(() => this.lifecycle.duties()?.menuAccess.pendingApprovalCount() ?? 0);
   /** The server the picture comes from; read again at every session start. */
   readonly base_ip = signal(this.base.getBaseIp());
-  readonly version = `v${IN_APP_VERSION}`;
+  readonly version = IN_APP_VERSION;
   /** The side menu (closed at start) is built once the first screen is up, so it does not hold it up. */
   readonly menuWanted = signal(false);
 
@@ -155,7 +160,8 @@ export class AppShell {
   /** The system share sheet, else (unavailable, failed, dismissed) a WhatsApp share link. */
   async shareApp(): Promise<void> {
     const address = environment.appDownloadAddress;
-    const record: ShareRecord = { title: SHARE_RECORD_TITLE, text: SHARE_RECORD_TEXT, url: address };
+    const app = SHARE_RECORD_TITLE;
+    const record: ShareRecord = { title: app, text: text('shell.share.text', { app }), url: address };
     try {
       if (await this.shareSheet.canShare()) {
         await this.shareSheet.share(record);
@@ -164,7 +170,7 @@ export class AppShell {
     } catch {
       // Dismissed or failed: offer WhatsApp instead.
     }
-    const link = `https://wa.me/?text=${encodeURIComponent(WHATSAPP_SHARE_TEXT + address)}`;
+    const link = `https://wa.me/?text=${encodeURIComponent(`${text('shell.share.whatsapp', { app })} ${address}`)}`;
     await this.opener.open(link).catch(() => undefined);
   }
 

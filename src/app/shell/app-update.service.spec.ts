@@ -4,6 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { AlertButton, AlertOptions } from '@ionic/core/components';
 import { BaseService } from '../foundation/base.service';
+import { LanguageService } from '../foundation/language.service';
 import { ANDROID_DOWNLOADER } from '../platform/android-downloader/android-downloader';
 import { APP_INFO } from '../platform/app-info/app-info';
 import { DEBUG_LOG } from '../platform/debug-log/debug-log';
@@ -83,6 +84,25 @@ describe('AppUpdateService', () => {
 
   const button = (options: AlertOptions, text: string) =>
     (options.buttons as AlertButton[]).find((b) => b.text === text)!;
+
+  it('speaks Bengali once it is chosen; release notes stay as the server wrote them', async () => {
+    const language = TestBed.inject(LanguageService);
+    await language.use('bn');
+    try {
+      const [offer] = await check({ latest_version: '3.3.0', release_notes: 'Faster sync' });
+      expect([offer.header, offer.subHeader, offer.message]).toEqual(['আপডেট এসেছে', 'সংস্করণ 3.3.0 এসেছে  •  আপনার আছে 3.2.12', 'Faster sync']);
+      expect((offer.buttons as AlertButton[]).map((b) => b.text)).toEqual(['পরে', 'এখনই আপডেট']);
+
+      const [, current] = await check({ latest_version: '3.2.12' }, true);
+      expect([current.header, current.message, current.buttons]).toEqual([
+        'অ্যাপ হালনাগাদ আছে',
+        'আপনি সর্বশেষ সংস্করণ (3.2.12) চালাচ্ছেন।',
+        ['ঠিক আছে'],
+      ]);
+    } finally {
+      await language.use('en');
+    }
+  });
 
   it('offers an unforced update with Later, dismissal and the standard message', async () => {
     const [dialog] = await check({ latest_version: '3.3.0', download_url: 'https://shop.test/app.apk' });

@@ -2,6 +2,8 @@ import { Injectable, inject } from '@angular/core';
 import { AlertButton, AlertOptions } from '@ionic/core/components';
 import { ApiHttp } from '../foundation/api-http.service';
 import { IN_APP_VERSION } from '../foundation/session';
+import { digitsText } from '../foundation/date-display';
+import { text as wording } from '../foundation/text';
 import { isTrueLike } from '../foundation/truth';
 import { ANDROID_DOWNLOADER } from '../platform/android-downloader/android-downloader';
 import { APP_INFO } from '../platform/app-info/app-info';
@@ -94,9 +96,9 @@ export class AppUpdateService {
     } catch {
       if (manual) {
         await this.show({
-          header: 'Check Failed',
-          message: 'Could not check for updates. Please check your internet connection.',
-          buttons: ['OK'],
+          header: wording('shell.update.failedHeader'),
+          message: wording('shell.update.failedMessage'),
+          buttons: [wording('common.ok')],
         });
       }
       return;
@@ -105,9 +107,9 @@ export class AppUpdateService {
       await this.offerUpdate(offer, offer.latest, installed);
     } else if (manual) {
       await this.show({
-        header: 'Up to Date',
-        message: `You are running the latest version (v${installed}).`,
-        buttons: ['OK'],
+        header: wording('shell.update.currentHeader'),
+        message: wording('shell.update.currentMessage', { installed: digitsText(installed) }),
+        buttons: [wording('common.ok')],
       });
     }
   }
@@ -123,12 +125,13 @@ export class AppUpdateService {
 
   private offerUpdate(offer: VersionOffer, latest: string, installed: string): Promise<void> {
     const buttons: AlertButton[] = [];
-    if (!offer.forced) buttons.push({ text: 'Later', role: 'cancel' });
-    buttons.push({ text: 'Update Now', handler: () => this.handOver(offer.packageAddress) });
+    if (!offer.forced) buttons.push({ text: wording('shell.update.later'), role: 'cancel' });
+    buttons.push({ text: wording('shell.update.updateNow'), handler: () => this.handOver(offer.packageAddress) });
     return this.show({
-      header: 'Update Available',
-      subHeader: `v${latest} available  •  You have v${installed}`,
-      message: offer.releaseNotes ?? 'Tap "Update Now" — the APK will download and install automatically.',
+      header: wording('shell.update.availableHeader'),
+      subHeader: wording('shell.update.availableSubHeader', { latest: digitsText(latest), installed: digitsText(installed) }),
+      // Release notes are the server's words, shown as they came.
+      message: offer.releaseNotes ?? wording('shell.update.availableMessage'),
       buttons,
       backdropDismiss: !offer.forced,
     });

@@ -16,7 +16,7 @@ function menuScreen(path: string, loadComponent: LoadComponent): Route[] {
   if (!entry) throw new Error(`No menu entry opens /${path}`);
   return [
     { path, canMatch: [screenRight(entry.key)], loadComponent },
-    { path, loadComponent: unavailable, data: { reason: 'not-allowed', title: entry.title } },
+    { path, loadComponent: unavailable, data: { reason: 'not-allowed', title: entry.title, titleKey: entry.titleKey } },
   ];
 }
 

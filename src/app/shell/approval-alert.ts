@@ -1,4 +1,6 @@
 import { Injectable, inject } from '@angular/core';
+import { digitsText } from '../foundation/date-display';
+import { text } from '../foundation/text';
 import { CLOCK } from '../platform/clock/clock';
 import { LOCAL_NOTIFICATIONS, LocalNotification } from '../platform/local-notifications/local-notifications';
 import { TONE_GENERATOR, ToneContext } from '../platform/tone-generator/tone-generator';
@@ -26,23 +28,26 @@ const ATTACK_S = 0.01;
 /** An exponential fall cannot reach 0; this is inaudible. */
 const FLOOR = 0.001;
 
-function plural(count: number, word: string): string {
-  return `${count} ${word}${count > 1 ? 's' : ''}`;
-}
-
 /** "🔔 1 New Approval", "🔔 4 New Approvals". */
 export function approvalNotificationTitle(newCount: number): string {
-  return `🔔 ${plural(newCount, 'New Approval')}`;
+  const count = digitsText(newCount);
+  return `🔔 ${newCount === 1 ? text('shell.approvals.titleOne', { count }) : text('shell.approvals.titleOther', { count })}`;
 }
 
 /** The pending lists in full (not only the new items), or a plain line when both are empty. */
 export function approvalNotificationBody(newCount: number, payments: number, limits: number): string {
   const parts: string[] = [];
-  if (payments > 0) parts.push(plural(payments, 'payment'));
-  if (limits > 0) parts.push(plural(limits, 'limit request'));
+  if (payments > 0) {
+    const count = digitsText(payments);
+    parts.push(payments === 1 ? text('shell.approvals.paymentOne', { count }) : text('shell.approvals.paymentOther', { count }));
+  }
+  if (limits > 0) {
+    const count = digitsText(limits);
+    parts.push(limits === 1 ? text('shell.approvals.limitOne', { count }) : text('shell.approvals.limitOther', { count }));
+  }
   return parts.length > 0
-    ? `Pending: ${parts.join(' · ')} — tap to review`
-    : `${newCount} new request(s) need your approval`;
+    ? text('shell.approvals.pending', { parts: parts.join(' · ') })
+    : text('shell.approvals.noParts', { count: digitsText(newCount) });
 }
 
 export function approvalNotification(newCount: number, payments: number, limits: number): LocalNotification {

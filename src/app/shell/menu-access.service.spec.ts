@@ -5,6 +5,7 @@ import { PaymentService } from '../api/payment.service';
 import { ApiError } from '../foundation/api-error';
 import { BaseService } from '../foundation/base.service';
 import { HelperService } from '../foundation/helper.service';
+import { LanguageService } from '../foundation/language.service';
 import { APP_LIFECYCLE } from '../platform/app-lifecycle/app-lifecycle';
 import { Deferred } from '../platform/deferred';
 import { LOCAL_NOTIFICATIONS } from '../platform/local-notifications/local-notifications';
@@ -87,6 +88,25 @@ describe('MenuAccessService', () => {
   });
 
   afterEach(() => vi.useRealTimers());
+
+  it('alerts in Bengali once it is chosen, with the digits the setting asks for', async () => {
+    const language = TestBed.inject(LanguageService);
+    await language.use('bn');
+    language.setBengaliDigits(true);
+    try {
+      queueCheck(3, 1);
+      await service.loadApprovalCount();
+      await settle();
+      expect(toasts).toHaveBeenLastCalledWith('অনুমোদনের ৪টি নতুন অনুরোধ', 'warning');
+      expect(notifications.scheduled.at(-1)).toMatchObject({
+        title: '🔔 ৪টি নতুন অনুমোদন',
+        body: 'অপেক্ষায়: ৩টি পেমেন্ট · ১টি লিমিটের অনুরোধ — দেখতে ট্যাপ করুন',
+      });
+    } finally {
+      language.setBengaliDigits(false);
+      await language.use('en');
+    }
+  });
 
   it('alerts on a rise only: 4 (from 0), none at 2, one new at 3', async () => {
     queueCheck(3, 1);

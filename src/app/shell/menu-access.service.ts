@@ -3,7 +3,9 @@ import { Router } from '@angular/router';
 import { readMenuAccess } from '../api/list-readers';
 import { PaymentService } from '../api/payment.service';
 import { BaseService } from '../foundation/base.service';
+import { digitsText } from '../foundation/date-display';
 import { HelperService } from '../foundation/helper.service';
+import { text } from '../foundation/text';
 import { APP_LIFECYCLE } from '../platform/app-lifecycle/app-lifecycle';
 import { CLOCK, TimerHandle } from '../platform/clock/clock';
 import { LOCAL_NOTIFICATIONS } from '../platform/local-notifications/local-notifications';
@@ -155,7 +157,7 @@ export class MenuAccessService {
       if (count > previous) {
         const rise = count - previous;
         this.alert.playAlertSound();
-        this.helper.presentToast(`${rise} new approval request(s)`, 'warning');
+        this.helper.presentToast(text('shell.approvals.toast', { count: digitsText(rise) }), 'warning');
         void this.alert.showApprovalNotification(rise, paymentCount, limitCount);
       }
     } finally {

@@ -1,6 +1,7 @@
 import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Data } from '@angular/router';
+import { TranslocoPipe } from '@jsverse/transloco';
 import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
@@ -8,6 +9,8 @@ import { defineCustomElement as defineMenuButton } from '@ionic/core/components/
 import { defineCustomElement as defineText } from '@ionic/core/components/ion-text.js';
 import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
+import { displayLocale } from '../foundation/display-locale';
+import { text } from '../foundation/text';
 
 /** Why an address shows no screen: nothing lives there, or this account may not open it. */
 export type UnavailableReason = 'not-found' | 'not-allowed';
@@ -17,13 +20,19 @@ export interface UnavailableText {
   message: string;
 }
 
-/** The words of the page, from its route's data (`reason`, and the screen's `title` when refused). */
+const nonEmpty = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+/**
+ * The words of the page, from its route's data (`reason`, and when refused the screen's name: the
+ * key of its menu title, `titleKey`, else its `title` as given).
+ */
 export function unavailableText(data: Data): UnavailableText {
   if (data['reason'] === 'not-allowed') {
-    const title = typeof data['title'] === 'string' && data['title'] !== '' ? data['title'] : 'This screen';
-    return { title, message: `${title} is not available for this account.` };
+    const key = nonEmpty(data['titleKey']);
+    const title = (key !== '' ? text(key) : nonEmpty(data['title'])) || text('shell.unavailable.thisScreen');
+    return { title, message: text('shell.unavailable.notAllowed', { title }) };
   }
-  return { title: 'Page not found', message: 'There is no screen at this address.' };
+  return { title: text('shell.unavailable.notFoundTitle'), message: text('shell.unavailable.notFound') };
 }
 
 /**
@@ -32,18 +41,24 @@ export function unavailableText(data: Data): UnavailableText {
  */
 @Component({
   selector: 'app-unavailable',
+  imports: [TranslocoPipe],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `
     <ion-header>
       <ion-toolbar color="primary">
-        <ion-buttons slot="start"><ion-menu-button /></ion-buttons>
+        <ion-buttons slot="start">
+          <!-- Drawn again in a new language: the button reads its label only when it is drawn. -->
+          @for (language of languageNow(); track language) {
+            <ion-menu-button [attr.aria-label]="'shell.menu.open' | transloco" />
+          }
+        </ion-buttons>
         <ion-title>{{ text().title }}</ion-title>
       </ion-toolbar>
     </ion-header>
     <ion-content class="ion-padding">
       <div class="unavailable" data-test="unavailable" [attr.data-reason]="reason()">
         <p class="message">{{ text().message }}</p>
-        <ion-text color="medium"><p>Open another screen from the menu.</p></ion-text>
+        <ion-text color="medium"><p>{{ 'shell.unavailable.openAnother' | transloco }}</p></ion-text>
       </div>
     </ion-content>
   `,
@@ -62,6 +77,7 @@ export function unavailableText(data: Data): UnavailableText {
 export class UnavailablePage {
   private readonly data = toSignal(inject(ActivatedRoute).data, { initialValue: {} as Data });
   readonly text = computed(() => unavailableText(this.data()));
+  readonly languageNow = computed(() => [displayLocale().language]);
   readonly reason = computed<UnavailableReason>(() => (this.data()['reason'] === 'not-allowed' ? 'not-allowed' : 'not-found'));
 
   constructor() {

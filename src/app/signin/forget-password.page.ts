@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { RouterLink } from '@angular/router';
+import { TranslocoPipe } from '@jsverse/transloco';
 import { IonButton, IonContent, IonIcon, IonInput, IonRouterLinkWithHref } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { mailOutline } from 'ionicons/icons';
@@ -7,17 +8,24 @@ import { mailOutline } from 'ionicons/icons';
 /** Password reset. The button sends nothing: the company server has no reset call. */
 @Component({
   selector: 'app-forget-password',
-  imports: [RouterLink, IonRouterLinkWithHref, IonContent, IonIcon, IonInput, IonButton],
+  imports: [RouterLink, IonRouterLinkWithHref, IonContent, IonIcon, IonInput, IonButton, TranslocoPipe],
   template: `
     <ion-content class="reset-content" [fullscreen]="true">
       <div class="reset-wrap">
-        <img class="logo" src="/assets/images/logo.png" alt="Main Logo" width="112" height="112" />
+        <img class="logo" src="/assets/images/logo.png" [alt]="'signin.reset.logo' | transloco" width="112" height="112" />
         <section class="reset-card">
-          <ion-input class="field" fill="outline" type="email" placeholder="Type Email" aria-label="Email" autocomplete="email">
+          <ion-input
+            class="field"
+            fill="outline"
+            type="email"
+            [attr.placeholder]="'signin.reset.emailPlaceholder' | transloco"
+            [attr.aria-label]="'signin.reset.email' | transloco"
+            autocomplete="email"
+          >
             <ion-icon slot="start" name="mail-outline" aria-hidden="true" />
           </ion-input>
-          <a class="sign-in-link" routerLink="/login">Sign In?</a>
-          <ion-button class="reset-button" type="button" expand="block">Reset Your Password!</ion-button>
+          <a class="sign-in-link" routerLink="/login">{{ 'signin.reset.signIn' | transloco }}</a>
+          <ion-button class="reset-button" type="button" expand="block">{{ 'signin.reset.button' | transloco }}</ion-button>
         </section>
       </div>
     </ion-content>

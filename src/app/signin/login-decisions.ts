@@ -1,4 +1,6 @@
+import { digitsText } from '../foundation/date-display';
 import { SavedSignIn, SessionRecord } from '../foundation/session';
+import { text as wording } from '../foundation/text';
 
 /** What a failed call says about itself; the parts the login screen reads. */
 export interface FailureLike {
@@ -21,13 +23,13 @@ function answerMessage(error: FailureLike): string {
 export function refusalText(message: unknown): string {
   const text = typeof message === 'string' ? message : '';
   const lower = text.toLowerCase();
-  if (['not found', 'no user', 'not exist'].some((w) => lower.includes(w))) return 'User ID is not correct';
+  if (['not found', 'no user', 'not exist'].some((w) => lower.includes(w))) return wording('signin.refusal.notFound');
   if (['active', 'blocked', 'disabled'].some((w) => lower.includes(w))) {
-    return 'Your account is not active — contact admin';
+    return wording('signin.refusal.inactive');
   }
-  if (['credential', 'invalid'].some((w) => lower.includes(w))) return 'User ID or password is incorrect';
-  // A blank message would make an empty toast.
-  return text.trim() === '' ? 'Login failed' : text;
+  if (['credential', 'invalid'].some((w) => lower.includes(w))) return wording('signin.refusal.invalid');
+  // A blank message would make an empty toast; the server's own words are shown as they came.
+  return text.trim() === '' ? wording('signin.refusal.failed') : text;
 }
 
 /** No answer came at all: the only failure after which the offline sign-in is tried. */
@@ -41,26 +43,30 @@ export function isNoAnswer(error: FailureLike): boolean {
  * rejects): the browser tells these apart from a lost network only by the network status.
  */
 export function failureText(error: FailureLike, selectedServer: string, deviceOnline = false): string {
-  if (isNoAnswer(error)) return deviceOnline ? serverUnreachableText(selectedServer) : 'No internet connection';
+  if (isNoAnswer(error)) return deviceOnline ? serverUnreachableText(selectedServer) : wording('signin.failure.noInternet');
   switch (error.status) {
     case 401:
-      return 'Invalid username or password';
+      return wording('signin.failure.unauthorized');
     case 404:
-      return 'Server not found — check server IP';
+      return wording('signin.failure.notFound');
     case 500:
-      return 'Server error — please try again later';
+      return wording('signin.failure.serverError');
     case 403:
-      return 'Access denied — contact admin';
+      return wording('signin.failure.forbidden');
     case 429:
       // Too many failed sign-ins: the server says when to try again.
-      return answerMessage(error) || 'Too many sign-in attempts — try again later';
+      return answerMessage(error) || wording('signin.failure.tooMany');
   }
-  if (error.status === 408 || error.name === 'TimeoutError') return 'Connection timed out — server not responding';
-  return `Error ${error.status}: ${error.statusText || 'Connection failed'} (${error.url || selectedServer})`;
+  if (error.status === 408 || error.name === 'TimeoutError') return wording('signin.failure.timeout');
+  return wording('signin.failure.other', {
+    status: digitsText(String(error.status)),
+    statusText: error.statusText || wording('signin.failure.connectionFailed'),
+    url: error.url || selectedServer,
+  });
 }
 
 export function serverUnreachableText(server: string): string {
-  return `The server at ${server} could not be reached or refused the app`;
+  return wording('signin.failure.unreachable', { server });
 }
 
 export type OfflineOutcome = 'accepted' | 'mismatch' | 'unavailable';
@@ -81,10 +87,11 @@ export function offlineSignInOutcome(
   return signIn === savedSignIn && password === savedPassword ? 'accepted' : 'mismatch';
 }
 
+/** The key of each outcome's toast. */
 export const OFFLINE_TEXTS: Record<OfflineOutcome, string> = {
-  accepted: 'Offline login — limited features available',
-  mismatch: 'No internet. Credentials do not match saved login.',
-  unavailable: 'No internet connection. Please connect and try again.',
+  accepted: 'signin.offline.accepted',
+  mismatch: 'signin.offline.mismatch',
+  unavailable: 'signin.offline.unavailable',
 };
 
 /**

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, HostAttributeToken, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 
 /** The icons the sign-in screen draws. */
 export type LoginIconName =
@@ -12,7 +12,12 @@ export type LoginIconName =
   selector: 'app-login-icon',
   changeDetection: ChangeDetectionStrategy.OnPush,
   // A named icon is a picture; one without a name (beside its words, in a named button) is hidden.
-  host: { class: 'login-icon', '[attr.role]': "label ? 'img' : null", '[attr.aria-hidden]': "label ? null : 'true'" },
+  host: {
+    class: 'login-icon',
+    '[attr.role]': "label() ? 'img' : null",
+    '[attr.aria-label]': 'label() || null',
+    '[attr.aria-hidden]': "label() ? null : 'true'",
+  },
   styles: `
     :host {
       display: inline-block;
@@ -67,5 +72,6 @@ export type LoginIconName =
 })
 export class LoginIcon {
   readonly name = input.required<LoginIconName>();
-  protected readonly label = inject(new HostAttributeToken('aria-label'), { optional: true });
+  /** The icon's name for a screen reader, in the language in use; none for an icon beside its words. */
+  readonly label = input<string | null>(null);
 }

@@ -1,4 +1,4 @@
-import { TestBed } from '@angular/core/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular/common';
 import { environment } from '../../environments/environment';
@@ -15,6 +15,7 @@ import { NETWORK } from '../platform/network-status/network-status';
 import { FakeNetworkStatus } from '../platform/network-status/network-status.fake';
 import { provideIonicCore } from '../foundation/ionic-core';
 import { LoadingOverlays } from '../foundation/core-overlays';
+import { LanguageService } from '../foundation/language.service';
 import { AuthService, SignInResponse } from './auth.service';
 import { FORM_RENDER_WAIT_MS, LoginPage, PICKER_SETTLE_MS } from './login.page';
 
@@ -465,6 +466,68 @@ describe('LoginPage', () => {
       expect(page.password()).toBe(kept);
       page.togglePasswordVisibility();
       expect(page.showPassword()).toBe(true);
+    });
+  });
+
+  describe('in Bengali', () => {
+    afterEach(async () => {
+      await TestBed.inject(LanguageService).use('en');
+    });
+
+    /** Taps a language on the page's own switch and waits until the screen is drawn in it. */
+    async function switchTo(fixture: ComponentFixture<LoginPage>, name: string): Promise<void> {
+      const use = vi.spyOn(TestBed.inject(LanguageService), 'use');
+      const el = fixture.nativeElement as HTMLElement;
+      const button = [...el.querySelectorAll('app-language-switch ion-segment-button')].find((b) => b.textContent?.trim() === name);
+      (button as HTMLElement).click();
+      await Promise.all(use.mock.results.map((r) => r.value));
+      use.mockRestore();
+      await fixture.whenStable();
+    }
+
+    it('switches the form at once and keeps what was typed', async () => {
+      const { page, fixture } = await setUp();
+      const el = fixture.nativeElement as HTMLElement;
+      const user = el.querySelector('#login-user') as HTMLElement & { value?: string; placeholder?: string };
+      user.dispatchEvent(new CustomEvent('ionInput', { detail: { value: 'collector' } }));
+      fixture.detectChanges();
+
+      await switchTo(fixture, 'বাংলা');
+      expect(page.sign_in()).toBe('collector');
+      expect(user.value).toBe('collector');
+      expect(el.querySelector('label[for="login-user"]')?.textContent?.trim()).toBe('ইউজারনেম বা ইমেইল');
+      expect(user.placeholder).toBe('আপনার ইউজারনেম লিখুন');
+      expect(el.querySelector('.sign-in-button')?.textContent?.trim()).toBe('লগইন');
+
+      await switchTo(fixture, 'English');
+      expect(user.value).toBe('collector');
+      expect(el.querySelector('label[for="login-user"]')?.textContent?.trim()).toBe('Username or Email');
+    });
+
+    it.each<[string, () => Promise<SignInResponse>, string[]]>([
+      ['a refusal the rules word', async () => ({ success: false, message: 'Invalid credentials' }), ['danger: ইউজার আইডি বা পাসওয়ার্ড ভুল']],
+      ['a refusal in the server’s own words', async () => ({ success: false, message: 'Wrong branch' }), ['danger: Wrong branch']],
+      [
+        'a failure of another status',
+        async () => {
+          throw new ApiError(502, 'Bad Gateway', 'http://srv/api/v1/auth/login', 'HttpErrorResponse', 'x');
+        },
+        ['danger: ত্রুটি 502: Bad Gateway (http://srv/api/v1/auth/login)'],
+      ],
+      [
+        'no answer with no saved sign-in',
+        async () => {
+          throw new ApiError(0, '', '', 'HttpErrorResponse', 'x');
+        },
+        ['danger: ইন্টারনেট সংযোগ নেই', 'danger: ইন্টারনেট সংযোগ নেই। সংযোগ দিয়ে আবার চেষ্টা করুন।'],
+      ],
+    ])('words the toasts of %s in Bengali, the server’s own words as they came', async (_name, answer, toasts) => {
+      const { fixture, signIn, steps, toastTexts, submit } = await setUp();
+      await switchTo(fixture, 'বাংলা');
+      signIn.mockImplementation(answer);
+      await submit();
+      expect(steps[0]).toBe('spinner shown: লগইন হচ্ছে...');
+      expect(toastTexts()).toEqual(toasts);
     });
   });
 });

@@ -12,12 +12,15 @@ import {
   signal,
 } from '@angular/core';
 import { RouterLink } from '@angular/router';
+import { TranslocoPipe } from '@jsverse/transloco';
 import { NavController } from '../foundation/ionic-common';
 import { CheckboxChangeEventDetail, InputInputEventDetail } from '@ionic/core/components';
 import { ApiError, toApiError } from '../foundation/api-error';
 import { BaseService } from '../foundation/base.service';
 import { HelperService } from '../foundation/helper.service';
 import { STORAGE_KEYS, SessionRecord } from '../foundation/session';
+import { displayLocale } from '../foundation/display-locale';
+import { text } from '../foundation/text';
 import { isTrueLike } from '../foundation/truth';
 import { CLOCK, TimerHandle } from '../platform/clock/clock';
 import { DEBUG_LOG } from '../platform/debug-log/debug-log';
@@ -27,6 +30,7 @@ import { LoadingOverlays } from '../foundation/core-overlays';
 import type { OfflineSyncService } from '../collection/offline-sync.service';
 import type { waitingNotes } from '../collection/waiting-elsewhere';
 import { AuthService, SignInResponse } from './auth.service';
+import { LanguageSwitch } from '../foundation/language-switch.component';
 import { LoginIcon } from './login-icon';
 import { defineLoginElements, loadAddServerSheet, loadRememberMe, loadServerPicker, onceRendered } from './login-elements';
 import { OFFLINE_TEXTS, failureText, isNoAnswer, offlineSignInOutcome, refusalText, textPutOver } from './login-decisions';
@@ -50,7 +54,7 @@ export const PICKER_SETTLE_MS = 500;
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
   // Ionic's own elements, not the standalone wrappers: the first screen loads light (see login-elements.ts).
-  imports: [RouterLink, CoreRouterLinkWithHref, LoginIcon],
+  imports: [RouterLink, CoreRouterLinkWithHref, LoginIcon, LanguageSwitch, TranslocoPipe],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -95,6 +99,9 @@ export class LoginPage implements OnInit {
     const view = this.queueView();
     return view ? view.notes(view.sync.waitingElsewhere(this.server_ip()), false) : [];
   });
+
+  /** The language in use, as a one-item list: a block keyed by it is drawn again when it changes. */
+  readonly languageNow = computed(() => [displayLocale().language]);
 
   private signingIn = false;
   private serverElements: Promise<void> | null = null;
@@ -208,7 +215,7 @@ export class LoginPage implements OnInit {
     const address = this.protocol() + ip;
     this.server_ips.set(this.base.addNewServer(address));
     this.server_ip.set(address);
-    this.helper.presentToast('Successfully IP added!', 'success');
+    this.helper.presentToast(text('signin.addServer.added'), 'success');
   }
 
   setProtocol(value: unknown): void {
@@ -265,7 +272,7 @@ export class LoginPage implements OnInit {
     const password = this.password();
     try {
       this.base.setBaseIp(server);
-      const spinner = await this.loading.create({ message: 'Login...' });
+      const spinner = await this.loading.create({ message: text('signin.toast.signingIn') });
       await spinner.present();
       let response: SignInResponse | null;
       try {
@@ -292,12 +299,12 @@ export class LoginPage implements OnInit {
     const id = body.employee?.id;
     if (typeof token !== 'string' || token === '' || (typeof id !== 'number' && typeof id !== 'string')) {
       // Without a token every later call would bounce back here; do not start a session.
-      this.helper.presentToast('Login failed — the server sent no session', 'danger');
+      this.helper.presentToast(text('signin.toast.noSession'), 'danger');
       return;
     }
     const session: SessionRecord = { id: id as number, token };
     const remembered = this.rememberMe() ? { sign_in: login, password } : null;
-    this.helper.presentToast('Successfully Login!', 'success');
+    this.helper.presentToast(text('signin.toast.success'), 'success');
     void this.auth.startSession(session, body.employee?.department_id, remembered).then(() => this.nav.navigateRoot('/home'));
   }
 
@@ -315,10 +322,10 @@ export class LoginPage implements OnInit {
     const session = this.base.getSession();
     const outcome = offlineSignInOutcome(this.base.getSavedSignIn(), session, login, password);
     if (outcome !== 'accepted' || session === null) {
-      if (!online) this.helper.presentToast(OFFLINE_TEXTS[outcome], 'danger');
+      if (!online) this.helper.presentToast(text(OFFLINE_TEXTS[outcome]), 'danger');
       return;
     }
-    this.helper.presentToast(OFFLINE_TEXTS.accepted, 'warning');
+    this.helper.presentToast(text(OFFLINE_TEXTS.accepted), 'warning');
     this.auth.resumeSession(session);
     void this.nav.navigateRoot('/home');
   }

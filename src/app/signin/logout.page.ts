@@ -1,12 +1,13 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { TranslocoPipe } from '@jsverse/transloco';
 import { IonContent } from '@ionic/angular';
 import { SessionControl } from '../foundation/session-control';
 
 /** Opening this screen ends the session; the login screen follows a moment later. */
 @Component({
   selector: 'app-logout',
-  imports: [IonContent],
-  template: `<ion-content><p class="line">logout works!</p></ion-content>`,
+  imports: [IonContent, TranslocoPipe],
+  template: `<ion-content><p class="line">{{ 'signin.logout.line' | transloco }}</p></ion-content>`,
   styles: `
     .line {
       margin: 0;

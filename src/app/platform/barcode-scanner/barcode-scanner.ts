@@ -11,3 +11,12 @@ export interface BarcodeScanner {
 }
 
 export const BARCODE_SCANNER = new InjectionToken<BarcodeScanner>('BARCODE_SCANNER');
+
+/** The words the web scanner's own view shows: given by the app, in the language in use when a scan opens. */
+export interface ScannerLabels {
+  /** The view's accessible name. */
+  title: string;
+  cancel: string;
+}
+
+export const SCANNER_LABELS = new InjectionToken<() => ScannerLabels>('SCANNER_LABELS');

@@ -1,5 +1,7 @@
 import { WebBarcodeScanner } from './barcode-scanner.web';
 
+const labels = () => ({ title: 'Scan QR code', cancel: 'Cancel' });
+
 describe('WebBarcodeScanner', () => {
   let detect: ReturnType<typeof vi.fn>;
   let stop: ReturnType<typeof vi.fn>;
@@ -36,7 +38,7 @@ describe('WebBarcodeScanner', () => {
   }
 
   it('answers the first code read, then releases the camera and removes the view', async () => {
-    const scan = new WebBarcodeScanner().scan();
+    const scan = new WebBarcodeScanner(labels).scan();
     await vi.advanceTimersByTimeAsync(0);
     expect(overlay()?.querySelector('video')).not.toBeNull();
     expect(getUserMedia).toHaveBeenCalledWith(expect.objectContaining({ video: { facingMode: 'environment' } }));
@@ -52,7 +54,7 @@ describe('WebBarcodeScanner', () => {
   });
 
   it('answers cancelled on "Cancel", with the same clean-up', async () => {
-    const scan = new WebBarcodeScanner().scan();
+    const scan = new WebBarcodeScanner(labels).scan();
     await vi.advanceTimersByTimeAsync(0);
     const cancel = [...(overlay()?.querySelectorAll('button') ?? [])].find((b) => b.textContent === 'Cancel');
     cancel?.click();
@@ -69,7 +71,7 @@ describe('WebBarcodeScanner', () => {
     ['the camera is refused', () => getUserMedia.mockRejectedValue(new DOMException('denied', 'NotAllowedError'))],
   ])('rejects with "Scanner not available" when %s, leaving nothing on screen', async (_label, arrange) => {
     arrange();
-    await expect(new WebBarcodeScanner().scan()).rejects.toThrow('Scanner not available');
+    await expect(new WebBarcodeScanner(labels).scan()).rejects.toThrow('Scanner not available');
     expect(overlay()).toBeNull();
   });
 });

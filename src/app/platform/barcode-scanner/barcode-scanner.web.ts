@@ -1,4 +1,4 @@
-import { BarcodeScanner, ScanResult } from './barcode-scanner';
+import { BarcodeScanner, ScanResult, ScannerLabels } from './barcode-scanner';
 
 interface DetectedBarcode {
   rawValue: string;
@@ -22,6 +22,8 @@ function notAvailable(): Error {
  */
 export class WebBarcodeScanner implements BarcodeScanner {
   private running: Promise<ScanResult> | null = null;
+
+  constructor(private readonly labels: () => ScannerLabels) {}
 
   scan(): Promise<ScanResult> {
     // A second tap while the view is open joins the scan under way.
@@ -50,10 +52,11 @@ export class WebBarcodeScanner implements BarcodeScanner {
   }
 
   private showAndDetect(detector: BarcodeDetectorLike, stream: MediaStream): Promise<ScanResult> {
+    const labels = this.labels();
     const overlay = document.createElement('div');
     overlay.className = 'marrowby-scanner';
     overlay.setAttribute('role', 'dialog');
-    overlay.setAttribute('aria-label', 'Scan QR code');
+    overlay.setAttribute('aria-label', labels.title);
     Object.assign(overlay.style, {
       position: 'fixed',
       inset: '0',
@@ -74,7 +77,7 @@ export class WebBarcodeScanner implements BarcodeScanner {
 
     const cancel = document.createElement('button');
     cancel.type = 'button';
-    cancel.textContent = 'Cancel';
+    cancel.textContent = labels.cancel;
     Object.assign(cancel.style, {
       position: 'absolute',
       bottom: 'calc(24px + env(safe-area-inset-bottom, 0px))',

@@ -1,0 +1,54 @@
+import type { TranslocoService } from '@jsverse/transloco';
+import { en } from '../../i18n/en';
+import { displayLocale } from './display-locale';
+
+/*
+ * The lookup of a text by its key, apart from the translation set-up (texts.ts): it holds only a
+ * type of the translation library, so plain modules that word a message (amount.ts, say) stay
+ * loadable outside Angular, as the end-to-end tests load them.
+ */
+
+/** Values for a text's {{ placeholders }}. */
+export type TextParams = Record<string, string | number>;
+
+let service: TranslocoService | null = null;
+
+/** Called once the translation service exists; until then `text` reads the English file. */
+export function useTextService(translations: TranslocoService | null): void {
+  service = translations;
+}
+
+const PLACEHOLDER = /\{\{\s*(\w+)\s*\}\}/g;
+
+/**
+ * Fills a text's {{ placeholders }} in one pass. What a placeholder is filled with is never read
+ * again: a search for "{{ search }}" or a product named "{{ count }}" shows as typed, where the
+ * translation library's own pass would fill it again (and, for a value naming its own placeholder,
+ * forever). A placeholder given no value is left out.
+ */
+export function fillPlaceholders(value: string, params: Record<string, unknown> | undefined): string {
+  return value.replace(PLACEHOLDER, (_all, name: string) => {
+    const param = params?.[name];
+    return param === undefined || param === null ? '' : String(param);
+  });
+}
+
+function englishText(key: string, params?: TextParams): string {
+  let node: unknown = en;
+  for (const part of key.split('.')) {
+    node = node !== null && typeof node === 'object' ? (node as Record<string, unknown>)[part] : undefined;
+  }
+  return typeof node === 'string' ? fillPlaceholders(node, params) : key;
+}
+
+/**
+ * A text in the language in use, for code outside a template (a toast, an alert, a share text).
+ * `params` fill its {{ placeholders }}; numbers in them should already be formatted.
+ *
+ * It reads the display locale, so a `computed()` that words a label with it is drawn again when
+ * the language changes (the language service sets the locale once the new texts are active).
+ */
+export function text(key: string, params?: TextParams): string {
+  displayLocale();
+  return service ? service.translate(key, params) : englishText(key, params);
+}
