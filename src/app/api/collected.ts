@@ -1,22 +1,13 @@
 import { en } from '../../i18n/en';
 import { readAmount } from '../foundation/amount';
 import { statusColor } from '../foundation/status-color';
-import { text } from '../foundation/text';
 import { CustomerPayment } from './records';
 
 /**
- * What every collection figure counts, said in the words each card shows under it: the dashboard,
- * Payment History and cash in hand add up the same payments, so they agree. The key of those
- * words, for a template's `transloco` pipe.
+ * What every collection figure counts, in the words each card shows under it (the key
+ * 'foundation.api.collectedRule'): the dashboard, Payment History and cash in hand add up the same
+ * payments, so they agree. The same words in English:
  */
-export const COLLECTED_RULE_KEY = 'foundation.api.collectedRule';
-
-/** The same words in the language in use, for code outside a template. */
-export function collectedRuleText(): string {
-  return text(COLLECTED_RULE_KEY);
-}
-
-/** The same words in English. */
 export const COLLECTED_RULE = en.foundation.api.collectedRule;
 
 /** Only `customer_name` is looked at, in any capitals and with surrounding spaces. */
