@@ -53,6 +53,8 @@ test.describe('what is left in English', () => {
     ['"English" anywhere else', text('English'), ['English']],
     ['Ionic\'s fixed label, as an aria-label', text('search text', { where: 'aria-label of input' }), []],
     ['the same words drawn as text', text('search text'), ['search', 'text']],
+    ['the calendar\'s "Today, " before a Bengali day', text('Today, মঙ্গলবার ৫ জানুয়ারি', { shadow: true, group: 'calendar days' }), []],
+    ['the calendar\'s "Today, " before an English day', text('Today, Tuesday, January 5', { shadow: true, group: 'calendar days' }), ['Today', 'Tuesday', 'January']],
     ['a raw key', text('collection.submitPayment'), 'raw key'],
     ['a raw key of common', text('common.ok'), 'raw key'],
     ['only spaces', text('  \n '), []],

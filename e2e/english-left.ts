@@ -82,6 +82,9 @@ const IONIC_FIXED_LABELS: ReadonlySet<string> = new Set([
   'Hide year picker',
 ]);
 
+/** What the calendar puts before today's label, with no way to give it other words. */
+const TODAY_PREFIX = 'Today, ';
+
 /**
  * The string values of the server's answers (deeply). What the screen shows of them may stay as it
  * is: a whole string, alone or inside an app's text (a name, an address, a blood group "B+", the
@@ -193,6 +196,8 @@ export function englishLeft(texts: readonly ReadText[], server: ServerTexts): Fi
     if (languageName && text === 'English') continue;
     if (server.has(text)) continue;
     if (where.startsWith('aria-label of') && IONIC_FIXED_LABELS.has(text)) continue;
+    // The calendar writes "Today, " before today's own label, in English whatever its locale.
+    if (group === 'calendar days' && text.startsWith(TODAY_PREFIX) && latinWordsLeft(text.slice(TODAY_PREFIX.length), server).length === 0) continue;
     // An avatar's letters, drawn by the app from a name the server sent (Ionic draws none).
     if (!shadow && /^[A-Z]{1,3}$/.test(text) && server.hasInitials(text)) continue;
     const words = latinWordsLeft(text, server);
@@ -256,10 +261,14 @@ export function watchServerTexts(context: BrowserContext, server = new ServerTex
     // The company server's answers, and the address look-up's (a street address is the server's text too).
     if (!pathname.includes('/api/') && !pathname.startsWith('/reverse')) return;
     if (!(response.headers()['content-type'] ?? '').includes('json')) return;
+    const request = response.request();
     const read = response
       .json()
+      // A body the browser let go of (its page navigated, or a busy machine evicted it) is asked
+      // for again where asking changes nothing; a post's answer is not asked twice.
+      .catch(() => (request.method() === 'GET' ? context.request.fetch(request).then((again) => again.json()) : undefined))
       .then((body: unknown) => server.add(body))
-      // A body gone with its page (a navigation) or not JSON after all: nothing to keep.
+      // Not JSON after all, or gone for good: nothing to keep.
       .catch(() => undefined)
       .finally(() => reading.delete(read));
     reading.add(read);

@@ -49,6 +49,8 @@ function hasValue(value: unknown): boolean {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AppShell {
+  /** The menu's name for screen readers, in the language in use. */
+  protected readonly menuLabel = computed(() => text('common.menu'));
   private readonly base = inject(BaseService);
   private readonly helper = inject(HelperService);
   private readonly router = inject(Router);

@@ -60,7 +60,7 @@ const refusalText = (body: unknown): string => refusalWords(body) || text('staff
   template: `
     <ion-header>
       <ion-toolbar color="primary">
-        <ion-buttons slot="start"><ion-menu-button /></ion-buttons>
+        <ion-buttons slot="start"><ion-menu-button [attr.aria-label]="'common.menu' | transloco" /></ion-buttons>
         <ion-title>{{ 'staff.collectionReview.title' | transloco }}</ion-title>
       </ion-toolbar>
     </ion-header>
