@@ -513,7 +513,7 @@ describe('AreaCollectionPage', () => {
       await drawVirtualRows(fixture);
       expect((fixture.nativeElement as HTMLElement).querySelector('[data-test=skip-mark]')?.textContent?.trim()).toBe('পরে দেবেন');
       page.backToCategories();
-      expect(page.title()).toBe('এলাকায় আদায়');
+      expect(page.title()).toBe('এলাকার আদায়');
     });
 
     it.each<[number, string, string]>([

@@ -825,7 +825,7 @@ describe('CollectPaymentPage', () => {
 
       await switchTo('bn');
       const el: HTMLElement = fixture.nativeElement;
-      expect(el.querySelector('ion-title')!.textContent!.trim()).toBe('টাকা আদায়');
+      expect(el.querySelector('ion-title')!.textContent!.trim()).toBe('পেমেন্ট আদায়');
       expect(shown('network-status')).toBe('অফলাইন');
       expect(shown('offline-banner')).toBe('অফলাইন মোড - সংযোগ পেলে পেমেন্ট সিঙ্ক হবে');
       expect(el.querySelector('[data-test="pending-badge"] ion-badge')!.textContent!.trim()).toBe('১');
