@@ -9,7 +9,7 @@ import { dayText } from '../foundation/date-display';
 import { HelperService } from '../foundation/helper.service';
 import { text } from '../foundation/texts';
 import { timeOfDay } from '../foundation/time-of-day';
-import { methodWord } from './method-words';
+import { methodName } from '../foundation/payment-method';
 import { OfflineSyncService } from './offline-sync.service';
 import { PendingPayment } from './pending-payment';
 import { refusalShown } from './refusal-words';
@@ -121,7 +121,7 @@ export class PendingPaymentsListComponent {
           payment,
           name: nameOf(payment),
           amount: formatTaka(payment.amount),
-          method: methodWord(payment.payment_method),
+          method: methodName(payment.payment_method),
           taken: whenText(payment.collected_at),
           refused,
           refusal: refused ? refusalLine(payment) : '',

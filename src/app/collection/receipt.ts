@@ -5,7 +5,7 @@ import { isRecord } from '../foundation/json-record';
 import { localDate, parseLocalDate } from '../foundation/dates';
 import { text } from '../foundation/texts';
 import { timeOfDay } from '../foundation/time-of-day';
-import { methodWord } from './method-words';
+import { methodName } from '../foundation/payment-method';
 
 /** The company as its receipts name it. */
 export const RECEIPT_COMPANY = 'Tavrin';
@@ -60,7 +60,7 @@ function valueDateText(valueDate: string): string {
 }
 
 function methodLine(receipt: Receipt): string {
-  const name = methodWord(receipt.method);
+  const name = methodName(receipt.method);
   if (receipt.method !== 'cheque' || !receipt.cheque) return name;
   const { number, bank, valueDate } = receipt.cheque;
   const parts = [
