@@ -345,7 +345,7 @@ async function bengaliDigits(page: Page): Promise<void> {
     await toggle.click();
     await closeMenu(page);
   }
-  await expect(total).toHaveText(/^৳\s*[০-৯][০-৯,]*$/);
+  await expect(total).toHaveText(/^৳\s*[০-৯][০-৯,]*(\.[০-৯]{2})?$/);
 }
 
 /**

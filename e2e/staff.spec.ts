@@ -127,7 +127,13 @@ test.describe('staff records', () => {
     const picker = page.locator('ion-modal ion-datetime');
     await expect(picker).toBeVisible();
     const otherDay = date.slice(8, 10) === '01' ? 2 : 1;
-    await picker.locator(`.calendar-day[data-day="${otherDay}"][data-month="${Number(date.slice(5, 7))}"]`).first().click();
+    // The calendar takes no tap while it is still coming up: as a person would, tap again until the
+    // day shows as chosen, then confirm.
+    const day = picker.locator(`.calendar-day[data-day="${otherDay}"][data-month="${Number(date.slice(5, 7))}"]`).first();
+    await expect(async () => {
+      await day.click();
+      await expect(day).toHaveAttribute('aria-selected', 'true', { timeout: 500 });
+    }).toPass({ timeout: 10_000 });
     await picker.getByRole('button', { name: 'Confirm' }).click();
     await expect(report.locator('[data-test=attendance-date]')).toContainText(`${String(otherDay).padStart(2, '0')} `);
   });
