@@ -1,153 +1,51 @@
-import { DestroyRef, Injectable, computed, inject, signal } from '@angular/core';
-import { PaymentService } from '../api/payment.service';
+import { DestroyRef, Injectable, inject } from '@angular/core';
 import { Customer } from '../api/records';
-import { toApiError } from '../foundation/api-error';
-import { BaseService } from '../foundation/base.service';
-import { formatCount } from '../foundation/count';
-import { HelperService } from '../foundation/helper.service';
-import { isRecord } from '../foundation/json-record';
-import { saysRefusal } from '../foundation/server-message';
-import { normalServerAddress, sameServer } from '../foundation/server-address';
-import { text } from '../foundation/texts';
 import { CLOCK, TimerHandle } from '../platform/clock/clock';
-import { DEBUG_LOG } from '../platform/debug-log/debug-log';
-import { NETWORK } from '../platform/network-status/network-status';
-import { IndexedDbPlace, PREFERENCES_STORE } from '../platform/preferences-store/preferences-store';
-import { TAB_LOCK } from '../platform/tab-lock/tab-lock';
-import { createCustomerCache } from './customer-cache-engine';
 import { SearchPage } from './customer-cache-search';
-import { newLocalId } from './local-id';
-import { PaymentQueueStore } from './payment-queue-store';
-import { NewPendingPayment, PendingPayment, buildPendingPayment, paymentBodyOf } from './pending-payment';
-import { storedRefusal } from './refusal-words';
+import { CustomerCacheService } from './customer-cache.service';
+import { NetworkStateService } from './network-state.service';
+import { PaymentQueueService, RetryOutcome, WaitingGroup } from './payment-queue.service';
+import { NewPendingPayment, PendingPayment } from './pending-payment';
 
-const CACHE_KEY = 'cached_customers';
-const CACHE_META_KEY = 'cached_customers_meta';
+export type { CustomerCacheMeta } from './customer-cache.service';
+export { FIRST_RETRY_MS, LONGEST_RETRY_MS, QUEUE_FOLD_DELAY_MS } from './payment-queue.service';
+export type { RetryOutcome, WaitingGroup } from './payment-queue.service';
+
 const CACHE_REFRESH_MS = 900000;
-/** Changes are folded into the stored queue this long after the last one. */
-export const QUEUE_FOLD_DELAY_MS = 1500;
-/** A pass stopped by a busy or silent server is tried again after this pause, doubling each time. */
-export const FIRST_RETRY_MS = 30_000;
-export const LONGEST_RETRY_MS = 15 * 60_000;
-const PASS_LOCK = 'marrowby-payment-pass';
-
-/** Which server (and collector) filled the customer cache, and when. */
-export interface CustomerCacheMeta {
-  server: string;
-  employee_id?: number | string;
-  stored_at: string;
-}
-
-/** Payments waiting on this device that the current session cannot send, for one server. */
-export interface WaitingGroup {
-  server: string;
-  count: number;
-  /** The same server as the session's (or the selected one): another collector's payments. */
-  sameServer: boolean;
-}
-
-/** What one retry of a single payment came to. */
-export type RetryOutcome = 'sent' | 'refused' | 'not-sent';
-
-/** Answer of one post: accepted, refused for good (kept, marked, the pass goes on), or stop. */
-/** A refusal is an answer: the server did not store the payment, whatever an earlier post left open. */
-function withoutPostedMark(payment: PendingPayment): PendingPayment {
-  const { posted_at: _posted, ...rest } = payment;
-  return rest;
-}
-
-/** A stop is `unanswered` when no answer, or a server failure, left open whether the payment was stored. */
-type Outcome = { kind: 'accepted' } | { kind: 'refused'; message: string } | { kind: 'stop'; unanswered: boolean };
-
-/** 401, 408 and 429 say "later", not "never": they stop the pass like no answer or a 5xx. */
-const isRefusalStatus = (status: number): boolean =>
-  status >= 400 && status < 500 && status !== 401 && status !== 408 && status !== 429;
-
-/** The server's own words in a refusal body: `error.message`, else `message`. */
-function refusalMessage(body: unknown, status: number | null): string {
-  if (isRecord(body)) {
-    const inner = body['error'];
-    if (isRecord(inner) && typeof inner['message'] === 'string' && inner['message'] !== '') return inner['message'];
-    if (typeof body['message'] === 'string' && body['message'] !== '') return body['message'];
-  }
-  return storedRefusal(status);
-}
 
 /**
- * The offline payment queue and the customer cache. Payments wait in the preferences store until
- * the server has accepted them; a pass sends them oldest first, one at a time, each with its
- * `local_id` as `Idempotency-Key` so a repeated post is recorded once. The queue belongs to the
- * session: `start` at a session's start, `stop` at its end.
+ * Offline work as the screens and the session see it: the payment queue, the customer cache and
+ * the network status behind one face. The session owns it: `start` at a session's start (the
+ * network watched, the cache refreshed every 15 minutes, what waits sent), `stop` at its end.
  */
 @Injectable({ providedIn: 'root' })
 export class OfflineSyncService {
-  private readonly store = inject(PREFERENCES_STORE);
-  private readonly network = inject(NETWORK);
   private readonly clock = inject(CLOCK);
-  private readonly log = inject(DEBUG_LOG);
-  private readonly base = inject(BaseService);
-  private readonly payments = inject(PaymentService);
-  private readonly helper = inject(HelperService);
-  private readonly lock = inject(TAB_LOCK);
-  private readonly queueStore = new PaymentQueueStore(this.store, this.lock, this.log);
+  private readonly network = inject(NetworkStateService);
+  private readonly queue = inject(PaymentQueueService);
+  private readonly customers = inject(CustomerCacheService);
 
   /** The last known network status; true until the first reading. */
-  readonly online = signal(true);
-  readonly isSyncing = signal(false);
+  readonly online = this.network.online;
+  readonly isSyncing = this.queue.isSyncing;
   /** Counts the passes that have ended. */
-  readonly passCount = signal(0);
-
-  private readonly queue = signal<PendingPayment[]>([]);
-  /** Advanced when a session starts or ends, so the session's views are read again. */
-  private readonly sessionMark = signal(0);
-
+  readonly passCount = this.queue.passCount;
   /** This session's waiting payments, oldest first, refused ones with `last_error`/`last_error_at`. */
-  readonly pendingPayments = computed<readonly PendingPayment[]>(() => {
-    this.sessionMark();
-    this.base.is_auth();
-    return this.queue().filter((p) => p.synced !== true && this.belongsToSession(p));
-  });
-  readonly pendingCount = computed(() => this.pendingPayments().length);
-
-  /** The cached customers and their index, kept in a worker where there is one. */
-  private readonly cacheClient = createCustomerCache((reason) => this.log.log('Customer cache runs on the page', reason));
-  private readonly cache = this.cacheClient.api;
-  /** null: the cache has no meta (kept from before it existed) and serves every server. */
-  private cacheMeta: CustomerCacheMeta | null = null;
-  /** Meta present but unreadable: the cache serves no server until a refresh replaces it. */
-  private cacheMetaUnreadable = false;
-  private cachedCount = 0;
-  private cacheLoaded: Promise<void> = Promise.resolve();
+  readonly pendingPayments = this.queue.pendingPayments;
+  readonly pendingCount = this.queue.pendingCount;
 
   private loading?: Promise<void>;
   private starting?: Promise<void>;
-  private pass?: Promise<void>;
-  private refreshing?: Promise<void>;
-  private stopWatching?: () => void;
   private refreshTimer?: TimerHandle;
-  private retryTimer?: TimerHandle;
-  private foldTimer?: TimerHandle;
-  private retryDelay = FIRST_RETRY_MS;
 
   constructor() {
-    inject(DestroyRef).onDestroy(() => {
-      this.stop();
-      this.clock.clearTimeout(this.foldTimer);
-    });
+    inject(DestroyRef).onDestroy(() => this.stop());
   }
 
   /** Reads the queue, the cache and the network once; what every question waits for. Starts nothing. */
   ready(): Promise<void> {
-    this.loading ??= Promise.all([this.loadQueue(), this.loadCache(), this.readNetwork()]).then(() => undefined);
+    this.loading ??= Promise.all([this.queue.ready(), this.customers.ready()]).then(() => undefined);
     return this.loading;
-  }
-
-  private async readNetwork(): Promise<void> {
-    try {
-      this.online.set(await this.network.isOnline());
-    } catch (cause) {
-      this.log.log('Network status unreadable; assuming online', String(cause));
-    }
   }
 
   /**
@@ -155,490 +53,95 @@ export class OfflineSyncService {
    * what waits. Idempotent until `stop`.
    */
   start(): Promise<void> {
-    this.starting ??= this.boot();
+    if (!this.starting) {
+      this.queue.beginSession();
+      this.starting = this.boot();
+    }
     return this.starting;
   }
 
   /** The session ended: no more passes, refreshes or retries; a post on its way finishes. */
   stop(): void {
     this.starting = undefined;
-    this.stopWatching?.();
-    this.stopWatching = undefined;
+    this.network.unwatch();
     this.clock.clearInterval(this.refreshTimer);
-    this.clock.clearTimeout(this.retryTimer);
-    this.refreshTimer = this.retryTimer = undefined;
-    this.retryDelay = FIRST_RETRY_MS;
-    this.sessionMark.update((n) => n + 1);
+    this.refreshTimer = undefined;
+    this.queue.endSession();
   }
 
   isOnline(): boolean {
     return this.online();
   }
 
-  /** The whole cache in stored order; empty while it belongs to another server. */
-  async getCachedCustomers(): Promise<Customer[]> {
-    await this.ready();
-    return this.cacheUsable() ? this.cache.all() : [];
+  getCachedCustomers(): Promise<Customer[]> {
+    return this.customers.getCachedCustomers();
   }
 
-  async searchCachedCustomers(text: string): Promise<Customer[]> {
-    await this.ready();
-    return this.cacheUsable() ? this.cache.search(text) : [];
+  searchCachedCustomers(text: string): Promise<Customer[]> {
+    return this.customers.searchCachedCustomers(text);
   }
 
-  /**
-   * One screenful of the cached customers matching a non-blank text, best first (the name or
-   * mobile starts with it, then a word of the name does, then the rest), and the number of all
-   * matches. A blank text gives none: the whole cache is no result list.
-   */
-  async searchCachedPage(text: string, offset: number, limit: number): Promise<SearchPage> {
-    await this.ready();
-    return this.cacheUsable() ? this.cache.page(text, offset, limit) : { count: 0, customers: [] };
+  searchCachedPage(text: string, offset: number, limit: number): Promise<SearchPage> {
+    return this.customers.searchCachedPage(text, offset, limit);
   }
 
-  /** How many customers the cache holds for the current server. */
-  async getCachedCount(): Promise<number> {
-    await this.ready();
-    await this.cacheLoaded;
-    return this.cacheUsable() ? this.cachedCount : 0;
+  getCachedCount(): Promise<number> {
+    return this.customers.getCachedCount();
   }
 
-  async findCustomerById(id: number): Promise<Customer | undefined> {
-    await this.ready();
-    return this.cacheUsable() ? this.cache.findById(id) : undefined;
+  findCustomerById(id: number): Promise<Customer | undefined> {
+    return this.customers.findCustomerById(id);
   }
 
-  /** Reloads the cache from the server; an empty list or a failure keeps what is cached. */
   refreshCustomerCache(): Promise<void> {
-    this.refreshing ??= this.refresh().finally(() => (this.refreshing = undefined));
-    return this.refreshing;
+    return this.customers.refreshCustomerCache();
   }
 
-  /**
-   * Forgets every cached customer, in memory and in the store (the working department changed).
-   * A refresh already under way lands first, so it cannot bring the old list back afterwards.
-   */
-  async clearCustomerCache(): Promise<void> {
-    await this.ready();
-    await this.refreshing;
-    await this.cacheLoaded;
-    await this.cache.load(null);
-    this.cachedCount = 0;
-    this.cacheMeta = null;
-    this.cacheMetaUnreadable = false;
-    try {
-      await this.store.remove(CACHE_META_KEY);
-      await this.store.remove(CACHE_KEY);
-    } catch (cause) {
-      this.log.log('Customer cache not cleared in the store', String(cause));
-    }
+  clearCustomerCache(): Promise<void> {
+    return this.customers.clearCustomerCache();
   }
 
-  async getPendingCount(): Promise<number> {
-    await this.ready();
-    return this.pendingCount();
+  getPendingCount(): Promise<number> {
+    return this.queue.getPendingCount();
   }
 
-  /** The signed-in collector's waiting payments on the current server, oldest first. */
-  async getPendingPayments(): Promise<PendingPayment[]> {
-    await this.ready();
-    return this.pendingPayments().map((p) => ({ ...p }));
+  getPendingPayments(): Promise<PendingPayment[]> {
+    return this.queue.getPendingPayments();
   }
 
-  /**
-   * Payments on this device that the session cannot send, by server. Signed out (the login
-   * screen), every waiting payment counts, and `selected` marks the server about to be used.
-   */
-  waitingElsewhere(selected: string = this.base.getBaseIp()): WaitingGroup[] {
-    this.sessionMark();
-    const signedIn = this.base.is_auth();
-    const groups = new Map<string, WaitingGroup>();
-    for (const p of this.queue()) {
-      if (p.synced === true || (signedIn && this.belongsToSession(p))) continue;
-      const server = normalServerAddress(p.server ?? selected);
-      const group = groups.get(server) ?? { server, count: 0, sameServer: sameServer(server, selected) };
-      group.count++;
-      groups.set(server, group);
-    }
-    return [...groups.values()];
+  waitingElsewhere(selected?: string): WaitingGroup[] {
+    return this.queue.waitingElsewhere(selected);
   }
 
-  /**
-   * Stores a payment in the queue and, online, starts a pass. A given `local_id` is kept, and a
-   * payment whose `local_id` is already queued is not queued twice. Rejects when the device did
-   * not store it: then the payment exists nowhere but on the screen.
-   */
-  async queuePayment(payment: NewPendingPayment): Promise<PendingPayment> {
-    await this.ready();
-    const localId =
-      typeof payment.local_id === 'string' && payment.local_id !== '' ? payment.local_id : newLocalId();
-    const queued = this.queue().find((p) => p.local_id === localId);
-    if (queued) return { ...queued };
-    const department =
-      typeof payment.department_id === 'string' && payment.department_id !== ''
-        ? payment.department_id
-        : this.base.getDepartmentId();
-    const record = buildPendingPayment(
-      { ...payment, department_id: department },
-      {
-        local_id: localId,
-        employee_id: payment.employee_id ?? this.base.getEmployeeId(),
-        server: payment.server ?? this.base.getBaseIp(),
-      },
-    );
-    await this.queueStore.put(record, () => this.replace(record));
-    this.scheduleFold();
-    if (this.online()) void this.beginPass('auto');
-    return { ...record };
+  queuePayment(payment: NewPendingPayment): Promise<PendingPayment> {
+    return this.queue.queuePayment(payment);
   }
 
-  /** One pass over the queue; when one is already running, waits for it to end instead. */
-  async syncPendingPayments(): Promise<void> {
-    await this.ready();
-    await this.beginPass('manual');
+  syncPendingPayments(): Promise<void> {
+    return this.queue.syncPendingPayments();
   }
 
-  /** Sends one waiting payment now (the pending list's "Retry"). */
-  async retryPendingPayment(localId: string): Promise<RetryOutcome> {
-    await this.ready();
-    if (this.pass) await this.pass.catch(() => undefined);
-    const payment = this.pendingPayments().find((p) => p.local_id === localId);
-    if (!payment || !this.online() || !this.canSend()) return 'not-sent';
-    const run = this.lock.run(PASS_LOCK, async (): Promise<Outcome> => {
-      this.isSyncing.set(true);
-      try {
-        const outcome = await this.send(payment);
-        await this.record(payment, outcome);
-        return outcome;
-      } finally {
-        this.isSyncing.set(false);
-      }
-    });
-    this.pass = run.then(() => undefined, () => undefined).finally(() => (this.pass = undefined));
-    const { kind } = await run;
-    this.scheduleFold();
-    if (kind === 'accepted') this.retryDelay = FIRST_RETRY_MS;
-    return kind === 'accepted' ? 'sent' : kind === 'refused' ? 'refused' : 'not-sent';
+  retryPendingPayment(localId: string): Promise<RetryOutcome> {
+    return this.queue.retryPendingPayment(localId);
   }
 
-  /**
-   * Takes a waiting payment off the device for good. Only after the screen's confirmation that
-   * names the customer and the amount. Rejects when the device did not store the removal.
-   */
-  async removePendingPayment(localId: string): Promise<void> {
-    await this.ready();
-    const payment = this.queue().find((p) => p.local_id === localId);
-    if (!payment) return;
-    await this.queueStore.put({ ...payment, removed: true }, () => this.drop(localId));
-    this.scheduleFold();
+  removePendingPayment(localId: string): Promise<void> {
+    return this.queue.removePendingPayment(localId);
   }
 
   private async boot(): Promise<void> {
     await this.ready();
     // Read again: a session may start long after the first reading.
-    await this.readNetwork();
-    this.stopWatching?.();
-    this.stopWatching = this.network.onChange((online) => this.onNetworkChange(online));
+    await this.network.read();
+    this.network.watch(() => {
+      this.queue.onReconnect();
+      void this.customers.refreshCustomerCache();
+    });
     this.clock.clearInterval(this.refreshTimer);
     this.refreshTimer = this.clock.setInterval(() => {
-      if (this.online()) void this.refreshCustomerCache();
+      if (this.online()) void this.customers.refreshCustomerCache();
     }, CACHE_REFRESH_MS);
-    this.sessionMark.update((n) => n + 1);
     // Payments queued before the app last closed go out without waiting for a tap.
-    if (this.online()) void this.beginPass('auto');
-  }
-
-  private onNetworkChange(online: boolean): void {
-    const wasOffline = !this.online();
-    this.online.set(online);
-    if (wasOffline && online) {
-      void this.beginPass('auto');
-      void this.refreshCustomerCache();
-    }
-  }
-
-  /** A signed-in session with a token: nothing goes out without one. */
-  private canSend(): boolean {
-    return this.base.is_auth() && !!this.base.getSession()?.token;
-  }
-
-  private beginPass(kind: 'auto' | 'manual'): Promise<void> {
-    if (this.pass) return this.pass;
-    if (!this.online() || !this.canSend()) return Promise.resolve();
-    this.clock.clearTimeout(this.retryTimer);
-    this.retryTimer = undefined;
-    // One pass at a time across the app's tabs too; each reads the stored queue first.
-    this.pass = this.lock.run(PASS_LOCK, () => this.runPass(kind)).finally(() => (this.pass = undefined));
-    return this.pass;
-  }
-
-  private async runPass(kind: 'auto' | 'manual'): Promise<void> {
-    this.isSyncing.set(true);
-    let batch: PendingPayment[] = [];
-    let sent = 0;
-    let stopped = false;
-    try {
-      await this.queueStore.read((entries) => this.queue.set(entries)).catch((cause: unknown) => {
-        this.log.log('Payment queue could not be read before a pass', String(cause));
-      });
-      batch = this.pendingPayments().slice();
-      for (const payment of batch) {
-        // The session may have ended, or the payment been removed, while an earlier one was on its way.
-        if (!this.canSend()) break;
-        if (!this.belongsToSession(payment) || !this.queue().some((p) => p.local_id === payment.local_id)) continue;
-        const outcome = await this.send(payment);
-        if (outcome.kind === 'stop') {
-          await this.record(payment, outcome);
-          stopped = true;
-          break;
-        }
-        if (outcome.kind === 'accepted') sent++;
-        await this.record(payment, outcome);
-      }
-    } finally {
-      this.isSyncing.set(false);
-      this.passCount.update((n) => n + 1);
-    }
-    this.scheduleFold();
-    if (sent > 0) this.retryDelay = FIRST_RETRY_MS;
-    if (stopped) this.scheduleRetry();
-    if (kind === 'auto' && sent > 0) {
-      const key = sent === 1 ? 'collection.sync.sentOne' : 'collection.sync.sentOther';
-      this.helper.presentToast(text(key, { count: formatCount(sent) }), 'success');
-    }
-    if (batch.length > 0) void this.refreshCustomerCache();
-  }
-
-  /**
-   * Stores what the server said: accepted payments leave, refused ones keep the server's words, and
-   * one whose post went unanswered is marked as posted (it may be on the server already).
-   */
-  private async record(payment: PendingPayment, outcome: Outcome): Promise<void> {
-    const stillQueued = (): boolean => this.queue().some((p) => p.local_id === payment.local_id);
-    // Removed by the collector while its post was on the way: it stays removed. Written now, the
-    // change would bring it back once the removal has been folded away.
-    if (outcome.kind !== 'accepted' && !stillQueued()) return;
-    if (outcome.kind === 'stop' && (!outcome.unanswered || payment.posted_at)) return;
-    const now = new Date(this.clock.now()).toISOString();
-    const change =
-      outcome.kind === 'accepted'
-        ? { ...payment, synced: true }
-        : outcome.kind === 'refused'
-          ? { ...withoutPostedMark(payment), last_error: outcome.message, last_error_at: now }
-          : { ...payment, posted_at: now };
-    const apply = (): void => {
-      if (outcome.kind === 'accepted') this.drop(payment.local_id);
-      else if (stillQueued()) this.replace(change);
-    };
-    try {
-      // Stored before the next post: a stop now must not send the accepted one again.
-      await this.queueStore.put(change, apply);
-    } catch (cause) {
-      // Still stored as waiting: a later pass posts it again under its key, and the server answers once.
-      this.log.log('Payment state not stored', payment.local_id, String(cause));
-      apply();
-    }
-  }
-
-  /** While online, a stopped pass is tried again after a growing pause. */
-  private scheduleRetry(): void {
-    if (!this.starting || !this.online() || !this.canSend()) return;
-    const delay = this.retryDelay;
-    this.retryDelay = Math.min(this.retryDelay * 2, LONGEST_RETRY_MS);
-    this.clock.clearTimeout(this.retryTimer);
-    this.retryTimer = this.clock.setTimeout(() => {
-      this.retryTimer = undefined;
-      void this.beginPass('auto');
-    }, delay);
-  }
-
-  private async send(payment: PendingPayment): Promise<Outcome> {
-    let answer: unknown;
-    try {
-      answer = await this.payments.submitPayment(paymentBodyOf(payment), payment.local_id);
-    } catch (cause) {
-      const error = toApiError(cause);
-      if (!error.isNoAnswer && isRefusalStatus(error.status)) {
-        this.log.log('Queued payment refused', payment.local_id, error.status);
-        return { kind: 'refused', message: refusalMessage(error.error, error.status) };
-      }
-      this.log.log('Sync pass stopped', payment.local_id, error.status, error.name);
-      return { kind: 'stop', unanswered: error.isNoAnswer || error.status >= 500 };
-    }
-    if (saysRefusal(answer)) {
-      this.log.log('Queued payment refused with success false', payment.local_id);
-      return { kind: 'refused', message: refusalMessage(answer, null) };
-    }
-    return { kind: 'accepted' };
-  }
-
-  private replace(entry: PendingPayment): void {
-    this.queue.update((q) => {
-      const i = q.findIndex((p) => p.local_id === entry.local_id);
-      return i < 0 ? [...q, entry] : q.map((p, j) => (j === i ? entry : p));
-    });
-  }
-
-  private drop(localId: string): void {
-    this.queue.update((q) => q.filter((p) => p.local_id !== localId));
-  }
-
-  /** The changes are folded into the stored queue in one write, a moment after the last. */
-  private scheduleFold(): void {
-    this.clock.clearTimeout(this.foldTimer);
-    this.foldTimer = this.clock.setTimeout(() => {
-      this.foldTimer = undefined;
-      void this.queueStore.fold((entries) => this.queue.set(entries)).catch((cause: unknown) => {
-        this.log.log('Payment queue not folded', String(cause));
-      });
-    }, QUEUE_FOLD_DELAY_MS);
-  }
-
-  /** Its own collector's, on the server in use (addresses compared in their normal form). */
-  private belongsToSession(payment: PendingPayment): boolean {
-    const owner = payment.employee_id;
-    if (owner !== undefined && owner !== null) {
-      const me = this.base.getEmployeeId();
-      if (me === undefined || me === null || String(owner) !== String(me)) return false;
-    }
-    const server = payment.server;
-    return server === undefined || server === null || sameServer(server, this.base.getBaseIp());
-  }
-
-  private cacheUsable(): boolean {
-    if (this.cacheMetaUnreadable) return false;
-    return this.cacheMeta === null || sameServer(this.cacheMeta.server, this.base.getBaseIp());
-  }
-
-  private async refresh(): Promise<void> {
-    await this.ready();
-    // Signed out, a call would go without a token (and send the app to the login screen).
-    if (!this.canSend()) return;
-    const server = this.base.getBaseIp();
-    const employee = this.base.getEmployeeId();
-    let answer: ArrayBuffer;
-    try {
-      // As bytes: decoding, reading and comparing 50,000 customers is the cache worker's job.
-      answer = await this.payments.getCustomerListBytes();
-    } catch (cause) {
-      const error = toApiError(cause);
-      this.log.log('Customer cache refresh failed', error.status, error.name);
-      return;
-    }
-    const outcome = await this.cache.replace(answer);
-    if (outcome.kind === 'kept') {
-      if (outcome.reason === 'unreadable') this.log.log('Customer list answer unreadable; cache kept', outcome.size);
-      return;
-    }
-    this.cachedCount = outcome.count;
-    // The same list for the same server and collector: nothing to write.
-    if (outcome.kind === 'same' && this.metaIsFor(server, employee)) return;
-    const meta: CustomerCacheMeta = { server, stored_at: new Date(this.clock.now()).toISOString() };
-    if (employee !== undefined && employee !== null) meta.employee_id = employee;
-    this.cacheMeta = meta;
-    this.cacheMetaUnreadable = false;
-    try {
-      if (outcome.kind === 'replaced') {
-        // The meta is voided first, so a stop between the two writes never leaves one server's
-        // customers labelled with another server.
-        await this.store.set(CACHE_META_KEY, JSON.stringify({ server: null, stored_at: meta.stored_at }));
-        await this.store.set(CACHE_KEY, outcome.text);
-      }
-      await this.store.set(CACHE_META_KEY, JSON.stringify(meta));
-    } catch (cause) {
-      this.log.log('Customer cache not stored', String(cause));
-    }
-  }
-
-  private metaIsFor(server: string, employee: number | string | null | undefined): boolean {
-    const meta = this.cacheMeta;
-    if (this.cacheMetaUnreadable || meta === null || meta.server !== server) return false;
-    return String(meta.employee_id ?? '') === String(employee ?? '');
-  }
-
-  /** Folds what is stored (giving old entries their keys); when that cannot be written, reads it. */
-  private async loadQueue(): Promise<void> {
-    try {
-      await this.queueStore.fold((entries) => this.queue.set(entries));
-      return;
-    } catch (cause) {
-      this.log.log('Payment queue not folded at start', String(cause));
-    }
-    try {
-      await this.queueStore.read((entries) => this.queue.set(entries));
-    } catch (cause) {
-      // Left as it is on the device; each new payment is still stored under its own key.
-      this.log.log('Payment queue could not be read', String(cause));
-    }
-  }
-
-  private async loadCache(): Promise<void> {
-    const place = this.store.indexedDbPlace;
-    if (place && this.cacheClient.inWorker) {
-      await this.loadCacheInWorker(place);
-      return;
-    }
-    let text: string | null = null;
-    let metaText: string | null = null;
-    try {
-      [text, metaText] = await Promise.all([this.store.get(CACHE_KEY), this.store.get(CACHE_META_KEY)]);
-    } catch (cause) {
-      this.log.log('Customer cache could not be read', String(cause));
-      return;
-    }
-    // Not awaited: the worker reads and indexes the list while the queue goes on; searches asked
-    // meanwhile are answered after it, in order.
-    const length = text?.length ?? 0;
-    this.cacheLoaded = this.cache.load(text).then(
-      (loaded) => {
-        if (loaded.kind === 'unreadable') this.log.log('Customer cache unreadable; treated as empty', length);
-        else if (loaded.kind === 'loaded') this.cachedCount = loaded.count;
-      },
-      (cause: unknown) => this.log.log('Customer cache could not be read', String(cause)),
-    );
-    if (text !== null) this.takeMeta(metaText);
-  }
-
-  /**
-   * The worker reads the stored list itself, so the page never holds the 50,000 customers' text;
-   * where it cannot, the page reads it and hands it over.
-   */
-  private async loadCacheInWorker(place: IndexedDbPlace): Promise<void> {
-    let metaText: string | null = null;
-    try {
-      metaText = await this.store.get(CACHE_META_KEY);
-    } catch (cause) {
-      this.log.log('Customer cache meta could not be read', String(cause));
-      return;
-    }
-    this.takeMeta(metaText);
-    this.cacheLoaded = this.cache.loadFrom(place, CACHE_KEY).then(async (loaded) => {
-      if (loaded.kind === 'failed') {
-        this.log.log('Customer cache read on the page', loaded.reason);
-        loaded = await this.cache.load(await this.store.get(CACHE_KEY));
-      }
-      if (loaded.kind === 'unreadable') this.log.log('Customer cache unreadable; treated as empty');
-      else if (loaded.kind === 'loaded') this.cachedCount = loaded.count;
-    }).catch((cause: unknown) => this.log.log('Customer cache could not be read', String(cause)));
-  }
-
-  private takeMeta(metaText: string | null): void {
-    if (metaText === null) return;
-    const meta = this.parseJson(metaText, 'Customer cache meta');
-    if (isRecord(meta) && typeof meta['server'] === 'string') {
-      this.cacheMeta = meta as unknown as CustomerCacheMeta;
-    } else {
-      this.cacheMetaUnreadable = true;
-    }
-  }
-
-  private parseJson(text: string | null, what: string): unknown {
-    if (text === null) return undefined;
-    try {
-      return JSON.parse(text);
-    } catch {
-      this.log.log(`${what} unreadable; treated as empty`, text.length);
-      return undefined;
-    }
+    this.queue.sendWaiting();
   }
 }
