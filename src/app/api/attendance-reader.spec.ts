@@ -1,4 +1,4 @@
-import { monthlyReportDays, readClockAnswer, readDayRecord, readDayReport, readLeaveReport, readMonthlyAttendance } from './attendance-reader';
+import { monthlyReportDays, readActionAnswer, readClockAnswer, readDayRecord, readDayReport, readLeaveReport, readMonthlyAttendance, readOfficeSave } from './attendance-reader';
 
 describe('day records', () => {
   it.each<[unknown, Record<string, unknown> | undefined]>([
@@ -46,5 +46,21 @@ describe('monthly answers', () => {
     const leave = { success: true, total_leave: 20, leaves: [{ id: 1 }, null] };
     expect(readLeaveReport(leave)).toEqual({ report: leave, leaves: [{ id: 1 }] });
     expect(readLeaveReport({ leaves: [] })).toBeUndefined();
+  });
+});
+
+describe('change answers', () => {
+  it.each<[unknown, { ok: boolean; message: string; office: unknown }]>([
+    [{ success: true, office_location: { id: 9, name: 'Head office' } }, { ok: true, message: '', office: { id: 9, name: 'Head office' } }],
+    [{ success: true, office_location: 'x' }, { ok: true, message: '', office: null }],
+    [{ success: false, message: 'Name taken', office_location: { id: 9 } }, { ok: false, message: 'Name taken', office: { id: 9 } }],
+    [null, { ok: false, message: '', office: null }],
+  ])('the office save answer %j reads as %j', (body, read) => {
+    expect(readOfficeSave(body)).toEqual(read);
+  });
+
+  it('reads a removal: success true-like, and the server words', () => {
+    expect(readActionAnswer({ success: 'yes' })).toEqual({ ok: true, message: '' });
+    expect(readActionAnswer({ success: 0, message: ' In use ' })).toEqual({ ok: false, message: 'In use' });
   });
 });

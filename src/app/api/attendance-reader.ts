@@ -4,7 +4,7 @@ import { isRecord } from '../foundation/json-record';
 import { messageOf, saysSuccess } from '../foundation/server-message';
 import type { LeaveReportResponse, MonthlyAttendanceResponse } from './attendance.service';
 import { readRecordList } from './list-readers';
-import { AttendanceRecord, LeaveRequest } from './records';
+import { AttendanceRecord, LeaveRequest, OfficeLocation } from './records';
 
 export type MonthlySummary = NonNullable<MonthlyAttendanceResponse['summary']>;
 
@@ -20,11 +20,19 @@ export function readDayRecord(body: unknown): AttendanceRecord | undefined {
   return record;
 }
 
-export interface ClockAnswer {
+/** What a change (a clock, a save, a removal) answered. */
+export interface ActionAnswer {
   /** `success` is true-like. */
   ok: boolean;
   /** The server's words, "" when it gave none. */
   message: string;
+}
+
+export function readActionAnswer(body: unknown): ActionAnswer {
+  return { ok: saysSuccess(body), message: messageOf(body) };
+}
+
+export interface ClockAnswer extends ActionAnswer {
   /** The record the server answered with the clock; null when it sent none. */
   record: AttendanceRecord | null;
 }
@@ -92,4 +100,14 @@ export interface LeaveReport {
 export function readLeaveReport(body: unknown): LeaveReport | undefined {
   if (!saysSuccess(body)) return undefined;
   return { report: body as LeaveReportResponse, leaves: readRecordList<LeaveRequest>(body, 'leaves') };
+}
+
+export interface OfficeSaveAnswer extends ActionAnswer {
+  /** The office as the server stored it; null when the answer did not carry it. */
+  office: OfficeLocation | null;
+}
+
+export function readOfficeSave(body: unknown): OfficeSaveAnswer {
+  const saved = isRecord(body) ? body['office_location'] : undefined;
+  return { ...readActionAnswer(body), office: isRecord(saved) ? (saved as OfficeLocation) : null };
 }
