@@ -1,4 +1,6 @@
-import { monthlyReportDays, readActionAnswer, readClockAnswer, readDayRecord, readDayReport, readLeaveReport, readMonthlyAttendance, readOfficeSave } from './attendance-reader';
+import {
+  monthlyReportDays, readActionAnswer, readCollectionPayments, readDecisionAnswer, readLeaveDecision, readClockAnswer, readDayRecord, readDayReport, readLeaveReport, readMonthlyAttendance, readOfficeSave,
+} from './attendance-reader';
 
 describe('day records', () => {
   it.each<[unknown, Record<string, unknown> | undefined]>([
@@ -62,5 +64,25 @@ describe('change answers', () => {
   it('reads a removal: success true-like, and the server words', () => {
     expect(readActionAnswer({ success: 'yes' })).toEqual({ ok: true, message: '' });
     expect(readActionAnswer({ success: 0, message: ' In use ' })).toEqual({ ok: false, message: 'In use' });
+  });
+});
+
+describe('decision answers', () => {
+  it('reads a refusal\'s note before its message', () => {
+    expect(readDecisionAnswer({ success: false, note: 'Already decided', message: 'No' })).toEqual({ ok: false, words: 'Already decided' });
+    expect(readDecisionAnswer({ success: true })).toEqual({ ok: true, words: '' });
+  });
+
+  it('keeps a leave decision\'s new list only when the answer carried one', () => {
+    expect(readLeaveDecision({ success: true, leaves: [{ id: 3 }, 'x'] }).leaves).toEqual([{ id: 3 }]);
+    expect(readLeaveDecision({ success: true, leaves: [] }).leaves).toEqual([]);
+    expect(readLeaveDecision({ success: true, leaves: 'none' }).leaves).toBeNull();
+    expect(readLeaveDecision(null)).toEqual({ ok: false, words: '', leaves: null });
+  });
+
+  it('reads the collected payments and the count as sent', () => {
+    expect(readCollectionPayments({ payments: [{ id: 1 }, 2], count: '1' })).toEqual({ payments: [{ id: 1 }], count: '1' });
+    expect(readCollectionPayments({ data: [{ id: 1 }] })).toEqual({ payments: [], count: undefined });
+    expect(readCollectionPayments(null)).toEqual({ payments: [], count: undefined });
   });
 });

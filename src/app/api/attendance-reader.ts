@@ -1,10 +1,10 @@
 import { readLeadingNumber } from '../foundation/amount';
 import { displayText } from '../foundation/display-text';
 import { isRecord } from '../foundation/json-record';
-import { messageOf, saysSuccess } from '../foundation/server-message';
+import { messageOf, refusalWords, saysSuccess } from '../foundation/server-message';
 import type { LeaveReportResponse, MonthlyAttendanceResponse } from './attendance.service';
 import { readRecordList } from './list-readers';
-import { AttendanceRecord, LeaveRequest, OfficeLocation } from './records';
+import { AttendanceRecord, CustomerPayment, LeaveRequest, OfficeLocation } from './records';
 
 export type MonthlySummary = NonNullable<MonthlyAttendanceResponse['summary']>;
 
@@ -110,4 +110,36 @@ export interface OfficeSaveAnswer extends ActionAnswer {
 export function readOfficeSave(body: unknown): OfficeSaveAnswer {
   const saved = isRecord(body) ? body['office_location'] : undefined;
   return { ...readActionAnswer(body), office: isRecord(saved) ? (saved as OfficeLocation) : null };
+}
+
+/** What a leave or collection decision answered. */
+export interface DecisionAnswer {
+  /** `success` is true-like. */
+  ok: boolean;
+  /** A refusal's words: its `note`, else its `message`; "" without either. */
+  words: string;
+}
+
+export function readDecisionAnswer(body: unknown): DecisionAnswer {
+  return { ok: saysSuccess(body), words: refusalWords(body) };
+}
+
+export interface LeaveDecisionAnswer extends DecisionAnswer {
+  /** The server's new list when the answer carried one; null when it did not. */
+  leaves: LeaveRequest[] | null;
+}
+
+export function readLeaveDecision(body: unknown): LeaveDecisionAnswer {
+  const carried = isRecord(body) && Array.isArray(body['leaves']);
+  return { ...readDecisionAnswer(body), leaves: carried ? readRecordList<LeaveRequest>(body, 'leaves') : null };
+}
+
+/** The collected payments to review, and the server's count of them (as sent). */
+export interface CollectionPayments {
+  payments: CustomerPayment[];
+  count: unknown;
+}
+
+export function readCollectionPayments(body: unknown): CollectionPayments {
+  return { payments: readRecordList<CustomerPayment>(body, 'payments'), count: isRecord(body) ? body['count'] : undefined };
 }
