@@ -14,7 +14,7 @@ import {
   readFirstFile,
   takeChequePhoto,
 } from './cheque-capture';
-import { readChequeOcrAnswer } from './cheque-ocr';
+import { readChequeOcrAnswer } from '../api/cheque-ocr-reader';
 
 const JPEG_PREFIX = 'data:image/jpeg;base64,';
 

@@ -1,5 +1,6 @@
 import { Injectable, computed, inject, signal } from '@angular/core';
-import { isRecord, readCustomerDue, readInvoiceAmount, readInvoiceNumber, readUnpaidInvoices } from '../api/list-readers';
+import { readCustomerDue, readInvoiceAmount, readInvoiceNumber } from '../api/list-readers';
+import { CustomerDetails, readCustomerDetails } from '../api/payment-reader';
 import { PaymentService } from '../api/payment.service';
 import { Customer, UnpaidInvoice } from '../api/records';
 import { formatTaka } from '../foundation/amount';
@@ -64,7 +65,7 @@ export class ChosenCustomer {
       return;
     }
     if (this.selectedCustomer() !== chosen) return;
-    this.selectedCustomer.set(mergeDetails(chosen, details));
+    this.selectedCustomer.set(mergeDetails(chosen, readCustomerDetails(details)));
   }
 
   /** The clear button: the amount, method, note and cheque stay. */
@@ -79,9 +80,8 @@ export class ChosenCustomer {
  * The details answer completes the chosen customer: the due (by the same rule as the list, so a
  * `due_balance` of 0 wins), the mobile when given, the unpaid invoices.
  */
-export function mergeDetails(chosen: SelectedCustomer, answer: unknown): SelectedCustomer {
-  const body = isRecord(answer) ? answer : {};
-  const fresh = isRecord(body['customer']) ? (body['customer'] as Customer) : {};
+export function mergeDetails(chosen: SelectedCustomer, details: CustomerDetails): SelectedCustomer {
+  const fresh = details.customer;
   const due = readCustomerDue(fresh) ?? readCustomerDue(chosen);
   // The list's `due_balance` would otherwise win over the fresher due.
   const { due_balance: _stale, ...rest } = chosen;
@@ -89,6 +89,6 @@ export function mergeDetails(chosen: SelectedCustomer, answer: unknown): Selecte
   if (due !== undefined) merged.due_amount = due;
   const mobile = typeof fresh.mobile === 'string' ? fresh.mobile.trim() : '';
   if (mobile) merged.mobile = fresh.mobile;
-  merged.unpaid_invoices = readUnpaidInvoices(body);
+  merged.unpaid_invoices = details.unpaidInvoices;
   return merged;
 }

@@ -1,4 +1,4 @@
-import { Receipt, paymentIdOf, receiptNumber, receiptText } from './receipt';
+import { Receipt, receiptNumber, receiptText } from './receipt';
 
 const AT = new Date(2026, 11, 24, 9, 5).getTime();
 const BASE: Receipt = {
@@ -71,9 +71,5 @@ describe('receipt number', () => {
     ['ok', '3f2a9c1e'],
   ])('%j gives %s', (answer, number) => {
     expect(receiptNumber(answer, LOCAL)).toBe(number);
-  });
-
-  it('reads no id from a list answer', () => {
-    expect(paymentIdOf([{ id: 1 }])).toBeNull();
   });
 });

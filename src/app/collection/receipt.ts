@@ -1,7 +1,7 @@
+import { paymentIdOf } from '../api/payment-reader';
 import { formatTaka } from '../foundation/amount';
 import { dayText } from '../foundation/date-display';
 import { displayLocale } from '../foundation/display-locale';
-import { isRecord } from '../foundation/json-record';
 import { localDate, parseLocalDate } from '../foundation/dates';
 import { text } from '../foundation/texts';
 import { timeOfDay } from '../foundation/time-of-day';
@@ -27,17 +27,6 @@ export interface Receipt {
   collectedAt: number;
   /** Waiting in the device's queue, not yet on the server. */
   queued: boolean;
-}
-
-/** The payment id in a payment post's answer: `payment.id`, else `payment_id`, else `id`. */
-export function paymentIdOf(answer: unknown): string | null {
-  if (!isRecord(answer)) return null;
-  const nested = isRecord(answer['payment']) ? answer['payment']['id'] : undefined;
-  for (const value of [nested, answer['payment_id'], answer['id']]) {
-    if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-    if (typeof value === 'string' && value.trim() !== '') return value.trim();
-  }
-  return null;
 }
 
 /** The receipt number: the server's id when its answer has one, else the start of the `local_id`. */

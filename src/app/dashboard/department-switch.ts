@@ -3,7 +3,8 @@ import { BaseService } from '../foundation/base.service';
 import { displayLocale } from '../foundation/display-locale';
 import { LatestAnswer } from '../foundation/latest-answer';
 import { SessionControl } from '../foundation/session-control';
-import { AuthService, Department, readDepartments } from '../signin/auth.service';
+import { Department, readDepartments } from '../api/sign-in-reader';
+import { AuthService } from '../signin/auth.service';
 import { departmentName } from './dashboard-figures';
 
 /** The dashboard's working department: the choices, the open panel, and the switch itself. */

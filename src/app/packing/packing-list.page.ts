@@ -24,12 +24,12 @@ import {
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { arrowBack, checkmarkDoneOutline, cubeOutline, documentTextOutline, warningOutline } from 'ionicons/icons';
-import { isRecord, readHeldInvoices, readRecordList } from '../api/list-readers';
+import { readHeldInvoices } from '../api/list-readers';
+import { PackingAnswer, SlipLine, SlipVersion, lineKey, readPackingAnswer, readPackingSlip, slipChangedMeanwhile } from '../api/packing-reader';
 import { PaymentService } from '../api/payment.service';
-import { HeldInvoice, PackingItem } from '../api/records';
+import { HeldInvoice } from '../api/records';
 import { formatTaka, readAmount } from '../foundation/amount';
 import { AddressPlace } from '../foundation/address-place';
-import { toApiError } from '../foundation/api-error';
 import { BaseService } from '../foundation/base.service';
 import { BusyMarks } from '../foundation/busy-marks';
 import { formatCount } from '../foundation/count';
@@ -41,34 +41,14 @@ import { LatestAnswer } from '../foundation/latest-answer';
 import { ListLoad, loadErrorText } from '../foundation/list-load';
 import { closeRefresherSoon } from '../foundation/refresher';
 import { Screenful } from '../foundation/screenful';
-import { isTrueLike } from '../foundation/truth';
 import { numberOrNull } from '../foundation/number-value';
-import { failureMessage, messageOf } from '../foundation/server-message';
+import { failureMessage } from '../foundation/server-message';
 import { dialNumber, telAddress } from '../foundation/phone';
 import { ListStateComponent } from '../foundation/list-state.component';
 import { text } from '../foundation/texts';
 import { CLOCK } from '../platform/clock/clock';
 import { EXTERNAL_OPENER } from '../platform/external-opener/external-opener';
-import {
-  SlipLine,
-  canComplete,
-  hasStock,
-  isLowStock,
-  lineKey,
-  slipProgress,
-  toSlipLine,
-} from './packing-slip';
-
-/** An answer that says outright it did not succeed; one without `success` is taken as done. */
-function saysRefused(answer: unknown): boolean {
-  return isRecord(answer) && 'success' in answer && !isTrueLike(answer['success']);
-}
-
-const wholeNumber = (value: unknown): number | null => (typeof value === 'number' && Number.isInteger(value) ? value : null);
-
-/** The slip's version as the server wrote it (a number, or a text such as an updated-at), to send back as it came. */
-const versionOf = (value: unknown): number | string | null =>
-  wholeNumber(value) ?? (typeof value === 'string' && value.trim() !== '' && value.length <= 100 ? value : null);
+import { canComplete, hasStock, isLowStock, slipProgress } from './packing-slip';
 
 /** Cards drawn at first and added per scroll step. */
 const PAGE_SIZE = 30;
@@ -165,7 +145,7 @@ export class PackingListPage implements OnInit {
    * The slip's version as loaded (the server's `invoice.version`), sent back on completion so a
    * slip changed by another packer meanwhile is refused; null from a server that keeps none.
    */
-  private slipVersion: number | string | null = null;
+  private slipVersion: SlipVersion = null;
   /** The open slip's invoice id, kept in the address ("?invoice=12"). */
   private readonly place = new AddressPlace('invoice');
 
@@ -252,13 +232,12 @@ export class PackingListPage implements OnInit {
       const body = await this.payments.getPackingSlip(invoice.id ?? '');
       // A slow answer for an invoice no longer open must not fill another invoice's slip.
       if (!this.slipAnswers.isCurrent(ticket)) return;
-      const b: JsonRecord = isRecord(body) ? body : {};
-      const slip = isRecord(b['invoice']) ? b['invoice'] : {};
-      this.slipVersion = versionOf(slip['version']);
-      this.slipData.set(slip);
-      this.slipCustomer.set(isRecord(b['customer']) ? b['customer'] : {});
-      this.slipItems.set(readRecordList<PackingItem>(b, 'items').map(toSlipLine));
-      this.slipPreparedBy.set(typeof b['prepared_by'] === 'string' ? b['prepared_by'] : '');
+      const slip = readPackingSlip(body);
+      this.slipVersion = slip.version;
+      this.slipData.set(slip.invoice);
+      this.slipCustomer.set(slip.customer);
+      this.slipItems.set(slip.items);
+      this.slipPreparedBy.set(slip.preparedBy);
     } catch {
       if (!this.slipAnswers.isCurrent(ticket)) return;
       this.helper.presentToast(text('packing.slip.loadFailed'), 'danger');
@@ -294,12 +273,11 @@ export class PackingListPage implements OnInit {
     let refusal: string | null = null;
     let changed = false;
     try {
-      const answer = await this.payments.completePacking(invoice.id ?? '', this.slipVersion);
-      if (saysRefused(answer)) refusal = messageOf(answer) || text('packing.slip.completeFailed');
+      const answer = readPackingAnswer(await this.payments.completePacking(invoice.id ?? '', this.slipVersion));
+      if (answer.refused) refusal = answer.message || text('packing.slip.completeFailed');
     } catch (failure) {
       refusal = failureMessage(failure) || text('packing.slip.completeFailed');
-      const error = toApiError(failure);
-      changed = error.status === 409 && isRecord(error.error) && Array.isArray(error.error['changed_items']);
+      changed = slipChangedMeanwhile(failure);
     } finally {
       this.completing.set(false);
     }
@@ -335,23 +313,23 @@ export class PackingListPage implements OnInit {
     const invoice = this.selectedInvoice();
     if (invoice === null) return;
     await this.updating.run(line, async () => {
-      let answer: unknown;
+      let answer: PackingAnswer;
       try {
-        answer = await this.payments.updatePackingItem(invoice.id ?? '', lineKey(line) ?? '', change.status, numberOrNull(change.qty(line)));
+        answer = readPackingAnswer(await this.payments.updatePackingItem(invoice.id ?? '', lineKey(line) ?? '', change.status, numberOrNull(change.qty(line))));
       } catch (failure) {
         // The server's reason ("This invoice is already packed") says more than ours.
         this.helper.presentToast(failureMessage(failure) || change.failure(), 'danger');
         return;
       }
-      if (saysRefused(answer)) {
-        this.helper.presentToast(messageOf(answer) || change.failure(), 'danger');
+      if (answer.refused) {
+        this.helper.presentToast(answer.message || change.failure(), 'danger');
         return;
       }
       // The slip may have been closed or replaced while the change was on its way.
       if (!this.slipItems().includes(line)) return;
       // Our own change moves the version one step; a bigger step means someone else changed the
       // slip too, and the version stays where it was so completing asks the server first.
-      const version = isRecord(answer) ? wholeNumber(answer['version']) : null;
+      const version = answer.version;
       if (version !== null && typeof this.slipVersion === 'number' && version === this.slipVersion + 1) this.slipVersion = version;
       const next = { ...line, ...change.done(line) } as SlipLine;
       this.slipItems.update((lines) => lines.map((l) => (l === line ? next : l)));

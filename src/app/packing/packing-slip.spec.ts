@@ -1,29 +1,7 @@
 import { PackingItem } from '../api/records';
-import { canComplete, isLowStock, lineKey, slipProgress, toSlipLine } from './packing-slip';
+import { canComplete, isLowStock, slipProgress } from './packing-slip';
 
 const lines = (...statuses: string[]) => statuses.map((pack_status) => ({ pack_status }));
-
-describe('slip lines as loaded', () => {
-  it.each<[string, PackingItem, { pack_status: string; packed_qty: unknown }]>([
-    ['no status is pending, no quantity is the ordered one', { quantity: 6 }, { pack_status: 'pending', packed_qty: 6 }],
-    ['an empty status is pending', { quantity: 6, pack_status: '' }, { pack_status: 'pending', packed_qty: 6 }],
-    ['a recorded quantity is kept', { quantity: 6, pack_status: 'packed', packed_qty: 4 }, { pack_status: 'packed', packed_qty: 4 }],
-    ['a recorded 0 is kept', { quantity: 6, pack_status: 'unavailable', packed_qty: 0 }, { pack_status: 'unavailable', packed_qty: 0 }],
-    ['a null quantity stays null', { quantity: 6, packed_qty: null as unknown as number }, { pack_status: 'pending', packed_qty: null }],
-    ['an unknown status is kept', { quantity: 1, pack_status: 'damaged' }, { pack_status: 'damaged', packed_qty: 1 }],
-  ])('%s', (_label, item, expected) => {
-    expect(toSlipLine(item)).toMatchObject(expected);
-  });
-
-  it.each<[PackingItem, unknown]>([
-    [{ id: 41, sl: 2 }, 41],
-    [{ sl: 2 }, 2],
-    [{ id: '', sl: 3 }, 3],
-    [{}, undefined],
-  ])('%j is known to the server as %j', (line, key) => {
-    expect(lineKey(line)).toBe(key);
-  });
-});
 
 describe('slip progress and completion', () => {
   it.each<[string, { pack_status: string }[], number, number, number, number, boolean]>([

@@ -1,26 +1,7 @@
-import { PackingItem, RecordId } from '../api/records';
+import { PackingItem } from '../api/records';
 import { numberOrNull } from '../foundation/number-value';
 
 export type PackStatus = 'pending' | 'packed' | 'unavailable';
-
-/** A slip line with the screen's own marks; `packed_qty` is what "Packed" sends. */
-export type SlipLine = PackingItem & { pack_status: string; packed_qty: unknown };
-
-/** Sets the screen's fields when the slip loads: an empty status is pending, a missing quantity the ordered one. */
-export function toSlipLine(item: PackingItem): SlipLine {
-  const status = typeof item.pack_status === 'string' && item.pack_status !== '' ? item.pack_status : 'pending';
-  // A present key is kept as it is, null included: the server recorded it so.
-  const packedQty = 'packed_qty' in item ? item.packed_qty : item.quantity;
-  return { ...item, pack_status: status, packed_qty: packedQty };
-}
-
-/** How the server knows the line: its `id`, else its `sl`. */
-export function lineKey(line: PackingItem): RecordId | undefined {
-  const id = line.id;
-  if (id !== undefined && id !== null && id !== '') return id;
-  const sl = line.sl;
-  return sl !== undefined && sl !== null && sl !== '' ? sl : undefined;
-}
 
 export interface SlipProgress {
   packed: number;

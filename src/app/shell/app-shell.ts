@@ -7,8 +7,6 @@ import { NavigationEnd, NavigationError, Router } from '@angular/router';
 import { filter, take } from 'rxjs';
 import { environment } from '../../environments/environment';
 import { CurrentUser } from '../api/current-user.service';
-import { RecordId } from '../api/records';
-import { toApiError } from '../foundation/api-error';
 import { BaseService } from '../foundation/base.service';
 import { HelperService } from '../foundation/helper.service';
 import { AuthMessage, IN_APP_VERSION } from '../foundation/session';
@@ -25,7 +23,6 @@ import { MenuEntry, allMenus, beforeSignInMenu } from './menu-entry';
 import {
   MenuUser, headerDesignation, headerEmail, headerPicture, normaliseUser,
 } from './menu-header';
-import { SessionGeneration } from './session-generation.service';
 import { SessionLifecycle } from './session-lifecycle.service';
 import { defineShellElements, loadSplitPane } from './shell-elements';
 import { ShellMenu } from './shell-menu';
@@ -59,15 +56,12 @@ export class AppShell {
   private readonly opener = inject(EXTERNAL_OPENER);
   private readonly log = inject(DEBUG_LOG);
   private readonly lifecycle = inject(SessionLifecycle);
-  private readonly sessions = inject(SessionGeneration);
   private readonly clock = inject(CLOCK);
   private readonly destroyRef = inject(DestroyRef);
   private readonly injector = inject(Injector);
   private readonly currentUser = inject(CurrentUser);
   private readonly network = inject(NETWORK);
   private readonly appLifecycle = inject(APP_LIFECYCLE);
-  /** The employee whose load got no answer: loaded again when the network or the app comes back. */
-  private userToReload: RecordId | undefined | null = null;
 
   /** Whether the signed-in menu is shown; switched by start-up and the auth channel. */
   private readonly signedInMenu = signal(false);
@@ -108,10 +102,10 @@ export class AppShell {
     }
     void this.appInfo.ready().then(() => this.onPlatformReady());
     const offNetwork = this.network.onChange((online) => {
-      if (online) this.reloadUserIfMissing();
+      if (online) this.lifecycle.reloadUserIfMissing();
     });
     const offActive = this.appLifecycle.onActiveChange((active) => {
-      if (active) this.reloadUserIfMissing();
+      if (active) this.lifecycle.reloadUserIfMissing();
     });
     this.destroyRef.onDestroy(() => {
       offNetwork();
@@ -121,11 +115,6 @@ export class AppShell {
 
   private splitPane(): void {
     loadSplitPane().catch((cause: unknown) => this.log.log('Split pane did not load', String(cause)));
-  }
-
-  private reloadUserIfMissing(): void {
-    if (this.userToReload === null || !this.base.is_auth()) return;
-    void this.loadUser(this.userToReload);
   }
 
   /** The first page is drawn once the first navigation has finished and the next render is done. */
@@ -176,32 +165,10 @@ export class AppShell {
     await this.opener.open(link).catch(() => undefined);
   }
 
-  /**
-   * Loads the signed-in user for the header. An answer that arrives under another session is
-   * dropped. With no answer at all (offline) the session stays, so the offline sign-in and the
-   * payment queue keep working; any other failure signs out.
-   */
-  async loadUser(id: RecordId | undefined): Promise<void> {
-    const session = this.sessions.current();
-    this.userToReload = null;
-    try {
-      await this.currentUser.load(id);
-    } catch (cause) {
-      if (!this.sessions.isCurrent(session)) return;
-      const error = toApiError(cause);
-      if (error.isNoAnswer) {
-        this.log.log('User load got no answer; staying signed in offline');
-        this.userToReload = id;
-        return;
-      }
-      this.lifecycle.signOut();
-    }
-  }
-
   private onPlatformReady(): void {
     this.base_ip.set(this.base.getBaseIp());
     this.lifecycle.withDuties((duties) => void duties.updates.checkForUpdate());
-    if (this.base.is_auth()) void this.loadUser(this.base.getEmployeeId());
+    if (this.base.is_auth()) void this.lifecycle.loadUser(this.base.getEmployeeId());
     else void this.router.navigateByUrl('/login');
     void this.appInfo.hideSplash().catch(() => undefined);
     this.lifecycle.withDuties(({ menuAccess }) => {
@@ -226,11 +193,6 @@ export class AppShell {
   }
 
   private onUserMessage(message: AuthMessage): void {
-    const id = message?.auth_obj?.id;
-    if (hasValue(id)) void this.loadUser(id);
-    else {
-      this.userToReload = null;
-      this.currentUser.clear();
-    }
+    this.lifecycle.userAnnounced(message?.auth_obj?.id);
   }
 }

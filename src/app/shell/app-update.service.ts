@@ -1,25 +1,14 @@
 import { Injectable, inject } from '@angular/core';
 import { AlertButton, AlertOptions } from '@ionic/core/components';
-import { ApiHttp } from '../foundation/api-http.service';
+import { AppVersionService, VersionOffer } from '../api/app-version.service';
 import { IN_APP_VERSION } from '../foundation/session';
 import { digitsText } from '../foundation/date-display';
 import { text as wording } from '../foundation/text';
-import { isTrueLike } from '../foundation/truth';
 import { ANDROID_DOWNLOADER } from '../platform/android-downloader/android-downloader';
 import { APP_INFO } from '../platform/app-info/app-info';
 import { DEBUG_LOG } from '../platform/debug-log/debug-log';
 import { EXTERNAL_OPENER } from '../platform/external-opener/external-opener';
 import { AlertOverlays } from '../foundation/core-overlays';
-
-export const APP_VERSION_PATH = '/api/v1/customer_payments/app_version';
-
-/** What a version answer offers, read with its key fallbacks. */
-export interface VersionOffer {
-  latest: string | null;
-  packageAddress: string | null;
-  forced: boolean;
-  releaseNotes: string | null;
-}
 
 function versionPart(part: string | undefined): number {
   return part !== undefined && /^\d+$/.test(part) ? Number(part) : 0;
@@ -40,30 +29,6 @@ export function isNewerVersion(latest: string, installed: string): boolean {
   return false;
 }
 
-function text(value: unknown): string | null {
-  if (typeof value === 'string') return value;
-  // A version sent as a JSON number is read in its decimal form.
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return null;
-}
-
-function present(value: unknown): boolean {
-  return value !== undefined && value !== null;
-}
-
-export function readVersionOffer(body: unknown): VersionOffer {
-  const b = (typeof body === 'object' && body !== null ? body : {}) as Record<string, unknown>;
-  const latest = text(present(b['latest_version']) ? b['latest_version'] : b['version']);
-  const address = present(b['download_url']) ? b['download_url'] : b['apk_url'];
-  const notes = b['release_notes'];
-  return {
-    latest: latest !== null && latest !== '' ? latest : null,
-    packageAddress: typeof address === 'string' && address !== '' ? address : null,
-    forced: isTrueLike(b['force_update']),
-    releaseNotes: typeof notes === 'string' && notes !== '' ? notes : null,
-  };
-}
-
 /** Only web addresses are handed on: the address comes from the server and must not run script or open files. */
 export function isDownloadableAddress(address: string): boolean {
   try {
@@ -77,7 +42,7 @@ export function isDownloadableAddress(address: string): boolean {
 /** Offers newer versions of the app: a silent check at start-up, a manual one from the menu. */
 @Injectable({ providedIn: 'root' })
 export class AppUpdateService {
-  private readonly http = inject(ApiHttp);
+  private readonly versions = inject(AppVersionService);
   private readonly appInfo = inject(APP_INFO);
   private readonly alerts = inject(AlertOverlays);
   private readonly downloader = inject(ANDROID_DOWNLOADER);
@@ -92,7 +57,7 @@ export class AppUpdateService {
     const installed = await this.installedVersion();
     let offer: VersionOffer;
     try {
-      offer = readVersionOffer(await this.http.get(APP_VERSION_PATH, { auth: false }));
+      offer = await this.versions.getVersionOffer();
     } catch {
       if (manual) {
         await this.show({

@@ -3,7 +3,9 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { NavController, provideIonicAngular } from '@ionic/angular';
+import { CurrentUser } from '../api/current-user.service';
 import { PaymentService } from '../api/payment.service';
+import { ApiError } from '../foundation/api-error';
 import { BaseService } from '../foundation/base.service';
 import { HelperService } from '../foundation/helper.service';
 import { AuthMessage } from '../foundation/session';
@@ -177,5 +179,19 @@ describe('SessionLifecycle', () => {
     lifecycle.signOut();
     await vi.advanceTimersByTimeAsync(0);
     expect(stop).toHaveBeenCalledTimes(1);
+  });
+
+  it('loads a user that got no answer again when asked, and forgets it once the session is empty', async () => {
+    const user = TestBed.inject(CurrentUser);
+    const load = vi.spyOn(user, 'load').mockRejectedValue(new ApiError(0, '', '', 'HttpErrorResponse', 'No answer'));
+    await lifecycle.loadUser(7);
+    expect(base.is_auth()).toBe(true);
+    lifecycle.reloadUserIfMissing();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(load.mock.calls).toEqual([[7], [7]]);
+
+    lifecycle.userAnnounced(undefined);
+    lifecycle.reloadUserIfMissing();
+    expect(load).toHaveBeenCalledTimes(2);
   });
 });

@@ -1,4 +1,7 @@
 import { Injectable, Injector, inject, signal } from '@angular/core';
+import { CurrentUser } from '../api/current-user.service';
+import { RecordId } from '../api/records';
+import { toApiError } from '../foundation/api-error';
 import { NavController } from '../foundation/ionic-common';
 import { BaseService } from '../foundation/base.service';
 import { HelperService } from '../foundation/helper.service';
@@ -28,6 +31,9 @@ export class SessionLifecycle implements SessionControl {
   private readonly injector = inject(Injector);
   private readonly log = inject(DEBUG_LOG);
   private readonly shared = inject(SharedAnswers);
+  private readonly currentUser = inject(CurrentUser);
+  /** The employee whose load got no answer: loaded again when the network or the app comes back. */
+  private userToReload: RecordId | undefined | null = null;
   private dutiesLoad: Promise<SessionDuties> | null = null;
   /** What was asked of the services before they loaded, in order. */
   private queue: Promise<void> = Promise.resolve();
@@ -125,6 +131,43 @@ export class SessionLifecycle implements SessionControl {
       await sync.refreshCustomerCache();
     } catch (cause) {
       this.log.log('Customer cache not renewed after the department switch', String(cause));
+    }
+  }
+
+  /**
+   * Loads the signed-in user (name, picture, rights). An answer that arrives under another
+   * session is dropped. With no answer at all (offline) the session stays, so the offline sign-in
+   * and the payment queue keep working; any other failure signs out.
+   */
+  async loadUser(id: RecordId | undefined): Promise<void> {
+    const session = this.sessions.current();
+    this.userToReload = null;
+    try {
+      await this.currentUser.load(id);
+    } catch (cause) {
+      if (!this.sessions.isCurrent(session)) return;
+      const error = toApiError(cause);
+      if (error.isNoAnswer) {
+        this.log.log('User load got no answer; staying signed in offline');
+        this.userToReload = id;
+        return;
+      }
+      this.signOut();
+    }
+  }
+
+  /** The network or the app came back: a user load that got no answer is tried again. */
+  reloadUserIfMissing(): void {
+    if (this.userToReload === null || !this.base.is_auth()) return;
+    void this.loadUser(this.userToReload);
+  }
+
+  /** A session announced on the auth channel: its user is loaded; an empty session clears the user. */
+  userAnnounced(id: RecordId | undefined | null): void {
+    if (id !== undefined && id !== null && id !== '') void this.loadUser(id);
+    else {
+      this.userToReload = null;
+      this.currentUser.clear();
     }
   }
 

@@ -9,7 +9,8 @@ import { LOCAL_STORE } from '../platform/local-store/local-store';
 import { FakeLocalStore } from '../platform/local-store/local-store.fake';
 import { SECURE_STORE } from '../platform/secure-store/secure-store';
 import { FakeSecureStore } from '../platform/secure-store/secure-store.fake';
-import { AuthService, readDepartments } from './auth.service';
+import { readDepartments } from '../api/sign-in-reader';
+import { AuthService } from './auth.service';
 
 async function setUp(session?: { id: unknown; token: string }) {
   TestBed.configureTestingModule({
@@ -78,23 +79,5 @@ describe('AuthService sessions', () => {
     auth.resumeSession({ id: 5, token: 'tok' });
     expect(base.is_auth()).toBe(true);
     expect(announced).toEqual([{ id: 5, token: 'tok' }]);
-  });
-});
-
-describe('readDepartments', () => {
-  it.each<[unknown, unknown[]]>([
-    [{ data: { departments: [{ id: 1, name: 'Dhaka' }, { id: '2', name: 'Khulna' }] } }, [
-      { id: 1, name: 'Dhaka' },
-      { id: 2, name: 'Khulna' },
-    ]],
-    [{ data: { departments: [null, 'x', { name: 'no id' }, { id: 'abc' }, { id: 3 }] } }, [{ id: 3, name: '' }]],
-    [{ data: { departments: {} } }, []],
-    [{ data: null }, []],
-    [{ departments: [{ id: 1 }] }, []],
-    [null, []],
-    ['text', []],
-    [7, []],
-  ])('%j reads as %j', (body, departments) => {
-    expect(readDepartments(body)).toEqual(departments);
   });
 });

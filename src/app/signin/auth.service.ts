@@ -1,26 +1,12 @@
 import { Injectable, inject } from '@angular/core';
+import type { DepartmentsResponse, SignInResponse } from '../api/sign-in-reader';
 import { ApiHttp } from '../foundation/api-http.service';
 import { apiPath } from '../foundation/api-path';
 import { BaseService } from '../foundation/base.service';
 import { HelperService } from '../foundation/helper.service';
 import { STORAGE_KEYS, SavedSignIn, SessionRecord } from '../foundation/session';
 
-/** The sign-in answer; only these keys are read. */
-export interface SignInResponse {
-  success?: unknown;
-  auth_token?: unknown;
-  employee?: { id?: number | string; department_id?: number | string | null } | null;
-  message?: unknown;
-}
-
-export interface Department {
-  id: number;
-  name: string;
-}
-
-export interface DepartmentsResponse {
-  data?: { departments?: unknown } | null;
-}
+export type { Department, DepartmentsResponse, SignInResponse } from '../api/sign-in-reader';
 
 /** Client of the sign-in endpoint and of the employee's department list; starts the session a sign-in opens. */
 @Injectable({ providedIn: 'root' })
@@ -69,19 +55,4 @@ export class AuthService {
   getDepartments(): Promise<DepartmentsResponse> {
     return this.http.get<DepartmentsResponse>(apiPath`/api/users/${this.base.getEmployeeId()}/all_departments`);
   }
-}
-
-/** The departments of a department-list answer; entries without a numeric id are skipped. */
-export function readDepartments(body: unknown): Department[] {
-  const list = (body as DepartmentsResponse | null)?.data?.departments;
-  if (!Array.isArray(list)) return [];
-  const out: Department[] = [];
-  for (const entry of list) {
-    if (typeof entry !== 'object' || entry === null) continue;
-    const { id, name } = entry as { id?: unknown; name?: unknown };
-    const n = typeof id === 'number' ? id : typeof id === 'string' && id.trim() !== '' ? Number(id) : NaN;
-    if (!Number.isFinite(n)) continue;
-    out.push({ id: n, name: typeof name === 'string' ? name : '' });
-  }
-  return out;
 }

@@ -18,10 +18,9 @@ import { CheckboxChangeEventDetail, InputInputEventDetail } from '@ionic/core/co
 import { ApiError, toApiError } from '../foundation/api-error';
 import { BaseService } from '../foundation/base.service';
 import { HelperService } from '../foundation/helper.service';
-import { STORAGE_KEYS, SessionRecord } from '../foundation/session';
+import { STORAGE_KEYS } from '../foundation/session';
 import { displayLocale } from '../foundation/display-locale';
 import { text } from '../foundation/text';
-import { isTrueLike } from '../foundation/truth';
 import { CLOCK, TimerHandle } from '../platform/clock/clock';
 import { DEBUG_LOG } from '../platform/debug-log/debug-log';
 import { NETWORK } from '../platform/network-status/network-status';
@@ -29,6 +28,7 @@ import { CoreRouterLinkWithHref } from '../foundation/ionic-core';
 import { LoadingOverlays } from '../foundation/core-overlays';
 import type { OfflineSyncService } from '../collection/offline-sync.service';
 import type { waitingNotes } from '../collection/waiting-elsewhere';
+import { readSignIn } from '../api/sign-in-reader';
 import { AuthService, SignInResponse } from './auth.service';
 import { LanguageSwitch } from '../foundation/language-switch.component';
 import { LoginIcon } from './login-icon';
@@ -290,22 +290,20 @@ export class LoginPage implements OnInit {
   }
 
   private answerArrived(response: SignInResponse | null, login: string, password: string): void {
-    const body: SignInResponse = typeof response === 'object' && response !== null ? response : {};
-    if (!isTrueLike(body.success)) {
-      this.helper.presentToast(refusalText(body.message), 'danger');
+    const answer = readSignIn(response);
+    if (!answer.ok) {
+      this.helper.presentToast(refusalText(answer.message), 'danger');
       return;
     }
-    const token = body.auth_token;
-    const id = body.employee?.id;
-    if (typeof token !== 'string' || token === '' || (typeof id !== 'number' && typeof id !== 'string')) {
+    const session = answer.session;
+    if (session === null) {
       // Without a token every later call would bounce back here; do not start a session.
       this.helper.presentToast(text('signin.toast.noSession'), 'danger');
       return;
     }
-    const session: SessionRecord = { id: id as number, token };
     const remembered = this.rememberMe() ? { sign_in: login, password } : null;
     this.helper.presentToast(text('signin.toast.success'), 'success');
-    void this.auth.startSession(session, body.employee?.department_id, remembered).then(() => this.nav.navigateRoot('/home'));
+    void this.auth.startSession(session, answer.departmentId, remembered).then(() => this.nav.navigateRoot('/home'));
   }
 
   private async signInFailed(error: ApiError, server: string, login: string, password: string): Promise<void> {

@@ -1,4 +1,5 @@
 import { Injectable, computed, inject, signal } from '@angular/core';
+import { readClockAnswer, readDayRecord } from '../api/attendance-reader';
 import { AttendanceService } from '../api/attendance.service';
 import { AttendanceRecord } from '../api/records';
 import { toApiError } from '../foundation/api-error';
@@ -6,15 +7,14 @@ import { loadErrorText } from '../foundation/list-load';
 import { BaseService } from '../foundation/base.service';
 import { BUSINESS_TIME_ZONE, businessDate } from '../foundation/business-day';
 import { displayText } from '../foundation/display-text';
-import { isRecord } from '../foundation/json-record';
 import { readRouteDate } from '../foundation/route-values';
 import { HelperService } from '../foundation/helper.service';
 import { LatestAnswer } from '../foundation/latest-answer';
 import { text } from '../foundation/texts';
-import { failureMessage, messageOf, saysSuccess } from '../foundation/server-message';
+import { failureMessage } from '../foundation/server-message';
 import { CLOCK } from '../platform/clock/clock';
 import { GEOLOCATION } from '../platform/geolocation/geolocation';
-import { clockActionFor, clockStatusOf, readDayRecord } from './clock-status';
+import { clockActionFor, clockStatusOf } from './clock-status';
 import { NearestOffice } from './nearest-office';
 
 const CLOCK_POSITION_TIMEOUT_MS = 15000;
@@ -104,18 +104,18 @@ export class AttendanceDay {
       // No position is no reason not to clock: the server decides.
     }
     try {
-      const body = await this.attendance.clockInOut(latitude, longitude, address);
+      const answer = readClockAnswer(await this.attendance.clockInOut(latitude, longitude, address));
       this.isClocking.set(false);
-      if (saysSuccess(body)) {
-        this.helper.presentToast(messageOf(body) || text('staff.attendance.clock.recorded'), 'success');
-        const record = isRecord(body['attendance']) ? (readDayRecord(body) ?? {}) : null;
+      if (answer.ok) {
+        this.helper.presentToast(answer.message || text('staff.attendance.clock.recorded'), 'success');
+        const record = answer.record;
         const recordDay = readRouteDate(displayText(record?.date)) ?? this.today();
         // Shown today (or the record's own day): the answer is the card. Another day stays in view, reloaded.
         if (record !== null && (this.day() === this.today() || this.day() === recordDay)) this.showClockedRecord(record, recordDay);
         else void this.loadTodayAttendance();
         void this.offices.checkProximity();
       } else {
-        this.helper.presentToast(messageOf(body) || text('staff.attendance.clock.failed'), 'danger');
+        this.helper.presentToast(answer.message || text('staff.attendance.clock.failed'), 'danger');
       }
     } catch (failure) {
       this.isClocking.set(false);

@@ -10,8 +10,8 @@ import {
 import { addIcons } from 'ionicons';
 import { calendarOutline, personCircleOutline } from 'ionicons/icons';
 import { combineLatest } from 'rxjs';
-import { AttendanceInfoResponse, AttendanceService } from '../api/attendance.service';
-import { isRecord } from '../api/list-readers';
+import { DayReport, readDayReport } from '../api/attendance-reader';
+import { AttendanceService } from '../api/attendance.service';
 import { AttendanceRecord } from '../api/records';
 import { BaseService } from '../foundation/base.service';
 import { LatestAnswer } from '../foundation/latest-answer';
@@ -46,13 +46,6 @@ const TIMES: ReadonlySet<keyof AttendanceRecord> = new Set(['first_in', 'last_ou
 /** A row's value: times and minutes as the server wrote them, in the language in use. */
 function shownValue(key: keyof AttendanceRecord, value: string): string {
   return TIMES.has(key) ? serverTimeText(value) : digitsText(value);
-}
-
-/** The photo path of a day report: `picture.picture.url`. */
-function reportPicture(body: unknown): string {
-  const outer = isRecord(body) ? body['picture'] : undefined;
-  const inner = isRecord(outer) ? outer['picture'] : undefined;
-  return isRecord(inner) ? displayText(inner['url']) : '';
 }
 
 /** One employee's attendance report for one day, with a date picker. */
@@ -91,12 +84,12 @@ export class AttendanceDetailsPage {
   readonly calendarLocale = computed(() => dateLocale());
   readonly selected_date = signal('');
   readonly attendance = signal<AttendanceRecord>({});
-  readonly details = signal<AttendanceInfoResponse | null>(null);
+  readonly details = signal<DayReport | null>(null);
   readonly base_ip = this.base.getBaseIp();
 
   readonly dateLabel = computed(() => dayMonthYear(this.selected_date()) || text('staff.attendanceDetails.chooseDate'));
   readonly avatar = computed(() => {
-    const path = reportPicture(this.details());
+    const path = this.details()?.pictureUrl ?? '';
     return path !== '' ? this.base_ip + path : DEFAULT_PROFILE_PICTURE;
   });
   readonly rows = computed<ProfileRow[]>(() =>
@@ -149,9 +142,9 @@ export class AttendanceDetailsPage {
         this.destroyRef,
       );
       if (!this.answers.isCurrent(ticket)) return;
-      const report = isRecord(body) ? body['attendencereport'] : undefined;
-      this.attendance.set(isRecord(report) ? (report as AttendanceRecord) : {});
-      this.details.set(isRecord(body) ? (body as AttendanceInfoResponse) : {});
+      const details = readDayReport(body);
+      this.attendance.set(details.report);
+      this.details.set(details);
     } catch (cause) {
       // What was shown stays; the failure is told, with Retry unless the employee is out of reach.
       if (this.answers.isCurrent(ticket)) this.failure.set({ cause });

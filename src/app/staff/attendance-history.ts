@@ -1,14 +1,11 @@
 import { Injectable, computed, inject, signal } from '@angular/core';
-import { AttendanceService, LeaveReportResponse, MonthlyAttendanceResponse } from '../api/attendance.service';
-import { isRecord, readRecordList } from '../api/list-readers';
+import { MonthlySummary, readLeaveReport, readMonthlyAttendance } from '../api/attendance-reader';
+import { AttendanceService, LeaveReportResponse } from '../api/attendance.service';
 import { AttendanceRecord, LeaveRequest } from '../api/records';
 import { BaseService } from '../foundation/base.service';
 import { BUSINESS_TIME_ZONE, businessDate } from '../foundation/business-day';
-import { saysSuccess } from '../foundation/server-message';
 import { CLOCK } from '../platform/clock/clock';
 import { usedLeave } from './attendance-display';
-
-export type MonthlySummary = NonNullable<MonthlyAttendanceResponse['summary']>;
 
 /** The month's attendance and the year's leave of the signed-in employee. */
 @Injectable()
@@ -32,11 +29,11 @@ export class AttendanceHistory {
 
   async loadMonthlyAttendance(): Promise<void> {
     try {
-      const body = await this.attendance.monthlyAttendance(this.employeeId ?? '');
-      if (!saysSuccess(body)) return;
-      this.monthlySummary.set(isRecord(body['summary']) ? (body['summary'] as MonthlySummary) : {});
-      this.monthlyDays.set(readRecordList<AttendanceRecord>(body, 'days'));
-      this.monthName.set(typeof body['month'] === 'string' ? body['month'] : '');
+      const month = readMonthlyAttendance(await this.attendance.monthlyAttendance(this.employeeId ?? ''));
+      if (month === undefined) return;
+      this.monthlySummary.set(month.summary);
+      this.monthlyDays.set(month.days);
+      this.monthName.set(month.month);
     } catch {
       // The earlier month stays.
     }
@@ -45,10 +42,10 @@ export class AttendanceHistory {
   async loadLeaveReport(): Promise<void> {
     try {
       const year = Number(businessDate(this.clock.now(), this.timeZone).slice(0, 4));
-      const body = await this.attendance.leaveReport(this.employeeId ?? '', year);
-      if (!saysSuccess(body)) return;
-      this.leaveData.set(body);
-      this.leaves.set(readRecordList<LeaveRequest>(body, 'leaves'));
+      const leave = readLeaveReport(await this.attendance.leaveReport(this.employeeId ?? '', year));
+      if (leave === undefined) return;
+      this.leaveData.set(leave.report);
+      this.leaves.set(leave.leaves);
     } catch {
       // The earlier report stays.
     }

@@ -1,4 +1,4 @@
-import { clockActionFor, clockStatusOf, readDayRecord } from './clock-status';
+import { clockActionFor, clockStatusOf } from './clock-status';
 
 describe('clock status and action', () => {
   it.each<[string, Record<string, unknown> | null, 'in' | 'out' | null, string, string | null]>([
@@ -11,18 +11,5 @@ describe('clock status and action', () => {
   ])('%s', (_label, record, status, label, clockedOutAt) => {
     expect(clockStatusOf(record)).toBe(status);
     expect(clockActionFor(record)).toMatchObject({ label, clockedOutAt });
-  });
-
-  it.each<[unknown, Record<string, unknown> | undefined]>([
-    [{ success: true, attendance: { first_in: '09:00 AM', total_hours: -2 } }, { first_in: '09:00 AM', total_hours: 0 }],
-    [{ success: true }, {}],
-    [{ success: true, attendance: null }, {}],
-    [{ success: false, attendance: { first_in: '09:00 AM' } }, undefined],
-    [{ success: 'yes', attendance: { first_in: '01:19 PM' } }, { first_in: '01:19 PM' }],
-    [{ success: 1, attendance: {} }, {}],
-    [{ success: 0, attendance: { first_in: '09:00 AM' } }, undefined],
-    [null, undefined],
-  ])('the day answer %j reads as %j', (body, record) => {
-    expect(readDayRecord(body)).toEqual(record);
   });
 });

@@ -1,9 +1,6 @@
 import { AttendanceRecord } from '../api/records';
-import { readLeadingNumber } from '../foundation/amount';
-import { isRecord } from '../foundation/json-record';
 import { text } from '../foundation/texts';
 import { serverTimeText } from '../foundation/server-date-display';
-import { saysSuccess } from '../foundation/server-message';
 
 export type ClockStatus = 'in' | 'out' | null;
 
@@ -42,16 +39,4 @@ export function clockActionFor(todayRecord: AttendanceRecord | null | undefined)
     return { label: text('staff.attendance.clock.inAgain'), busyLabel: clockingIn, clockedOutAt: at, clockedOutLine: line };
   }
   return { label: text('staff.attendance.clock.in'), busyLabel: clockingIn, clockedOutAt: null, clockedOutLine: '' };
-}
-
-/**
- * The day's record of an answer with `success` true (an empty record when it has none, a
- * negative `total_hours` as 0); undefined when the answer is not a success, so callers keep what they show.
- */
-export function readDayRecord(body: unknown): AttendanceRecord | undefined {
-  if (!saysSuccess(body)) return undefined;
-  const raw = body['attendance'];
-  const record: AttendanceRecord = isRecord(raw) ? { ...raw } : {};
-  if ((readLeadingNumber(record.total_hours) ?? 0) < 0) record.total_hours = 0;
-  return record;
 }

@@ -18,9 +18,10 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/angular';
+import { readCollectionPayments, readDecisionAnswer } from '../api/attendance-reader';
 import { AttendanceService, CollectionPaymentsResponse } from '../api/attendance.service';
-import { isRecord, readRecordList } from '../api/list-readers';
-import { refusalWords, saysSuccess } from '../foundation/server-message';
+import { isRecord } from '../api/list-readers';
+import { refusalWords } from '../foundation/server-message';
 import { displayText } from '../foundation/display-text';
 import { idKey } from '../foundation/record-key';
 import { formatTaka } from '../foundation/amount';
@@ -201,8 +202,9 @@ export class CollectionReviewPage implements OnInit, OnDestroy {
         this.helper.presentToast(refusalText(toApiError(cause).error), 'danger');
         return;
       }
-      if (!saysSuccess(body)) {
-        this.helper.presentToast(refusalText(body), 'danger');
+      const answer = readDecisionAnswer(body);
+      if (!answer.ok) {
+        this.helper.presentToast(answer.words || text('staff.collectionReview.failed'), 'danger');
         return;
       }
       this.decided.set(new Set([...this.decided(), key]));
@@ -211,7 +213,8 @@ export class CollectionReviewPage implements OnInit, OnDestroy {
   }
 
   private applyList(body: CollectionPaymentsResponse | null): void {
-    this.collection_list.set(readRecordList<CustomerPayment>(isRecord(body) ? { payments: body.payments } : {}, 'payments'));
-    this.count.set(isRecord(body) ? body.count : undefined);
+    const list = readCollectionPayments(body);
+    this.collection_list.set(list.payments);
+    this.count.set(list.count);
   }
 }

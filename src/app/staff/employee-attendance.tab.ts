@@ -13,7 +13,7 @@ import { serverTimeText } from '../foundation/server-date-display';
 import { isTrueLike } from '../foundation/truth';
 import { ListStateComponent } from '../foundation/list-state.component';
 import { employeeTabData } from './employee-tab-data';
-import { monthlyReportDays } from './monthly-report';
+import { monthlyReportDays } from '../api/attendance-reader';
 import { dayReasonText } from './status-words';
 
 interface DayRow {

@@ -1,19 +1,17 @@
 import { displayText } from '../foundation/display-text';
-import { messageOf } from '../foundation/server-message';
 import { ChangeDetectionStrategy, Component, ElementRef, computed, inject, signal, viewChild } from '@angular/core';
 import { TranslocoPipe } from '@jsverse/transloco';
 import { IonContent, IonFab, IonFabButton, IonIcon, IonItem, IonLabel, IonList, IonSpinner } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { call, camera } from 'ionicons/icons';
+import { readEmployeeBody, readPhotoUpload } from '../api/employee-reader';
 import { EmployeeService } from '../api/employee.service';
-import { isRecord } from '../api/list-readers';
 import { Employee } from '../api/records';
 import { BaseService } from '../foundation/base.service';
 import { HelperService } from '../foundation/helper.service';
 import { telAddress } from '../foundation/phone';
 import { CurrentUser } from '../api/current-user.service';
 import { readRouteId } from '../foundation/route-values';
-import { isTrueLike } from '../foundation/truth';
 import { CAMERA, CameraUnavailableError } from '../platform/camera/camera';
 import { IMAGE_CANVAS } from '../platform/image-canvas/image-canvas';
 import { EXTERNAL_OPENER } from '../platform/external-opener/external-opener';
@@ -47,7 +45,7 @@ export class EmployeeProfileTab {
     empty: null,
     fetch: (id) => this.employees.getEmployee(id),
     // The body itself is the record here.
-    read: (body) => (isRecord(body) ? (body as Employee) : {}),
+    read: readEmployeeBody,
   });
   readonly employee = this.tab.data;
   readonly image_base64 = signal('');
@@ -109,17 +107,17 @@ export class EmployeeProfileTab {
     const shownFor = this.tab.employeeId();
     this.isUploading.set(true);
     try {
-      const body = await this.employees.uploadPhoto(id, { base64_file: this.image_base64() });
-      if (!isRecord(body) || !isTrueLike(body['success'])) {
-        this.helper.presentToast(messageOf(body) || text('staff.employee.uploadFailed'), 'danger');
+      const answer = readPhotoUpload(await this.employees.uploadPhoto(id, { base64_file: this.image_base64() }));
+      if (!answer.ok) {
+        this.helper.presentToast(answer.message || text('staff.employee.uploadFailed'), 'danger');
         return;
       }
       this.helper.presentToast(text('staff.employee.photoUpdated'), 'success');
-      const picture = isRecord(body['employee']) ? body['employee']['picture'] : undefined;
-      if (picture === undefined || picture === null) return;
+      const picture = answer.picture;
+      if (picture === null) return;
       // Another employee may be on screen by now: only theirs changes.
       if (this.tab.employeeId() === shownFor) {
-        this.employee.update((e) => (e ? { ...e, picture: picture as Employee['picture'] } : e));
+        this.employee.update((e) => (e ? { ...e, picture } : e));
       }
       this.currentUser.updatePicture(id, picture);
     } catch {

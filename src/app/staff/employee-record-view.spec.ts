@@ -1,6 +1,5 @@
 import { Employee } from '../api/records';
 import { employeeActiveLabel, employeeAvatar, employeeNameRow, employeeRows } from './employee-record-view';
-import { monthlyReportDays } from './monthly-report';
 import { dayMonthYear, mediumDate } from './record-dates';
 
 describe('employee profile tab', () => {
@@ -31,15 +30,6 @@ describe('employee profile tab', () => {
     expect(employeeRows({ salary: 18000, id: 10, first_name: 'rafiq', userid: 'rafiq', weekend: 'saturday', mobile: '' }).map((r) => `${r.label}=${r.value}`)).toEqual([
       'User Id=rafiq', 'Id=10', 'Name=Rafiq', 'Offday=saturday', 'Salary=18000',
     ]);
-  });
-});
-
-describe('monthly report', () => {
-  it('takes whole-number keys in ascending order, then the others as received', () => {
-    const body = { total_monthly_report: { x: { day: 'x' }, 10: { day: '10' }, 2: { day: '02' }, total: 5, a: { day: 'a' } } };
-    expect(monthlyReportDays(body).map((d) => d.day)).toEqual(['02', '10', 'x', 'a']);
-    expect(monthlyReportDays({})).toEqual([]);
-    expect(monthlyReportDays({ total_monthly_report: [] })).toEqual([]);
   });
 });
 

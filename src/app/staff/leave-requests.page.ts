@@ -12,6 +12,7 @@ import { addIcons } from 'ionicons';
 import {
   arrowForward, chatbubbleOutline, checkmark, checkmarkCircleOutline, chevronForward, close, warningOutline,
 } from 'ionicons/icons';
+import { readLeaveDecision } from '../api/attendance-reader';
 import { AttendanceService } from '../api/attendance.service';
 import { isRecord, readRecordList } from '../api/list-readers';
 import { Decision, LeaveRequest } from '../api/records';
@@ -25,7 +26,6 @@ import { ListLoad, loadErrorText } from '../foundation/list-load';
 import { closeRefresherSoon } from '../foundation/refresher';
 import { readRouteId } from '../foundation/route-values';
 import { Screenful } from '../foundation/screenful';
-import { isTrueLike } from '../foundation/truth';
 import { CLOCK } from '../platform/clock/clock';
 import {
   isPendingLeave, leaveApplicantName, leaveDatesText, leaveDaysText, leaveStatusColor, leaveStatusText, leaveTypeName,
@@ -184,18 +184,18 @@ export class LeaveRequestsPage implements OnInit {
       const mine = this.decisions.begin(card.key);
       const sentAt = ++this.events;
       try {
-        const body = await this.attendance.submitApproveReject(id, decision);
+        const answer = readLeaveDecision(await this.attendance.submitApproveReject(id, decision));
         if (!this.decisions.isCurrent(card.key, mine)) return;
-        if (!isRecord(body) || !isTrueLike(body['success'])) {
-          this.helper.presentToast(refusalWords(body) || text('staff.leaveRequests.failed'), 'danger');
+        if (!answer.ok) {
+          this.helper.presentToast(answer.words || text('staff.leaveRequests.failed'), 'danger');
           return;
         }
         this.helper.presentToast(text(decision === 'Approved' ? 'staff.leaveRequests.approved' : 'staff.leaveRequests.rejected'), 'success');
         this.decided.set(card.key, { decision, at: ++this.events });
         // The server's new list, unless a load was sent since (its answer will set the list);
         // the decided card shows the decision either way, since the server now holds it.
-        if (Array.isArray(body['leaves']) && this.lastLoadSentAt < sentAt) {
-          this.setList(readRecordList<LeaveRequest>(body, 'leaves'), sentAt);
+        if (answer.leaves !== null && this.lastLoadSentAt < sentAt) {
+          this.setList(answer.leaves, sentAt);
         } else {
           this.setList(this.leaves(), sentAt);
         }

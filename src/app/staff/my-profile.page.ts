@@ -1,4 +1,3 @@
-import { messageOf } from '../foundation/server-message';
 import { ListStateComponent } from '../foundation/list-state.component';
 import { ChangeDetectionStrategy, Component, ElementRef, OnInit, computed, inject, signal, viewChild } from '@angular/core';
 import { TranslocoPipe } from '@jsverse/transloco';
@@ -8,15 +7,14 @@ import {
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { alertCircleOutline, camera, checkmarkCircle, close, closeCircle, image } from 'ionicons/icons';
+import { readPhotoUpload } from '../api/employee-reader';
 import { EmployeeService } from '../api/employee.service';
-import { isRecord } from '../api/list-readers';
 import { Employee } from '../api/records';
 import { BaseService } from '../foundation/base.service';
 import { HelperService } from '../foundation/helper.service';
 import { LatestAnswer } from '../foundation/latest-answer';
 import { closeRefresherSoon } from '../foundation/refresher';
 import { CurrentUser } from '../api/current-user.service';
-import { isTrueLike } from '../foundation/truth';
 import { loadErrorText } from '../foundation/list-load';
 import { text } from '../foundation/texts';
 import { CAMERA, CameraUnavailableError } from '../platform/camera/camera';
@@ -171,17 +169,16 @@ export class MyProfilePage implements OnInit {
     const id = this.employeeId();
     this.isUploading.set(true);
     try {
-      const body = await this.employees.uploadPhoto(id, { base64_file: photo });
+      const answer = readPhotoUpload(await this.employees.uploadPhoto(id, { base64_file: photo }));
       this.isUploading.set(false);
-      if (!isRecord(body) || !isTrueLike(body['success'])) {
-        this.helper.presentToast(messageOf(body) || text('staff.profile.uploadFailed'), 'danger');
+      if (!answer.ok) {
+        this.helper.presentToast(answer.message || text('staff.profile.uploadFailed'), 'danger');
         return;
       }
       this.helper.presentToast(text('staff.profile.updated'), 'success');
-      const employee = body['employee'];
-      const picture = isRecord(employee) ? employee['picture'] : undefined;
-      if (picture !== undefined && picture !== null) {
-        this.user.update((user) => ({ ...(user ?? {}), picture: picture as Employee['picture'] }));
+      const picture = answer.picture;
+      if (picture !== null) {
+        this.user.update((user) => ({ ...(user ?? {}), picture }));
         this.currentUser.updatePicture(id, picture);
       }
     } catch {

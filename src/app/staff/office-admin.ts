@@ -1,12 +1,12 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { AttendanceService } from '../api/attendance.service';
-import { isRecord } from '../api/list-readers';
-import { OfficeLocation, RecordId } from '../api/records';
+import { readActionAnswer, readOfficeSave } from '../api/attendance-reader';
+import { RecordId } from '../api/records';
 import { BaseService } from '../foundation/base.service';
 import { BusyMarks } from '../foundation/busy-marks';
 import { HelperService } from '../foundation/helper.service';
 import { numberOrNull } from '../foundation/number-value';
-import { failureMessage, messageOf, saysSuccess } from '../foundation/server-message';
+import { failureMessage } from '../foundation/server-message';
 import { text } from '../foundation/texts';
 import { GEOLOCATION } from '../platform/geolocation/geolocation';
 import { NearestOffice } from './nearest-office';
@@ -63,22 +63,22 @@ export class OfficeAdmin {
     }
     this.isSavingOffice.set(true);
     try {
-      const body = await this.attendance.saveOfficeLocation(
+      const answer = readOfficeSave(await this.attendance.saveOfficeLocation(
         { name: office.name.trim(), latitude: office.latitude!, longitude: office.longitude!, radius_meters: office.radius_meters! },
         this.base.getDepartmentId(),
-      );
+      ));
       this.isSavingOffice.set(false);
-      const saved = isRecord(body) ? body['office_location'] : undefined;
-      if (saysSuccess(body) && isRecord(saved)) {
-        this.offices.officeLocations.update((list) => [...list, saved as OfficeLocation]);
+      const saved = answer.office;
+      if (answer.ok && saved !== null) {
+        this.offices.officeLocations.update((list) => [...list, saved]);
         this.newOffice.set(emptyOffice());
         this.showAddOffice.set(false);
         this.helper.presentToast(text('staff.offices.saved'), 'success');
         void this.offices.checkProximity();
       } else {
-        this.helper.presentToast(messageOf(body) || text('staff.offices.saveFailed'), 'danger');
+        this.helper.presentToast(answer.message || text('staff.offices.saveFailed'), 'danger');
         // The server may have stored it anyway: the list shows what it holds.
-        if (saysSuccess(body)) void this.offices.loadOfficeLocations();
+        if (answer.ok) void this.offices.loadOfficeLocations();
       }
     } catch (failure) {
       this.isSavingOffice.set(false);
@@ -90,14 +90,14 @@ export class OfficeAdmin {
     if (id === undefined || id === null) return;
     await this.deleting.run(id, async () => {
       try {
-        const body = await this.attendance.deleteOfficeLocation(id);
-        if (saysSuccess(body)) {
+        const answer = readActionAnswer(await this.attendance.deleteOfficeLocation(id));
+        if (answer.ok) {
           this.offices.officeLocations.update((list) => list.filter((o) => o.id !== id));
           this.helper.presentToast(text('staff.offices.removed'), 'success');
           void this.offices.checkProximity();
           if (this.offices.officeLocations().length === 0) this.offices.clearProximity();
         } else {
-          this.helper.presentToast(messageOf(body) || text('staff.offices.deleteFailed'), 'danger');
+          this.helper.presentToast(answer.message || text('staff.offices.deleteFailed'), 'danger');
         }
       } catch (failure) {
         this.helper.presentToast(failureMessage(failure) || text('staff.offices.deleteFailed'), 'danger');

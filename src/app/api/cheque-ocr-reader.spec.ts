@@ -1,4 +1,4 @@
-import { readChequeOcrAnswer, readOcrAmount, readOcrDate } from './cheque-ocr';
+import { readChequeOcrAnswer, readOcrAmount, readOcrDate } from './cheque-ocr-reader';
 
 describe('readOcrAmount', () => {
   it.each([

@@ -1,6 +1,7 @@
 import { readLeadingNumber } from '../foundation/amount';
 import { parseLocalDate } from '../foundation/dates';
 import { displayText } from '../foundation/display-text';
+import { isRecord } from '../foundation/json-record';
 
 /** The fields of the payment form that an OCR answer may fill. */
 export interface ChequeFields {
@@ -102,8 +103,8 @@ export function readOcrDate(value: unknown): string | null {
  */
 export function readChequeOcrAnswer(answer: unknown, currentAmount: number | null): ChequeOcrReading {
   const updates: ChequeFields = {};
-  if (typeof answer === 'object' && answer !== null && !Array.isArray(answer)) {
-    const body = answer as Record<string, unknown>;
+  if (isRecord(answer)) {
+    const body = answer;
     const number = textOf(body['cheque_number']);
     if (number) updates.chequeNumber = number;
     const bank = textOf(body['bank_name']);
