@@ -4,11 +4,14 @@ import {
   ChangeDetectionStrategy,
   Component,
   TemplateRef,
+  DestroyRef,
   afterRenderEffect,
   computed,
   contentChild,
+  inject,
   input,
   output,
+  signal,
   viewChild,
 } from '@angular/core';
 import { RowOffsets, rowOffsets } from './row-offsets-strategy';
@@ -88,20 +91,27 @@ export class VirtualList<T> {
   protected readonly height = computed(() => `min(${this.total()}px, ${this.maxHeight()})`);
   /**
    * Pixels drawn beyond the edges: two average rows' worth, so a fling shows no blank and a key
-   * draws few rows; a list short enough to be drawn whole has all of it.
+   * draws few rows; a list short enough to be drawn whole has all of it. Until the list's first
+   * rows are on the screen there is none: the rows in view are drawn first, those beyond them
+   * once that frame is painted.
    */
   protected readonly bufferPx = computed(() => {
     const n = this.items().length;
     const total = this.total();
     if (n <= this.drawAllUpTo()) return Math.max(total, 1);
+    if (!this.painted()) return 0;
     return n === 0 ? 0 : (2 * total) / n;
   });
+  /** The list's first rows have been painted. */
+  private readonly painted = signal(false);
+  private paintWatch: (() => void) | null = null;
   protected readonly trackBy = (_: number, item: T): unknown => this.key()(item);
   protected heightOf(item: T): number {
     return this.heightFn()(item);
   }
 
   constructor() {
+    inject(DestroyRef).onDestroy(() => this.paintWatch?.());
     // The list's height follows its length, and a list shown after it was hidden has a size only
     // now: the viewport measures itself again when its height changes (it measures itself once
     // when it is made; measuring forces a layout of the page).
@@ -127,9 +137,27 @@ export class VirtualList<T> {
   protected onScrolled(): void {
     const viewport = this.viewport();
     const { end } = viewport.getRenderedRange();
+    if (end > 0 && !this.painted() && this.paintWatch === null) this.paintWatch = afterNextPaint(() => this.painted.set(true));
     const n = this.items().length;
     const offsets = this.offsets();
     const below = offsets[n]! - offsets[Math.min(end, n)]!;
     if (n > 0 && below <= viewport.getViewportSize()) this.nearEnd.emit();
   }
+}
+
+/**
+ * Runs `fn` once the frame being made now has been painted: a frame's callbacks run before its
+ * paint, a task queued from one of them after it. Gives the function that cancels it.
+ */
+function afterNextPaint(fn: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  if (typeof requestAnimationFrame !== 'function') {
+    timer = setTimeout(fn);
+    return () => clearTimeout(timer);
+  }
+  const frame = requestAnimationFrame(() => (timer = setTimeout(fn)));
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
 }
