@@ -14,6 +14,7 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
+import { ListScroller } from './list-scroller';
 import { RowOffsets, rowOffsets } from './row-offsets-strategy';
 
 /** What a row template is given: the item, and its place in the list. */
@@ -36,7 +37,7 @@ export interface VirtualRowContext<T> {
  */
 @Component({
   selector: 'app-virtual-list',
-  imports: [CdkVirtualScrollViewport, RowOffsets, CdkVirtualForOf, NgTemplateOutlet],
+  imports: [CdkVirtualScrollViewport, ListScroller, RowOffsets, CdkVirtualForOf, NgTemplateOutlet],
   changeDetection: ChangeDetectionStrategy.OnPush,
   styles: `
     :host {
@@ -56,6 +57,9 @@ export interface VirtualRowContext<T> {
   template: `
     <cdk-virtual-scroll-viewport
       class="viewport ion-content-scroll-host"
+      listScroller
+      [contentHeight]="total()"
+      [maxHeight]="maxHeight()"
       [rowOffsets]="offsets()"
       [bufferPx]="bufferPx()"
       [style.height]="height()"
@@ -81,13 +85,14 @@ export class VirtualList<T> {
 
   protected readonly row = contentChild.required<TemplateRef<VirtualRowContext<T>>>(TemplateRef);
   private readonly viewport = viewChild.required(CdkVirtualScrollViewport);
+  private readonly rows = viewChild.required(RowOffsets);
 
   private readonly heightFn = computed(() => {
     const h = this.rowHeight();
     return typeof h === 'number' ? () => h : h;
   });
   protected readonly offsets = computed(() => rowOffsets(this.items(), this.heightFn()));
-  private readonly total = computed(() => this.offsets()[this.items().length]!);
+  protected readonly total = computed(() => this.offsets()[this.items().length]!);
   protected readonly height = computed(() => `min(${this.total()}px, ${this.maxHeight()})`);
   /**
    * Pixels drawn beyond the edges: two average rows' worth, so a fling shows no blank and a key
@@ -132,6 +137,7 @@ export class VirtualList<T> {
     // A DOM without scrollTo (jsdom) still gets the offset.
     if (typeof el.scrollTo === 'function') viewport.scrollToOffset(0);
     else el.scrollTop = 0;
+    this.rows().strategy.scrolledTo(0);
   }
 
   protected onScrolled(): void {
