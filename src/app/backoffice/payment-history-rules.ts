@@ -302,6 +302,9 @@ export function queueStandings(
   queued: readonly PendingPayment[],
   payments: readonly CustomerPayment[],
 ): Map<string, QueueStanding> {
+  const out = new Map<string, QueueStanding>();
+  // Nothing queued, nothing to look for among the payments.
+  if (queued.length === 0) return out;
   const keys = new Set<string>();
   for (const p of payments) {
     const key = p['local_id'];
@@ -309,7 +312,6 @@ export function queueStandings(
   }
   // A server that sends no key at all on a list that is not empty may hold any of them.
   const unkeyed = keys.size === 0 && payments.length > 0;
-  const out = new Map<string, QueueStanding>();
   for (const q of queued) {
     const posted = typeof q.posted_at === 'string' && q.posted_at !== '';
     out.set(q.local_id, keys.has(q.local_id) ? 'on-server' : unkeyed && posted ? 'maybe-on-server' : 'on-device');
