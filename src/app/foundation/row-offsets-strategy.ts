@@ -67,6 +67,11 @@ export class RowOffsetsStrategy implements VirtualScrollStrategy {
     this.updateRange();
   }
 
+  /** The view is at the list's top, and has not scrolled since it was read there. */
+  atTop(): boolean {
+    return this.scrollTop === 0 && !this.scrolledSince;
+  }
+
   /** The list was scrolled to `px` from its top by the app (a new search starts at the top). */
   scrolledTo(px: number): void {
     this.scrollTop = px;

@@ -132,6 +132,8 @@ export class VirtualList<T> {
 
   /** Back to the first row (a new search, a new filter). */
   scrollToTop(): void {
+    // Already there: scrolling would only make the browser lay out the page on the spot.
+    if (this.rows().strategy.atTop()) return;
     const viewport = this.viewport();
     const el = viewport.elementRef.nativeElement;
     // A DOM without scrollTo (jsdom) still gets the offset.
