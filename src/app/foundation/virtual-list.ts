@@ -117,9 +117,8 @@ export class VirtualList<T> {
 
   constructor() {
     inject(DestroyRef).onDestroy(() => this.paintWatch?.());
-    // The list's height follows its length, and a list shown after it was hidden has a size only
-    // now: the viewport measures itself again when its height changes (it measures itself once
-    // when it is made; measuring forces a layout of the page).
+    // The list's height follows its length: the viewport takes its new height when it changes
+    // (told by `ListScroller`, or measured where the greatest height is in a form it cannot read).
     let height: string | undefined;
     afterRenderEffect(() => {
       this.items();
