@@ -46,9 +46,20 @@ function matchCount(text: string): number {
   return customers.filter((c) => (c.name ?? '').toLowerCase().includes(needle) || (c.mobile ?? '').toLowerCase().includes(needle)).length;
 }
 
+/** The file of the build's cache worker, if it has one. */
+function cacheWorkerFile(): string | undefined {
+  return readdirSync(DIST).find((f) => /^worker-.*\.js$/.test(f) && readFileSync(join(DIST, f), 'utf8').includes('findById'));
+}
+
+/** The build's cache worker as it is. */
+function appWorker(): { file: string; code: string } | null {
+  const file = cacheWorkerFile();
+  return file ? { file, code: readFileSync(join(DIST, file), 'utf8') } : null;
+}
+
 /** The cache worker of the build, rebuilt with the plain filter in place of the index. */
 async function plainWorker(): Promise<{ file: string; code: string } | null> {
-  const file = readdirSync(DIST).find((f) => /^worker-.*\.js$/.test(f) && readFileSync(join(DIST, f), 'utf8').includes('findById'));
+  const file = cacheWorkerFile();
   if (!file) return null;
   const out = await build({
     entryPoints: ['src/app/collection/customer-cache.worker.ts'],
@@ -121,13 +132,16 @@ interface Expected {
 }
 
 /**
- * Times each search page asked of the cache worker, from the message to its answer. Chromium's CPU
- * throttle slows the page but not its workers, so this part of each key runs at full speed here.
+ * Times each search page asked of the cache worker: from the message to its answer on the page,
+ * and the work in the worker itself (WORKER_WORK_CLOCK, told in a message of its own). Chromium's
+ * CPU throttle slows the page but not its workers, so that work runs at full speed here; the
+ * message to answer also holds the time the page takes to get to the answer while it draws.
  */
 const WORKER_CLOCK = `(() => {
   const Real = window.Worker;
   if (!Real) return;
   window.__workerMs = [];
+  window.__workerWorkMs = [];
   window.Worker = class extends Real {
     constructor(...args) {
       super(...args);
@@ -138,12 +152,29 @@ const WORKER_CLOCK = `(() => {
         return post(msg, ...rest);
       };
       this.addEventListener('message', (e) => {
+        if (e.data && typeof e.data.benchWorkMs === 'number') { window.__workerWorkMs.push(e.data.benchWorkMs); return; }
         const id = e.data && e.data.id;
         if (sent.has(id)) { window.__workerMs.push(performance.now() - sent.get(id)); sent.delete(id); }
       });
     }
   };
 })()`;
+
+/**
+ * Put before the cache worker's own code: the time from a search page reaching the worker to its
+ * answer leaving it, sent after the answer under an id no request has (the app ignores it).
+ */
+const WORKER_WORK_CLOCK = `{
+  const post = self.postMessage.bind(self);
+  const started = new Map();
+  self.addEventListener('message', (e) => { if (e.data && e.data.op === 'page') started.set(e.data.id, performance.now()); });
+  self.postMessage = (msg, ...rest) => {
+    const at = msg ? started.get(msg.id) : undefined;
+    post(msg, ...rest);
+    if (at !== undefined) { started.delete(msg.id); post({ id: -1, benchWorkMs: performance.now() - at }); }
+  };
+}
+`;
 
 async function installProbe(page: Page, expected: Expected[]): Promise<void> {
   await page.evaluate(`(${PROBE})(${JSON.stringify(expected)})`);
@@ -194,7 +225,8 @@ async function openScreen(
   const { context, page } = await signedInPage(rig);
   await context.addInitScript(WORKER_CLOCK);
   if (worker) {
-    await context.route(`**/${worker.file}`, (route) => route.fulfill({ status: 200, contentType: 'text/javascript', body: worker.code }));
+    const body = WORKER_WORK_CLOCK + worker.code;
+    await context.route(`**/${worker.file}`, (route) => route.fulfill({ status: 200, contentType: 'text/javascript', body }));
   }
   if (seeded) {
     await putPreference(page, 'cached_customers', cacheText);
@@ -258,9 +290,12 @@ async function main(): Promise<void> {
     const rowsOf = plain
       ? (n: number) => ({ rows: Math.min(n, ROW_BOUND), exact: false, countText: countText(n) })
       : (n: number) => ({ rows: n, exact: true });
-    const app = await openScreen(rig, true);
+    const app = await openScreen(rig, true, appWorker() ?? undefined);
     const ours = await typeQueries(app.page, rowsOf);
-    const workerMs = (await app.page.evaluate(() => (window as unknown as { __workerMs?: number[] }).__workerMs ?? [])) as number[];
+    const { workerMs, workMs } = (await app.page.evaluate(() => {
+      const w = window as unknown as { __workerMs?: number[]; __workerWorkMs?: number[] };
+      return { workerMs: w.__workerMs ?? [], workMs: w.__workerWorkMs ?? [] };
+    })) as { workerMs: number[]; workMs: number[] };
     const scrolled = await scrollToEnd(app.page);
     await app.close();
 
@@ -282,9 +317,13 @@ async function main(): Promise<void> {
     console.log(`  opening the screen, long tasks: ${app.openTasks.length} (longest ${maxOpen(app.openTasks).toFixed(0)} ms, ${sum(app.openTasks).toFixed(0)} ms in all) with ${COUNT} cached; ` +
       `${empty.openTasks.length} (longest ${maxOpen(empty.openTasks).toFixed(0)} ms, ${sum(empty.openTasks).toFixed(0)} ms) with none`);
     if (workerMs.length) {
+      // The work in the worker when it was told, else the whole message to answer (an upper bound).
+      const work = workMs.length ? workMs : workerMs;
       console.log(`  in the cache worker (not slowed by the 4x throttle in this Chromium, so measured apart): ` +
-        `${workerMs.length} searches, median ${median(workerMs).toFixed(0)} ms, slowest ${Math.max(...workerMs).toFixed(0)} ms from message to answer; ` +
-        `had the worker been slowed 4x as well, the slowest key would take about ${(ourWorst + 3 * Math.max(...workerMs)).toFixed(0)} ms`);
+        `${workerMs.length} searches; ` +
+        (workMs.length ? `work in the worker median ${median(workMs).toFixed(0)} ms, slowest ${Math.max(...workMs).toFixed(0)} ms; ` : '') +
+        `message to answer on the page median ${median(workerMs).toFixed(0)} ms, slowest ${Math.max(...workerMs).toFixed(0)} ms; ` +
+        `had the worker been slowed 4x as well, the slowest key would take about ${(ourWorst + 3 * Math.max(...work)).toFixed(0)} ms`);
     }
     console.log(`  scrolling "r" to the end ${SCROLLS} times: ${scrolled.rows.join(' -> ')} rows drawn (bound ${ROW_BOUND}), ` +
       `DOM nodes ${scrolled.nodes.join(' -> ')}; ${scrolled.bounded ? 'bounded' : 'NOT BOUNDED'}`);

@@ -7,7 +7,7 @@ import {
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
-import { RouteReuseStrategy, provideRouter, withComponentInputBinding } from '@angular/router';
+import { RouteReuseStrategy, provideRouter, withComponentInputBinding, withPreloading } from '@angular/router';
 import { IonicRouteStrategy } from './foundation/ionic-common';
 import { environment } from '../environments/environment';
 import { BaseService } from './foundation/base.service';
@@ -17,6 +17,7 @@ import { provideTexts } from './foundation/texts';
 import { providePlatform } from './platform/platform.providers';
 import { provideServiceWorkerRegistration } from './platform/service-worker-registration';
 import { routes } from './shell/app.routes';
+import { MenuScreensPreloading } from './shell/menu-screens-preloading';
 import { SessionLifecycle } from './shell/session-lifecycle.service';
 import { provideIonicCore } from './foundation/ionic-core';
 
@@ -26,7 +27,7 @@ export const appConfig: ApplicationConfig = {
     provideZonelessChangeDetection(),
     provideIonicCore({ mode: 'md' }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideRouter(routes, withComponentInputBinding()),
+    provideRouter(routes, withComponentInputBinding(), withPreloading(MenuScreensPreloading)),
     provideHttpClient(withFetch()),
     providePlatform(),
     provideTexts(),

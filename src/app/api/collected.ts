@@ -10,10 +10,12 @@ import { CustomerPayment } from './records';
  */
 export const COLLECTED_RULE = en.foundation.api.collectedRule;
 
+const WALKING_CUSTOMER = 'walking customer';
+
 /** Only `customer_name` is looked at, in any capitals and with surrounding spaces. */
 export function isWalkingCustomer(record: { customer_name?: unknown }): boolean {
   const name = record.customer_name;
-  return typeof name === 'string' && name.trim().toLowerCase() === 'walking customer';
+  return typeof name === 'string' && name.length >= WALKING_CUSTOMER.length && name.trim().toLowerCase() === WALKING_CUSTOMER;
 }
 
 /** A payment that is money collected: not rejected, and not a counter sale to the walking customer. */

@@ -4,14 +4,13 @@ import { PaymentService } from '../api/payment.service';
 import { CustomerPayment } from '../api/records';
 import { formatTaka } from '../foundation/amount';
 import { BaseService } from '../foundation/base.service';
-import { awaitsApproval } from '../foundation/status-color';
 import { HistoryDecisions } from './history-decisions';
 import { HistoryPeriod } from './history-period';
 import { HistoryUser } from './history-user';
 import { ListLoad, loadErrorText } from '../foundation/list-load';
 import { failureMessage } from '../foundation/server-message';
 import { text } from '../foundation/texts';
-import { MethodTab, collectorSummary, figuresOf, filterPayments, inTab, keepLoaded } from './payment-history-rules';
+import { MethodTab, awaitingFiguresOf, filterPayments, keepLoaded, listFigures } from './payment-history-rules';
 
 /** The first eight collector avatars each have their own colour, by position. */
 const AVATAR_COLOURS = ['#1a237e', '#00897b', '#e65100', '#6a1b9a', '#c62828', '#2e7d32', '#0277bd', '#ad1457'];
@@ -52,22 +51,25 @@ export class HistoryPayments {
     }),
   );
 
+  /** The header's, the tabs' and the collector cards' figures, in one pass over the loaded list. */
+  private readonly figures = computed(() => listFigures(this.marked(), this.user.employeeName()));
+
   readonly collectors = computed(() =>
-    collectorSummary(this.marked(), this.user.employeeName()).map((g, i) => ({
+    this.figures().collectors.map((g, i) => ({
       ...g,
       initial: g.name.charAt(0).toUpperCase(),
       colour: AVATAR_COLOURS[i] ?? '#546e7a',
       totalText: formatTaka(g.total),
     })),
   );
-  readonly grand = computed(() => figuresOf(this.marked()));
+  readonly grand = computed(() => this.figures().grand, { equal: (a, b) => a.count === b.count && a.total === b.total });
   readonly tabs = computed(() => {
-    const list = this.marked();
+    const figures = this.figures().tabs;
     // The count is of the cards the tab lists; the total, of the money collected (never a rejection).
     // The label is the key of the tab's text.
     const tab = (value: MethodTab, label: string) => {
-      const listed = list.filter((p) => inTab(p, value));
-      return { value, label, count: listed.length, total: formatTaka(figuresOf(listed).total) };
+      const listed = figures[value];
+      return { value, label, count: listed.listed, total: formatTaka(listed.total) };
     };
     const bank = tab('bank_deposit', 'backoffice.kind.bank');
     return [
@@ -77,7 +79,7 @@ export class HistoryPayments {
       ...(bank.count > 0 ? [bank] : []),
     ];
   });
-  readonly awaitingApproval = computed(() => figuresOf(this.payments().filter((p) => awaitsApproval(p.status))));
+  readonly awaitingApproval = computed(() => awaitingFiguresOf(this.payments()));
   readonly showClear = computed(
     () => this.searchQuery() !== '' || this.employeeFilter() !== '' || this.methodFilter() !== 'all',
   );

@@ -6,6 +6,7 @@ import {
   figuresOf,
   filterPayments,
   keepLoaded,
+  listFigures,
   periodLabel,
   queueStandings,
   type FilterChoice,
@@ -158,5 +159,41 @@ describe('payment history rules', () => {
       { name: 'Rahim', count: 2, total: 700 },
       { name: 'Karim', count: 0, total: 0 },
     ]);
+  });
+
+  it('gives the header, every tab and the collectors from one pass: a tab counts its rejections, adds only what was collected', () => {
+    const list = [
+      P({ method: 'cash', amount: 100, status: 'approved', collected_by: 'Rahim' }),
+      P({ method: 'Cash', amount: 50, status: 'rejected', collected_by: 'Rahim' }),
+      P({ method: 'bank deposit', amount: 30, collected_by: 'Nasrin' }),
+      P({ method: 'bkash', amount: 7 }),
+      P({ payment_method: 'cheque', amount: 9 }),
+    ];
+    const figures = listFigures(list, 'Me');
+    expect(figures.grand).toEqual(figuresOf(list));
+    expect(figures.tabs).toEqual({
+      all: { listed: 5, total: 146 },
+      cash: { listed: 2, total: 100 },
+      cheque: { listed: 0, total: 0 },
+      bank_deposit: { listed: 1, total: 30 },
+    });
+    expect(figures.collectors).toEqual(collectorSummary(list, 'Me'));
+    expect(figures.collectors.map((g) => [g.name, g.count, g.total])).toEqual([['Rahim', 1, 100], ['Nasrin', 1, 30], ['Me', 2, 16]]);
+  });
+
+  it('reads a payment copied with a new status afresh, and a frozen one at all', () => {
+    const paid = P({ id: 1, method: 'cash', amount: 500, status: 'pending', collected_by: 'Rahim' });
+    expect(figuresOf([paid])).toEqual({ count: 1, total: 500 });
+    // A decision made on the screen copies the record with its new status.
+    const rejected = { ...paid, status: 'rejected' };
+    expect(figuresOf([rejected])).toEqual({ count: 0, total: 0 });
+    expect(cashInHand([rejected], []).rejected).toBe(500);
+    expect(figuresOf([paid])).toEqual({ count: 1, total: 500 });
+    // Nothing of the screen's own shows on the record, nor is sent with it.
+    expect(Object.keys(paid)).toEqual(['id', 'method', 'amount', 'status', 'collected_by']);
+    expect(JSON.parse(JSON.stringify(paid))).toEqual({ id: 1, method: 'cash', amount: 500, status: 'pending', collected_by: 'Rahim' });
+    const frozen = Object.freeze(P({ method: 'cheque', amount: '1,250', customer_name: 'Meghna' }));
+    expect(figuresOf([frozen, frozen])).toEqual({ count: 2, total: 2500 });
+    expect(filterPayments([frozen], { method: 'cheque', collector: '', search: 'megh', employeeName: '' })).toEqual([frozen]);
   });
 });

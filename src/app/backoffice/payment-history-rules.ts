@@ -1,11 +1,11 @@
-import { collectedFigures, countsAsCollected, isWalkingCustomer } from '../api/collected';
+import { isWalkingCustomer } from '../api/collected';
 import { CustomerPayment } from '../api/records';
 import { PendingPayment } from '../collection/pending-payment';
 import { readAmount, roundCents } from '../foundation/amount';
 import { isOnDay } from '../foundation/date-text';
 import { text } from '../foundation/texts';
 import { MethodKind, methodKind } from '../foundation/payment-method';
-import { statusColor } from '../foundation/status-color';
+import { StatusColor, awaitsApproval, statusColor } from '../foundation/status-color';
 import { storedDayText } from '../foundation/stored-day-text';
 
 /** The method tabs; "bank_deposit" is the Bank tab and counts every spelling of a bank deposit. */
@@ -28,8 +28,7 @@ export const UNKNOWN_COLLECTOR = 'Unknown';
  * and filtered by, the same in every language.
  */
 export function collectorNameOf(p: CustomerPayment, employeeName: string): string {
-  const by = plainText(p.collected_by);
-  return (by !== '' ? by : employeeName !== '' ? employeeName : UNKNOWN_COLLECTOR).trim();
+  return factsOf(p).collector ?? (employeeName !== '' ? employeeName : UNKNOWN_COLLECTOR).trim();
 }
 
 export { isWalkingCustomer };
@@ -45,14 +44,14 @@ export function dateTextOf(p: CustomerPayment): string {
 
 /** What a load keeps: for a single day only that day's payments (undated ones too); never the walking customer. */
 export function keepLoaded(list: readonly CustomerPayment[], day: string | null): CustomerPayment[] {
-  return list.filter((p) => (day === null || isOnDay(dateTextOf(p), day)) && !isWalkingCustomer(p));
+  return list.filter((p) => (day === null || isOnDay(dateTextOf(p), day)) && !factsOf(p).walking);
 }
 
 const TAB_KINDS: Record<Exclude<MethodTab, 'all'>, MethodKind> = { cash: 'cash', cheque: 'cheque', bank_deposit: 'bank' };
 
 /** Filters and totals read `method` only (the card's tag falls back to `payment_method`). */
 export function inTab(p: CustomerPayment, tab: MethodTab): boolean {
-  return tab === 'all' || methodKind(p.method) === TAB_KINDS[tab];
+  return tab === 'all' || factsOf(p).tabKind === TAB_KINDS[tab];
 }
 
 export interface Figures {
@@ -62,22 +61,159 @@ export interface Figures {
 }
 
 /**
- * A payment's amount, read once per record: the screen's figures (the tabs, the collectors, cash
- * in hand) each add up the whole list, and a busy week holds 10,000 payments.
+ * What the figures and the filters read of one payment, worked out once per record: the tabs, the
+ * collectors, cash in hand and every keystroke of the search go through the whole list, and a
+ * busy week holds 10,000 payments.
  */
-const amounts = new WeakMap<CustomerPayment, number>();
-export function amountOf(p: CustomerPayment): number {
-  let amount = amounts.get(p);
-  if (amount === undefined) {
-    amount = readAmount(p.amount);
-    amounts.set(p, amount);
+interface PaymentFacts {
+  amount: number;
+  /** The kind of `method` alone: the tabs and the filters. */
+  tabKind: MethodKind;
+  /** The kind of `method`, else `payment_method`: cash in hand. */
+  heldKind: MethodKind;
+  colour: StatusColor;
+  awaiting: boolean;
+  walking: boolean;
+  /** Not rejected, and not the walking customer. */
+  collected: boolean;
+  /** `collected_by` trimmed; null when it is missing or empty, and the user's own name stands in. */
+  collector: string | null;
+  /** The customer name and `collected_by` in small letters, made at the first search. */
+  searched?: { customer: string; by: string };
+}
+
+/**
+ * Kept on the record itself, under a key of its own that is not enumerable: it is never sent,
+ * shown or copied (a payment copied with a new status gets facts of its own). A table beside the
+ * records costs more each time 10,000 new ones come in. A frozen record keeps its facts beside it.
+ */
+const FACTS = Symbol('payment facts');
+const frozenFacts = new WeakMap<CustomerPayment, PaymentFacts>();
+
+function keptFacts(p: CustomerPayment): PaymentFacts | undefined {
+  return ((p as Record<symbol, unknown>)[FACTS] as PaymentFacts | undefined) ?? frozenFacts.get(p);
+}
+
+function keepFacts(p: CustomerPayment, f: PaymentFacts): void {
+  if (Object.isExtensible(p)) Object.defineProperty(p, FACTS, { value: f });
+  else frozenFacts.set(p, f);
+}
+
+/** A list holds a handful of method and status texts: each is read once, not once per payment. */
+const kindOfText = new Map<unknown, MethodKind>();
+const stateOfText = new Map<unknown, { colour: StatusColor; awaiting: boolean }>();
+const READ_TEXTS_KEPT = 256;
+
+function kindOf(method: unknown): MethodKind {
+  let kind = kindOfText.get(method);
+  if (kind === undefined) {
+    kind = methodKind(method);
+    if (kindOfText.size >= READ_TEXTS_KEPT) kindOfText.clear();
+    kindOfText.set(method, kind);
   }
-  return amount;
+  return kind;
+}
+
+function stateOf(status: unknown): { colour: StatusColor; awaiting: boolean } {
+  let state = stateOfText.get(status);
+  if (state === undefined) {
+    state = { colour: statusColor(status), awaiting: awaitsApproval(status) };
+    if (stateOfText.size >= READ_TEXTS_KEPT) stateOfText.clear();
+    stateOfText.set(status, state);
+  }
+  return state;
+}
+
+function factsOf(p: CustomerPayment): PaymentFacts {
+  let f = keptFacts(p);
+  if (f === undefined) {
+    const by = plainText(p.collected_by);
+    const { colour, awaiting } = stateOf(p.status);
+    const walking = isWalkingCustomer(p);
+    f = {
+      amount: readAmount(p.amount),
+      tabKind: kindOf(p.method),
+      heldKind: plainText(p.method) !== '' ? kindOf(p.method) : kindOf(p.payment_method),
+      colour,
+      awaiting,
+      walking,
+      collected: colour !== 'danger' && !walking,
+      collector: by !== '' ? by.trim() : null,
+      searched: undefined,
+    };
+    keepFacts(p, f);
+  }
+  return f;
 }
 
 /** The payments of a list that count as collected (never a rejected one), and their total. */
 export function figuresOf(list: readonly CustomerPayment[]): Figures {
-  return collectedFigures(list);
+  let count = 0;
+  let total = 0;
+  for (const p of list) {
+    const f = factsOf(p);
+    if (!f.collected) continue;
+    count++;
+    total += f.amount;
+  }
+  return { count, total };
+}
+
+/** The same figures of the payments of a list that await approval. */
+export function awaitingFiguresOf(list: readonly CustomerPayment[]): Figures {
+  let count = 0;
+  let total = 0;
+  for (const p of list) {
+    const f = factsOf(p);
+    if (!f.awaiting || !f.collected) continue;
+    count++;
+    total += f.amount;
+  }
+  return { count, total };
+}
+
+/** A method tab's figures: the cards it lists, and the money collected among them. */
+export interface TabFigures {
+  listed: number;
+  total: number;
+}
+
+/** Everything the header, the tabs and the collector cards show, in one pass over the list. */
+export interface ListFigures {
+  grand: Figures;
+  tabs: Record<MethodTab, TabFigures>;
+  collectors: CollectorGroup[];
+}
+
+export function listFigures(list: readonly CustomerPayment[], employeeName: string): ListFigures {
+  const grand = { count: 0, total: 0 };
+  const tab = (): TabFigures => ({ listed: 0, total: 0 });
+  const tabs: Record<MethodTab, TabFigures> = { all: tab(), cash: tab(), cheque: tab(), bank_deposit: tab() };
+  const byKind: Partial<Record<MethodKind, TabFigures>> = { cash: tabs.cash, cheque: tabs.cheque, bank: tabs.bank_deposit };
+  const groups = new Map<string, CollectorGroup>();
+  const ownName = (employeeName !== '' ? employeeName : UNKNOWN_COLLECTOR).trim();
+  for (const p of list) {
+    const f = factsOf(p);
+    const inKind = byKind[f.tabKind];
+    tabs.all.listed++;
+    if (inKind) inKind.listed++;
+    const name = f.collector ?? ownName;
+    let group = name === '' ? undefined : groups.get(name);
+    if (name !== '' && group === undefined) {
+      group = { name, count: 0, total: 0 };
+      groups.set(name, group);
+    }
+    if (!f.collected) continue;
+    grand.count++;
+    grand.total += f.amount;
+    tabs.all.total += f.amount;
+    if (inKind) inKind.total += f.amount;
+    if (group) {
+      group.count++;
+      group.total += f.amount;
+    }
+  }
+  return { grand, tabs, collectors: byTotal([...groups.values()]) };
 }
 
 export interface CollectorGroup extends Figures {
@@ -89,20 +225,13 @@ export interface CollectorGroup extends Figures {
  * A rejected payment keeps its collector's card (to filter by) but adds nothing to its figures.
  */
 export function collectorSummary(list: readonly CustomerPayment[], employeeName: string): CollectorGroup[] {
-  const groups = new Map<string, CollectorGroup>();
-  for (const p of list) {
-    const name = collectorNameOf(p, employeeName);
-    if (name === '') continue;
-    const group = groups.get(name) ?? { name, count: 0, total: 0 };
-    if (countsAsCollected(p)) {
-      group.count++;
-      group.total += amountOf(p);
-    }
-    groups.set(name, group);
-  }
+  return listFigures(list, employeeName).collectors;
+}
+
+function byTotal(groups: CollectorGroup[]): CollectorGroup[] {
   // Array.prototype.sort is stable, so ties stay in first-seen order; compared to the paisa, so
   // 0.1 + 0.2 and 0.3 tie as they show.
-  return [...groups.values()].sort((a, b) => roundCents(b.total) - roundCents(a.total));
+  return groups.sort((a, b) => roundCents(b.total) - roundCents(a.total));
 }
 
 export interface FilterChoice {
@@ -114,11 +243,16 @@ export interface FilterChoice {
 
 export function filterPayments(list: readonly CustomerPayment[], choice: FilterChoice): CustomerPayment[] {
   const q = choice.search.trim().toLowerCase();
+  if (choice.method === 'all' && choice.collector === '' && q === '') return list.slice();
+  const kind = choice.method === 'all' ? null : TAB_KINDS[choice.method];
+  const ownName = (choice.employeeName !== '' ? choice.employeeName : UNKNOWN_COLLECTOR).trim();
   return list.filter((p) => {
-    if (!inTab(p, choice.method)) return false;
-    if (choice.collector !== '' && collectorNameOf(p, choice.employeeName) !== choice.collector) return false;
+    const f = factsOf(p);
+    if (kind !== null && f.tabKind !== kind) return false;
+    if (choice.collector !== '' && (f.collector ?? ownName) !== choice.collector) return false;
     if (q === '') return true;
-    return customerNameOf(p).toLowerCase().includes(q) || plainText(p.collected_by).toLowerCase().includes(q);
+    f.searched ??= { customer: customerNameOf(p).toLowerCase(), by: plainText(p.collected_by).toLowerCase() };
+    return f.searched.customer.includes(q) || f.searched.by.includes(q);
   });
 }
 
@@ -179,6 +313,9 @@ export function queueStandings(
   queued: readonly PendingPayment[],
   payments: readonly CustomerPayment[],
 ): Map<string, QueueStanding> {
+  const out = new Map<string, QueueStanding>();
+  // Nothing queued, nothing to look for among the payments.
+  if (queued.length === 0) return out;
   const keys = new Set<string>();
   for (const p of payments) {
     const key = p['local_id'];
@@ -186,7 +323,6 @@ export function queueStandings(
   }
   // A server that sends no key at all on a list that is not empty may hold any of them.
   const unkeyed = keys.size === 0 && payments.length > 0;
-  const out = new Map<string, QueueStanding>();
   for (const q of queued) {
     const posted = typeof q.posted_at === 'string' && q.posted_at !== '';
     out.set(q.local_id, keys.has(q.local_id) ? 'on-server' : unkeyed && posted ? 'maybe-on-server' : 'on-device');
@@ -211,16 +347,15 @@ export function cashInHand(payments: readonly CustomerPayment[], queued: readonl
   };
   let rejected = 0;
   for (const p of payments) {
-    if (isWalkingCustomer(p)) continue;
-    const amount = amountOf(p);
-    const color = statusColor(p.status);
-    if (color === 'danger') {
-      rejected += amount;
+    const f = factsOf(p);
+    if (f.walking) continue;
+    if (f.colour === 'danger') {
+      rejected += f.amount;
       continue;
     }
-    const r = row(methodKind(plainText(p.method) !== '' ? p.method : p.payment_method));
-    if (color === 'success') r.approved += amount;
-    else r.awaiting += amount;
+    const r = row(f.heldKind);
+    if (f.colour === 'success') r.approved += f.amount;
+    else r.awaiting += f.amount;
   }
   const standings = queueStandings(queued, payments);
   for (const q of queued) {

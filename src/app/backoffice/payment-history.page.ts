@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, computed, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnDestroy, computed, inject } from '@angular/core';
 import {
   IonBadge,
   IonButton,
@@ -101,7 +101,7 @@ import { ListStateComponent } from '../foundation/list-state.component';
     TranslocoPipe,
   ],
 })
-export class PaymentHistoryPage implements OnInit, OnDestroy {
+export class PaymentHistoryPage implements OnDestroy {
   private readonly base = inject(BaseService);
   private readonly clock = inject(CLOCK);
   private readonly period = inject(HistoryPeriod);
@@ -198,9 +198,7 @@ export class PaymentHistoryPage implements OnInit, OnDestroy {
       walletOutline,
     });
     this.queue.watchPasses(() => void this.loadPayments());
-  }
-
-  ngOnInit(): void {
+    // Asked as the screen is made, not after its first drawing: the answer is on its way meanwhile.
     void this.loadPayments();
     void this.loadPending();
     void this.user.loadEmployeeName();

@@ -32,6 +32,10 @@ describe('amount reading', () => {
     [undefined, 0, null],
     [true, 0, null],
     [{ amount: 5 }, 0, null],
+    ['007', 7, 7],
+    ['.', 0, null],
+    ['1.2.3', 1.2, 1.2],
+    ['1'.repeat(400), 0, null],
     [42.75, 42.75, 42.75],
     [-8, -8, -8],
     [Number.NaN, 0, null],
@@ -89,6 +93,14 @@ describe('amount display', () => {
       fc.property(fc.string(), (text) => {
         expect(Number.isFinite(readAmount(text))).toBe(true);
         expect(formatTaka(text)).toMatch(SHOWN);
+      }),
+    );
+  });
+
+  it('reads plain digits, the form most amounts come in, as the full rule does', () => {
+    fc.assert(
+      fc.property(fc.stringMatching(/^\d{0,20}(\.\d{0,6})?$/), (text) => {
+        expect(readAmount(text)).toBe(readLeadingNumber(text) ?? 0);
       }),
     );
   });

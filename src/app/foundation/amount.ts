@@ -20,7 +20,27 @@ export function readLeadingNumber(value: unknown): number | null {
  * "1,25,000" is 125000. Anything else counts 0.
  */
 export function readAmount(value: unknown): number {
+  if (typeof value === 'string' && isPlainDecimal(value)) {
+    const n = Number(value);
+    if (Number.isFinite(n)) return n;
+  }
   return readLeadingNumber(typeof value === 'string' ? dropDigitGrouping(value) : value) ?? 0;
+}
+
+/**
+ * Digits with at most one decimal point and nothing else ("1250", "99.5"): what servers mostly
+ * send, read as it stands without the patterns (a list of 10,000 payments reads every amount).
+ */
+function isPlainDecimal(text: string): boolean {
+  let digits = 0;
+  let point = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c >= 48 && c <= 57) digits++;
+    else if (c === 46 && !point) point = true;
+    else return false;
+  }
+  return digits > 0;
 }
 
 /**

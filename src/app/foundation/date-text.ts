@@ -3,6 +3,7 @@ import { localDate } from './dates';
 
 /** A date with a time and a zone ("Z" or an offset such as +06:00): one instant, not a calendar day. */
 const ZONED = /^(\d{4}-\d{2}-\d{2})[T ](\d{2}:\d{2}(?::\d{2}(?:\.\d+)?)?)\s*(Z|[+-]\d{2}:?\d{2})$/i;
+const ZONED_MIN_LENGTH = 'YYYY-MM-DDThh:mmZ'.length;
 
 /**
  * The calendar day (YYYY-MM-DD) a payment's date text names, or null for an empty text.
@@ -19,7 +20,8 @@ export function dateTextDay(text: unknown): string | null {
       return `${parts[2].slice(0, 4)}-${parts[1].padStart(2, '0')}-${parts[0].padStart(2, '0')}`;
     }
   }
-  const zoned = ZONED.exec(text.trim());
+  // A zoned stamp is at least "YYYY-MM-DDThh:mmZ" long; a bare date is its own day.
+  const zoned = text.length >= ZONED_MIN_LENGTH ? ZONED.exec(text.trim()) : null;
   if (zoned) {
     const zone = zoned[3].toUpperCase() === 'Z' ? 'Z' : zoned[3].replace(/^([+-]\d{2})(\d{2})$/, '$1:$2');
     const instant = new Date(`${zoned[1]}T${zoned[2]}${zone}`);

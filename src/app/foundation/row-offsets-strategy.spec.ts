@@ -1,5 +1,6 @@
 import { ListRange } from '@angular/cdk/collections';
 import { CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
+import { Subject } from 'rxjs';
 import { RowOffsetsStrategy, rowOffsets } from './row-offsets-strategy';
 
 /** The few parts of the CDK's viewport the strategy reads and writes. */
@@ -100,5 +101,44 @@ describe('RowOffsetsStrategy', () => {
     // A viewport not laid out (0 px), as a short list drawn whole has it in a test.
     const { viewport } = strategyOver([100, 100, 150], 0, 350);
     expect(viewport.range).toEqual({ start: 0, end: 3 });
+  });
+
+  it('reads the scroll offset only after a scroll: new data, a new height and the first look draw from the last one read', () => {
+    // Reading the offset makes the browser lay the page out on the spot, as the list is being drawn.
+    class ScrollingViewport extends FakeViewport {
+      reads = 0;
+      readonly scrolled = new Subject<void>();
+      readonly scrollable = { elementScrolled: () => this.scrolled };
+      override measureScrollOffset = () => (this.reads++, this.scrollTop);
+    }
+    const strategy = new RowOffsetsStrategy();
+    const viewport = new ScrollingViewport(10_000, 800);
+    strategy.update(rowOffsets(heights, (h) => h), 200);
+    strategy.attach(viewport as unknown as CdkVirtualScrollViewport);
+    strategy.onContentScrolled(); // the CDK's own first look, before any scroll
+    expect(viewport.reads).toBe(0);
+    expect(strategy.atTop()).toBe(true);
+
+    viewport.scrollTop = 110_000;
+    viewport.scrolled.next();
+    expect(strategy.atTop()).toBe(false);
+    strategy.onContentScrolled();
+    expect(viewport.reads).toBe(1);
+    expect(strategy.offsetOf(viewport.range.start)).toBeLessThanOrEqual(110_000 - 200);
+
+    // A new search: fewer rows, taller view; drawn from the offset read, clamped to the list's end.
+    viewport.length = 5;
+    viewport.size = 900;
+    strategy.update(rowOffsets(heights.slice(0, 5), (h) => h), 200);
+    expect(viewport.reads).toBe(1);
+    expect(viewport.range).toEqual({ start: 0, end: 5 });
+    // The app put the view back at the top: drawn from there, still without a read.
+    strategy.scrolledTo(0);
+    viewport.scrollTop = 0;
+    viewport.length = 10_000;
+    strategy.update(rowOffsets(heights, (h) => h), 200);
+    expect(viewport.range.start).toBe(0);
+    expect(viewport.reads).toBe(1);
+    expect(strategy.atTop()).toBe(true);
   });
 });

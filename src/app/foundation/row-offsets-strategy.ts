@@ -1,7 +1,7 @@
 import { ListRange } from '@angular/cdk/collections';
 import { CdkVirtualScrollViewport, VIRTUAL_SCROLL_STRATEGY, VirtualScrollStrategy } from '@angular/cdk/scrolling';
 import { Directive, effect, forwardRef, input } from '@angular/core';
-import { Subject, distinctUntilChanged } from 'rxjs';
+import { Subject, Subscription, distinctUntilChanged } from 'rxjs';
 
 /**
  * Where each row of a list starts, in pixels, and the list's end: `offsets[i]` is row i's top,
@@ -26,6 +26,14 @@ export class RowOffsetsStrategy implements VirtualScrollStrategy {
   private offsets: Float64Array = new Float64Array(1);
   private bufferPx = 0;
   private lastTop = 0;
+  /**
+   * Where the view is scrolled to, as the last scroll said: read when the list scrolls, not when
+   * its data changes, when reading it would make the browser lay out the page on the spot.
+   */
+  private scrollTop = 0;
+  /** Whether the view has scrolled since it was last read (the CDK also asks once at the start). */
+  private scrolledSince = true;
+  private scrolls: Subscription | null = null;
 
   update(offsets: Float64Array, bufferPx: number): void {
     this.offsets = offsets;
@@ -33,18 +41,40 @@ export class RowOffsetsStrategy implements VirtualScrollStrategy {
     this.onDataLengthChanged();
   }
 
+  /** A viewport just made is at its top. */
   attach(viewport: CdkVirtualScrollViewport): void {
     this.viewport = viewport;
+    this.scrollTop = 0;
+    // Told of each scroll as it happens, so the read waits for one; a viewport that cannot tell is read every time.
+    const scroller = viewport.scrollable as CdkVirtualScrollViewport['scrollable'] | undefined;
+    this.scrolls = scroller?.elementScrolled?.().subscribe(() => (this.scrolledSince = true)) ?? null;
+    this.scrolledSince = this.scrolls === null;
     this.onDataLengthChanged();
   }
 
   detach(): void {
     this.index.complete();
+    this.scrolls?.unsubscribe();
+    this.scrolls = null;
     this.viewport = null;
   }
 
   onContentScrolled(): void {
+    if (this.viewport && (this.scrolledSince || this.scrolls === null)) {
+      this.scrollTop = this.viewport.measureScrollOffset();
+      this.scrolledSince = false;
+    }
     this.updateRange();
+  }
+
+  /** The view is at the list's top, and has not scrolled since it was read there. */
+  atTop(): boolean {
+    return this.scrollTop === 0 && !this.scrolledSince;
+  }
+
+  /** The list was scrolled to `px` from its top by the app (a new search starts at the top). */
+  scrolledTo(px: number): void {
+    this.scrollTop = px;
   }
 
   onDataLengthChanged(): void {
@@ -58,7 +88,9 @@ export class RowOffsetsStrategy implements VirtualScrollStrategy {
   onRenderedOffsetChanged(): void {}
 
   scrollToIndex(index: number, behavior: ScrollBehavior): void {
-    this.viewport?.scrollToOffset(this.offsetOf(index), behavior);
+    if (!this.viewport) return;
+    this.viewport.scrollToOffset(this.offsetOf(index), behavior);
+    this.scrollTop = this.offsetOf(index);
   }
 
   /**
@@ -92,7 +124,7 @@ export class RowOffsetsStrategy implements VirtualScrollStrategy {
     const length = viewport.getDataLength();
     const size = viewport.getViewportSize();
     const total = this.offsetOf(length);
-    const top = Math.min(viewport.measureScrollOffset(), Math.max(0, total - size));
+    const top = Math.min(this.scrollTop, Math.max(0, total - size));
     const bottom = top + size;
     const drawn = viewport.getRenderedRange();
     const enough =

@@ -4,13 +4,17 @@ import {
   ChangeDetectionStrategy,
   Component,
   TemplateRef,
+  DestroyRef,
   afterRenderEffect,
   computed,
   contentChild,
+  inject,
   input,
   output,
+  signal,
   viewChild,
 } from '@angular/core';
+import { ListScroller } from './list-scroller';
 import { RowOffsets, rowOffsets } from './row-offsets-strategy';
 
 /** What a row template is given: the item, and its place in the list. */
@@ -33,7 +37,7 @@ export interface VirtualRowContext<T> {
  */
 @Component({
   selector: 'app-virtual-list',
-  imports: [CdkVirtualScrollViewport, RowOffsets, CdkVirtualForOf, NgTemplateOutlet],
+  imports: [CdkVirtualScrollViewport, ListScroller, RowOffsets, CdkVirtualForOf, NgTemplateOutlet],
   changeDetection: ChangeDetectionStrategy.OnPush,
   styles: `
     :host {
@@ -53,6 +57,9 @@ export interface VirtualRowContext<T> {
   template: `
     <cdk-virtual-scroll-viewport
       class="viewport ion-content-scroll-host"
+      listScroller
+      [contentHeight]="total()"
+      [maxHeight]="maxHeight()"
       [rowOffsets]="offsets()"
       [bufferPx]="bufferPx()"
       [style.height]="height()"
@@ -78,33 +85,40 @@ export class VirtualList<T> {
 
   protected readonly row = contentChild.required<TemplateRef<VirtualRowContext<T>>>(TemplateRef);
   private readonly viewport = viewChild.required(CdkVirtualScrollViewport);
+  private readonly rows = viewChild.required(RowOffsets);
 
   private readonly heightFn = computed(() => {
     const h = this.rowHeight();
     return typeof h === 'number' ? () => h : h;
   });
   protected readonly offsets = computed(() => rowOffsets(this.items(), this.heightFn()));
-  private readonly total = computed(() => this.offsets()[this.items().length]!);
+  protected readonly total = computed(() => this.offsets()[this.items().length]!);
   protected readonly height = computed(() => `min(${this.total()}px, ${this.maxHeight()})`);
   /**
    * Pixels drawn beyond the edges: two average rows' worth, so a fling shows no blank and a key
-   * draws few rows; a list short enough to be drawn whole has all of it.
+   * draws few rows; a list short enough to be drawn whole has all of it. Until the list's first
+   * rows are on the screen there is none: the rows in view are drawn first, those beyond them
+   * once that frame is painted.
    */
   protected readonly bufferPx = computed(() => {
     const n = this.items().length;
     const total = this.total();
     if (n <= this.drawAllUpTo()) return Math.max(total, 1);
+    if (!this.painted()) return 0;
     return n === 0 ? 0 : (2 * total) / n;
   });
+  /** The list's first rows have been painted. */
+  private readonly painted = signal(false);
+  private paintWatch: (() => void) | null = null;
   protected readonly trackBy = (_: number, item: T): unknown => this.key()(item);
   protected heightOf(item: T): number {
     return this.heightFn()(item);
   }
 
   constructor() {
-    // The list's height follows its length, and a list shown after it was hidden has a size only
-    // now: the viewport measures itself again when its height changes (it measures itself once
-    // when it is made; measuring forces a layout of the page).
+    inject(DestroyRef).onDestroy(() => this.paintWatch?.());
+    // The list's height follows its length: the viewport takes its new height when it changes
+    // (told by `ListScroller`, or measured where the greatest height is in a form it cannot read).
     let height: string | undefined;
     afterRenderEffect(() => {
       this.items();
@@ -117,19 +131,40 @@ export class VirtualList<T> {
 
   /** Back to the first row (a new search, a new filter). */
   scrollToTop(): void {
+    // Already there: scrolling would only make the browser lay out the page on the spot.
+    if (this.rows().strategy.atTop()) return;
     const viewport = this.viewport();
     const el = viewport.elementRef.nativeElement;
     // A DOM without scrollTo (jsdom) still gets the offset.
     if (typeof el.scrollTo === 'function') viewport.scrollToOffset(0);
     else el.scrollTop = 0;
+    this.rows().strategy.scrolledTo(0);
   }
 
   protected onScrolled(): void {
     const viewport = this.viewport();
     const { end } = viewport.getRenderedRange();
+    if (end > 0 && !this.painted() && this.paintWatch === null) this.paintWatch = afterNextPaint(() => this.painted.set(true));
     const n = this.items().length;
     const offsets = this.offsets();
     const below = offsets[n]! - offsets[Math.min(end, n)]!;
     if (n > 0 && below <= viewport.getViewportSize()) this.nearEnd.emit();
   }
+}
+
+/**
+ * Runs `fn` once the frame being made now has been painted: a frame's callbacks run before its
+ * paint, a task queued from one of them after it. Gives the function that cancels it.
+ */
+function afterNextPaint(fn: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  if (typeof requestAnimationFrame !== 'function') {
+    timer = setTimeout(fn);
+    return () => clearTimeout(timer);
+  }
+  const frame = requestAnimationFrame(() => (timer = setTimeout(fn)));
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
 }
