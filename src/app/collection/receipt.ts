@@ -1,10 +1,9 @@
 import { paymentIdOf } from '../api/payment-reader';
 import { formatTaka } from '../foundation/amount';
-import { dayText } from '../foundation/date-display';
+import { dayText, timeOfDay } from '../foundation/date-display';
 import { displayLocale } from '../foundation/display-locale';
 import { localDate, parseLocalDate } from '../foundation/dates';
 import { text } from '../foundation/texts';
-import { timeOfDay } from '../foundation/time-of-day';
 import { methodName } from '../foundation/payment-method';
 
 /** The company as its receipts name it. */

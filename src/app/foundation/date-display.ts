@@ -3,7 +3,11 @@ import { dateLocale, displayLocale, localDigits } from './display-locale';
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 const formats = new Map<string, Intl.DateTimeFormat>();
 
-function format(options: Intl.DateTimeFormatOptions, key: string): Intl.DateTimeFormat {
+/**
+ * The date formatter for `options` in the locale in use, made once per locale and `key` (a name
+ * for those options): building one costs more than the formatting it does.
+ */
+export function dateFormat(options: Intl.DateTimeFormatOptions, key: string): Intl.DateTimeFormat {
   const locale = dateLocale();
   const id = `${locale}|${key}`;
   let made = formats.get(id);
@@ -19,7 +23,7 @@ const inBengali = (): boolean => displayLocale().language === 'bn';
 /** A month's short name (0 = January): "Jan" in English, "জানু" in Bengali. */
 export function shortMonth(month: number): string {
   if (!inBengali()) return MONTHS[month] ?? '';
-  return format({ month: 'short' }, 'month').format(new Date(2000, month, 1));
+  return dateFormat({ month: 'short' }, 'month').format(new Date(2000, month, 1));
 }
 
 export type DayStyle =
@@ -35,7 +39,7 @@ export type DayStyle =
  * month and year ("৫ জানু, ২০২৪"), the way dates are written there.
  */
 export function dayText(date: Date, style: DayStyle): string {
-  if (inBengali()) return format({ day: 'numeric', month: 'short', year: 'numeric' }, 'day').format(date);
+  if (inBengali()) return dateFormat({ day: 'numeric', month: 'short', year: 'numeric' }, 'day').format(date);
   const month = MONTHS[date.getMonth()];
   const day = date.getDate();
   const year = date.getFullYear();
@@ -45,7 +49,7 @@ export function dayText(date: Date, style: DayStyle): string {
 
 /** A weekday's short name for a date: "Mon" in English, "সোম" in Bengali. */
 export function shortWeekday(date: Date): string {
-  return format({ weekday: 'short' }, 'weekday').format(date);
+  return dateFormat({ weekday: 'short' }, 'weekday').format(date);
 }
 
 const pad = (n: number): string => String(n).padStart(2, '0');
@@ -56,10 +60,20 @@ const pad = (n: number): string => String(n).padStart(2, '0');
  */
 export function clockText(hours: number, minutes: number): string {
   if (inBengali()) {
-    return format({ hour: 'numeric', minute: '2-digit', dayPeriod: 'short' }, 'clock').format(new Date(2000, 0, 1, hours, minutes));
+    return dateFormat({ hour: 'numeric', minute: '2-digit', dayPeriod: 'short' }, 'clock').format(new Date(2000, 0, 1, hours, minutes));
   }
   const hour12 = hours % 12 === 0 ? 12 : hours % 12;
   return `${pad(hour12)}:${pad(minutes)} ${hours >= 12 ? 'PM' : 'AM'}`;
+}
+
+/**
+ * The time of a date in the device's zone as lists and receipts write it: "23:50" in English, the
+ * 24-hour clock those screens always used; in Bengali the part of the day and the time
+ * ("১১:৫০ রাত"), as `clockText` says it.
+ */
+export function timeOfDay(date: Date): string {
+  if (inBengali()) return clockText(date.getHours(), date.getMinutes());
+  return `${pad(date.getHours())}:${pad(date.getMinutes())}`;
 }
 
 /** A number written with the digits the setting asks for. */

@@ -1,5 +1,6 @@
-import { clockText, dayText } from './date-display';
-import { dateLocale, displayLocale } from './display-locale';
+import { clockText, dateFormat, dayText } from './date-display';
+import { parseLocalDate } from './dates';
+import { displayLocale } from './display-locale';
 
 /*
  * Dates and times the server writes as text ("2024-01-05", "09:05 AM", "March 2025", "friday").
@@ -10,17 +11,11 @@ import { dateLocale, displayLocale } from './display-locale';
 
 const inBengali = (): boolean => displayLocale().language === 'bn';
 
-const ISO_DAY = /^(\d{4})-(\d{2})-(\d{2})(?:$|[ T])/;
+const ISO_DAY = /^\d{4}-\d{2}-\d{2}(?:$|[ T])/;
 
 /** The calendar day at the start of a YYYY-MM-DD text; null when there is none or no such day. */
 export function serverDay(value: string): Date | null {
-  const m = ISO_DAY.exec(value);
-  if (!m) return null;
-  const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])];
-  const date = new Date(year, month - 1, day);
-  // 2024-02-30 is no day: the Date would have rolled over into March.
-  if (date.getFullYear() !== year || date.getMonth() !== month - 1 || date.getDate() !== day) return null;
-  return date;
+  return ISO_DAY.test(value) ? parseLocalDate(value.slice(0, 10)) : null;
 }
 
 /** A server date: its own text in English; in Bengali "৫ জানু, ২০২৪". */
@@ -53,17 +48,6 @@ const WEEKDAYS = ['sunday', 'monday', 'tuesday', 'wednesday', 'thursday', 'frida
 /** 2023-01-01 was a Sunday: day 1 + n is weekday n. */
 const weekdayDate = (n: number): Date => new Date(2023, 0, 1 + n);
 
-const formats = new Map<string, Intl.DateTimeFormat>();
-function format(options: Intl.DateTimeFormatOptions, key: string): Intl.DateTimeFormat {
-  const id = `${dateLocale()}|${key}`;
-  let made = formats.get(id);
-  if (!made) {
-    made = new Intl.DateTimeFormat(dateLocale(), options);
-    formats.set(id, made);
-  }
-  return made;
-}
-
 const MONTH_TITLE = /^\s*([A-Za-z]+)\s+(\d{4})\s*$/;
 
 /** A month's title ("March 2025"): its own text in English; in Bengali "মার্চ ২০২৫". */
@@ -72,7 +56,7 @@ export function serverMonthTitle(value: string): string {
   const m = MONTH_TITLE.exec(value);
   const month = m ? MONTHS.indexOf(m[1]!.toLowerCase()) : -1;
   if (!m || month < 0) return value;
-  return format({ month: 'long', year: 'numeric' }, 'month-title').format(new Date(Number(m[2]), month, 1));
+  return dateFormat({ month: 'long', year: 'numeric' }, 'month-title').format(new Date(Number(m[2]), month, 1));
 }
 
 /**
@@ -84,6 +68,6 @@ export function serverWeekdays(value: string): string {
   if (!inBengali()) return value;
   return value.replace(/[A-Za-z]+/g, (word) => {
     const n = WEEKDAYS.indexOf(word.toLowerCase());
-    return n < 0 ? word : format({ weekday: 'long' }, 'weekday-long').format(weekdayDate(n));
+    return n < 0 ? word : dateFormat({ weekday: 'long' }, 'weekday-long').format(weekdayDate(n));
   });
 }
