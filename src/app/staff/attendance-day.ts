@@ -139,7 +139,7 @@ export class AttendanceDay {
   }
 
   /** A day picked in the calendar: a new, well-formed day loads. */
-  showDay(value: unknown): void {
+  onDateChange(value: unknown): void {
     if (typeof value !== 'string' || !/^\d{4}-\d{2}-\d{2}$/.test(value) || value === this.day()) return;
     this.day.set(value);
     void this.loadTodayAttendance();
