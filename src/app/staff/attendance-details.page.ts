@@ -8,7 +8,7 @@ import {
   IonLabel, IonList, IonModal, IonRefresher, IonRefresherContent, IonTitle, IonToolbar,
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { calendarOutline, personCircleOutline } from 'ionicons/icons';
+import { calendarOutline } from 'ionicons/icons';
 import { combineLatest } from 'rxjs';
 import { DayReport, readDayReport } from '../api/attendance-reader';
 import { AttendanceService } from '../api/attendance.service';
@@ -30,6 +30,7 @@ import { closeRefresherSoon } from '../foundation/refresher';
 import { dayMonthYear } from './record-dates';
 import { TAB_LOAD_DELAY_MS, employeeLoadFailure } from './employee-tab-data';
 import { FailureWords } from '../foundation/failure-words';
+import { EmployeeNotFound } from './employee-not-found';
 
 /** The report's rows in order: the label's text key and the record's field. */
 const REPORT_ROWS: ReadonlyArray<[string, keyof AttendanceRecord]> = [
@@ -57,7 +58,7 @@ function shownValue(key: keyof AttendanceRecord, value: string): string {
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [provideStandalonePage()],
   imports: [
-    TranslocoPipe, ListStateComponent, IonBackButton, IonButton, IonButtons, IonCard, IonCardContent, IonContent, IonDatetime, IonHeader, IonIcon, IonItem,
+    TranslocoPipe, ListStateComponent, EmployeeNotFound, IonBackButton, IonButton, IonButtons, IonCard, IonCardContent, IonContent, IonDatetime, IonHeader, IonIcon, IonItem,
     IonLabel, IonList, IonModal, IonRefresher, IonRefresherContent, IonTitle, IonToolbar,
   ],
 })
@@ -98,7 +99,7 @@ export class AttendanceDetailsPage {
   private timer?: TimerHandle;
 
   constructor() {
-    addIcons({ calendarOutline, personCircleOutline });
+    addIcons({ calendarOutline });
     const route = inject(ActivatedRoute);
     const destroyRef = this.destroyRef;
     // Read on every change of the address: Ionic may keep this screen for the next visit.
