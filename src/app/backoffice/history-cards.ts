@@ -2,9 +2,9 @@ import { CustomerPayment, RecordId } from '../api/records';
 import { PendingPayment } from '../collection/pending-payment';
 import { formatTaka } from '../foundation/amount';
 import { clockTime } from '../foundation/date-text';
-import { wordsOf } from '../foundation/display-text';
 import { text } from '../foundation/texts';
 import { methodText } from '../foundation/payment-method';
+import { paymentStatusText } from '../foundation/payment-status';
 import { awaitsApproval, statusColor } from '../foundation/status-color';
 import { UNKNOWN_COLLECTOR, cashInHand, collectorNameOf, customerNameOf } from './payment-history-rules';
 import { cardKey, idKey } from '../foundation/record-key';
@@ -59,7 +59,7 @@ export function paymentCardOf(p: CustomerPayment, index: number, at: CardContext
     bankName: textOr(p.bank_name, '—'),
     valueDate: valueDateOf(p),
     method: methodText(p),
-    status: statusText(p.status),
+    status: paymentStatusText(p.status),
     statusColor: statusColor(p.status),
     awaiting,
     requesting: at.isRequesting(key),
@@ -92,22 +92,6 @@ export function paymentCardHeight(p: CustomerPayment): number {
   const cheque = isChequePayment(p);
   const lines = cheque ? 1 + (valueDateOf(p) !== '' ? 1 : 0) : 0;
   return CARD_BASE + lines * CARD_LINE + (awaitsApproval(p.status) ? APPROVAL_LINE : 0);
-}
-
-/** The statuses the app names itself, in the language in use; any other is the server's word. */
-const STATUS_KEYS = new Map([
-  ['pending', 'backoffice.status.pending'],
-  ['approved', 'backoffice.status.approved'],
-  ['rejected', 'backoffice.status.rejected'],
-  ['complete', 'backoffice.status.complete'],
-  ['completed', 'backoffice.status.completed'],
-]);
-
-/** A status badge's text: a known status in words of the app, else the status as sent, else "Pending". */
-export function statusText(status: unknown): string {
-  const words = wordsOf(status);
-  const key = STATUS_KEYS.get(words.toLowerCase());
-  return key !== undefined ? text(key) : words || text('backoffice.status.pending');
 }
 
 /** Cash in hand as the table shows it: every figure in amount display; "" for no rejected amount. */

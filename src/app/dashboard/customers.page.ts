@@ -24,7 +24,7 @@ import { formatCount } from '../foundation/count';
 import { digitsText } from '../foundation/date-display';
 import { displayLocale } from '../foundation/display-locale';
 import { FailureWords } from '../foundation/failure-words';
-import { ListLoad, isRefusal, loadErrorText } from '../foundation/list-load';
+import { ListLoad, loadErrorText } from '../foundation/list-load';
 import { text } from '../foundation/texts';
 import { ListStateComponent } from '../foundation/list-state.component';
 import { dialNumber, telAddress } from '../foundation/phone';
@@ -78,7 +78,7 @@ export class CustomersPage {
   readonly isSearching = signal(false);
   private readonly searchFailure = new FailureWords(() => text('dashboard.customers.searchFailed'));
   readonly searchError = this.searchFailure.text;
-  readonly canRetrySearch = signal(true);
+  readonly canRetrySearch = this.searchFailure.canRetry;
 
   private readonly index = computed(() => new DirectoryIndex(this.allContacts()));
   readonly emptyText = computed(() => {
@@ -184,10 +184,7 @@ export class CustomersPage {
       if (this.searches.isCurrent(ticket)) this.contacts.set(list);
     } catch (cause) {
       // A failed search is no proof that nobody matches.
-      if (this.searches.isCurrent(ticket)) {
-        this.searchFailure.keep(cause);
-        this.canRetrySearch.set(!isRefusal(cause));
-      }
+      if (this.searches.isCurrent(ticket)) this.searchFailure.keep(cause);
     } finally {
       if (this.searches.isCurrent(ticket)) this.isSearching.set(false);
     }

@@ -63,22 +63,9 @@ const TASK_STATUSES: StatusWords = [
   ['in_progress', 'dashboard.status.inProgress'],
 ];
 
-const PAYMENT_STATUSES: StatusWords = [
-  ['pending', 'dashboard.status.pending'],
-  ['approved', 'dashboard.status.approved'],
-  ['rejected', 'dashboard.status.rejected'],
-  ['complete', 'dashboard.status.complete'],
-  ['completed', 'dashboard.status.completed'],
-];
-
 /** The status chip's text: the status (else "pending") with its first letter in capitals. */
 export function taskStatusText(status: unknown): string {
   return statusText(typeof status === 'string' && status.trim() !== '' ? status : 'pending', TASK_STATUSES);
-}
-
-/** A payment's status badge: its status, else "Pending". */
-export function paymentStatusText(status: unknown): string {
-  return statusText(typeof status === 'string' && status.trim() !== '' ? status : 'pending', PAYMENT_STATUSES);
 }
 
 /** The working department's name; "Select Dept" (in the language in use) when the list has none. */

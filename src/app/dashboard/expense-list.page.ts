@@ -26,7 +26,6 @@ import { displayLocale } from '../foundation/display-locale';
 import { displayText } from '../foundation/display-text';
 import { FailureWords } from '../foundation/failure-words';
 import { LatestAnswer } from '../foundation/latest-answer';
-import { isRefusal } from '../foundation/list-load';
 import { sentFigure } from '../foundation/sent-figure';
 import { ListStateComponent } from '../foundation/list-state.component';
 import { readRouteDate, readRouteId } from '../foundation/route-values';
@@ -100,7 +99,7 @@ export class ExpenseListPage {
   readonly loadFailed = signal(false);
   private readonly failure = new FailureWords(() => text('dashboard.expenses.loadFailed'));
   readonly loadError = this.failure.text;
-  readonly canRetry = signal(true);
+  readonly canRetry = this.failure.canRetry;
   /** Which defaults stand in for keys the address left out: the words' text key, or ''. */
   readonly note = signal('');
 
@@ -135,7 +134,6 @@ export class ExpenseListPage {
     } catch (cause) {
       if (this.latest.isCurrent(ticket)) {
         this.failure.keep(cause);
-        this.canRetry.set(!isRefusal(cause));
         this.loadFailed.set(true);
       }
     }

@@ -157,7 +157,7 @@ describe('HomePage', () => {
     await open();
     page.selectDate('from', '2026-12-25T00:00:00');
     fixture.detectChanges();
-    expect(page.activePreset()).toBe('custom');
+    expect(page['range'].activePreset()).toBe('custom');
     expect(ranges('getMyPayments').at(-1)).toEqual(['1', '2026-12-25', '2026-12-20']);
     expect(all('preset-today').some((e) => e.classList.contains('active'))).toBe(false);
     page.selectDate('to', 'not a date');
@@ -181,9 +181,9 @@ describe('HomePage', () => {
       await answer('getDashboardSummary', dash({ collections: { total: 999, count: 9 } }), 0);
 
       expect(el('my-total')?.textContent?.trim()).toBe('৳7');
-      expect(page.bizOverview()?.sales).toBe(7);
-      expect(page.dashSummary()?.collections?.total).toBe(7);
-      expect(page.isOverviewLoading()).toBe(false);
+      expect(page['superAdmin'].bizOverview()?.sales).toBe(7);
+      expect(page['superAdmin'].dashSummary()?.collections?.total).toBe(7);
+      expect(page['superAdmin'].isOverviewLoading()).toBe(false);
     });
   });
 
@@ -248,7 +248,7 @@ describe('HomePage', () => {
     expect(el('collection-tiles')).not.toBeNull();
     page.selectPreset('week');
     await answer('getDashboardSummary', { success: false, collections: { total: 1 } });
-    expect(page.dashSummary()?.collections?.total).toBe(1000);
+    expect(page['superAdmin'].dashSummary()?.collections?.total).toBe(1000);
   });
 
   it.each<[string, Record<string, unknown>, unknown, string | null]>([
@@ -327,7 +327,7 @@ describe('HomePage', () => {
 
   it('names the working department, and "Select Dept" without a list', async () => {
     await open();
-    expect(page.currentDeptName()).toBe('Select Dept');
+    expect(page['department'].currentDeptName()).toBe('Select Dept');
     await answer('getDepartments', { data: { departments: [{ id: 1, name: 'Dhaka Central' }, { id: 2, name: 'Chattogram' }] } });
     expect(el('dept-switch')?.textContent).toContain('Dhaka Central');
   });
@@ -340,25 +340,25 @@ describe('HomePage', () => {
       await answer('getMyMenus', menus({ is_super_admin: true, is_collection_admin: true }));
       page.selectPreset('month');
       const oldPayments = api.of('getMyPayments')[0]!;
-      page.toggleDeptPicker();
+      page['department'].toggle();
       page.selectDepartment(id);
       await settle();
       fixture.detectChanges();
 
       expect(TestBed.inject(BaseService).getDepartmentId()).toBe(String(id));
       expect(restarts).toBe(1);
-      expect(page.showDeptPicker()).toBe(false);
+      expect(page['department'].showDeptPicker()).toBe(false);
       expect(navigateRoot).toHaveBeenCalledWith('/home', { animated: false });
       // Afresh: today, no role until the menus answer again, everything asked on the new department.
-      expect(page.activePreset()).toBe('today');
-      expect(page.isSuperAdmin()).toBe(false);
+      expect(page['range'].activePreset()).toBe('today');
+      expect(page['roles'].isSuperAdmin()).toBe(false);
       expect(ranges('getMyPayments').at(-1)).toEqual([String(id), '2026-12-20', '2026-12-20']);
       expect(ranges('getTasks').at(-1)).toEqual([String(id)]);
       expect(api.of('getDepartments').length).toBe(2);
       // An answer of the old department arriving now is dropped.
       oldPayments.answer.resolve({ payments: [{ amount: 555 }] });
       await settle();
-      expect(page.sales_summary()).toBeNull();
+      expect(page['collection'].sales_summary()).toBeNull();
     },
   );
 

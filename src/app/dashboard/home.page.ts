@@ -98,65 +98,25 @@ export class HomePage implements OnInit {
   private readonly appLifecycle = inject(APP_LIFECYCLE);
   private readonly clock = inject(CLOCK);
   private readonly nav = inject(NavController);
-  private readonly department = inject(DepartmentSwitch);
-  private readonly range = inject(HomeRange);
-  private readonly collection = inject(MyCollection);
-  private readonly tasks = inject(HomeTasks);
-  private readonly roles = inject(HomeRoles);
-  private readonly approvals = inject(ApprovalFigures);
-  private readonly superAdmin = inject(SuperAdminSections);
+  // Each section's state, bound by the template.
+  protected readonly department = inject(DepartmentSwitch);
+  protected readonly range = inject(HomeRange);
+  protected readonly collection = inject(MyCollection);
+  protected readonly tasks = inject(HomeTasks);
+  protected readonly roles = inject(HomeRoles);
+  protected readonly approvals = inject(ApprovalFigures);
+  protected readonly superAdmin = inject(SuperAdminSections);
 
-  readonly department_id = this.department.department_id;
-  readonly departments = this.department.departments;
-  readonly showDeptPicker = this.department.showDeptPicker;
-  readonly currentDeptName = this.department.currentDeptName;
+  protected readonly appVersion = signal('');
+  protected readonly versionText = computed(() => `v${this.appVersion() || IN_APP_VERSION}`);
 
-  readonly presets = this.range.presets;
-  readonly from = this.range.from;
-  readonly to = this.range.to;
-  readonly fromText = this.range.fromText;
-  readonly toText = this.range.toText;
-  readonly activePreset = this.range.activePreset;
-  readonly pickerOpen = this.range.pickerOpen;
-
-  readonly sales_summary = this.collection.sales_summary;
-  readonly collectionFailed = this.collection.collectionFailed;
-  readonly collectionError = this.collection.collectionError;
-  readonly collectionSettled = this.collection.collectionSettled;
-  readonly collectionAmount = this.collection.collectionAmount;
-  readonly collectionTitle = this.range.collectionTitle;
-  readonly collectionCount = this.collection.collectionCount;
-
-  readonly notices = this.tasks.notices;
-  readonly noticesError = this.tasks.loadError;
-  readonly isAdmin = this.roles.isAdmin;
-  readonly isSuperAdmin = this.roles.isSuperAdmin;
-  readonly pendingApprovalCount = this.approvals.pendingApprovalCount;
-  readonly pendingApprovalTotal = this.approvals.pendingApprovalTotal;
-
-  readonly allEmployeesCollections = this.superAdmin.allEmployeesCollections;
-  readonly allEmployeesTotal = this.superAdmin.allEmployeesTotal;
-  readonly allEmployeesLoading = this.superAdmin.allEmployeesLoading;
-  readonly employeeRows = this.superAdmin.employeeRows;
-  readonly bizOverview = this.superAdmin.bizOverview;
-  readonly isOverviewLoading = this.superAdmin.isOverviewLoading;
-  readonly overviewTiles = this.superAdmin.overviewTiles;
-  readonly dashSummary = this.superAdmin.dashSummary;
-  readonly invoiceTiles = this.superAdmin.invoiceTiles;
-  readonly collectionTiles = this.superAdmin.collectionTiles;
-  readonly collectionSplit = this.superAdmin.collectionSplit;
-  readonly attendanceTiles = this.superAdmin.attendanceTiles;
-
-  readonly appVersion = signal('');
-  readonly versionText = computed(() => `v${this.appVersion() || IN_APP_VERSION}`);
-
-  readonly formatTaka = formatTaka;
-  readonly countText = formatCount;
+  protected readonly formatTaka = formatTaka;
+  protected readonly countText = formatCount;
   /** A count as the server sent it. */
-  readonly sentCount = sentFigure;
-  readonly dateLocale = dateLocale;
-  readonly taskLook = taskLook;
-  readonly taskStatusText = taskStatusText;
+  protected readonly sentCount = sentFigure;
+  protected readonly dateLocale = dateLocale;
+  protected readonly taskLook = taskLook;
+  protected readonly taskStatusText = taskStatusText;
 
   private releaseBackButton: (() => void) | null = null;
 
@@ -165,7 +125,7 @@ export class HomePage implements OnInit {
       alertCircleOutline, businessOutline, calendarOutline, cardOutline, checkmarkCircle, chevronDown, chevronForward,
       chevronUp, ellipseOutline, notificationsOutline, refreshOutline, reorderFourOutline, timeOutline, warningOutline,
     });
-    void this.loadDepartments();
+    void this.department.loadDepartments();
   }
 
   ngOnInit(): void {
@@ -182,38 +142,6 @@ export class HomePage implements OnInit {
     this.releaseBackButton = null;
   }
 
-  loadCollectionSummary(): Promise<void> {
-    return this.collection.load();
-  }
-
-  loadTasks(): Promise<void> {
-    return this.tasks.load();
-  }
-
-  /** The roles from the menus; then the approval figures of an administrator and the super administrator's sections. */
-  async loadPendingApprovals(): Promise<void> {
-    const access = await this.roles.load();
-    if (access === null) return;
-    if (access.isCollectionAdmin) void this.approvals.load();
-    if (access.isSuperAdmin) this.superAdmin.loadAll();
-  }
-
-  loadAllEmployeesCollections(): Promise<void> {
-    return this.superAdmin.loadAllEmployeesCollections();
-  }
-
-  loadBizOverview(): Promise<void> {
-    return this.superAdmin.loadBizOverview();
-  }
-
-  loadDashboardSummary(): Promise<void> {
-    return this.superAdmin.loadDashboardSummary();
-  }
-
-  loadDepartments(): Promise<void> {
-    return this.department.loadDepartments();
-  }
-
   selectPreset(preset: DatePreset): void {
     this.range.choosePreset(preset);
     this.loadRangeSections();
@@ -222,10 +150,6 @@ export class HomePage implements OnInit {
   /** A date confirmed in one of the pickers; the two dates are not compared. */
   selectDate(which: 'from' | 'to', value: unknown): void {
     if (this.range.chooseDate(which, value)) this.loadRangeSections();
-  }
-
-  toggleDeptPicker(): void {
-    this.department.toggle();
   }
 
   /**
@@ -240,16 +164,24 @@ export class HomePage implements OnInit {
 
   reloadReports(event?: Event): void {
     if (event) closeRefresherSoon(this.clock, event);
-    void this.loadCollectionSummary();
-    void this.loadTasks();
+    void this.collection.load();
+    void this.tasks.load();
     void this.loadPendingApprovals();
-    if (this.isSuperAdmin()) this.superAdmin.loadAll();
+    if (this.roles.isSuperAdmin()) this.superAdmin.loadAll();
+  }
+
+  /** The roles from the menus; then the approval figures of an administrator and the super administrator's sections. */
+  private async loadPendingApprovals(): Promise<void> {
+    const access = await this.roles.load();
+    if (access === null) return;
+    if (access.isCollectionAdmin) void this.approvals.load();
+    if (access.isSuperAdmin) this.superAdmin.loadAll();
   }
 
   private open(): void {
     void this.readVersion();
-    void this.loadCollectionSummary();
-    void this.loadTasks();
+    void this.collection.load();
+    void this.tasks.load();
     void this.loadPendingApprovals();
   }
 
@@ -262,8 +194,8 @@ export class HomePage implements OnInit {
   }
 
   private loadRangeSections(): void {
-    void this.loadCollectionSummary();
-    if (this.isSuperAdmin()) this.superAdmin.loadRangeSections();
+    void this.collection.load();
+    if (this.roles.isSuperAdmin()) this.superAdmin.loadRangeSections();
   }
 
   /** Back to the state of a new screen on the stored department; every answer on its way is dropped. */
@@ -271,7 +203,7 @@ export class HomePage implements OnInit {
     for (const section of [this.department, this.range, this.collection, this.tasks, this.roles, this.approvals, this.superAdmin]) {
       section.reset();
     }
-    void this.loadDepartments();
+    void this.department.loadDepartments();
     this.open();
   }
 }

@@ -38,8 +38,8 @@ export function isOnDay(text: unknown, day: string): boolean {
 
 const LOCAL_STAMP = /^(\d{4}-\d{2}-\d{2})[T ](\d{2}):(\d{2})(?::\d{2}(?:\.\d+)?)?$/;
 
-/** A time of day as servers write it: "13:45", "13:45:10", "01:45 PM", "1:45pm". */
-const TIME_OF_DAY = /^(\d{1,2}):(\d{2})(?::(\d{2}))?\s*([AP]M)?$/i;
+/** A time of day as servers write it: "13:45", "13:45:10", "01:45 PM", "1:45pm", "9:05 a.m.". */
+const TIME_OF_DAY = /^(\d{1,2}):(\d{2})(?::(\d{2}))?\s*([AP]\.?M\.?)?$/i;
 
 /**
  * The clock time of a time stamp or a time of day as "hh:mm AM" in the device's local calendar (a
@@ -63,10 +63,10 @@ export function clockTime(text: unknown): string {
     [hours, minutes] = [Number(local[2]), Number(local[3])];
   } else if (ofDay) {
     [hours, minutes] = [Number(ofDay[1]), Number(ofDay[2])];
-    const half = ofDay[4]?.toUpperCase();
+    const half = ofDay[4]?.charAt(0).toUpperCase();
     if (half !== undefined) {
       if (hours < 1 || hours > 12) return '';
-      hours = (hours % 12) + (half === 'PM' ? 12 : 0);
+      hours = (hours % 12) + (half === 'P' ? 12 : 0);
     }
     if (ofDay[3] !== undefined && Number(ofDay[3]) > 59) return '';
   } else {

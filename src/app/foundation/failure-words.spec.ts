@@ -17,4 +17,19 @@ describe('FailureWords', () => {
     words.clear();
     expect(words.text()).toBe('');
   });
+
+  it.each<[string, number, boolean]>([
+    ['no answer', 0, true],
+    ['a refusal', 403, false],
+  ])('offers Retry after %s unless the server refused; a screen may read its own failures', (_what, status, retry) => {
+    const words = new FailureWords(() => 'Failed to load');
+    words.keep(apiFailure(status));
+    expect(words.canRetry()).toBe(retry);
+    words.clear();
+    expect(words.canRetry()).toBe(true);
+
+    const own = new FailureWords(() => 'Failed to load', (_cause, otherwise) => ({ text: `${otherwise}!`, canRetry: false }));
+    expect(own.keep(apiFailure(status))).toBe('Failed to load!');
+    expect([own.text(), own.canRetry()]).toEqual(['Failed to load!', false]);
+  });
 });

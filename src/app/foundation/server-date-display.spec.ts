@@ -22,6 +22,7 @@ describe('server dates, times and weekday names', () => {
     ['a word', serverDateText, 'yesterday', 'yesterday', 'yesterday', 'yesterday'],
     ['a morning time', serverTimeText, '09:05 AM', '09:05 AM', '9:05 সকাল', '৯:০৫ সকাল'],
     ['an evening time', serverTimeText, '06:10 pm', '06:10 pm', '6:10 সন্ধ্যা', '৬:১০ সন্ধ্যা'],
+    ['a time with dots', serverTimeText, '9:05 p.m.', '9:05 p.m.', '9:05 রাত্রি', '৯:০৫ রাত্রি'],
     ['noon', serverTimeText, '12:00 PM', '12:00 PM', '12:00 দুপুর', '১২:০০ দুপুর'],
     ['a 24-hour time', serverTimeText, '14:05:30', '14:05:30', '2:05 দুপুর', '২:০৫ দুপুর'],
     ['no such time', serverTimeText, '13:05 PM', '13:05 PM', '13:05 PM', '13:05 PM'],

@@ -1,4 +1,5 @@
-import { clockText, dateFormat, dayText } from './date-display';
+import { dateFormat, dayText } from './date-display';
+import { clockTime } from './date-text';
 import { parseLocalDate } from './dates';
 import { displayLocale } from './display-locale';
 
@@ -25,22 +26,12 @@ export function serverDateText(value: string): string {
   return day ? dayText(day, 'day-first') : value;
 }
 
-const TIME = /^\s*(\d{1,2}):(\d{2})(?::\d{2})?\s*([AaPp]\.?[Mm]\.?)?\s*$/;
-
-/** A server time of day ("09:05 AM", "9:05 pm", "14:05", "14:05:30"): its own text in English; in Bengali "৯:০৫ সকাল". */
+/**
+ * A server time of day ("09:05 AM", "9:05 pm", "14:05", "14:05:30"): its own text in English; in
+ * Bengali the clock time read from it ("৯:০৫ সকাল"), or its own text when it names no time.
+ */
 export function serverTimeText(value: string): string {
-  if (!inBengali()) return value;
-  const m = TIME.exec(value);
-  if (!m) return value;
-  let hours = Number(m[1]);
-  const minutes = Number(m[2]);
-  const period = m[3]?.charAt(0).toLowerCase();
-  if (period !== undefined) {
-    if (hours < 1 || hours > 12) return value;
-    hours = (hours % 12) + (period === 'p' ? 12 : 0);
-  }
-  if (hours > 23 || minutes > 59) return value;
-  return clockText(hours, minutes);
+  return inBengali() ? clockTime(value) || value : value;
 }
 
 const MONTHS = ['january', 'february', 'march', 'april', 'may', 'june', 'july', 'august', 'september', 'october', 'november', 'december'];

@@ -3,10 +3,10 @@ import { readClockAnswer, readDayRecord } from '../api/attendance-reader';
 import { AttendanceService } from '../api/attendance.service';
 import { AttendanceRecord } from '../api/records';
 import { toApiError } from '../foundation/api-error';
-import { loadErrorText } from '../foundation/list-load';
 import { BaseService } from '../foundation/base.service';
 import { BUSINESS_TIME_ZONE, businessDate } from '../foundation/business-day';
 import { displayText } from '../foundation/display-text';
+import { FailureWords } from '../foundation/failure-words';
 import { readRouteDate } from '../foundation/route-values';
 import { HelperService } from '../foundation/helper.service';
 import { LatestAnswer } from '../foundation/latest-answer';
@@ -37,13 +37,9 @@ export class AttendanceDay {
   /** Today's own record, which the clock button follows whatever day is shown. */
   readonly clockRecord = signal<AttendanceRecord | null>(null);
   readonly isLoading = signal(true);
-  /** The newest day load's failure, if it failed. */
-  private readonly failure = signal<{ cause: unknown } | null>(null);
+  private readonly failure = new FailureWords(() => text('staff.attendance.day.loadFailed'));
   /** Why the newest day load failed: the card then says so rather than "no record". */
-  readonly loadError = computed(() => {
-    const failed = this.failure();
-    return failed === null ? '' : loadErrorText(failed.cause, text('staff.attendance.day.loadFailed'));
-  });
+  readonly loadError = this.failure.text;
   readonly isClocking = signal(false);
 
   readonly clockStatus = computed(() => clockStatusOf(this.clockRecord()));
@@ -62,7 +58,7 @@ export class AttendanceDay {
     const clockTicket = isToday ? this.clockAnswers.begin() : null;
     if (!isToday) void this.loadClockRecord();
     this.isLoading.set(true);
-    this.failure.set(null);
+    this.failure.clear();
     try {
       const body = await this.attendance.getInfo(this.employeeId ?? '', day);
       const record = readDayRecord(body);
@@ -73,7 +69,7 @@ export class AttendanceDay {
       if (clockTicket !== null && this.clockAnswers.isCurrent(clockTicket) && record !== undefined) this.clockRecord.set(record);
     } catch (cause) {
       if (!this.dayAnswers.isCurrent(ticket)) return;
-      this.failure.set({ cause });
+      this.failure.keep(cause);
       this.isLoading.set(false);
     }
   }
@@ -139,7 +135,7 @@ export class AttendanceDay {
   }
 
   /** A day picked in the calendar: a new, well-formed day loads. */
-  showDay(value: unknown): void {
+  onDateChange(value: unknown): void {
     if (typeof value !== 'string' || !/^\d{4}-\d{2}-\d{2}$/.test(value) || value === this.day()) return;
     this.day.set(value);
     void this.loadTodayAttendance();

@@ -8,7 +8,7 @@ import {
   IonLabel, IonList, IonModal, IonRefresher, IonRefresherContent, IonTitle, IonToolbar,
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { calendarOutline, personCircleOutline } from 'ionicons/icons';
+import { calendarOutline } from 'ionicons/icons';
 import { combineLatest } from 'rxjs';
 import { DayReport, readDayReport } from '../api/attendance-reader';
 import { AttendanceService } from '../api/attendance.service';
@@ -29,6 +29,8 @@ import { ProfileRow } from './profile-view';
 import { closeRefresherSoon } from '../foundation/refresher';
 import { dayMonthYear } from './record-dates';
 import { TAB_LOAD_DELAY_MS, employeeLoadFailure } from './employee-tab-data';
+import { FailureWords } from '../foundation/failure-words';
+import { EmployeeNotFound } from './employee-not-found';
 
 /** The report's rows in order: the label's text key and the record's field. */
 const REPORT_ROWS: ReadonlyArray<[string, keyof AttendanceRecord]> = [
@@ -56,7 +58,7 @@ function shownValue(key: keyof AttendanceRecord, value: string): string {
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [provideStandalonePage()],
   imports: [
-    TranslocoPipe, ListStateComponent, IonBackButton, IonButton, IonButtons, IonCard, IonCardContent, IonContent, IonDatetime, IonHeader, IonIcon, IonItem,
+    TranslocoPipe, ListStateComponent, EmployeeNotFound, IonBackButton, IonButton, IonButtons, IonCard, IonCardContent, IonContent, IonDatetime, IonHeader, IonIcon, IonItem,
     IonLabel, IonList, IonModal, IonRefresher, IonRefresherContent, IonTitle, IonToolbar,
   ],
 })
@@ -71,15 +73,9 @@ export class AttendanceDetailsPage {
   readonly active_id = signal<string | null>(null);
   readonly notFound = signal(false);
   /** The newest load's failure; its words follow the language in use. */
-  private readonly failure = signal<{ cause: unknown } | null>(null);
-  readonly loadError = computed(() => {
-    const failed = this.failure();
-    return failed === null ? '' : employeeLoadFailure(failed.cause, 'staff.attendanceDetails.failed').text;
-  });
-  readonly canRetry = computed(() => {
-    const failed = this.failure();
-    return failed === null || employeeLoadFailure(failed.cause, 'staff.attendanceDetails.failed').canRetry;
-  });
+  private readonly failure = new FailureWords(() => text('staff.attendanceDetails.failed'), employeeLoadFailure);
+  readonly loadError = this.failure.text;
+  readonly canRetry = this.failure.canRetry;
   /** The calendar's month and weekday names and digits. */
   readonly calendarLocale = computed(() => dateLocale());
   readonly selected_date = signal('');
@@ -103,7 +99,7 @@ export class AttendanceDetailsPage {
   private timer?: TimerHandle;
 
   constructor() {
-    addIcons({ calendarOutline, personCircleOutline });
+    addIcons({ calendarOutline });
     const route = inject(ActivatedRoute);
     const destroyRef = this.destroyRef;
     // Read on every change of the address: Ionic may keep this screen for the next visit.
@@ -122,7 +118,7 @@ export class AttendanceDetailsPage {
     this.answers.invalidate();
     this.attendance.set({});
     this.details.set(null);
-    this.failure.set(null);
+    this.failure.clear();
     const id = readRouteId(rawId);
     const date = rawDate === null || rawDate === '' ? '' : readRouteDate(rawDate);
     this.notFound.set(id === null || date === null);
@@ -134,7 +130,7 @@ export class AttendanceDetailsPage {
 
   async loadInfo(id: string, date: string): Promise<void> {
     const ticket = this.answers.begin();
-    this.failure.set(null);
+    this.failure.clear();
     try {
       const body = await this.spinner.during(
         text('staff.attendanceDetails.loading'),
@@ -147,7 +143,7 @@ export class AttendanceDetailsPage {
       this.details.set(details);
     } catch (cause) {
       // What was shown stays; the failure is told, with Retry unless the employee is out of reach.
-      if (this.answers.isCurrent(ticket)) this.failure.set({ cause });
+      if (this.answers.isCurrent(ticket)) this.failure.keep(cause);
     }
   }
 

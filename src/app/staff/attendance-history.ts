@@ -4,6 +4,7 @@ import { AttendanceService, LeaveReportResponse } from '../api/attendance.servic
 import { AttendanceRecord, LeaveRequest } from '../api/records';
 import { BaseService } from '../foundation/base.service';
 import { BUSINESS_TIME_ZONE, businessDate } from '../foundation/business-day';
+import { serverMonthTitle } from '../foundation/server-date-display';
 import { CLOCK } from '../platform/clock/clock';
 import { usedLeave } from './attendance-display';
 
@@ -19,6 +20,8 @@ export class AttendanceHistory {
   readonly monthlySummary = signal<MonthlySummary | null>(null);
   readonly monthlyDays = signal<AttendanceRecord[]>([]);
   readonly monthName = signal('');
+  /** The server's "March 2025", with the month's name in the language in use. */
+  readonly monthTitle = computed(() => serverMonthTitle(this.monthName()));
   readonly leaveData = signal<LeaveReportResponse | null>(null);
   readonly leaves = signal<LeaveRequest[]>([]);
 

@@ -27,7 +27,7 @@ import { idKey } from '../foundation/record-key';
 import { formatTaka } from '../foundation/amount';
 import { CustomerPayment, Decision } from '../api/records';
 import { toApiError } from '../foundation/api-error';
-import { isRefusal, loadErrorText } from '../foundation/list-load';
+import { FailureWords } from '../foundation/failure-words';
 import { BaseService } from '../foundation/base.service';
 import { BusyMarks } from '../foundation/busy-marks';
 import { localDate } from '../foundation/dates';
@@ -117,15 +117,9 @@ export class CollectionReviewPage implements OnInit, OnDestroy {
   readonly collection_list = signal<CustomerPayment[] | null>(null);
   readonly count = signal<unknown>(undefined);
   /** The newest load's failure; its words follow the language in use. */
-  private readonly failure = signal<{ cause: unknown } | null>(null);
-  readonly loadError = computed(() => {
-    const failed = this.failure();
-    return failed === null ? '' : loadErrorText(failed.cause, text('staff.collectionReview.loadFailed'));
-  });
-  readonly canRetry = computed(() => {
-    const failed = this.failure();
-    return failed === null || !isRefusal(failed.cause);
-  });
+  private readonly failure = new FailureWords(() => text('staff.collectionReview.loadFailed'));
+  readonly loadError = this.failure.text;
+  readonly canRetry = this.failure.canRetry;
   /** One decision at a time per card. */
   readonly busy = new BusyMarks<string>();
 
@@ -169,14 +163,14 @@ export class CollectionReviewPage implements OnInit, OnDestroy {
 
   async loadCollectionPayment(): Promise<void> {
     const ticket = this.answers.begin();
-    this.failure.set(null);
+    this.failure.clear();
     let body: CollectionPaymentsResponse | null;
     try {
       body = await this.attendance.getCollectionPayment(this.from, this.to, this.department_id);
     } catch (cause) {
       if (!this.answers.isCurrent(ticket)) return;
       // A failed load must not read as a day with nothing to review.
-      this.failure.set({ cause });
+      this.failure.keep(cause);
       return;
     }
     if (this.answers.isCurrent(ticket)) this.applyList(body);

@@ -7,12 +7,13 @@ import {
   IonToolbar,
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { calendar, personCircleOutline, person, time } from 'ionicons/icons';
+import { calendar, person, time } from 'ionicons/icons';
 import { BaseService } from '../foundation/base.service';
 import { readRouteId } from '../foundation/route-values';
 import { STORAGE_KEYS } from '../foundation/session';
 import { provideStandalonePage } from '../foundation/standalone-pages';
 import { EmployeeDetailsContext } from './employee-details-context';
+import { EmployeeNotFound } from './employee-not-found';
 
 /** Any employee's records by id, in three tabs: Profile, Leave History and Attendance. */
 @Component({
@@ -22,7 +23,7 @@ import { EmployeeDetailsContext } from './employee-details-context';
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [EmployeeDetailsContext, provideStandalonePage()],
   imports: [
-    TranslocoPipe, IonBackButton, IonButtons, IonContent, IonHeader, IonIcon, IonLabel, IonTabBar, IonTabButton, IonTabs, IonTitle,
+    TranslocoPipe, EmployeeNotFound, IonBackButton, IonButtons, IonContent, IonHeader, IonIcon, IonLabel, IonTabBar, IonTabButton, IonTabs, IonTitle,
     IonToolbar,
   ],
 })
@@ -32,7 +33,7 @@ export class EmployeeDetailsPage {
   readonly employeeId = this.context.employeeId;
 
   constructor() {
-    addIcons({ calendar, person, personCircleOutline, time });
+    addIcons({ calendar, person, time });
     // Read on every change of the route: a reused container must follow the new employee.
     inject(ActivatedRoute)
       .paramMap.pipe(takeUntilDestroyed(inject(DestroyRef)))

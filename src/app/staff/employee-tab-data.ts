@@ -1,5 +1,6 @@
-import { DestroyRef, Signal, WritableSignal, computed, effect, inject, signal, untracked } from '@angular/core';
+import { DestroyRef, Signal, WritableSignal, effect, inject, signal, untracked } from '@angular/core';
 import { toApiError } from '../foundation/api-error';
+import { FailureReading, FailureWords } from '../foundation/failure-words';
 import { LatestAnswer } from '../foundation/latest-answer';
 import { loadErrorText } from '../foundation/list-load';
 import { text } from '../foundation/texts';
@@ -12,12 +13,12 @@ export const TAB_LOAD_DELAY_MS = 100;
 /**
  * What a failed load of an employee's records says, and whether asking again can help. The server
  * refuses an employee out of reach as it does an unknown one; to the user both are not found.
- * `otherwise` is the text key of the load's own failure.
+ * `otherwise` is the load's own words for a failure.
  */
-export function employeeLoadFailure(cause: unknown, otherwise: string): { text: string; canRetry: boolean } {
+export function employeeLoadFailure(cause: unknown, otherwise: string): FailureReading {
   const { status } = toApiError(cause);
   if (status === 403 || status === 404) return { text: text('staff.employee.notFound'), canRetry: false };
-  return { text: loadErrorText(cause, text(otherwise)), canRetry: true };
+  return { text: loadErrorText(cause, otherwise), canRetry: true };
 }
 
 export interface EmployeeTabData<T> {
@@ -54,26 +55,18 @@ export function employeeTabData<T>(load: EmployeeTabLoad<T>): EmployeeTabData<T>
   const destroyRef = inject(DestroyRef);
   const data = signal<T>(load.empty);
   /** The newest load's failure; its words follow the language in use. */
-  const failed = signal<{ cause: unknown } | null>(null);
-  const loadError = computed(() => {
-    const f = failed();
-    return f === null ? '' : employeeLoadFailure(f.cause, load.failure).text;
-  });
-  const canRetry = computed(() => {
-    const f = failed();
-    return f === null || employeeLoadFailure(f.cause, load.failure).canRetry;
-  });
+  const failure = new FailureWords(() => text(load.failure), employeeLoadFailure);
   const answers = new LatestAnswer();
   let timer: TimerHandle | undefined;
 
   const run = async (id: string): Promise<void> => {
     const ticket = answers.begin();
-    failed.set(null);
+    failure.clear();
     try {
       const body = await spinner.during(text(load.message), () => load.fetch(id), destroyRef);
       if (answers.isCurrent(ticket)) data.set(load.read(body));
     } catch (cause) {
-      if (answers.isCurrent(ticket)) failed.set({ cause });
+      if (answers.isCurrent(ticket)) failure.keep(cause);
     }
   };
 
@@ -83,7 +76,7 @@ export function employeeTabData<T>(load: EmployeeTabLoad<T>): EmployeeTabData<T>
       clock.clearTimeout(timer);
       answers.invalidate();
       data.set(load.empty);
-      failed.set(null);
+      failure.clear();
       if (id !== null) timer = clock.setTimeout(() => void run(id), TAB_LOAD_DELAY_MS);
     });
   });
@@ -95,5 +88,5 @@ export function employeeTabData<T>(load: EmployeeTabLoad<T>): EmployeeTabData<T>
     const id = context.employeeId();
     if (id !== null) void run(id);
   };
-  return { data, employeeId: context.employeeId, loadError, canRetry, retry };
+  return { data, employeeId: context.employeeId, loadError: failure.text, canRetry: failure.canRetry, retry };
 }

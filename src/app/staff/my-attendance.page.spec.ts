@@ -112,31 +112,31 @@ describe('MyAttendancePage', () => {
       records[TODAY] = today;
       records[YESTERDAY] = yesterday;
       await open();
-      expect(page.clockAction().label).toBe(label);
-      page.onDateChange(YESTERDAY);
+      expect(page['attendanceDay'].clockAction().label).toBe(label);
+      page['attendanceDay'].onDateChange(YESTERDAY);
       await settle();
       fixture.detectChanges();
-      expect(page.todayAttendance()).toEqual(yesterday ?? {});
-      expect(page.clockAction().label).toBe(label);
+      expect(page['attendanceDay'].todayAttendance()).toEqual(yesterday ?? {});
+      expect(page['attendanceDay'].clockAction().label).toBe(label);
       expect(shown()).toContain(label);
     });
 
     it('clocks without a position when it is refused, and reloads the chosen date afterwards', async () => {
       geo.setFailure(new Error('denied'));
       await open();
-      page.onDateChange(YESTERDAY);
+      page['attendanceDay'].onDateChange(YESTERDAY);
       await settle();
       const before = api.calls['getInfo'].length;
-      const clocked = page.clockInOut();
-      void page.clockInOut();
+      const clocked = page['attendanceDay'].clockInOut();
+      void page['attendanceDay'].clockInOut();
       await settle();
-      expect(page.isClocking()).toBe(true);
+      expect(page['attendanceDay'].isClocking()).toBe(true);
       expect(api.calls['clockInOut'].map((c) => c.args)).toEqual([[0, 0, '']]);
       api.calls['clockInOut'][0].answer.resolve({ success: true, message: 'Clocked in at 09:02 AM (location unavailable)' });
       await clocked;
       await settle();
       expect(toasts).toEqual([['Clocked in at 09:02 AM (location unavailable)', 'success']]);
-      expect(page.isClocking()).toBe(false);
+      expect(page['attendanceDay'].isClocking()).toBe(false);
       const dates = api.calls['getInfo'].slice(before).map((c) => c.args[1]);
       expect(dates).toEqual(expect.arrayContaining([YESTERDAY, TODAY]));
       fixture.detectChanges();
@@ -152,31 +152,31 @@ describe('MyAttendancePage', () => {
       businessZone = zone;
       await open();
       expect(api.calls['getInfo'].map((c) => c.args[1])).toEqual([businessToday]);
-      expect(page.day()).toBe(businessToday);
+      expect(page['attendanceDay'].day()).toBe(businessToday);
       const before = api.calls['getInfo'].length;
       // A night shift closed after midnight: the answer is the record of the day it began.
       const record = { date: YESTERDAY, status: 'present', first_in: '10:00 PM', last_out: '02:00 AM', total_hours: 4 };
       api.auto['clockInOut'] = () => ({ success: true, message: 'Clocked out at 02:00 AM', type: 'out', attendance: record });
-      await page.clockInOut();
+      await page['attendanceDay'].clockInOut();
       await settle();
       fixture.detectChanges();
       expect(api.calls['getInfo'].length).toBe(before);
-      expect(page.day()).toBe(YESTERDAY);
-      expect(page.todayAttendance()).toEqual(record);
-      expect(page.clockAction()).toMatchObject({ label: 'Clock In Again', clockedOutAt: '02:00 AM' });
+      expect(page['attendanceDay'].day()).toBe(YESTERDAY);
+      expect(page['attendanceDay'].todayAttendance()).toEqual(record);
+      expect(page['attendanceDay'].clockAction()).toMatchObject({ label: 'Clock In Again', clockedOutAt: '02:00 AM' });
       expect(shown()).toContain('10:00 PM');
       expect(shown()).toContain('4h');
     });
 
     it('keeps another day chosen in view after a clock, reloading it and today', async () => {
       await open();
-      page.onDateChange('2020-01-06');
+      page['attendanceDay'].onDateChange('2020-01-06');
       await settle();
       const before = api.calls['getInfo'].length;
       api.auto['clockInOut'] = () => ({ success: true, message: 'Clocked in at 09:00 AM', attendance: { date: TODAY, first_in: '09:00 AM' } });
-      await page.clockInOut();
+      await page['attendanceDay'].clockInOut();
       await settle();
-      expect(page.day()).toBe('2020-01-06');
+      expect(page['attendanceDay'].day()).toBe('2020-01-06');
       expect(api.calls['getInfo'].slice(before).map((c) => c.args[1]).sort()).toEqual(['2020-01-06', TODAY].sort());
     });
 
@@ -184,16 +184,16 @@ describe('MyAttendancePage', () => {
       await open();
       api.auto['clockInOut'] = () => ({ ...fields('success'), message: 'Clocked in at 01:19 PM' });
       api.auto['getInfo'] = () => ({ ...fields('success'), attendance: { first_in: '01:19 PM' } });
-      await page.clockInOut();
+      await page['attendanceDay'].clockInOut();
       await settle();
       expect(toasts.at(-1)).toEqual(['Clocked in at 01:19 PM', counts ? 'success' : 'danger']);
-      expect(page.clockAction().label).toBe(counts ? 'Clock Out' : 'Clock In');
+      expect(page['attendanceDay'].clockAction().label).toBe(counts ? 'Clock Out' : 'Clock In');
     });
 
     it('sends the position with six decimals in the address', async () => {
       geo.setPosition({ latitude: 23.8103321, longitude: 90.4125 });
       await open();
-      void page.clockInOut();
+      void page['attendanceDay'].clockInOut();
       await settle();
       expect(api.calls['clockInOut'][0].args).toEqual([23.8103321, 90.4125, '23.810332, 90.412500']);
     });
@@ -207,9 +207,9 @@ describe('MyAttendancePage', () => {
     ])('tells %s in a danger toast', async (_label, answer, message) => {
       api.auto['clockInOut'] = answer;
       await open();
-      await page.clockInOut();
+      await page['attendanceDay'].clockInOut();
       expect(toasts).toEqual([[message, 'danger']]);
-      expect(page.isClocking()).toBe(false);
+      expect(page['attendanceDay'].isClocking()).toBe(false);
     });
   });
 
@@ -221,14 +221,14 @@ describe('MyAttendancePage', () => {
       expect(shown()).toContain('Late');
       expect(shown()).not.toContain('Overtime');
       api.auto['getInfo'] = () => ({ success: false });
-      page.onDateChange(YESTERDAY);
+      page['attendanceDay'].onDateChange(YESTERDAY);
       await settle();
-      expect(page.todayAttendance()).toMatchObject({ first_in: '09:00 AM' });
+      expect(page['attendanceDay'].todayAttendance()).toMatchObject({ first_in: '09:00 AM' });
       api.auto['getInfo'] = () => ({ success: true });
-      page.onDateChange(TODAY);
+      page['attendanceDay'].onDateChange(TODAY);
       await settle();
       fixture.detectChanges();
-      expect(page.todayAttendance()).toEqual({});
+      expect(page['attendanceDay'].todayAttendance()).toEqual({});
       expect(shown()).toContain('N/A');
       expect(shown()).toContain('--:--');
     });
@@ -238,7 +238,7 @@ describe('MyAttendancePage', () => {
       api.auto['getInfo'] = () => {
         throw new ApiError(0, '', '', 'TimeoutError', 'slow');
       };
-      page.onDateChange(YESTERDAY);
+      page['attendanceDay'].onDateChange(YESTERDAY);
       await settle();
       fixture.detectChanges();
       expect(shown()).not.toContain('No attendance record for this date');
@@ -256,37 +256,37 @@ describe('MyAttendancePage', () => {
     it('shows only the newest date asked for', async () => {
       await open();
       delete api.auto['getInfo'];
-      page.onDateChange(YESTERDAY);
-      page.onDateChange('2025-01-02');
+      page['attendanceDay'].onDateChange(YESTERDAY);
+      page['attendanceDay'].onDateChange('2025-01-02');
       const [older, newer] = api.calls['getInfo'].filter((c) => c.args[1] !== TODAY);
       newer.answer.resolve({ success: true, attendance: { status: 'absent' } });
       await settle();
       older.answer.resolve({ success: true, attendance: { status: 'present' } });
       await settle();
-      expect(page.todayAttendance()).toEqual({ status: 'absent' });
-      expect(page.isLoading()).toBe(false);
+      expect(page['attendanceDay'].todayAttendance()).toEqual({ status: 'absent' });
+      expect(page['attendanceDay'].isLoading()).toBe(false);
     });
   });
 
   describe('the nearest office', () => {
     it('counts the edge of the area as within, and names the next office after a delete', async () => {
       await open();
-      expect(page.nearestOffice()?.name).toBe('Depot Gate');
-      expect(page.withinOffice()).toBe(true);
+      expect(page['offices'].nearestOffice()?.name).toBe('Depot Gate');
+      expect(page['offices'].withinOffice()).toBe(true);
       expect(shown()).toContain('Within Office: Depot Gate');
       expect(geo.positionRequests[0]).toEqual({ enableHighAccuracy: true, timeout: 10000 });
 
       api.auto['deleteOfficeLocation'] = () => ({ success: true });
-      await page.deleteOffice(1);
+      await page['officeAdmin'].deleteOffice(1);
       await settle();
       fixture.detectChanges();
       expect(toasts).toEqual([['Office removed', 'success']]);
-      expect(page.nearestOffice()?.name).toBe('Depot Yard');
-      expect(page.withinOffice()).toBe(false);
+      expect(page['offices'].nearestOffice()?.name).toBe('Depot Yard');
+      expect(page['offices'].withinOffice()).toBe(false);
       expect(shown()).toMatch(/\d+ m from Depot Yard/);
       expect(shown()).toContain('You are outside the office area');
 
-      await page.deleteOffice(2);
+      await page['officeAdmin'].deleteOffice(2);
       fixture.detectChanges();
       expect(shown()).not.toContain('You are outside the office area');
       expect(shown()).not.toContain('Depot Yard');
@@ -316,28 +316,28 @@ describe('MyAttendancePage', () => {
     beforeEach(async () => {
       await open();
       page.switchTab('offices');
-      page.toggleAddOffice();
+      page['officeAdmin'].toggleAddOffice();
     });
 
     const fillForm = async (name = 'Front Gate', radius: unknown = '150') => {
-      page.setOfficeName(name);
-      page.setOfficeRadius(radius);
+      page['officeAdmin'].setOfficeName(name);
+      page['officeAdmin'].setOfficeRadius(radius);
       geo.setPosition({ latitude: 24.00150123456, longitude: 90.42 });
-      await page.captureLocationForOffice();
+      await page['officeAdmin'].captureLocationForOffice();
     };
 
     it('saves under the working department, appends the office and resets the form', async () => {
       await fillForm();
-      expect(page.newOffice()).toMatchObject({ latitude: 24.0015012, longitude: 90.42 });
+      expect(page['officeAdmin'].newOffice()).toMatchObject({ latitude: 24.0015012, longitude: 90.42 });
       api.auto['saveOfficeLocation'] = (o) => ({ success: true, office_location: { id: 9, ...(o as object) } });
-      await page.saveNewOffice();
+      await page['officeAdmin'].saveNewOffice();
       expect(api.calls['saveOfficeLocation'][0].args).toEqual([
         { name: 'Front Gate', latitude: 24.0015012, longitude: 90.42, radius_meters: 150 },
         '13',
       ]);
-      expect(page.officeLocations().map((o) => o.id)).toEqual([1, 2, 9]);
-      expect(page.showAddOffice()).toBe(false);
-      expect(page.newOffice().radius_meters).toBe(100);
+      expect(page['offices'].officeLocations().map((o) => o.id)).toEqual([1, 2, 9]);
+      expect(page['officeAdmin'].showAddOffice()).toBe(false);
+      expect(page['officeAdmin'].newOffice().radius_meters).toBe(100);
       expect(toasts).toEqual([['Location captured', 'success'], ['Office location saved', 'success']]);
     });
 
@@ -347,7 +347,7 @@ describe('MyAttendancePage', () => {
       ['an emptied radius', 'Gate', '', 'Radius must be from 10 to 5000 meters'],
     ])('sends nothing with %s', async (_label, name, radius, message) => {
       await fillForm(name, radius);
-      await page.saveNewOffice();
+      await page['officeAdmin'].saveNewOffice();
       expect(api.calls['saveOfficeLocation']).toBeUndefined();
       expect(toasts.at(-1)).toEqual([message, 'warning']);
     });
@@ -355,23 +355,23 @@ describe('MyAttendancePage', () => {
     it.each(TRUE_LIKE_CASES)('reads a saved office answer whose success is %s by the truth reader', async (_name, fields, counts) => {
       await fillForm();
       api.auto['saveOfficeLocation'] = (o) => ({ ...fields('success'), message: 'Not saved', office_location: { id: 9, ...(o as object) } });
-      await page.saveNewOffice();
+      await page['officeAdmin'].saveNewOffice();
       expect(toasts.at(-1)).toEqual(counts ? ['Office location saved', 'success'] : ['Not saved', 'danger']);
-      expect(page.officeLocations().map((o) => o.id)).toEqual(counts ? [1, 2, 9] : [1, 2]);
+      expect(page['offices'].officeLocations().map((o) => o.id)).toEqual(counts ? [1, 2, 9] : [1, 2]);
     });
 
     it('takes a success without the stored office as a failure and loads the list again', async () => {
       await fillForm();
       const loads = api.calls['getOfficeLocations'].length;
       api.auto['saveOfficeLocation'] = () => ({ success: true, message: 'Stored elsewhere' });
-      await page.saveNewOffice();
+      await page['officeAdmin'].saveNewOffice();
       await settle();
       expect(toasts.at(-1)).toEqual(['Stored elsewhere', 'danger']);
       expect(api.calls['getOfficeLocations'].length).toBe(loads + 1);
-      expect(page.isSavingOffice()).toBe(false);
+      expect(page['officeAdmin'].isSavingOffice()).toBe(false);
       fixture.detectChanges();
       expect(shown()).not.toContain('Getting location...');
-      expect(page.showAddOffice()).toBe(true);
+      expect(page['officeAdmin'].showAddOffice()).toBe(true);
     });
 
     it.each<[string, () => unknown, string]>([
@@ -382,10 +382,10 @@ describe('MyAttendancePage', () => {
     ])('keeps the form after %s', async (_label, answer, message) => {
       await fillForm();
       api.auto['saveOfficeLocation'] = answer;
-      await page.saveNewOffice();
+      await page['officeAdmin'].saveNewOffice();
       expect(toasts.at(-1)).toEqual([message, 'danger']);
-      expect(page.showAddOffice()).toBe(true);
-      expect(page.newOffice()).toMatchObject({ name: 'Front Gate', radius_meters: 150 });
+      expect(page['officeAdmin'].showAddOffice()).toBe(true);
+      expect(page['officeAdmin'].newOffice()).toMatchObject({ name: 'Front Gate', radius_meters: 150 });
     });
 
     it.each<[string, () => unknown, string]>([
@@ -394,18 +394,18 @@ describe('MyAttendancePage', () => {
       ['an error', () => Promise.reject(apiFailure(500)), 'Delete failed'],
     ])('tells %s on delete and keeps the office', async (_label, answer, message) => {
       api.auto['deleteOfficeLocation'] = answer;
-      await page.deleteOffice(1);
+      await page['officeAdmin'].deleteOffice(1);
       expect(toasts).toEqual([[message, 'danger']]);
-      expect(page.officeLocations()).toHaveLength(2);
+      expect(page['offices'].officeLocations()).toHaveLength(2);
     });
 
     it('says so when the position for a new office cannot be read, keeping an earlier one', async () => {
       await fillForm();
       geo.setFailure(new Error('timeout'));
-      await page.captureLocationForOffice();
+      await page['officeAdmin'].captureLocationForOffice();
       expect(toasts.at(-1)).toEqual(['Could not get GPS location', 'danger']);
-      expect(page.newOffice().latitude).toBe(24.0015012);
-      expect(page.isLoadingLocation()).toBe(false);
+      expect(page['officeAdmin'].newOffice().latitude).toBe(24.0015012);
+      expect(page['offices'].isLoadingLocation()).toBe(false);
     });
   });
 
@@ -437,9 +437,9 @@ describe('MyAttendancePage', () => {
       expect(at('[data-test=monthly] h2')).toBe('মার্চ 2025');
 
       api.auto['clockInOut'] = () => Promise.reject(apiFailure(0));
-      await page.clockInOut();
+      await page['attendanceDay'].clockInOut();
       api.auto['clockInOut'] = () => ({ success: false, message: 'You clocked in a moment ago' });
-      await page.clockInOut();
+      await page['attendanceDay'].clockInOut();
       expect(toasts).toEqual([
         ['হাজিরা নেওয়া যায়নি — ইন্টারনেট সংযোগ দেখুন', 'danger'],
         ['You clocked in a moment ago', 'danger'],
@@ -450,7 +450,7 @@ describe('MyAttendancePage', () => {
       await open();
       expect(at('[data-test=clock-button]')).toBe('Clock In');
       page.switchTab('offices');
-      page.toggleAddOffice();
+      page['officeAdmin'].toggleAddOffice();
       await redraw();
       const nameField = (fixture.nativeElement as HTMLElement).querySelector('[data-test=office-name]') as HTMLElement & { value?: unknown; placeholder?: unknown };
       const radiusField = (fixture.nativeElement as HTMLElement).querySelector('[data-test=office-radius]') as HTMLElement & { value?: unknown };
@@ -467,7 +467,7 @@ describe('MyAttendancePage', () => {
       expect(at('[data-test=tabs]')).toContain('আজ');
       expect((fixture.nativeElement as HTMLElement).querySelector('[data-test=office-name]')).toBe(nameField);
       expect([nameField.value, radiusField.value]).toEqual(['Front Gate', 150]);
-      expect(page.newOffice()).toMatchObject({ name: 'Front Gate', radius_meters: 150 });
+      expect(page['officeAdmin'].newOffice()).toMatchObject({ name: 'Front Gate', radius_meters: 150 });
 
       // Texts worked out in code follow too, not only those of the template.
       page.switchTab('today');
@@ -488,7 +488,7 @@ describe('MyAttendancePage', () => {
     await open();
     page.switchTab('leave');
     fixture.detectChanges();
-    expect(page.usedLeave()).toBe(3.5);
+    expect(page['history'].usedLeave()).toBe(3.5);
     expect(shown()).toContain('No leave records');
   });
 });

@@ -15,7 +15,7 @@ import { HelperService } from '../foundation/helper.service';
 import { LatestAnswer } from '../foundation/latest-answer';
 import { closeRefresherSoon } from '../foundation/refresher';
 import { CurrentUser } from '../api/current-user.service';
-import { loadErrorText } from '../foundation/list-load';
+import { FailureWords } from '../foundation/failure-words';
 import { text } from '../foundation/texts';
 import { CAMERA, CameraUnavailableError } from '../platform/camera/camera';
 import { CLOCK } from '../platform/clock/clock';
@@ -56,12 +56,8 @@ export class MyProfilePage implements OnInit {
   readonly isLoading = signal(true);
   readonly isUploading = signal(false);
   /** The newest load's failure; none before any load, which reads "Could not load profile" too. */
-  private readonly failure = signal<{ cause: unknown } | null>(null);
-  readonly loadError = computed(() => {
-    const failed = this.failure();
-    const otherwise = text('staff.profile.loadFailed');
-    return failed === null ? otherwise : loadErrorText(failed.cause, otherwise);
-  });
+  private readonly failure = new FailureWords(() => text('staff.profile.loadFailed'));
+  readonly loadError = computed(() => this.failure.text() || text('staff.profile.loadFailed'));
   readonly base_ip = this.base.getBaseIp();
 
   readonly fullName = computed(() => profileFullName(this.user() ?? {}));
@@ -92,14 +88,14 @@ export class MyProfilePage implements OnInit {
       return;
     }
     this.isLoading.set(true);
-    this.failure.set(null);
+    this.failure.clear();
     try {
       const body = await this.employees.getEmployee(id);
       if (!this.loads.isCurrent(ticket)) return;
       this.user.set(readProfileRecord(body));
     } catch (cause) {
       // The previous record stays; with none to show, the failure says why.
-      if (this.loads.isCurrent(ticket)) this.failure.set({ cause });
+      if (this.loads.isCurrent(ticket)) this.failure.keep(cause);
     } finally {
       if (this.loads.isCurrent(ticket)) this.isLoading.set(false);
     }

@@ -3,6 +3,7 @@ import { AttendanceService } from '../api/attendance.service';
 import { readOfficeLocations } from '../api/list-readers';
 import { OfficeLocation } from '../api/records';
 import { BaseService } from '../foundation/base.service';
+import { displayText } from '../foundation/display-text';
 import { GEOLOCATION } from '../platform/geolocation/geolocation';
 import { formatDistance, nearestOffice } from './office-proximity';
 
@@ -22,6 +23,7 @@ export class NearestOffice {
   /** A position is being read, for the distance or for a new office. */
   readonly isLoadingLocation = signal(false);
 
+  readonly officeName = computed(() => displayText(this.nearestOffice()?.name));
   readonly distanceText = computed(() => {
     const d = this.distanceMeters();
     return d === null ? '' : formatDistance(d);
