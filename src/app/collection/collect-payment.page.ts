@@ -188,7 +188,6 @@ export class CollectPaymentPage implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     this.closed = true;
-    this.cheque.close();
     this.search.close();
     this.form.close();
     this.syncControl.close();
