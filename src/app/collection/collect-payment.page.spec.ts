@@ -807,7 +807,10 @@ describe('CollectPaymentPage', () => {
     await settle();
     sync.pendingPayments.set([waitingEntry(1)]);
     const pass = page['syncControl'].manualSync();
+    sync.hold = true;
+    page['search'].onCustomerSearch('zedd');
     fixture.destroy();
+    sync.releaseHeld('oldest-first');
     await pass;
     await vi.advanceTimersByTimeAsync(300);
     api.scans[0].answer.resolve({ cheque_number: 'late' });

@@ -80,8 +80,12 @@ export class CustomerSearchFlow {
   private resultList: () => { scrollToTop(): void } | undefined = () => undefined;
 
   constructor() {
-    // The form is gone: no server search starts any more.
-    inject(DestroyRef).onDestroy(() => this.clock.clearTimeout(this.searchTimer));
+    // The form is gone: no server search starts any more, even for a keystroke the cache is
+    // still answering, and no answer on its way is drawn.
+    inject(DestroyRef).onDestroy(() => {
+      this.searches.invalidate();
+      this.clock.clearTimeout(this.searchTimer);
+    });
   }
 
   /** The scrolling list of rows, put back at its top for a new text. */
