@@ -1,4 +1,4 @@
-import { Injectable, WritableSignal, computed, inject, signal } from '@angular/core';
+import { DestroyRef, Injectable, WritableSignal, computed, inject, signal } from '@angular/core';
 import { PaymentService } from '../api/payment.service';
 import { readApprovalPage, readLimitRequestPage } from '../api/pending-count';
 import { CustomerPayment, LimitChangeRequest, RecordId } from '../api/records';
@@ -67,6 +67,14 @@ export class ApprovalLists {
     const waiting = this.paymentsCount();
     return loaded < waiting ? text('backoffice.approvals.shownOf', { shown: formatCount(loaded), total: formatCount(waiting) }) : '';
   });
+
+  constructor() {
+    // The screen closed: answers still on their way are dropped.
+    inject(DestroyRef).onDestroy(() => {
+      this.load.invalidate();
+      this.pages.invalidate();
+    });
+  }
 
   /** Both lists at once; when either request fails neither answer is used. */
   async loadAll(): Promise<void> {
@@ -140,11 +148,6 @@ export class ApprovalLists {
     const before = this.allLimitRequests().length;
     this.allLimitRequests.update((list) => list.filter((r) => idKey(r.id) !== key));
     this.limitsWaiting.update((n) => n - (before - this.allLimitRequests().length));
-  }
-
-  invalidate(): void {
-    this.load.invalidate();
-    this.pages.invalidate();
   }
 }
 

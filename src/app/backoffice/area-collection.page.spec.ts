@@ -108,12 +108,12 @@ describe('AreaCollectionPage', () => {
   async function openRoute(route: Customer[] = ROUTE): Promise<void> {
     api.categoryLoads[0].resolve({ categories: [MIRPUR, GULSHAN] });
     await settle();
-    page.selectCategory(MIRPUR);
+    page['selectCategory'](MIRPUR);
     api.routeLoads.at(-1)!.answer.resolve({ customers: route.map((c) => ({ ...c })) });
     await settle();
   }
 
-  const entry = (id: number) => page.customers().find((c) => c.id === id)!;
+  const entry = (id: number) => page['route'].customers().find((c) => c.id === id)!;
   const text = () => (fixture.nativeElement as HTMLElement).textContent ?? '';
 
   it('keeps the open route in the address, and opens the route the address names', async () => {
@@ -121,26 +121,26 @@ describe('AreaCollectionPage', () => {
     await openRoute();
     await settle();
     expect(router.url).toBe(`/?category=${MIRPUR.id}`);
-    page.backToCategories();
+    page['backToCategories']();
     await settle();
     expect(router.url).toBe('/');
     // A reload or a link: the route loads by the id alone, and takes its name once the list comes.
     await router.navigateByUrl(`/?category=${GULSHAN.id}`);
     await settle();
     expect(String(api.routeLoads.at(-1)!.category)).toBe(String(GULSHAN.id));
-    expect(page.title()).toBe(GULSHAN.name);
+    expect(page['route'].title()).toBe(GULSHAN.name);
     await router.navigateByUrl('/');
     await settle();
-    expect(page.selectedCategory()).toBeNull();
+    expect(page['route'].selectedCategory()).toBeNull();
   });
 
   it('names a route opened from the address before the categories came', async () => {
     await TestBed.inject(Router).navigateByUrl(`/?category=${GULSHAN.id}`);
     await settle();
-    expect(page.selectedCategory()).toEqual({ id: String(GULSHAN.id) });
+    expect(page['route'].selectedCategory()).toEqual({ id: String(GULSHAN.id) });
     api.categoryLoads[0].resolve({ categories: [MIRPUR, GULSHAN] });
     await settle();
-    expect(page.title()).toBe(GULSHAN.name);
+    expect(page['route'].title()).toBe(GULSHAN.name);
   });
 
   it('lists the categories with their counts, and toasts a failed load keeping the old list', async () => {
@@ -149,11 +149,11 @@ describe('AreaCollectionPage', () => {
     fixture.detectChanges();
     expect(text()).toContain('Mirpur Route3 customers');
     expect(text()).toContain('Empty0 customers');
-    void page.loadCategories();
+    void page['route'].loadCategories();
     api.categoryLoads[1].reject(failure(0));
     await settle();
     expect(toasts).toEqual([['Failed to load categories', 'danger']]);
-    expect(page.categories()).toHaveLength(2);
+    expect(page['route'].categories()).toHaveLength(2);
   });
 
   it('says why the categories did not load, with Retry, rather than that there are none', async () => {
@@ -169,18 +169,18 @@ describe('AreaCollectionPage', () => {
 
   it('applies only the newest route load: a late answer of another category is dropped', async () => {
     api.categoryLoads[0].resolve({ categories: [MIRPUR, GULSHAN] });
-    page.selectCategory(MIRPUR);
-    page.selectCategory(GULSHAN);
+    page['selectCategory'](MIRPUR);
+    page['selectCategory'](GULSHAN);
     api.routeLoads[1].answer.resolve({ customers: [{ id: 31, name: 'Gulshan Shop', serial: 1 }] });
     await settle();
     api.routeLoads[0].answer.resolve({ customers: ROUTE });
     await settle();
-    expect(page.customers().map((c) => c.id)).toEqual([31]);
-    expect(page.routeLoading()).toBe(false);
+    expect(page['route'].customers().map((c) => c.id)).toEqual([31]);
+    expect(page['route'].routeLoading()).toBe(false);
 
-    page.openPayForm(entry(31));
-    page.setPayAmount('100');
-    void page.submitQuickPay();
+    page['openPayForm'](entry(31));
+    page['pay'].setAmount('100');
+    void page['pay'].submitQuickPay();
     location.reads[0].answer.resolve(HERE);
     await settle();
     expect(api.posts[0].body.category_id).toBe(3);
@@ -188,7 +188,7 @@ describe('AreaCollectionPage', () => {
 
   it('orders the route, draws missing texts as nothing and offers no call for an undialable number', async () => {
     await openRoute();
-    expect(page.customers().map((c) => c.id)).toEqual([12, 13, 11]);
+    expect(page['route'].customers().map((c) => c.id)).toEqual([12, 13, 11]);
     await drawVirtualRows(fixture);
     const cards = Array.from((fixture.nativeElement as HTMLElement).querySelectorAll('[data-test="customer-card"]'));
     expect(cards.map((c) => c.querySelector('.badge')?.textContent?.trim())).toEqual(['2', '2', '1']);
@@ -201,9 +201,9 @@ describe('AreaCollectionPage', () => {
 
   it('phones the customer with the digits of the number only', async () => {
     await openRoute([{ id: 1, name: 'A', mobile: ' 017-1100 0011 ' }]);
-    page.callCustomer(entry(1));
-    page.callCustomer({ id: 2, mobile: '*#06#*' });
-    page.callCustomer({ id: 3, mobile: 'call later' });
+    page['callCustomer'](entry(1));
+    page['callCustomer']({ id: 2, mobile: '*#06#*' });
+    page['callCustomer']({ id: 3, mobile: 'call later' });
     await settle();
     expect((TestBed.inject(EXTERNAL_OPENER) as FakeExternalOpener).opened).toEqual(['tel:01711000011', 'tel:06']);
   });
@@ -221,12 +221,12 @@ describe('AreaCollectionPage', () => {
 
   it('a failed reload shows the error with the entries loaded before', async () => {
     await openRoute();
-    void page.loadRoute();
+    void page['route'].loadRoute();
     api.routeLoads[1].answer.reject(failure(503, 'Service Unavailable'));
     await settle();
     fixture.detectChanges();
-    expect(page.routeError()).toBe('Error 503: Service Unavailable');
-    expect(page.customers()).toHaveLength(3);
+    expect(page['route'].routeError()).toBe('Error 503: Service Unavailable');
+    expect(page['route'].customers()).toHaveLength(3);
     expect(toasts).toEqual([]);
   });
 
@@ -235,16 +235,16 @@ describe('AreaCollectionPage', () => {
 
     it('posts the body taken at the tap, even when the form is closed or another one opened during the position wait', async () => {
       await openRoute();
-      page.openPayForm(entry(12));
-      page.setPayAmount('500');
-      page.payNote.set('first');
+      page['openPayForm'](entry(12));
+      page['pay'].setAmount('500');
+      page['pay'].payNote.set('first');
       const tappedAt = Date.now();
       vi.spyOn(Date, 'now').mockReturnValue(tappedAt);
-      const submitting = page.submitQuickPay();
-      page.closePayForm();
-      page.openPayForm(entry(11));
-      page.setPayAmount('900');
-      page.setPayMethod('bkash');
+      const submitting = page['pay'].submitQuickPay();
+      page['pay'].closePayForm();
+      page['openPayForm'](entry(11));
+      page['pay'].setAmount('900');
+      page['pay'].setMethod('bkash');
       location.reads[0].answer.resolve(HERE);
       await settle();
       expect(location.reads[0].form).toBe('short');
@@ -263,33 +263,33 @@ describe('AreaCollectionPage', () => {
       api.posts[0].answer.resolve({ success: true, payment: { id: 4711 } });
       await submitting;
       expect(entry(12)).toMatchObject({ paid_today: true, today_amount: 500, alert: false });
-      expect(page.customers().map((c) => c.id)).toEqual([13, 11, 12]);
-      expect(page.counters()).toMatchObject({ paid: 1, progress: 33, alerts: 0, todayTotal: 500 });
+      expect(page['route'].customers().map((c) => c.id)).toEqual([13, 11, 12]);
+      expect(page['route'].counters()).toMatchObject({ paid: 1, progress: 33, alerts: 0, todayTotal: 500 });
       // The other customer's form stays open with what was typed there.
-      expect(page.payingCustomer()?.id).toBe(11);
-      expect(page.payAmount()).toBe(900);
+      expect(page['pay'].payingCustomer()?.id).toBe(11);
+      expect(page['pay'].payAmount()).toBe(900);
       expect(toasts).toEqual([['৳500 collected from Bhai Bhai', 'success']]);
-      expect(page.lastReceipt()).toMatchObject({ number: '4711', customerName: 'Bhai Bhai', amount: 500, queued: false });
+      expect(page['route'].lastReceipt()).toMatchObject({ number: '4711', customerName: 'Bhai Bhai', amount: 500, queued: false });
     });
 
     it('a retry of the same form keeps its key and position; a changed amount or customer gets a new key', async () => {
       await openRoute();
-      page.openPayForm(entry(11));
-      page.setPayAmount('250');
-      let submitting = page.submitQuickPay();
+      page['openPayForm'](entry(11));
+      page['pay'].setAmount('250');
+      let submitting = page['pay'].submitQuickPay();
       location.reads[0].answer.resolve(HERE);
       await settle();
       api.posts[0].answer.reject(failure(0));
       await submitting;
       expect(toasts).toEqual([['Payment failed — try again', 'danger']]);
-      expect(page.payingCustomer()?.id).toBe(11);
-      expect(page.payAmount()).toBe(250);
+      expect(page['pay'].payingCustomer()?.id).toBe(11);
+      expect(page['pay'].payAmount()).toBe(250);
       expect(entry(11).paid_today).toBeUndefined();
 
-      page.payNote.set('retry');
+      page['pay'].payNote.set('retry');
       // A minute later: the retry still says when the payment was taken.
       vi.spyOn(Date, 'now').mockReturnValue(Date.now() + 60_000);
-      submitting = page.submitQuickPay();
+      submitting = page['pay'].submitQuickPay();
       await settle();
       expect(location.reads).toHaveLength(1);
       expect(api.posts[1].key).toBe(api.posts[0].key);
@@ -298,35 +298,35 @@ describe('AreaCollectionPage', () => {
       api.posts[1].answer.resolve({ success: false, message: 'Busy' });
       await submitting;
 
-      page.setPayAmount('260');
-      submitting = page.submitQuickPay();
+      page['pay'].setAmount('260');
+      submitting = page['pay'].submitQuickPay();
       location.reads[1].answer.resolve(HERE);
       await settle();
       expect(api.posts[2].key).not.toBe(api.posts[0].key);
       api.posts[2].answer.reject(failure(500));
       await submitting;
 
-      page.openPayForm(entry(13));
-      page.setPayAmount('260');
-      submitting = page.submitQuickPay();
+      page['openPayForm'](entry(13));
+      page['pay'].setAmount('260');
+      submitting = page['pay'].submitQuickPay();
       location.reads[2].answer.resolve(HERE);
       await settle();
       expect(new Set(api.posts.map((p) => p.key)).size).toBe(3);
       api.posts[3].answer.resolve({ success: true });
       await submitting;
-      expect(page.lastReceipt()?.number).toBe(api.posts[3].key!.slice(0, 8));
+      expect(page['route'].lastReceipt()?.number).toBe(api.posts[3].key!.slice(0, 8));
     });
 
     it('once a retry is recorded, a later identical payment goes under a key of its own', async () => {
       await openRoute();
-      page.openPayForm(entry(11));
-      page.setPayAmount('250');
-      let submitting = page.submitQuickPay();
+      page['openPayForm'](entry(11));
+      page['pay'].setAmount('250');
+      let submitting = page['pay'].submitQuickPay();
       location.reads[0].answer.resolve(HERE);
       await settle();
       api.posts[0].answer.reject(failure(0));
       await submitting;
-      submitting = page.submitQuickPay();
+      submitting = page['pay'].submitQuickPay();
       await settle();
       expect(api.posts[1].key).toBe(api.posts[0].key);
       api.posts[1].answer.resolve({ success: true });
@@ -334,9 +334,9 @@ describe('AreaCollectionPage', () => {
       expect(toasts.at(-1)).toEqual(['৳250 collected from Karim Store', 'success']);
 
       // The customer pays the same amount again later in the day: another payment.
-      page.openPayForm(entry(11));
-      page.setPayAmount('250');
-      submitting = page.submitQuickPay();
+      page['openPayForm'](entry(11));
+      page['pay'].setAmount('250');
+      submitting = page['pay'].submitQuickPay();
       location.reads[1].answer.resolve(HERE);
       await settle();
       expect(api.posts[2].key).not.toBe(api.posts[0].key);
@@ -346,21 +346,21 @@ describe('AreaCollectionPage', () => {
 
     it('keeps the collect button off while the amount is empty, 0 or negative, and checks its size', async () => {
       await openRoute();
-      page.openPayForm(entry(11));
+      page['openPayForm'](entry(11));
       for (const value of ['', '0', '-5', 'abc']) {
-        page.setPayAmount(value);
-        expect(page.canCollect()).toBe(false);
+        page['pay'].setAmount(value);
+        expect(page['pay'].canCollect()).toBe(false);
       }
-      page.setPayAmount('');
-      expect(page.collectLabel()).toBe('Collect ৳0');
-      page.setPayAmount('1250.5');
-      expect(page.collectLabel()).toBe('Collect ৳1250.5');
+      page['pay'].setAmount('');
+      expect(page['pay'].collectLabel()).toBe('Collect ৳0');
+      page['pay'].setAmount('1250.5');
+      expect(page['pay'].collectLabel()).toBe('Collect ৳1250.5');
       for (const [value, message] of [
         ['1000000001', 'Amount is too large'],
         ['10.555', 'Enter the amount with at most two decimals'],
       ]) {
-        page.setPayAmount(value);
-        await page.submitQuickPay();
+        page['pay'].setAmount(value);
+        await page['pay'].submitQuickPay();
         expect(toasts.at(-1)).toEqual([message, 'warning']);
       }
       expect(location.reads).toEqual([]);
@@ -372,26 +372,26 @@ describe('AreaCollectionPage', () => {
       ['004512', 'BRAC Bank', '', 'Select cheque value date'],
     ])('refuses a cheque with number %j, bank %j, date %j: %s', async (number, bank, date, message) => {
       await openRoute();
-      page.openPayForm(entry(11));
-      page.setPayAmount('700');
-      page.setPayMethod('cheque');
-      page.cheque.chequeNumber.set(number);
-      page.cheque.chequeBankName.set(bank);
-      page.cheque.chequeValueDate.set(date);
-      await page.submitQuickPay();
+      page['openPayForm'](entry(11));
+      page['pay'].setAmount('700');
+      page['pay'].setMethod('cheque');
+      page['cheque'].chequeNumber.set(number);
+      page['cheque'].chequeBankName.set(bank);
+      page['cheque'].chequeValueDate.set(date);
+      await page['pay'].submitQuickPay();
       expect(toasts).toEqual([[message, 'warning']]);
       expect(location.reads).toEqual([]);
     });
 
     it('sends a complete cheque with its fields; other methods carry none', async () => {
       await openRoute();
-      page.openPayForm(entry(11));
-      page.setPayAmount('700');
-      page.setPayMethod('cheque');
-      page.cheque.chequeNumber.set('004512');
-      page.cheque.chequeBankName.set('BRAC Bank');
-      page.cheque.chequeValueDate.set('2026-12-30');
-      void page.submitQuickPay();
+      page['openPayForm'](entry(11));
+      page['pay'].setAmount('700');
+      page['pay'].setMethod('cheque');
+      page['cheque'].chequeNumber.set('004512');
+      page['cheque'].chequeBankName.set('BRAC Bank');
+      page['cheque'].chequeValueDate.set('2026-12-30');
+      void page['pay'].submitQuickPay();
       location.reads[0].answer.resolve({ latitude: null, longitude: null, address: '' });
       await settle();
       expect(api.posts[0].body).toMatchObject({
@@ -401,35 +401,35 @@ describe('AreaCollectionPage', () => {
 
     it('reads a picked PNG as it is under the JPEG label, fills from the OCR, and the remove mark keeps the fields', async () => {
       await openRoute();
-      page.openPayForm(entry(11));
-      page.setPayMethod('cheque');
+      page['openPayForm'](entry(11));
+      page['pay'].setMethod('cheque');
       const canvas = TestBed.inject(IMAGE_CANVAS) as unknown as { readAsDataUrl: (b: Blob) => Promise<string> };
       canvas.readAsDataUrl = async () => 'data:image/png;base64,iVBORw0KGgo=';
       const input = document.createElement('input');
       Object.defineProperty(input, 'files', { value: [new Blob(['x'], { type: 'image/png' })] });
-      void page.cheque.onFileSelected({ target: input } as unknown as Event);
+      void page['cheque'].onFileSelected({ target: input } as unknown as Event);
       await settle();
-      expect(page.cheque.chequeImage()).toBe('data:image/jpeg;base64,iVBORw0KGgo=');
+      expect(page['cheque'].chequeImage()).toBe('data:image/jpeg;base64,iVBORw0KGgo=');
       expect(api.scans[0].image).toBe('iVBORw0KGgo=');
       api.scans[0].answer.resolve({ cheque_number: '77', bank_name: 'City Bank', value_date: '2026-12-31', amount: '12,500.00' });
       await settle();
-      expect([page.cheque.chequeNumber(), page.cheque.chequeBankName(), page.cheque.chequeValueDate(), page.payAmount()]).toEqual([
+      expect([page['cheque'].chequeNumber(), page['cheque'].chequeBankName(), page['cheque'].chequeValueDate(), page['pay'].payAmount()]).toEqual([
         '77', 'City Bank', '2026-12-31', 12500,
       ]);
-      page.cheque.clearChequeImage();
-      expect([page.cheque.chequeImage(), page.cheque.chequeNumber(), page.payAmount()]).toEqual([null, '77', 12500]);
+      page['cheque'].clearChequeImage();
+      expect([page['cheque'].chequeImage(), page['cheque'].chequeNumber(), page['pay'].payAmount()]).toEqual([null, '77', 12500]);
     });
 
     it('opening the form for another customer empties it and drops an OCR answer still on its way', async () => {
       await openRoute();
-      page.openPayForm(entry(11));
-      page.setPayMethod('cheque');
-      void page.cheque.processChequeImage('QUJD');
-      expect(page.cheque.chequeScanning()).toBe(true);
-      page.openPayForm(entry(13));
+      page['openPayForm'](entry(11));
+      page['pay'].setMethod('cheque');
+      void page['cheque'].processChequeImage('QUJD');
+      expect(page['cheque'].chequeScanning()).toBe(true);
+      page['openPayForm'](entry(13));
       api.scans[0].answer.resolve({ cheque_number: 'late' });
       await settle();
-      expect([page.payMethod(), page.cheque.chequeNumber(), page.cheque.chequeImage(), page.cheque.chequeScanning()]).toEqual([
+      expect([page['pay'].payMethod(), page['cheque'].chequeNumber(), page['cheque'].chequeImage(), page['cheque'].chequeScanning()]).toEqual([
         'cash', '', null, false,
       ]);
     });
@@ -438,24 +438,24 @@ describe('AreaCollectionPage', () => {
   describe('skip', () => {
     it('marks the customer skipped with the reason once the server logged it', async () => {
       await openRoute();
-      page.openSkipForm(entry(11));
-      page.chooseSkipReason('Shop closed');
-      const skipping = page.submitSkip();
+      page['openSkipForm'](entry(11));
+      page['skip'].skipReason.set('Shop closed');
+      const skipping = page['skip'].submitSkip();
       expect(api.skips[0]).toMatchObject({ id: 11, reason: 'Shop closed' });
       api.skips[0].answer.resolve({ success: true });
       await skipping;
       expect(entry(11)).toMatchObject({ skipped: true, skip_reason: 'Shop closed' });
-      expect(page.skippingCustomer()).toBeNull();
-      expect(page.counters()).toMatchObject({ skipped: 1, pending: 2 });
+      expect(page['skip'].skippingCustomer()).toBeNull();
+      expect(page['route'].counters()).toMatchObject({ skipped: 1, pending: 2 });
       expect(toasts).toEqual([['Customer skipped — reason logged', 'warning']]);
     });
 
     it('sends one skip and shows one toast for a double tap', async () => {
       await openRoute();
-      page.openSkipForm(entry(11));
-      page.chooseSkipReason('Shop closed');
-      const first = page.submitSkip();
-      const second = page.submitSkip();
+      page['openSkipForm'](entry(11));
+      page['skip'].skipReason.set('Shop closed');
+      const first = page['skip'].submitSkip();
+      const second = page['skip'].submitSkip();
       expect(api.skips).toHaveLength(1);
       api.skips[0].answer.resolve({ success: true });
       await Promise.all([first, second]);
@@ -464,29 +464,48 @@ describe('AreaCollectionPage', () => {
 
     it('a failed skip says so and leaves the customer and the form as they were', async () => {
       await openRoute();
-      page.openSkipForm(entry(11));
-      page.chooseSkipReason('Will pay later');
-      const skipping = page.submitSkip();
+      page['openSkipForm'](entry(11));
+      page['skip'].skipReason.set('Will pay later');
+      const skipping = page['skip'].submitSkip();
       api.skips[0].answer.reject(failure(500));
       await skipping;
       expect(toasts).toEqual([['Failed to skip — try again', 'danger']]);
       expect(entry(11).skipped).toBeUndefined();
-      expect(page.skippingCustomer()?.id).toBe(11);
-      expect(page.customers().map((c) => c.id)).toEqual([12, 13, 11]);
+      expect(page['skip'].skippingCustomer()?.id).toBe(11);
+      expect(page['route'].customers().map((c) => c.id)).toEqual([12, 13, 11]);
     });
 
     it('each form closes the other; back to the categories closes both and keeps the search', async () => {
       await openRoute();
-      page.openPayForm(entry(11));
-      page.openSkipForm(entry(13));
-      expect([page.payingCustomer(), page.skippingCustomer()?.id]).toEqual([null, 13]);
-      page.openPayForm(entry(11));
-      expect(page.skippingCustomer()).toBeNull();
-      page.onSearch('karim');
-      page.backToCategories();
-      expect([page.payingCustomer(), page.selectedCategory(), page.customers(), page.searchQuery()]).toEqual([null, null, [], 'karim']);
+      page['openPayForm'](entry(11));
+      page['openSkipForm'](entry(13));
+      expect([page['pay'].payingCustomer(), page['skip'].skippingCustomer()?.id]).toEqual([null, 13]);
+      page['openPayForm'](entry(11));
+      expect(page['skip'].skippingCustomer()).toBeNull();
+      page['onSearch']('karim');
+      page['backToCategories']();
+      expect([page['pay'].payingCustomer(), page['route'].selectedCategory(), page['route'].customers(), page['route'].searchQuery()]).toEqual([null, null, [], 'karim']);
     });
   });
+  it('leaving the screen drops a route, an OCR answer and a skip failure still on their way', async () => {
+    await openRoute();
+    page['openSkipForm'](entry(11));
+    page['skip'].skipReason.set('Shop closed');
+    const skipping = page['skip'].submitSkip();
+    page['openPayForm'](entry(12));
+    page['pay'].setMethod('cheque');
+    void page['cheque'].processChequeImage('QUJD');
+    void page['route'].loadRoute();
+    fixture.destroy();
+    api.skips[0].answer.reject(failure(500));
+    api.scans[0].answer.resolve({ cheque_number: 'late' });
+    api.routeLoads.at(-1)!.answer.resolve({ customers: [] });
+    await skipping;
+    await settle();
+    expect(toasts).toEqual([]);
+    expect([page['cheque'].chequeNumber(), page['route'].customers().length]).toEqual(['', 3]);
+  });
+
   describe('in Bengali', () => {
     afterEach(async () => {
       await TestBed.inject(LanguageService).use('en');
@@ -501,19 +520,19 @@ describe('AreaCollectionPage', () => {
       expect(cards[0].textContent).toContain('শেষ পেমেন্ট: ৳800, 2026-12-17');
       expect(cards[2].querySelector('.due')?.textContent?.trim()).toBe('বাকি: ৳1,500');
       expect(text()).toContain('আদায়ের অগ্রগতি');
-      expect(page.title()).toBe('Mirpur Route');
+      expect(page['route'].title()).toBe('Mirpur Route');
 
-      page.openSkipForm(entry(11));
-      page.chooseSkipReason(page.skipReasons[3]);
-      const skipping = page.submitSkip();
+      page['openSkipForm'](entry(11));
+      page['skip'].skipReason.set(page['skipReasons'][3]);
+      const skipping = page['skip'].submitSkip();
       expect(api.skips[0].reason).toBe('Will pay later');
       api.skips[0].answer.resolve({ success: true });
       await skipping;
       expect(toasts).toEqual([['গ্রাহক বাদ দেওয়া হয়েছে — কারণ লেখা হয়েছে', 'warning']]);
       await drawVirtualRows(fixture);
       expect((fixture.nativeElement as HTMLElement).querySelector('[data-test=skip-mark]')?.textContent?.trim()).toBe('পরে দেবেন');
-      page.backToCategories();
-      expect(page.title()).toBe('এলাকার আদায়');
+      page['backToCategories']();
+      expect(page['route'].title()).toBe('এলাকার আদায়');
     });
 
     it.each<[number, string, string]>([
@@ -529,13 +548,13 @@ describe('AreaCollectionPage', () => {
     it('words a failure shown before the switch again in Bengali', async () => {
       api.categoryLoads[0].reject(failure(0));
       await settle();
-      page.selectCategory(MIRPUR);
+      page['selectCategory'](MIRPUR);
       api.routeLoads[0].answer.reject(failure(0));
       await settle();
-      page.backToCategories();
-      expect(page.categoriesError()).toBe('Failed to load categories');
+      page['backToCategories']();
+      expect(page['route'].categoriesError()).toBe('Failed to load categories');
       await TestBed.inject(LanguageService).use('bn');
-      expect([page.categoriesError(), page.routeError()]).toEqual(['ক্যাটাগরি লোড করা যায়নি', 'ইন্টারনেট সংযোগ নেই']);
+      expect([page['route'].categoriesError(), page['route'].routeError()]).toEqual(['ক্যাটাগরি লোড করা যায়নি', 'ইন্টারনেট সংযোগ নেই']);
     });
   });
 });

@@ -1,4 +1,4 @@
-import { Injectable, computed, inject, signal } from '@angular/core';
+import { DestroyRef, Injectable, computed, inject, signal } from '@angular/core';
 import { readCategoryList, readRouteCustomers } from '../api/list-readers';
 import { PaymentService } from '../api/payment.service';
 import { Customer, CustomerCategory, RecordId } from '../api/records';
@@ -70,6 +70,14 @@ export class AreaRoute {
   private readonly routeAnswers = new LatestAnswer();
   /** The category of the route on screen: what its payments carry as `category_id`. */
   private routeCategory: CustomerCategory | null = null;
+
+  constructor() {
+    // The screen closed: answers still on their way are dropped.
+    inject(DestroyRef).onDestroy(() => {
+      this.categoryAnswers.invalidate();
+      this.routeAnswers.invalidate();
+    });
+  }
 
   /** The `category_id` a payment taken now carries. */
   paymentCategoryId(): RecordId | null {
@@ -175,11 +183,5 @@ export class AreaRoute {
     this.lastReceipt.set(receipt);
     const key = customerKey(customer);
     if (key) this.receiptsByCustomer.update((m) => new Map(m).set(key, receipt));
-  }
-
-  /** The screen closed: answers still on their way are dropped. */
-  close(): void {
-    this.categoryAnswers.invalidate();
-    this.routeAnswers.invalidate();
   }
 }

@@ -1,4 +1,4 @@
-import { Injectable, computed, inject, signal } from '@angular/core';
+import { DestroyRef, Injectable, computed, inject, signal } from '@angular/core';
 import { IonInput } from '@ionic/angular';
 import { PaymentService } from '../api/payment.service';
 import { Customer, PaymentBody, RecordId } from '../api/records';
@@ -97,6 +97,10 @@ export class QuickPayForm {
   private focusTimer?: TimerHandle;
   private view: QuickPayView = { amountInput: () => undefined, picker: () => undefined };
 
+  constructor() {
+    inject(DestroyRef).onDestroy(() => this.clock.clearTimeout(this.focusTimer));
+  }
+
   /** Binds the screen's fields; the cheque flow reads and fills this form's amount. */
   attach(view: QuickPayView): void {
     this.view = view;
@@ -123,16 +127,10 @@ export class QuickPayForm {
   }
 
   /** Closing keeps the method, note and cheque as they are until the next opening. */
-  close(): void {
+  closePayForm(): void {
     this.clock.clearTimeout(this.focusTimer);
     this.payingCustomer.set(null);
     this.payAmountText.set('');
-  }
-
-  /** The screen closed. */
-  dispose(): void {
-    this.cheque.close();
-    this.clock.clearTimeout(this.focusTimer);
   }
 
   setAmount(value: string | number | null | undefined): void {
@@ -144,7 +142,7 @@ export class QuickPayForm {
     this.payMethod.set(method);
   }
 
-  async submit(): Promise<void> {
+  async submitQuickPay(): Promise<void> {
     const customer = this.payingCustomer();
     if (customer === null || this.isSubmitting()) return;
     const amount = checkQuickPayAmount(this.payAmount());
@@ -214,7 +212,7 @@ export class QuickPayForm {
       // The entry the payment was sent for, with the values sent, even if its form was closed.
       this.route.updateEntry(customer, (c) => ({ ...c, paid_today: true, today_amount: snapshot.amount, alert: false }));
       this.route.recordReceipt(customer, this.receiptOf(snapshot, answer, attempt.key, Date.parse(attempt.collectedAt)));
-      if (this.payingCustomer() === customer) this.close();
+      if (this.payingCustomer() === customer) this.closePayForm();
       this.helper.presentToast(text('backoffice.pay.collected', { amount: digitsText(snapshot.amount), name: snapshot.name }), 'success');
     } finally {
       this.isSubmitting.set(false);

@@ -1,4 +1,4 @@
-import { Injectable, computed, inject, signal } from '@angular/core';
+import { DestroyRef, Injectable, computed, inject, signal } from '@angular/core';
 import { PaymentService } from '../api/payment.service';
 import { Customer } from '../api/records';
 import { HelperService } from '../foundation/helper.service';
@@ -21,23 +21,23 @@ export class SkipForm {
   /** A skip on its way: a second tap (a double tap) sends nothing more. */
   private sending = false;
 
+  constructor() {
+    // The screen closed: a late failure shows no toast.
+    inject(DestroyRef).onDestroy(() => (this.closed = true));
+  }
+
   open(customer: Customer): void {
     this.skippingCustomer.set(customer);
     this.skipReason.set('');
   }
 
-  close(): void {
+  closeSkipForm(): void {
     this.skippingCustomer.set(null);
     this.skipReason.set('');
   }
 
-  /** The screen closed: a late failure shows no toast. */
-  dispose(): void {
-    this.closed = true;
-  }
-
   /** A skip is marked only once the server has logged it; a failure leaves the customer as it was. */
-  async submit(): Promise<void> {
+  async submitSkip(): Promise<void> {
     const customer = this.skippingCustomer();
     const reason = this.skipReason();
     if (customer === null || reason === '' || this.sending) return;
@@ -51,7 +51,7 @@ export class SkipForm {
       this.sending = false;
     }
     this.route.updateEntry(customer, (c) => ({ ...c, skipped: true, skip_reason: reason }));
-    if (this.skippingCustomer() === customer) this.close();
+    if (this.skippingCustomer() === customer) this.closeSkipForm();
     this.helper.presentToast(text('backoffice.skip.done'), 'warning');
   }
 }

@@ -1,4 +1,4 @@
-import { Injectable, inject, signal } from '@angular/core';
+import { DestroyRef, Injectable, inject, signal } from '@angular/core';
 import { ActionSheetController } from '@ionic/angular';
 import { PaymentService } from '../api/payment.service';
 import { HelperService } from '../foundation/helper.service';
@@ -84,6 +84,10 @@ export class ChequeFlow {
   /** The amount was filled by the OCR and not typed since. */
   private amountFromOcr = false;
   private closed = false;
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => this.close());
+  }
 
   configure(host: ChequeFlowHost, options: Partial<ChequeFlowOptions> = {}): void {
     this.host = host;
@@ -234,7 +238,7 @@ export class ChequeFlow {
   }
 
   /** The form is gone: late pictures and answers are not applied. */
-  close(): void {
+  private close(): void {
     this.closed = true;
     this.dropOcr();
     this.setPicture(null);

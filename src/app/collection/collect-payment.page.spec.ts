@@ -202,113 +202,113 @@ describe('CollectPaymentPage', () => {
     it('asks the cache at every keystroke, and the server 100 ms after the last one only for no match', async () => {
       vi.useFakeTimers();
       sync.cache = [SHOP_A, SHOP_B];
-      page.onCustomerSearch('sh');
+      page['search'].onCustomerSearch('sh');
       await settle();
-      expect(page.customerResults()).toEqual([SHOP_A, SHOP_B]);
-      expect(page.resultCountText()).toBe('2 customers found');
-      page.onCustomerSearch('shop b');
+      expect(page['search'].customerResults()).toEqual([SHOP_A, SHOP_B]);
+      expect(page['search'].resultCountText()).toBe('2 customers found');
+      page['search'].onCustomerSearch('shop b');
       await settle();
-      expect(page.customerResults()).toEqual([SHOP_B]);
-      expect(page.resultCountText()).toBe('1 customer found');
-      expect(page.showCustomerList()).toBe(true);
+      expect(page['search'].customerResults()).toEqual([SHOP_B]);
+      expect(page['search'].resultCountText()).toBe('1 customer found');
+      expect(page['search'].showCustomerList()).toBe(true);
 
-      page.onCustomerSearch(' Ze');
-      page.onCustomerSearch(' Zed ');
+      page['search'].onCustomerSearch(' Ze');
+      page['search'].onCustomerSearch(' Zed ');
       await vi.advanceTimersByTimeAsync(99);
-      expect(page.customerResults()).toEqual([]);
+      expect(page['search'].customerResults()).toEqual([]);
       expect(api.searches).toEqual([]);
       await vi.advanceTimersByTimeAsync(1);
       expect(api.searches.map((s) => s.query)).toEqual([' Zed ']);
-      expect(page.isSearching()).toBe(true);
+      expect(page['search'].isSearching()).toBe(true);
     });
 
     it('lists nothing for a blank field, and never asks the server for the full list', async () => {
       vi.useFakeTimers();
       sync.cache = [SHOP_A, SHOP_B];
-      page.onCustomerSearch('shop');
+      page['search'].onCustomerSearch('shop');
       await settle();
-      page.onCustomerSearch('   ');
+      page['search'].onCustomerSearch('   ');
       await vi.advanceTimersByTimeAsync(200);
-      expect(page.showCustomerList()).toBe(false);
-      expect(page.customerResults()).toEqual([]);
+      expect(page['search'].showCustomerList()).toBe(false);
+      expect(page['search'].customerResults()).toEqual([]);
       sync.cache = [];
-      page.onCustomerSearch('');
+      page['search'].onCustomerSearch('');
       await vi.advanceTimersByTimeAsync(200);
       expect(api.searches).toEqual([]);
-      expect(page.showCustomerList()).toBe(false);
+      expect(page['search'].showCustomerList()).toBe(false);
     });
 
     it("draws the newest keystroke's rows even when an older cache answer comes later", async () => {
       sync.cache = [SHOP_A, SHOP_B];
       sync.hold = true;
-      page.onCustomerSearch('shop');
-      page.onCustomerSearch('shop a');
+      page['search'].onCustomerSearch('shop');
+      page['search'].onCustomerSearch('shop a');
       await settle();
       sync.releaseHeld('newest-first');
       await settle();
-      expect(page.customerResults()).toEqual([SHOP_A]);
-      expect(page.resultCount()).toBe(1);
+      expect(page['search'].customerResults()).toEqual([SHOP_A]);
+      expect(page['search'].resultCount()).toBe(1);
     });
 
     it('draws 50 rows at a time, the next ones as the list is scrolled, the cache and the server alike', async () => {
       sync.cache = Array.from({ length: 120 }, (_, i) => ({ id: i + 1, name: `Shop ${i + 1}` }));
-      await page.handleSearchInput('shop');
-      expect(page.customerResults().length).toBe(50);
-      expect(page.resultCountText()).toBe('120 customers found');
+      await page['search'].handleSearchInput('shop');
+      expect(page['search'].customerResults().length).toBe(50);
+      expect(page['search'].resultCountText()).toBe('120 customers found');
       const complete = vi.fn();
-      await page.loadMoreResults({ target: { complete } } as unknown as Event);
-      await page.loadMoreResults();
-      expect(page.customerResults().map((c) => c.id)).toEqual(sync.cache.map((c) => c.id));
-      expect(page.hasMoreResults()).toBe(false);
+      await page['search'].loadMoreResults({ target: { complete } } as unknown as Event);
+      await page['search'].loadMoreResults();
+      expect(page['search'].customerResults().map((c) => c.id)).toEqual(sync.cache.map((c) => c.id));
+      expect(page['search'].hasMoreResults()).toBe(false);
       expect(complete).toHaveBeenCalledTimes(1);
       expect(sync.pageCalls.slice(-2).map((c) => [c.text, c.offset])).toEqual([['shop', 50], ['shop', 100]]);
 
       sync.cache = [];
-      const fromServer = page.handleSearchInput('zed');
+      const fromServer = page['search'].handleSearchInput('zed');
       await settle();
       api.searches[0].answer.resolve(Array.from({ length: 70 }, (_, i) => ({ id: i, name: `Zed ${i}` })));
       await fromServer;
-      expect(page.customerResults().length).toBe(50);
-      expect(page.resultCount()).toBe(70);
-      await page.loadMoreResults();
-      expect(page.customerResults().length).toBe(70);
+      expect(page['search'].customerResults().length).toBe(50);
+      expect(page['search'].resultCount()).toBe(70);
+      await page['search'].loadMoreResults();
+      expect(page['search'].customerResults().length).toBe(70);
     });
 
     it('drops the next rows of an older text', async () => {
       sync.cache = Array.from({ length: 60 }, (_, i) => ({ id: i + 1, name: i < 55 ? `Shop ${i}` : `Store ${i}` }));
-      await page.handleSearchInput('shop');
+      await page['search'].handleSearchInput('shop');
       sync.hold = true;
-      const more = page.loadMoreResults();
+      const more = page['search'].loadMoreResults();
       await settle();
       sync.hold = false;
-      await page.handleSearchInput('store');
+      await page['search'].handleSearchInput('store');
       sync.releaseHeld('oldest-first');
       await more;
-      expect(page.customerResults().map((c) => c.name)).toEqual(['Store 55', 'Store 56', 'Store 57', 'Store 58', 'Store 59']);
+      expect(page['search'].customerResults().map((c) => c.name)).toEqual(['Store 55', 'Store 56', 'Store 57', 'Store 58', 'Store 59']);
     });
 
     it('never lets a late answer of an older search replace a newer one', async () => {
-      const older = page.handleSearchInput('alpha');
+      const older = page['search'].handleSearchInput('alpha');
       await settle();
-      const newer = page.handleSearchInput('beta');
+      const newer = page['search'].handleSearchInput('beta');
       await settle();
       api.searches[1].answer.resolve({ customers: [SHOP_B] });
       await newer;
       api.searches[0].answer.resolve([SHOP_A]);
       await older;
-      expect(page.customerResults()).toEqual([SHOP_B]);
-      expect(page.isSearching()).toBe(false);
+      expect(page['search'].customerResults()).toEqual([SHOP_B]);
+      expect(page['search'].isSearching()).toBe(false);
 
       // An older failure is dropped too, and a newer cache answer ends the spinner of an older server search.
-      const stale = page.handleSearchInput('gamma');
+      const stale = page['search'].handleSearchInput('gamma');
       await settle();
       sync.cache = [SHOP_A];
-      await page.handleSearchInput('shop');
-      expect(page.isSearching()).toBe(false);
+      await page['search'].handleSearchInput('shop');
+      expect(page['search'].isSearching()).toBe(false);
       api.searches[2].answer.reject(failure(500));
       await stale;
-      expect(page.searchError()).toBe('');
-      expect(page.customerResults()).toEqual([SHOP_A]);
+      expect(page['search'].searchError()).toBe('');
+      expect(page['search'].customerResults()).toEqual([SHOP_A]);
     });
 
     it.each([
@@ -319,50 +319,50 @@ describe('CollectPaymentPage', () => {
       [403, true, 'Failed to load customers'],
     ])('shows a failed server search with status %i (online %s) as "%s"', async (status, online, text) => {
       sync.online.set(online);
-      const search = page.handleSearchInput('zed');
+      const search = page['search'].handleSearchInput('zed');
       await settle();
       api.searches[0].answer.reject(failure(status));
       await search;
-      expect(page.searchError()).toBe(text);
-      expect(page.customerResults()).toEqual([]);
-      expect(page.showCustomerList()).toBe(true);
+      expect(page['search'].searchError()).toBe(text);
+      expect(page['search'].customerResults()).toEqual([]);
+      expect(page['search'].showCustomerList()).toBe(true);
     });
   });
 
   describe('customer', () => {
     it('shows the due by the list rule before the details arrive, and the fresh due after', async () => {
       sync.online.set(false);
-      await page.selectCustomer(SHOP_A);
-      expect(page.selectedDue()).toBe('৳0'); // due_balance 0 wins over due_amount 500
-      expect(page.selectedContact()).toBe('01711000001');
+      await page['customer'].selectCustomer(SHOP_A);
+      expect(page['customer'].selectedDue()).toBe('৳0'); // due_balance 0 wins over due_amount 500
+      expect(page['customer'].selectedContact()).toBe('01711000001');
 
       sync.online.set(true);
-      const selecting = page.selectCustomer(SHOP_B);
-      expect(page.selectedDue()).toBe('৳1,200');
-      expect(page.selectedContact()).toBe('029000002');
+      const selecting = page['customer'].selectCustomer(SHOP_B);
+      expect(page['customer'].selectedDue()).toBe('৳1,200');
+      expect(page['customer'].selectedContact()).toBe('029000002');
       api.details[0].answer.resolve({
         customer: { due_balance: 0, due_amount: 800, mobile: '01811000002' },
         unpaid_invoices: [{ invoice_number: 'INV-7', due_amount: 300 }, { id: 9, amount: '500' }, 'junk'],
       });
       await selecting;
-      expect(page.selectedDue()).toBe('৳0');
-      expect(page.selectedContact()).toBe('01811000002');
-      expect(page.invoiceRows()).toEqual([
+      expect(page['customer'].selectedDue()).toBe('৳0');
+      expect(page['customer'].selectedContact()).toBe('01811000002');
+      expect(page['customer'].invoiceRows()).toEqual([
         { number: 'INV-7', amount: '৳300' },
         { number: '#9', amount: '৳500' },
       ]);
     });
 
     it('drops details that arrive after another customer was chosen', async () => {
-      const first = page.selectCustomer(SHOP_A);
-      const second = page.selectCustomer(SHOP_B);
+      const first = page['customer'].selectCustomer(SHOP_A);
+      const second = page['customer'].selectCustomer(SHOP_B);
       api.details[0].answer.resolve({ customer: { due_amount: 99999, mobile: '000' } });
       await first;
-      expect(page.selectedCustomer()?.name).toBe('Shop B');
-      expect(page.selectedDue()).toBe('৳1,200');
+      expect(page['customer'].selectedCustomer()?.name).toBe('Shop B');
+      expect(page['customer'].selectedDue()).toBe('৳1,200');
       api.details[1].answer.reject(failure(500));
       await second;
-      expect(page.selectedCustomer()?.name).toBe('Shop B');
+      expect(page['customer'].selectedCustomer()?.name).toBe('Shop B');
     });
 
     it.each([
@@ -373,38 +373,38 @@ describe('CollectPaymentPage', () => {
       sync.online.set(false);
       sync.cache = [SHOP_A, SHOP_B];
       (TestBed.inject(BARCODE_SCANNER) as FakeBarcodeScanner).queueText(text);
-      await page.scanQrCode();
-      expect(page.selectedCustomer()?.name).toBe(selected);
+      await page['qr'].scanQrCode();
+      expect(page['customer'].selectedCustomer()?.name).toBe(selected);
       expect(toasts).toEqual(warning ? [[warning, 'warning']] : []);
     });
 
     it('reports a scanner that cannot be opened and ignores a cancelled scan', async () => {
       const scanner = TestBed.inject(BARCODE_SCANNER) as FakeBarcodeScanner;
       scanner.queueCancel();
-      await page.scanQrCode();
+      await page['qr'].scanQrCode();
       scanner.queueFailure();
-      await page.scanQrCode();
+      await page['qr'].scanQrCode();
       expect(toasts).toEqual([['Scanner not available', 'warning']]);
     });
   });
 
   describe('submit', () => {
     async function fillCheque(): Promise<void> {
-      const selecting = page.selectCustomer(SHOP_A);
+      const selecting = page['customer'].selectCustomer(SHOP_A);
       api.details[0].answer.resolve({});
       await selecting;
-      page.setAmount('1250.5');
-      page.paymentMethod.set('cheque');
-      page.note.set('Paid at the counter');
-      page.chequeNumber.set('004512');
-      page.chequeBankName.set('BRAC Bank');
-      page.chequeValueDate.set('2026-12-25');
+      page['form'].setAmount('1250.5');
+      page['form'].paymentMethod.set('cheque');
+      page['form'].note.set('Paid at the counter');
+      page['cheque'].chequeNumber.set('004512');
+      page['cheque'].chequeBankName.set('BRAC Bank');
+      page['cheque'].chequeValueDate.set('2026-12-25');
     }
 
     it('posts online with the payment\'s local id as Idempotency-Key, then empties the form', async () => {
       await fillCheque();
-      const submitting = page.submitPayment();
-      expect(page.isSubmitting()).toBe(true);
+      const submitting = page['submission'].submitPayment();
+      expect(page['submission'].isSubmitting()).toBe(true);
       await settle();
       expect(api.posts).toHaveLength(1);
       const { body, key } = api.posts[0];
@@ -426,8 +426,8 @@ describe('CollectPaymentPage', () => {
       api.posts[0].answer.resolve({ success: true });
       await submitting;
       expect(toasts).toEqual([['Payment of ৳1250.5 collected from Shop A', 'success']]);
-      expect(page.isSubmitting()).toBe(false);
-      expect([page.selectedCustomer(), page.amount(), page.paymentMethod(), page.note(), page.chequeNumber()]).toEqual([
+      expect(page['submission'].isSubmitting()).toBe(false);
+      expect([page['customer'].selectedCustomer(), page['form'].amount(), page['form'].paymentMethod(), page['form'].note(), page['cheque'].chequeNumber()]).toEqual([
         null, null, 'cash', '', '',
       ]);
     });
@@ -442,38 +442,38 @@ describe('CollectPaymentPage', () => {
       { status: 404, queued: false, toast: ['Payment refused (404)', 'danger'] },
     ])('after a failed post with status $status, queued: $queued', async ({ status, body, queued, toast }) => {
       await fillCheque();
-      const submitting = page.submitPayment();
+      const submitting = page['submission'].submitPayment();
       await settle();
       const key = api.posts[0].key;
       api.posts[0].answer.reject(failure(status, body));
       await submitting;
       expect(toasts).toEqual([toast]);
-      expect(page.isSubmitting()).toBe(false);
+      expect(page['submission'].isSubmitting()).toBe(false);
       if (queued) {
         expect(sync.queued).toHaveLength(1);
         expect(sync.queued[0].local_id).toBe(key);
-        expect(page.selectedCustomer()).toBeNull();
+        expect(page['customer'].selectedCustomer()).toBeNull();
       } else {
         expect(sync.queued).toEqual([]);
-        expect(page.selectedCustomer()?.name).toBe('Shop A');
-        expect([page.amount(), page.chequeNumber(), page.note()]).toEqual([1250.5, '004512', 'Paid at the counter']);
+        expect(page['customer'].selectedCustomer()?.name).toBe('Shop A');
+        expect([page['form'].amount(), page['cheque'].chequeNumber(), page['form'].note()]).toEqual([1250.5, '004512', 'Paid at the counter']);
       }
     });
 
     it('keeps the form when a 2xx answer says success false', async () => {
       await fillCheque();
-      const submitting = page.submitPayment();
+      const submitting = page['submission'].submitPayment();
       await settle();
       api.posts[0].answer.resolve({ success: false, message: 'Customer is blocked' });
       await submitting;
       expect(toasts).toEqual([['Customer is blocked', 'danger']]);
-      expect(page.selectedCustomer()?.name).toBe('Shop A');
+      expect(page['customer'].selectedCustomer()?.name).toBe('Shop A');
     });
 
     it('queues offline with the cheque details and note, and never posts', async () => {
       await fillCheque();
       sync.online.set(false);
-      await page.submitPayment();
+      await page['submission'].submitPayment();
       expect(api.posts).toEqual([]);
       expect(sync.queued).toHaveLength(1);
       expect(sync.queued[0]).toMatchObject({
@@ -493,16 +493,16 @@ describe('CollectPaymentPage', () => {
       });
       expect(sync.queued[0].local_id).toMatch(/^[0-9a-f-]{36}$/);
       expect(toasts).toEqual([['Payment of ৳1250.5 queued for Shop A (offline)', 'warning']]);
-      expect(page.pendingCount()).toBe(1);
+      expect(page['syncControl'].pendingCount()).toBe(1);
     });
 
     it('keeps the form when the device cannot store the payment', async () => {
       await fillCheque();
       sync.online.set(false);
       sync.queueError = new Error('quota');
-      await page.submitPayment();
+      await page['submission'].submitPayment();
       expect(toasts[0][1]).toBe('danger');
-      expect(page.selectedCustomer()?.name).toBe('Shop A');
+      expect(page['customer'].selectedCustomer()?.name).toBe('Shop A');
     });
 
     it.each([
@@ -512,20 +512,20 @@ describe('CollectPaymentPage', () => {
       ['1.250,00', 'Use a point for decimals and commas only between thousands'],
     ])('refuses to send without a customer or with amount %j', async (amount, message) => {
       sync.online.set(false);
-      if (amount !== null) await page.selectCustomer(SHOP_A);
-      page.setAmount(amount);
-      expect(page.canSubmit()).toBe(false);
-      await page.submitPayment();
+      if (amount !== null) await page['customer'].selectCustomer(SHOP_A);
+      page['form'].setAmount(amount);
+      expect(page['submission'].canSubmit()).toBe(false);
+      await page['submission'].submitPayment();
       expect(toasts).toEqual([[message, 'warning']]);
       expect(api.posts).toEqual([]);
     });
 
     it('reads Bengali digits and grouping commas, and shows what is wrong under the field', async () => {
-      page.setAmount('১,২৫০.৫০');
-      expect([page.amount(), page.amountText(), page.amountError()]).toEqual([1250.5, '1,250.50', '']);
-      page.setAmount('1e5');
+      page['form'].setAmount('১,২৫০.৫০');
+      expect([page['form'].amount(), page['form'].amountText(), page['form'].amountError()]).toEqual([1250.5, '1,250.50', '']);
+      page['form'].setAmount('1e5');
       fixture.detectChanges();
-      expect(page.amount()).toBeNull();
+      expect(page['form'].amount()).toBeNull();
       expect(fixture.nativeElement.querySelector('[data-test="amount-error"]').textContent).toContain('without "e"');
       const field = fixture.nativeElement.querySelector('[data-test="amount"]');
       // A text field with a decimal keypad: no wheel or arrow keys change a number under the cursor.
@@ -534,21 +534,21 @@ describe('CollectPaymentPage', () => {
 
     it('keeps the payment\'s key and body for a second tap after a kept failure; a new amount is a new payment', async () => {
       await fillCheque();
-      let submitting = page.submitPayment();
+      let submitting = page['submission'].submitPayment();
       await settle();
       api.posts[0].answer.reject(failure(500));
       await submitting;
 
-      page.note.set('Paid at the counter, second try');
-      submitting = page.submitPayment();
+      page['form'].note.set('Paid at the counter, second try');
+      submitting = page['submission'].submitPayment();
       await settle();
       expect(api.posts[1].key).toBe(api.posts[0].key);
       expect(api.posts[1].body).toEqual({ ...api.posts[0].body, note: 'Paid at the counter, second try' });
       api.posts[1].answer.reject(failure(401));
       await submitting;
 
-      page.setAmount('1300');
-      submitting = page.submitPayment();
+      page['form'].setAmount('1300');
+      submitting = page['submission'].submitPayment();
       await settle();
       expect(api.posts[2].key).not.toBe(api.posts[0].key);
       expect(api.posts[2].body.amount).toBe(1300);
@@ -559,7 +559,7 @@ describe('CollectPaymentPage', () => {
     it('queues a 2xx it cannot read as "not confirmed", under its key and with the very body it posted', async () => {
       location.address = '';
       await fillCheque();
-      const submitting = page.submitPayment();
+      const submitting = page['submission'].submitPayment();
       await settle();
       // An empty address stays empty: the queue must not send another body under the same key.
       expect(api.posts[0].body.location_address).toBe('');
@@ -576,7 +576,7 @@ describe('CollectPaymentPage', () => {
 
     it('locks the form while the payment is on its way and shows the progress on the button', async () => {
       await fillCheque();
-      const submitting = page.submitPayment();
+      const submitting = page['submission'].submitPayment();
       fixture.detectChanges();
       const el: HTMLElement = fixture.nativeElement;
       const disabled = (test: string) => (el.querySelector(`[data-test="${test}"]`) as HTMLElement & { disabled: boolean }).disabled;
@@ -586,7 +586,7 @@ describe('CollectPaymentPage', () => {
       expect(el.querySelector('[data-test="submit"]')!.textContent).toContain('Collecting...');
       expect(el.querySelector('[data-test="submit-progress"]')).not.toBeNull();
       // A second tap while it runs sends nothing more.
-      await page.submitPayment();
+      await page['submission'].submitPayment();
       await settle();
       expect(api.posts).toHaveLength(1);
       api.posts[0].answer.reject(failure(500));
@@ -598,19 +598,19 @@ describe('CollectPaymentPage', () => {
 
   describe('receipt', () => {
     async function takeCash(): Promise<void> {
-      const selecting = page.selectCustomer(SHOP_A);
+      const selecting = page['customer'].selectCustomer(SHOP_A);
       api.details[0].answer.resolve({});
       await selecting;
-      page.setAmount('500');
+      page['form'].setAmount('500');
     }
 
     it('offers the receipt of a recorded payment under the server\'s payment id', async () => {
       await takeCash();
-      const submitting = page.submitPayment();
+      const submitting = page['submission'].submitPayment();
       await settle();
       api.posts[0].answer.resolve({ success: true, payment: { id: 812 } });
       await submitting;
-      expect(page.lastReceipt()).toMatchObject({
+      expect(page['submission'].lastReceipt()).toMatchObject({
         number: '812', customerName: 'Shop A', customerMobile: '01711000001', amount: 500, method: 'cash',
         collector: 'Rahim Uddin', queued: false,
       });
@@ -624,21 +624,21 @@ describe('CollectPaymentPage', () => {
     ])('a payment queued %s gets a receipt under its local id, marked queued', async (_when, arrange) => {
       await takeCash();
       arrange();
-      const submitting = page.submitPayment();
+      const submitting = page['submission'].submitPayment();
       await settle();
       api.posts[0]?.answer.reject(failure(0));
       await submitting;
-      expect(page.lastReceipt()?.queued).toBe(true);
-      expect(page.lastReceipt()?.number).toBe(sync.queued[0].local_id!.slice(0, 8));
+      expect(page['submission'].lastReceipt()?.queued).toBe(true);
+      expect(page['submission'].lastReceipt()?.number).toBe(sync.queued[0].local_id!.slice(0, 8));
     });
 
     it('offers none for a refused payment', async () => {
       await takeCash();
-      const submitting = page.submitPayment();
+      const submitting = page['submission'].submitPayment();
       await settle();
       api.posts[0].answer.reject(failure(500));
       await submitting;
-      expect(page.lastReceipt()).toBeNull();
+      expect(page['submission'].lastReceipt()).toBeNull();
     });
   });
 
@@ -646,26 +646,26 @@ describe('CollectPaymentPage', () => {
     const PICTURE = 'data:image/png;base64,UE5H';
 
     async function showCheque(): Promise<void> {
-      page.chequeImage.set(PICTURE);
-      void page.scanChequeOCR('UE5H');
+      page['cheque'].chequeImage.set(PICTURE);
+      void page['cheque'].scanChequeOCR('UE5H');
       await settle();
     }
 
     it('fills what the OCR read and says so; says "could not read" when it read nothing', async () => {
       await showCheque();
-      expect(page.chequeScanning()).toBe(true);
+      expect(page['cheque'].chequeScanning()).toBe(true);
       api.scans[0].answer.resolve({ cheque_number: '77', bank_name: 'City Bank', value_date: 'Dec 25, 2026', amount: '12,500.00' });
       await settle();
-      expect([page.chequeNumber(), page.chequeBankName(), page.chequeValueDate(), page.amount()]).toEqual([
+      expect([page['cheque'].chequeNumber(), page['cheque'].chequeBankName(), page['cheque'].chequeValueDate(), page['form'].amount()]).toEqual([
         '77', 'City Bank', '2026-12-25', 12500,
       ]);
-      expect(page.chequeScanning()).toBe(false);
+      expect(page['cheque'].chequeScanning()).toBe(false);
 
-      void page.scanChequeOCR('UE5H');
+      void page['cheque'].scanChequeOCR('UE5H');
       await settle();
       api.scans[1].answer.resolve({});
       await settle();
-      void page.scanChequeOCR('UE5H');
+      void page['cheque'].scanChequeOCR('UE5H');
       await settle();
       api.scans[2].answer.reject(failure(0));
       await settle();
@@ -674,37 +674,37 @@ describe('CollectPaymentPage', () => {
         ['Could not read cheque — please fill manually', 'warning'],
         ['Could not read cheque — please fill manually', 'warning'],
       ]);
-      expect(page.chequeNumber()).toBe('77');
+      expect(page['cheque'].chequeNumber()).toBe('77');
     });
 
     it('drops a late answer after "Retake", a newer request or another customer', async () => {
       await showCheque();
-      page.clearChequeImage();
-      expect(page.chequeScanning()).toBe(false);
+      page['cheque'].clearChequeImage();
+      expect(page['cheque'].chequeScanning()).toBe(false);
       api.scans[0].answer.resolve({ cheque_number: 'late' });
       await settle();
-      expect(page.chequeNumber()).toBe('');
+      expect(page['cheque'].chequeNumber()).toBe('');
 
       await showCheque(); // request 1
-      void page.scanChequeOCR('UE5H'); // request 2, the same picture
+      void page['cheque'].scanChequeOCR('UE5H'); // request 2, the same picture
       await settle();
       api.scans[1].answer.resolve({ cheque_number: 'older' });
       await settle();
-      expect(page.chequeNumber()).toBe('');
-      expect(page.chequeScanning()).toBe(true);
+      expect(page['cheque'].chequeNumber()).toBe('');
+      expect(page['cheque'].chequeScanning()).toBe(true);
       api.scans[2].answer.resolve({ cheque_number: 'newer' });
       await settle();
-      expect(page.chequeNumber()).toBe('newer');
+      expect(page['cheque'].chequeNumber()).toBe('newer');
 
       sync.online.set(false);
-      await page.selectCustomer(SHOP_A);
-      void page.scanChequeOCR('UE5H');
+      await page['customer'].selectCustomer(SHOP_A);
+      void page['cheque'].scanChequeOCR('UE5H');
       await settle();
-      await page.selectCustomer(SHOP_B);
+      await page['customer'].selectCustomer(SHOP_B);
       api.scans[3].answer.resolve({ cheque_number: 'for shop A' });
       await settle();
-      expect(page.chequeNumber()).toBe('newer');
-      expect(page.chequeScanning()).toBe(false);
+      expect(page['cheque'].chequeNumber()).toBe('newer');
+      expect(page['cheque'].chequeScanning()).toBe(false);
       expect(toasts.filter(([m]) => m === 'Cheque scanned successfully')).toHaveLength(1);
     });
 
@@ -712,33 +712,33 @@ describe('CollectPaymentPage', () => {
       await showCheque();
       api.scans[0].answer.resolve({ cheque_number: '1', amount: 5000 });
       await settle();
-      expect(page.amount()).toBe(5000);
-      page.clearChequeImage();
-      expect(page.amount()).toBeNull();
+      expect(page['form'].amount()).toBe(5000);
+      page['cheque'].clearChequeImage();
+      expect(page['form'].amount()).toBeNull();
 
-      page.setAmount('700');
+      page['form'].setAmount('700');
       await showCheque();
       api.scans[1].answer.resolve({ cheque_number: '2', amount: 5000 });
       await settle();
-      expect(page.amount()).toBe(700);
-      page.clearChequeImage();
-      expect(page.amount()).toBe(700);
+      expect(page['form'].amount()).toBe(700);
+      page['cheque'].clearChequeImage();
+      expect(page['form'].amount()).toBe(700);
     });
 
     it('opens the capture choice 300 ms after the Cheque tab, only while no picture is held', async () => {
       vi.useFakeTimers();
-      page.selectChequeMethod();
+      page['form'].selectChequeMethod();
       await vi.advanceTimersByTimeAsync(299);
       expect(sheets.opened).toHaveLength(0);
       await vi.advanceTimersByTimeAsync(1);
       expect(sheets.opened.map((s) => s.header)).toEqual(['Capture Cheque']);
 
-      page.chequeImage.set(PICTURE);
-      page.selectCashMethod();
-      page.selectChequeMethod();
+      page['cheque'].chequeImage.set(PICTURE);
+      page['form'].selectCashMethod();
+      page['form'].selectChequeMethod();
       await vi.advanceTimersByTimeAsync(300);
       expect(sheets.opened).toHaveLength(1);
-      expect(page.paymentMethod()).toBe('cheque');
+      expect(page['form'].paymentMethod()).toBe('cheque');
     });
 
     it('falls back to the picker in camera mode when the camera fails', async () => {
@@ -750,9 +750,9 @@ describe('CollectPaymentPage', () => {
       expect(fileInput.hasAttribute('capture')).toBe(false);
       const cameraClick = vi.spyOn(cameraInput, 'click').mockImplementation(() => undefined);
       const fileClick = vi.spyOn(fileInput, 'click').mockImplementation(() => undefined);
-      await page.captureChequeFromCamera();
+      await page['cheque'].captureFromCamera();
       expect(cameraClick).toHaveBeenCalledTimes(1);
-      page.captureChequeFromGallery();
+      page['cheque'].captureFromGallery();
       expect(fileClick).toHaveBeenCalledTimes(1);
       expect(api.scans).toEqual([]);
     });
@@ -762,17 +762,17 @@ describe('CollectPaymentPage', () => {
     it('runs a pass online, and the count follows the service after every pass', async () => {
       sync.pendingPayments.set([waitingEntry(1), waitingEntry(2)]);
       sync.leftAfterPass = [waitingEntry(2)];
-      await page.manualSync();
-      expect(page.pendingCount()).toBe(1);
+      await page['syncControl'].manualSync();
+      expect(page['syncControl'].pendingCount()).toBe(1);
       expect(toasts).toEqual([]);
 
       sync.leftAfterPass = [];
-      await page.manualSync();
-      expect(page.pendingCount()).toBe(0);
+      await page['syncControl'].manualSync();
+      expect(page['syncControl'].pendingCount()).toBe(0);
       expect(toasts).toEqual([['All payments synced!', 'success']]);
 
       sync.online.set(false);
-      await page.manualSync();
+      await page['syncControl'].manualSync();
       expect(sync.passes).toBe(2);
       expect(toasts.at(-1)).toEqual(['No internet connection', 'warning']);
     });
@@ -781,7 +781,7 @@ describe('CollectPaymentPage', () => {
       const refused = waitingEntry(1, { last_error: 'Customer not found', last_error_at: '2026-12-24T10:00:00.000Z' });
       sync.pendingPayments.set([refused]);
       sync.leftAfterPass = [refused];
-      await page.manualSync();
+      await page['syncControl'].manualSync();
       expect(toasts).toEqual([['1 payment was refused by the server — see Pending Sync', 'warning']]);
       fixture.detectChanges();
       const card: HTMLElement = fixture.nativeElement.querySelector('[data-test="pending-card"]');
@@ -796,6 +796,26 @@ describe('CollectPaymentPage', () => {
         '2 payments wait for http://old.example: sign in there to send them',
       );
     });
+  });
+
+  it('leaving the screen: no server search, no capture choice, no OCR fill and no sync toast come after', async () => {
+    vi.useFakeTimers();
+    page['search'].onCustomerSearch('zed');
+    page['form'].selectChequeMethod();
+    page['cheque'].chequeImage.set('data:image/png;base64,UE5H');
+    void page['cheque'].scanChequeOCR('UE5H');
+    await settle();
+    sync.pendingPayments.set([waitingEntry(1)]);
+    const pass = page['syncControl'].manualSync();
+    sync.hold = true;
+    page['search'].onCustomerSearch('zedd');
+    fixture.destroy();
+    sync.releaseHeld('oldest-first');
+    await pass;
+    await vi.advanceTimersByTimeAsync(300);
+    api.scans[0].answer.resolve({ cheque_number: 'late' });
+    await settle();
+    expect([api.searches, sheets.opened, toasts, page['cheque'].chequeNumber()]).toEqual([[], [], [], '']);
   });
 
   describe('in Bengali', () => {
@@ -816,11 +836,11 @@ describe('CollectPaymentPage', () => {
     it('redraws the form in Bengali and back, keeping the typed amount, the cheque, the note and the queue', async () => {
       sync.online.set(false);
       sync.pendingPayments.set([waitingEntry(1)]);
-      await page.selectCustomer(SHOP_A);
-      page.setAmount('1250.5');
-      page.paymentMethod.set('cheque');
-      page.chequeNumber.set('004512');
-      page.note.set('Paid at the counter');
+      await page['customer'].selectCustomer(SHOP_A);
+      page['form'].setAmount('1250.5');
+      page['form'].paymentMethod.set('cheque');
+      page['cheque'].chequeNumber.set('004512');
+      page['form'].note.set('Paid at the counter');
       fixture.detectChanges();
 
       await switchTo('bn');
@@ -837,12 +857,12 @@ describe('CollectPaymentPage', () => {
       expect([chequeNumber.label, chequeNumber.value, bank.label, bank.cancelText]).toEqual(['চেক নম্বর', '004512', 'ব্যাংকের নাম', 'বাতিল']);
       // What the collector typed is the collector's, in whichever language it is shown.
       const amountField = el.querySelector('[data-test="amount"]') as HTMLElement & { value: string };
-      expect([amountField.value, page.amount(), page.note(), page.selectedCustomer()?.name, page.pendingCount()]).toEqual([
+      expect([amountField.value, page['form'].amount(), page['form'].note(), page['customer'].selectedCustomer()?.name, page['syncControl'].pendingCount()]).toEqual([
         '1250.5', 1250.5, 'Paid at the counter', 'Shop A', 1,
       ]);
 
-      await page.manualSync();
-      await page.submitPayment();
+      await page['syncControl'].manualSync();
+      await page['submission'].submitPayment();
       expect(toasts).toEqual([
         ['ইন্টারনেট সংযোগ নেই', 'warning'],
         ['Shop A-এর ৳১২৫০.৫ ফোনে রাখা হয়েছে (অফলাইন)', 'warning'],
@@ -860,20 +880,20 @@ describe('CollectPaymentPage', () => {
 
     it('redraws the search count and a failed search\'s message in the new language', async () => {
       sync.cache = [SHOP_A, SHOP_B];
-      await page.handleSearchInput('shop');
+      await page['search'].handleSearchInput('shop');
       await switchTo('bn');
-      expect(page.resultCountText()).toBe('২ জন গ্রাহক পাওয়া গেছে');
+      expect(page['search'].resultCountText()).toBe('২ জন গ্রাহক পাওয়া গেছে');
       expect(fixture.nativeElement.querySelectorAll('[data-test="customer-row"]')[1]?.textContent).toContain('বাকি: ৳১,২০০');
 
       sync.cache = [];
-      const search = page.handleSearchInput('zed');
+      const search = page['search'].handleSearchInput('zed');
       await settle();
       api.searches[0].answer.reject(failure(0));
       await search;
       fixture.detectChanges();
       expect(shown('search-error')).toContain('ইন্টারনেট সংযোগ নেই');
       await switchTo('en', false);
-      expect(page.searchError()).toBe('No internet connection');
+      expect(page['search'].searchError()).toBe('No internet connection');
       expect(shown('search-error')).toContain('No internet connection');
     });
   });

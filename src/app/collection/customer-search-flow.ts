@@ -1,4 +1,4 @@
-import { Injectable, computed, inject, signal } from '@angular/core';
+import { DestroyRef, Injectable, computed, inject, signal } from '@angular/core';
 import { readCustomerDue, readCustomerList } from '../api/list-readers';
 import { PaymentService } from '../api/payment.service';
 import { Customer } from '../api/records';
@@ -78,6 +78,15 @@ export class CustomerSearchFlow {
   private serverMatches: Customer[] | null = null;
   private searchTimer?: TimerHandle;
   private resultList: () => { scrollToTop(): void } | undefined = () => undefined;
+
+  constructor() {
+    // The form is gone: no server search starts any more, even for a keystroke the cache is
+    // still answering, and no answer on its way is drawn.
+    inject(DestroyRef).onDestroy(() => {
+      this.searches.invalidate();
+      this.clock.clearTimeout(this.searchTimer);
+    });
+  }
 
   /** The scrolling list of rows, put back at its top for a new text. */
   attachList(list: () => { scrollToTop(): void } | undefined): void {
@@ -159,11 +168,6 @@ export class CustomerSearchFlow {
     this.showCustomerList.set(false);
     this.isSearching.set(false);
     this.searchErrorKey.set('');
-  }
-
-  /** The form is gone: no server search starts any more. */
-  close(): void {
-    this.clock.clearTimeout(this.searchTimer);
   }
 
   private showResults(rows: Customer[], count: number, serverMatches: Customer[] | null, text: string): void {

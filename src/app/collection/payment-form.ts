@@ -1,4 +1,4 @@
-import { Injectable, computed, inject, signal } from '@angular/core';
+import { DestroyRef, Injectable, computed, inject, signal } from '@angular/core';
 import { readTypedAmount } from '../foundation/amount';
 import { displayLocale } from '../foundation/display-locale';
 import { CLOCK, TimerHandle } from '../platform/clock/clock';
@@ -36,6 +36,14 @@ export class PaymentForm {
 
   private captureTimer?: TimerHandle;
   private closed = false;
+
+  constructor() {
+    // The form is gone: the capture choice no longer opens.
+    inject(DestroyRef).onDestroy(() => {
+      this.closed = true;
+      this.clock.clearTimeout(this.captureTimer);
+    });
+  }
 
   /** The amount field; a typed amount is the collector's, which "Retake" leaves alone. */
   setAmount(text: string | number | null | undefined): void {
@@ -76,11 +84,5 @@ export class PaymentForm {
     this.note.set('');
     this.clock.clearTimeout(this.captureTimer);
     this.cheque.reset();
-  }
-
-  /** The form is gone: the capture choice no longer opens. */
-  close(): void {
-    this.closed = true;
-    this.clock.clearTimeout(this.captureTimer);
   }
 }

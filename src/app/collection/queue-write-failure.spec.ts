@@ -72,13 +72,13 @@ describe('a payment the device cannot store', () => {
     const page = fixture.componentInstance;
     fixture.detectChanges();
     await fixture.whenStable();
-    await page.selectCustomer({ id: 1, name: 'Shop A' });
-    page.setAmount('500');
-    page.note.set('Paid in cash');
+    await page['customer'].selectCustomer({ id: 1, name: 'Shop A' });
+    page['form'].setAmount('500');
+    page['form'].note.set('Paid in cash');
     breakWrites();
-    await page.submitPayment();
+    await page['submission'].submitPayment();
     expect(toasts).toEqual([['Payment could not be saved on this device — it was not queued. Please try again', 'danger']]);
-    expect([page.selectedCustomer()?.name, page.amount(), page.note()]).toEqual(['Shop A', 500, 'Paid in cash']);
+    expect([page['customer'].selectedCustomer()?.name, page['form'].amount(), page['form'].note()]).toEqual(['Shop A', 500, 'Paid in cash']);
     expect(TestBed.inject(OfflineSyncService).pendingCount()).toBe(0);
   });
 });
