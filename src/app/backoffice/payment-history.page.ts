@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, computed, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DOCUMENT, ElementRef, OnDestroy, afterNextRender, computed, inject, signal, viewChild } from '@angular/core';
 import {
   IonBadge,
   IonButton,
@@ -183,6 +183,20 @@ export class PaymentHistoryPage implements OnDestroy {
   /** A card's place in the list: a height per kind of card (a cheque's lines, the approval line). */
   readonly cardHeight = paymentCardHeight;
 
+  private readonly searchRow = viewChild.required<ElementRef<HTMLElement>>('searchRow');
+  /** Where the screen's sections start at the soonest (below the search row), once first drawn. */
+  private readonly sectionsTop = signal<number | null>(null);
+  /**
+   * The most of the payment list the screen can show: it starts below the figures, the filters
+   * and the search, so its first drawing holds that much and the rest follows a frame later.
+   */
+  protected readonly listOnScreen = computed(() => {
+    const top = this.sectionsTop();
+    const screen = this.document.defaultView?.innerHeight;
+    return top === null || screen === undefined ? null : Math.max(0, screen - top);
+  });
+  private readonly document = inject(DOCUMENT);
+
   constructor() {
     addIcons({
       businessOutline,
@@ -197,6 +211,9 @@ export class PaymentHistoryPage implements OnDestroy {
       timeOutline,
       walletOutline,
     });
+    // Read as the first frame is laid out, before any payment is drawn: reading it later, with the
+    // list's rows just added, would lay the whole page out on the spot.
+    afterNextRender({ read: () => this.sectionsTop.set(this.searchRow().nativeElement.getBoundingClientRect().bottom) });
     this.queue.watchPasses(() => void this.loadPayments());
     // Asked as the screen is made, not after its first drawing: the answer is on its way meanwhile.
     void this.loadPayments();
