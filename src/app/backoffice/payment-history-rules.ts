@@ -78,6 +78,8 @@ interface PaymentFacts {
   collected: boolean;
   /** `collected_by` trimmed; null when it is missing or empty, and the user's own name stands in. */
   collector: string | null;
+  /** The card's extra lines: a cheque's (its `method`, in small letters, is "cheque"), and its clearance date. */
+  chequeLines: number;
   /** The customer name and `collected_by` in small letters, made at the first search. */
   searched?: { customer: string; by: string };
 }
@@ -139,11 +141,17 @@ function factsOf(p: CustomerPayment): PaymentFacts {
       walking,
       collected: colour !== 'danger' && !walking,
       collector: by !== '' ? by.trim() : null,
+      chequeLines: plainText(p.method).toLowerCase() === 'cheque' ? (plainText(p.value_date) !== '' ? 2 : 1) : 0,
       searched: undefined,
     };
     keepFacts(p, f);
   }
   return f;
+}
+
+/** What a payment's card holds beyond its usual lines: a cheque's lines, and the approval line. */
+export function cardExtrasOf(p: CustomerPayment): { chequeLines: number; awaiting: boolean } {
+  return factsOf(p);
 }
 
 /** The payments of a list that count as collected (never a rejected one), and their total. */
