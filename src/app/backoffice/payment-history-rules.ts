@@ -104,6 +104,7 @@ function keepFacts(p: CustomerPayment, f: PaymentFacts): void {
 /** A list holds a handful of method and status texts: each is read once, not once per payment. */
 const kindOfText = new Map<unknown, MethodKind>();
 const stateOfText = new Map<unknown, { colour: StatusColor; awaiting: boolean }>();
+const chequeOfText = new Map<unknown, boolean>();
 const READ_TEXTS_KEPT = 256;
 
 function kindOf(method: unknown): MethodKind {
@@ -114,6 +115,17 @@ function kindOf(method: unknown): MethodKind {
     kindOfText.set(method, kind);
   }
   return kind;
+}
+
+/** A cheque card's `method`, in small letters, is "cheque". */
+function isChequeText(method: unknown): boolean {
+  let cheque = chequeOfText.get(method);
+  if (cheque === undefined) {
+    cheque = plainText(method).toLowerCase() === 'cheque';
+    if (chequeOfText.size >= READ_TEXTS_KEPT) chequeOfText.clear();
+    chequeOfText.set(method, cheque);
+  }
+  return cheque;
 }
 
 function stateOf(status: unknown): { colour: StatusColor; awaiting: boolean } {
@@ -141,7 +153,7 @@ function factsOf(p: CustomerPayment): PaymentFacts {
       walking,
       collected: colour !== 'danger' && !walking,
       collector: by !== '' ? by.trim() : null,
-      chequeLines: plainText(p.method).toLowerCase() === 'cheque' ? (plainText(p.value_date) !== '' ? 2 : 1) : 0,
+      chequeLines: isChequeText(p.method) ? (plainText(p.value_date) !== '' ? 2 : 1) : 0,
       searched: undefined,
     };
     keepFacts(p, f);
