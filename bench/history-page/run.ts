@@ -20,6 +20,47 @@ const CARD_BOUND = 40;
 const STEPS = 10;
 /** BENCH_PROFILE=1 prints where the main thread spent the opening, by function. */
 const PROFILE = process.env['BENCH_PROFILE'] === '1';
+/** BENCH_TRACE=1 prints the main thread's tasks during the opening, and its time by kind of work. */
+const TRACE = process.env['BENCH_TRACE'] === '1';
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: { name?: string; data?: { url?: string; functionName?: string } };
+}
+
+/** The renderer's main thread: its tasks longer than 3 ms, in order, and the self time of each kind of work. */
+function printTrace(buffer: Buffer): void {
+  const events = (JSON.parse(buffer.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
+  const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain' && events.some((x) => x.pid === e.pid && x.name === 'RunTask'));
+  if (!main) return;
+  const mine = events.filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && e.dur !== undefined).sort((a, b) => a.ts - b.ts || b.dur! - a.dur!);
+  const start = mine.find((e) => e.name === 'RunTask')?.ts ?? 0;
+  const self = new Map<string, number>();
+  const stack: Array<{ e: TraceEvent; child: number }> = [];
+  const close = (upTo: number) => {
+    while (stack.length && stack[stack.length - 1].e.ts + stack[stack.length - 1].e.dur! <= upTo) {
+      const top = stack.pop()!;
+      if (top.e.name !== 'RunTask') self.set(top.e.name, (self.get(top.e.name) ?? 0) + (top.e.dur! - top.child) / 1000);
+      if (stack.length) stack[stack.length - 1].child += top.e.dur!;
+    }
+  };
+  for (const e of mine) {
+    close(e.ts);
+    if (e.name === 'RunTask' && e.dur! > 3000) {
+      const inside = mine.filter((x) => x !== e && x.ts >= e.ts && x.ts < e.ts + e.dur! && x.dur! > 2000 && x.name !== 'RunTask');
+      const what = [...new Set(inside.slice(0, 6).map((x) => x.name + (x.args?.data?.url ? `(${x.args.data.url.split('/').pop()})` : '')))].join(', ');
+      console.log(`    task at ${((e.ts - start) / 1000).toFixed(0).padStart(4)} ms, ${(e.dur! / 1000).toFixed(0).padStart(4)} ms: ${what}`);
+    }
+    stack.push({ e, child: 0 });
+  }
+  close(Infinity);
+  for (const [name, ms] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 14)) console.log(`    ${ms.toFixed(0).padStart(5)} ms  ${name}`);
+}
 
 interface ProfileNode {
   id: number;
@@ -88,6 +129,7 @@ async function once(rig: Rig): Promise<Run> {
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.start');
   }
+  if (TRACE) await context.browser()!.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink', 'v8.execute'] });
   await page.evaluate(FIRST_CARD);
   const opened = (await page.evaluate(() => {
     const at = performance.now();
@@ -98,6 +140,7 @@ async function once(rig: Rig): Promise<Run> {
   await page.waitForFunction(() => (window as unknown as { __firstCard: number | null }).__firstCard !== null, undefined, { timeout: 60_000 });
   const drawn = (await page.evaluate(() => (window as unknown as { __firstCard: number }).__firstCard)) as number;
   if (PROFILE) printProfile((await cdp.send('Profiler.stop')).profile);
+  if (TRACE) printTrace(await context.browser()!.stopTracing());
   const answered = (await page.evaluate(() => {
     const entries = performance.getEntriesByType('resource').filter((e) => e.name.includes('/my_collections?'));
     return entries.length ? entries[entries.length - 1].responseEnd : NaN;

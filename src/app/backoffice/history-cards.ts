@@ -6,7 +6,7 @@ import { text } from '../foundation/texts';
 import { methodText } from '../foundation/payment-method';
 import { paymentStatusText } from '../foundation/payment-status';
 import { awaitsApproval, statusColor } from '../foundation/status-color';
-import { UNKNOWN_COLLECTOR, cashInHand, collectorNameOf, customerNameOf } from './payment-history-rules';
+import { UNKNOWN_COLLECTOR, cardExtrasOf, cashInHand, collectorNameOf, customerNameOf } from './payment-history-rules';
 import { cardKey, idKey } from '../foundation/record-key';
 
 /** A payment card as the template draws it. */
@@ -89,9 +89,9 @@ const CARD_LINE = 23;
 const APPROVAL_LINE = 55;
 
 export function paymentCardHeight(p: CustomerPayment): number {
-  const cheque = isChequePayment(p);
-  const lines = cheque ? 1 + (valueDateOf(p) !== '' ? 1 : 0) : 0;
-  return CARD_BASE + lines * CARD_LINE + (awaitsApproval(p.status) ? APPROVAL_LINE : 0);
+  // Read from what the list's figures already worked out for the record: 10,000 of them each time the list changes.
+  const { chequeLines, awaiting } = cardExtrasOf(p);
+  return CARD_BASE + chequeLines * CARD_LINE + (awaiting ? APPROVAL_LINE : 0);
 }
 
 /** Cash in hand as the table shows it: every figure in amount display; "" for no rejected amount. */

@@ -1,4 +1,4 @@
-import { Injectable, computed, inject, signal } from '@angular/core';
+import { DestroyRef, Injectable, computed, inject, signal } from '@angular/core';
 import { readPaymentList } from '../api/list-readers';
 import { PaymentService } from '../api/payment.service';
 import { CustomerPayment } from '../api/records';
@@ -29,6 +29,7 @@ export class HistoryPayments {
   );
 
   readonly department_id = this.base.getDepartmentId();
+
   readonly allPayments = signal<CustomerPayment[]>([]);
   /** The period `allPayments` belongs to; null before the first answer. Its label follows the language. */
   readonly loadedPeriod = signal<{ from: string; to: string } | null>(null);
@@ -84,6 +85,11 @@ export class HistoryPayments {
     () => this.searchQuery() !== '' || this.employeeFilter() !== '' || this.methodFilter() !== 'all',
   );
 
+  constructor() {
+    // An answer that comes after the screen has closed is dropped.
+    inject(DestroyRef).onDestroy(() => this.load.invalidate());
+  }
+
   /** Only the answer of the newest load is applied; an older one is dropped whole. */
   async loadPayments(): Promise<void> {
     const { from, to, day } = this.period.request();
@@ -120,9 +126,5 @@ export class HistoryPayments {
     this.searchQuery.set('');
     this.employeeFilter.set('');
     this.methodFilter.set('all');
-  }
-
-  invalidate(): void {
-    this.load.invalidate();
   }
 }

@@ -1,4 +1,4 @@
-import { Injectable, Injector, effect, inject, signal, untracked } from '@angular/core';
+import { DestroyRef, Injectable, Injector, effect, inject, signal, untracked } from '@angular/core';
 import { OfflineSyncService } from '../collection/offline-sync.service';
 import { PendingPayment } from '../collection/pending-payment';
 import { LatestAnswer } from '../foundation/latest-answer';
@@ -12,6 +12,11 @@ export class HistoryQueue {
   private readonly reads = new LatestAnswer();
 
   readonly pendingPayments = signal<PendingPayment[]>([]);
+
+  constructor() {
+    // A read of the queue that ends after the screen has closed is dropped.
+    inject(DestroyRef).onDestroy(() => this.reads.invalidate());
+  }
 
   async loadPending(): Promise<void> {
     const ticket = this.reads.begin();
@@ -45,9 +50,5 @@ export class HistoryQueue {
       },
       { injector: this.injector },
     );
-  }
-
-  invalidate(): void {
-    this.reads.invalidate();
   }
 }

@@ -78,6 +78,8 @@ interface PaymentFacts {
   collected: boolean;
   /** `collected_by` trimmed; null when it is missing or empty, and the user's own name stands in. */
   collector: string | null;
+  /** The card's extra lines: a cheque's (its `method`, in small letters, is "cheque"), and its clearance date. */
+  chequeLines: number;
   /** The customer name and `collected_by` in small letters, made at the first search. */
   searched?: { customer: string; by: string };
 }
@@ -102,6 +104,7 @@ function keepFacts(p: CustomerPayment, f: PaymentFacts): void {
 /** A list holds a handful of method and status texts: each is read once, not once per payment. */
 const kindOfText = new Map<unknown, MethodKind>();
 const stateOfText = new Map<unknown, { colour: StatusColor; awaiting: boolean }>();
+const chequeOfText = new Map<unknown, boolean>();
 const READ_TEXTS_KEPT = 256;
 
 function kindOf(method: unknown): MethodKind {
@@ -112,6 +115,17 @@ function kindOf(method: unknown): MethodKind {
     kindOfText.set(method, kind);
   }
   return kind;
+}
+
+/** A cheque card's `method`, in small letters, is "cheque". */
+function isChequeText(method: unknown): boolean {
+  let cheque = chequeOfText.get(method);
+  if (cheque === undefined) {
+    cheque = plainText(method).toLowerCase() === 'cheque';
+    if (chequeOfText.size >= READ_TEXTS_KEPT) chequeOfText.clear();
+    chequeOfText.set(method, cheque);
+  }
+  return cheque;
 }
 
 function stateOf(status: unknown): { colour: StatusColor; awaiting: boolean } {
@@ -139,11 +153,17 @@ function factsOf(p: CustomerPayment): PaymentFacts {
       walking,
       collected: colour !== 'danger' && !walking,
       collector: by !== '' ? by.trim() : null,
+      chequeLines: isChequeText(p.method) ? (plainText(p.value_date) !== '' ? 2 : 1) : 0,
       searched: undefined,
     };
     keepFacts(p, f);
   }
   return f;
+}
+
+/** What a payment's card holds beyond its usual lines: a cheque's lines, and the approval line. */
+export function cardExtrasOf(p: CustomerPayment): { chequeLines: number; awaiting: boolean } {
+  return factsOf(p);
 }
 
 /** The payments of a list that count as collected (never a rejected one), and their total. */

@@ -14,6 +14,12 @@ import { Call, callsOf, scriptedClient, settle, stoppedClock, apiFailure } from 
 import { LanguageService } from '../foundation/language.service';
 import { drawVirtualRows } from '../foundation/virtual-list-testing';
 import { FakeQueue } from './backoffice-testing';
+import { HistoryDecisions } from './history-decisions';
+import { HistoryPayments } from './history-payments';
+import { HistoryPeriod } from './history-period';
+import { HistoryQueue } from './history-queue';
+import { HistoryRequests } from './history-requests';
+import { HistoryUser } from './history-user';
 import { PaymentHistoryPage } from './payment-history.page';
 
 /** Thursday 24 December 2026, 10:00 local. */
@@ -21,6 +27,12 @@ const NOW = new Date(2026, 11, 24, 10, 0);
 
 describe('PaymentHistoryPage', () => {
   let page: PaymentHistoryPage;
+  let period: HistoryPeriod;
+  let user: HistoryUser;
+  let list: HistoryPayments;
+  let requests: HistoryRequests;
+  let decisions: HistoryDecisions;
+  let history: HistoryQueue;
   let view: ComponentFixture<PaymentHistoryPage>;
   let calls: Call[];
   let queue: FakeQueue;
@@ -49,6 +61,11 @@ describe('PaymentHistoryPage', () => {
     const fixture = TestBed.createComponent(PaymentHistoryPage);
     view = fixture;
     page = fixture.componentInstance;
+    const flows = fixture.debugElement.injector;
+    [period, user, list, requests, decisions, history] = [
+      flows.get(HistoryPeriod), flows.get(HistoryUser), flows.get(HistoryPayments),
+      flows.get(HistoryRequests), flows.get(HistoryDecisions), flows.get(HistoryQueue),
+    ];
     fixture.detectChanges();
     await settle();
   }
@@ -64,11 +81,11 @@ describe('PaymentHistoryPage', () => {
     expect(callsOf(calls, 'getEmployee')[0].args).toEqual([9]);
     callsOf(calls, 'getEmployee')[0].answer.resolve({ user_info: { first_name: 'Mithun', last_name: 'Dey' } });
     await answerLoad(0, { payments: [{ id: 1, amount: 100, date: '2026-12-24' }, { id: 2, amount: 50, date: '23/12/2026' }] });
-    expect(page.employeeName()).toBe('Mithun Dey');
-    expect(page.allPayments().map((p) => p.id)).toEqual([1]);
-    expect(page.pendingPayments().map((p) => p.customer_name)).toEqual(['Queued Shop']);
-    expect(page.periodText()).toBe('Today');
-    expect(page.collectors()[0]).toMatchObject({ name: 'Mithun Dey', count: 1, initial: 'M' });
+    expect(user.employeeName()).toBe('Mithun Dey');
+    expect(list.allPayments().map((p) => p.id)).toEqual([1]);
+    expect(history.pendingPayments().map((p) => p.customer_name)).toEqual(['Queued Shop']);
+    expect(period.periodText()).toBe('Today');
+    expect(list.collectors()[0]).toMatchObject({ name: 'Mithun Dey', count: 1, initial: 'M' });
   });
 
   it('applies only the answer of the newest load: a slow "Today" never lands under "This Month"', async () => {
@@ -77,17 +94,24 @@ describe('PaymentHistoryPage', () => {
     expect(callsOf(calls, 'getMyPayments')[1].args).toEqual(['2', '2026-12-01', '2026-12-24']);
     await answerLoad(1, { payments: [{ id: 'month', amount: 900 }] });
     await answerLoad(0, { payments: [{ id: 'today', amount: 1, date: '2026-12-24' }] });
-    expect(page.allPayments().map((p) => p.id)).toEqual(['month']);
-    expect(page.periodText()).toBe('2026-12-01  →  2026-12-24');
-    expect(page.isLoading()).toBe(false);
+    expect(list.allPayments().map((p) => p.id)).toEqual(['month']);
+    expect(period.periodText()).toBe('2026-12-01  →  2026-12-24');
+    expect(list.isLoading()).toBe(false);
     // An older failure is dropped as well.
     page.selectPreset('yesterday');
     page.selectPreset('week');
     await answerLoad(3, [{ id: 'week' }]);
     callsOf(calls, 'getMyPayments')[2].answer.reject(apiFailure(500));
     await settle();
-    expect(page.loadError()).toBe('');
-    expect(page.allPayments().map((p) => p.id)).toEqual(['week']);
+    expect(list.loadError()).toBe('');
+    expect(list.allPayments().map((p) => p.id)).toEqual(['week']);
+  });
+
+  it('drops an answer that comes after the screen has closed', async () => {
+    await open();
+    view.destroy();
+    await answerLoad(0, { payments: [{ id: 1, amount: 10 }] });
+    expect(list.allPayments()).toEqual([]);
   });
 
   it.each([
@@ -98,11 +122,11 @@ describe('PaymentHistoryPage', () => {
   ])('a failed load (%s) shows %j and keeps the previous payments', async (status, text) => {
     await open();
     await answerLoad(0, { payments: [{ id: 1, amount: 10 }] });
-    void page.loadPayments();
+    void list.loadPayments();
     callsOf(calls, 'getMyPayments')[1].answer.reject(apiFailure(status));
     await settle();
-    expect(page.loadError()).toBe(text);
-    expect(page.grand().count).toBe(1);
+    expect(list.loadError()).toBe(text);
+    expect(list.grand().count).toBe(1);
   });
 
   it('asks for no period longer than 92 days, and shows why; a server that refuses a period says why too', async () => {
@@ -114,15 +138,15 @@ describe('PaymentHistoryPage', () => {
     page.onDateChange('from', '2026-09-23');
     await settle();
     expect(callsOf(calls, 'getMyPayments')).toHaveLength(2);
-    expect(page.loadError()).toBe('Choose a period of at most 92 days');
-    expect(page.grand().count).toBe(1);
+    expect(list.loadError()).toBe('Choose a period of at most 92 days');
+    expect(list.grand().count).toBe(1);
     // A company server with a shorter bound refuses with its own words.
     page.onDateChange('to', '2026-10-30');
     callsOf(calls, 'getMyPayments')[2].answer.reject(
       new ApiError(422, '', '', 'HttpErrorResponse', 'Http failure 422', { success: false, message: 'Choose a period of at most 31 days' }),
     );
     await settle();
-    expect(page.loadError()).toBe('Choose a period of at most 31 days');
+    expect(list.loadError()).toBe('Choose a period of at most 31 days');
   });
 
   it('counts every spelling of a bank deposit under Bank, and grouped amounts in full', async () => {
@@ -135,15 +159,15 @@ describe('PaymentHistoryPage', () => {
         { id: 4, payment_method: 'cheque', amount: 10 },
       ],
     });
-    expect(page.tabs().map((t) => [t.value, t.count, t.total])).toEqual([
+    expect(list.tabs().map((t) => [t.value, t.count, t.total])).toEqual([
       ['all', 4, '৳4,760'],
       ['cash', 1, '৳1,250'],
       ['cheque', 0, '৳0'],
       ['bank_deposit', 2, '৳3,500'],
     ]);
-    page.setMethod('bank_deposit');
-    expect(page.payments().map((p) => p.id)).toEqual([1, 2]);
-    expect(page.grand().total).toBe(4760);
+    list.setMethod('bank_deposit');
+    expect(list.payments().map((p) => p.id)).toEqual([1, 2]);
+    expect(list.grand().total).toBe(4760);
   });
 
   it('draws cards without "undefined" or "null" when texts are missing, and shows collected_at', async () => {
@@ -167,13 +191,13 @@ describe('PaymentHistoryPage', () => {
       { id: 4, amount: 40, status: 'approved' },
       { id: 5, amount: 50 },
     ]);
-    const one = page.requestApproval(page.payments()[0]);
+    const one = requests.requestApproval(list.payments()[0]);
     await settle();
     expect(page.cards()[0].requesting).toBe(true);
-    void page.requestApproval(page.payments()[0]);
+    void requests.requestApproval(list.payments()[0]);
     expect(callsOf(calls, 'requestApproval')).toHaveLength(1);
 
-    void page.requestAllApproval();
+    void requests.requestAllApproval();
     await settle();
     expect(callsOf(calls, 'requestBulkApproval')[0].args).toEqual([[3, 5]]);
     expect(page.cards().filter((c) => c.requesting).map((c) => c.key)).toEqual(['1', '3', '5']);
@@ -187,17 +211,17 @@ describe('PaymentHistoryPage', () => {
       ['Approval requested for 2 payments', 'success'],
     ]);
     expect(page.cards().map((c) => c.requested)).toEqual([true, true, true, false, true]);
-    await page.requestAllApproval();
+    await requests.requestAllApproval();
     expect(toasts.at(-1)).toEqual(['All approvals already requested', 'warning']);
   });
 
   it('failed requests leave the payments ready to be asked again', async () => {
     await open();
     await answerLoad(0, [{ id: 1 }, { id: 2 }]);
-    void page.requestApproval(page.payments()[0]);
+    void requests.requestApproval(list.payments()[0]);
     await settle();
     callsOf(calls, 'requestApproval')[0].answer.reject(apiFailure(500));
-    void page.requestAllApproval();
+    void requests.requestAllApproval();
     await settle();
     callsOf(calls, 'requestBulkApproval')[0].answer.reject(apiFailure(0));
     await settle();
@@ -213,18 +237,18 @@ describe('PaymentHistoryPage', () => {
       { id: 2, amount: 500 },
       { id: 3, amount: 50, collected_by: 'Sumon Das', customer_name: 'Padma' },
     ]);
-    expect(page.collectors().map((c) => [c.name, c.count])).toEqual([['Mithun Dey', 1], ['Sumon Das', 2]]);
-    page.toggleCollector('Sumon Das');
-    expect(page.payments().map((p) => p.id)).toEqual([1, 3]);
-    expect(page.grand()).toEqual({ count: 3, total: 650 });
-    expect(page.awaitingApproval()).toEqual({ count: 2, total: 150 });
-    page.onSearch('padma');
-    expect(page.payments().map((p) => p.id)).toEqual([3]);
-    page.toggleCollector('Sumon Das');
-    expect(page.payments().map((p) => p.id)).toEqual([3]);
-    page.toggleCollector('Mithun Dey');
-    page.clearFilters();
-    expect([page.employeeFilter(), page.searchQuery(), page.methodFilter()]).toEqual(['', '', 'all']);
+    expect(list.collectors().map((c) => [c.name, c.count])).toEqual([['Mithun Dey', 1], ['Sumon Das', 2]]);
+    list.toggleCollector('Sumon Das');
+    expect(list.payments().map((p) => p.id)).toEqual([1, 3]);
+    expect(list.grand()).toEqual({ count: 3, total: 650 });
+    expect(list.awaitingApproval()).toEqual({ count: 2, total: 150 });
+    list.onSearch('padma');
+    expect(list.payments().map((p) => p.id)).toEqual([3]);
+    list.toggleCollector('Sumon Das');
+    expect(list.payments().map((p) => p.id)).toEqual([3]);
+    list.toggleCollector('Mithun Dey');
+    list.clearFilters();
+    expect([list.employeeFilter(), list.searchQuery(), list.methodFilter()]).toEqual(['', '', 'all']);
   });
 
   it("after a failed load of another period, the header keeps the loaded period's label with its figures, and says what failed", async () => {
@@ -235,7 +259,7 @@ describe('PaymentHistoryPage', () => {
     await settle();
     view.detectChanges();
     const text = (test: string) => (view.nativeElement as HTMLElement).querySelector(`[data-test=${test}]`)?.textContent?.trim();
-    expect(page.periodText()).toBe('2026-12-21  →  2026-12-24');
+    expect(period.periodText()).toBe('2026-12-21  →  2026-12-24');
     expect(text('period-label')).toBe('Today');
     expect(text('grand-total')).toBe('৳83,935');
     expect(text('payment-count')).toBe('1');
@@ -256,9 +280,9 @@ describe('PaymentHistoryPage', () => {
       { id: 2, method: 'cash', amount: 700, collected_by: 'Sumon Das' },
     ]);
     expect(page.cashToday()).toMatchObject({ onDevice: '৳300', total: '৳2,000' });
-    page.toggleCollector('Sumon Das');
+    list.toggleCollector('Sumon Das');
     expect(page.cashToday()).toMatchObject({ awaiting: '৳700', onDevice: '৳0', total: '৳700' });
-    page.toggleCollector('Mithun Dey');
+    list.toggleCollector('Mithun Dey');
     expect(page.cashToday()).toMatchObject({ awaiting: '৳1,000', onDevice: '৳300', total: '৳1,300' });
   });
 
@@ -299,7 +323,7 @@ describe('PaymentHistoryPage', () => {
     ]);
     expect(page.cards().map((c) => c.decidable)).toEqual([true, false, false]);
 
-    void page.approvePayment(page.payments()[0]);
+    void decisions.approve(list.payments()[0]);
     await settle();
     expect(page.cards()[0].deciding).toBe(true);
     callsOf(calls, 'approvePayment')[0].answer.resolve({ success: true });
@@ -307,22 +331,22 @@ describe('PaymentHistoryPage', () => {
     expect(toasts.at(-1)).toEqual(['Payment ৳1,250 approved', 'success']);
     expect(page.cards()[0]).toMatchObject({ status: 'Approved', statusColor: 'success', decidable: false });
 
-    page.openReject(page.payments()[1]);
-    expect(page.rejectingAmount()).toBe('৳10');
-    void page.rejectPayment('Wrong shop');
+    decisions.openReject(list.payments()[1]);
+    expect(decisions.rejectSubject().amount).toBe('৳10');
+    void decisions.reject('Wrong shop');
     await settle();
     callsOf(calls, 'rejectPayment')[0].answer.reject(apiFailure(403));
     await settle();
     expect(toasts.at(-1)).toEqual(['Failed to reject', 'danger']);
-    expect(page.rejectingPayment()).not.toBeNull();
-    void page.rejectPayment('Wrong shop');
+    expect(decisions.rejectingPayment()).not.toBeNull();
+    void decisions.reject('Wrong shop');
     await settle();
     callsOf(calls, 'rejectPayment')[1].answer.resolve({ success: true });
     await settle();
     expect(callsOf(calls, 'rejectPayment')[1].args).toEqual([2, 'Wrong shop']);
     expect(toasts.at(-1)).toEqual(['Payment rejected', 'warning']);
-    expect(page.rejectingPayment()).toBeNull();
-    expect(page.payments()[1].status).toBe('rejected');
+    expect(decisions.rejectingPayment()).toBeNull();
+    expect(list.payments()[1].status).toBe('rejected');
   });
 
   it('re-reads the queue after a pass, and reloads the payments when it sent some', async () => {
@@ -335,7 +359,7 @@ describe('PaymentHistoryPage', () => {
     queue.passCount.set(1);
     TestBed.tick();
     await settle();
-    expect(page.pendingPayments()).toEqual([]);
+    expect(history.pendingPayments()).toEqual([]);
     expect(callsOf(calls, 'getMyPayments')).toHaveLength(loads + 1);
   });
 
@@ -343,14 +367,14 @@ describe('PaymentHistoryPage', () => {
     await open();
     page.selectPreset('yesterday');
     page.selectPreset('custom');
-    expect([page.isDateRange(), page.fromDate(), page.toDate()]).toEqual([true, '2026-12-23', '2026-12-23']);
+    expect([period.isDateRange(), period.fromDate(), period.toDate()]).toEqual([true, '2026-12-23', '2026-12-23']);
     expect(callsOf(calls, 'getMyPayments')).toHaveLength(2);
     page.onDateChange('to', '2026-12-20');
     expect(callsOf(calls, 'getMyPayments')[2].args).toEqual(['2', '2026-12-23', '2026-12-20']);
     // A single day (yesterday) changed in the From field stays a single day.
     page.selectPreset('yesterday');
     page.onDateChange('from', '2026-12-01');
-    expect([page.activePreset(), page.toDate()]).toEqual(['custom', '2026-12-01']);
+    expect([period.activePreset(), period.toDate()]).toEqual(['custom', '2026-12-01']);
     expect(callsOf(calls, 'getMyPayments')[4].args).toEqual(['2', '2026-12-01', '2026-12-01']);
   });
 
@@ -385,7 +409,7 @@ describe('PaymentHistoryPage', () => {
         { id: 1, customer_name: 'Padma Traders', amount: 1250, method: 'cash', status: 'pending' },
         { id: 2, customer_name: 'Meghna Foods', amount: 500, method: 'Nagad', status: 'on_hold', collected_at: '2026-12-22T14:05:00' },
       ]);
-      page.onSearch('a');
+      list.onSearch('a');
       await drawVirtualRows(view);
       const el = view.nativeElement as HTMLElement;
       const textOf = (selector: string) => el.querySelector(selector)?.textContent?.trim();
@@ -413,7 +437,7 @@ describe('PaymentHistoryPage', () => {
       expect(el.querySelectorAll('[data-test=payment-card]')[1].textContent).toContain('২:০৫ দুপুর');
       expect(textOf('[data-test=approval-banner] .banner-lines span')).toBe('১টি অনুমোদনের অপেক্ষায়');
       expect(callsOf(calls, 'getMyPayments')).toHaveLength(loads);
-      expect(page.searchQuery()).toBe('a');
+      expect(list.searchQuery()).toBe('a');
     });
 
     it('says what was decided in Bengali, with the amount as the record holds it', async () => {
@@ -421,13 +445,13 @@ describe('PaymentHistoryPage', () => {
       callsOf(calls, 'getMyMenus')[0].answer.resolve({ is_collection_admin: true });
       await answerLoad(0, [{ id: 1, amount: '1250.50', employee_id: 7, customer_name: '' }]);
       await TestBed.inject(LanguageService).use('bn');
-      void page.approvePayment(page.payments()[0]);
+      void decisions.approve(list.payments()[0]);
       await settle();
       callsOf(calls, 'approvePayment')[0].answer.resolve({ success: true });
       await settle();
       expect(toasts.at(-1)).toEqual(['পেমেন্ট ৳1250.50 অনুমোদিত হয়েছে', 'success']);
       expect(page.cards()[0]).toMatchObject({ customer: 'অজানা', status: 'অনুমোদিত' });
-      void page.requestAllApproval();
+      void requests.requestAllApproval();
       expect(toasts.at(-1)).toEqual(['সবগুলোর অনুমোদন আগেই চাওয়া হয়েছে', 'warning']);
     });
   });

@@ -1,10 +1,8 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, computed, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DOCUMENT, ElementRef, afterNextRender, computed, inject, signal, viewChild } from '@angular/core';
 import {
   IonBadge,
   IonButton,
   IonButtons,
-  IonCard,
-  IonCardContent,
   IonChip,
   IonContent,
   IonHeader,
@@ -53,7 +51,7 @@ import { HistoryRequests } from './history-requests';
 import { HistoryUser } from './history-user';
 import { MethodTag } from './method-tag.component';
 import { PaymentDecisions } from './payment-decisions';
-import { MethodTab, UNKNOWN_COLLECTOR, queueStandings } from './payment-history-rules';
+import { UNKNOWN_COLLECTOR, queueStandings } from './payment-history-rules';
 import { PaymentReject } from './payment-reject.component';
 import { PendingSyncList } from './pending-sync-list.component';
 import { idKey, rowKey } from '../foundation/record-key';
@@ -79,8 +77,6 @@ import { ListStateComponent } from '../foundation/list-state.component';
     ListStateComponent,
     IonButton,
     IonButtons,
-    IonCard,
-    IonCardContent,
     IonChip,
     IonContent,
     IonHeader,
@@ -101,87 +97,77 @@ import { ListStateComponent } from '../foundation/list-state.component';
     TranslocoPipe,
   ],
 })
-export class PaymentHistoryPage implements OnDestroy {
+export class PaymentHistoryPage {
   private readonly base = inject(BaseService);
   private readonly clock = inject(CLOCK);
-  private readonly period = inject(HistoryPeriod);
-  private readonly user = inject(HistoryUser);
-  private readonly list = inject(HistoryPayments);
-  private readonly requests = inject(HistoryRequests);
-  private readonly decisions = inject(HistoryDecisions);
-  private readonly queue = inject(HistoryQueue);
+  private readonly document = inject(DOCUMENT);
+  // The template binds the screen's flows themselves.
+  protected readonly period = inject(HistoryPeriod);
+  protected readonly user = inject(HistoryUser);
+  protected readonly list = inject(HistoryPayments);
+  protected readonly requests = inject(HistoryRequests);
+  protected readonly decisions = inject(HistoryDecisions);
+  protected readonly queue = inject(HistoryQueue);
 
-  readonly presets = HISTORY_PRESETS;
-  readonly department_id = this.list.department_id;
-  readonly fromDate = this.period.fromDate;
-  readonly toDate = this.period.toDate;
-  readonly isDateRange = this.period.isDateRange;
-  readonly activePreset = this.period.activePreset;
-  readonly periodText = this.period.periodText;
-  readonly allPayments = this.list.allPayments;
-  readonly pendingPayments = this.queue.pendingPayments;
-  readonly isLoading = this.list.isLoading;
-  readonly loadError = this.list.loadError;
-  readonly canRetry = this.list.canRetry;
-  readonly employeeName = this.user.employeeName;
-  readonly isCollectionAdmin = this.user.isCollectionAdmin;
-  readonly methodFilter = this.list.methodFilter;
-  readonly employeeFilter = this.list.employeeFilter;
-  readonly searchQuery = this.list.searchQuery;
-  readonly payments = this.list.payments;
-  readonly collectors = this.list.collectors;
-  readonly grand = this.list.grand;
-  readonly tabs = this.list.tabs;
-  readonly awaitingApproval = this.list.awaitingApproval;
-  readonly showClear = this.list.showClear;
-  readonly rejectingPayment = this.decisions.rejectingPayment;
-  readonly rejectReason = this.decisions.rejectReason;
-  readonly rejectingAmount = computed(() => this.decisions.rejectSubject().amount);
+  protected readonly presets = HISTORY_PRESETS;
 
   /** What a card needs besides its payment: who is signed in, and the marks of work under way. */
   private readonly cardContext = computed(() => ({
-    employeeName: this.employeeName(),
+    employeeName: this.user.employeeName(),
     me: idKey(this.base.getEmployeeId()),
-    admin: this.isCollectionAdmin(),
+    admin: this.user.isCollectionAdmin(),
     isRequesting: (key: string) => this.requests.isRequesting(key),
     isRequested: (p: CustomerPayment, key: string) => this.requests.isRequested(p, key),
     isDeciding: (key: string) => this.decisions.isDeciding(key),
   }));
 
   /** Every listed payment's card; the list itself builds only the cards in view (`cardOf`). */
-  readonly cards = computed<PaymentCard[]>(() => this.payments().map((p, i) => this.cardOf(p, i)));
+  readonly cards = computed<PaymentCard[]>(() => this.list.payments().map((p, i) => this.cardOf(p, i)));
 
-  cardOf(payment: CustomerPayment, index: number): PaymentCard {
+  protected cardOf(payment: CustomerPayment, index: number): PaymentCard {
     return paymentCardOf(payment, index, this.cardContext());
   }
 
   /** A payment's row is kept by its id; one without an id, by the record itself. */
-  readonly paymentKey = rowKey;
+  protected readonly paymentKey = rowKey;
 
   /** While the period is today: what the collector should hold, by method and by state. */
   readonly cashToday = computed(() =>
     this.period.isToday()
-      ? heldToday(this.list.marked(), this.pendingPayments(), this.employeeFilter(), this.employeeName())
+      ? heldToday(this.list.marked(), this.queue.pendingPayments(), this.list.employeeFilter(), this.user.employeeName())
       : null,
   );
 
   /** Where each queued payment stands against the loaded list (on the server by its key, or perhaps). */
-  readonly queueStandings = computed(() => queueStandings(this.pendingPayments(), this.allPayments()));
+  readonly queueStandings = computed(() => queueStandings(this.queue.pendingPayments(), this.list.allPayments()));
   /**
    * The header's label: that of the period whose figures it shows. After a failed load of another
    * period the figures stay those of the last loaded one, and so does their label.
    */
-  readonly figuresPeriod = computed(() => {
+  protected readonly figuresPeriod = computed(() => {
     const loaded = this.list.loadedPeriod();
-    return loaded === null ? this.periodText() : this.period.labelOf(loaded.from, loaded.to);
+    return loaded === null ? this.period.periodText() : this.period.labelOf(loaded.from, loaded.to);
   });
 
-  readonly formatTaka = formatTaka;
+  protected readonly formatTaka = formatTaka;
   /** Counts inside texts carry the lakh grouping; counters the eye reads as a figure keep plain digits. */
-  readonly countText = formatCount;
-  readonly digitsText = digitsText;
+  protected readonly countText = formatCount;
+  protected readonly digitsText = digitsText;
   /** A card's place in the list: a height per kind of card (a cheque's lines, the approval line). */
-  readonly cardHeight = paymentCardHeight;
+  protected readonly cardHeight = paymentCardHeight;
+
+  private readonly searchRow = viewChild.required<ElementRef<HTMLElement>>('searchRow');
+  /** Where the screen's sections start at the soonest (below the search row), once first drawn. */
+  private readonly sectionsTop = signal<number | null>(null);
+  /**
+   * The most of the payment list the screen can show: it starts below the figures, the filters
+   * and the search, so its first drawing holds that much and the rest follows a frame later.
+   */
+  protected readonly listOnScreen = computed(() => {
+    const top = this.sectionsTop();
+    const screen = this.document.defaultView?.innerHeight;
+    return top === null || screen === undefined ? null : Math.max(0, screen - top);
+  });
 
   constructor() {
     addIcons({
@@ -197,86 +183,39 @@ export class PaymentHistoryPage implements OnDestroy {
       timeOutline,
       walletOutline,
     });
-    this.queue.watchPasses(() => void this.loadPayments());
+    // Read as the first frame is laid out, before any payment is drawn: reading it later, with the
+    // list's rows just added, would lay the whole page out on the spot.
+    afterNextRender({ read: () => this.sectionsTop.set(this.searchRow().nativeElement.getBoundingClientRect().bottom) });
+    this.queue.watchPasses(() => void this.list.loadPayments());
     // Asked as the screen is made, not after its first drawing: the answer is on its way meanwhile.
-    void this.loadPayments();
-    void this.loadPending();
+    void this.list.loadPayments();
+    void this.queue.loadPending();
     void this.user.loadEmployeeName();
     void this.user.loadAdminFlag();
   }
 
-  ngOnDestroy(): void {
-    this.list.invalidate();
-    this.queue.invalidate();
-  }
-
   selectPreset(preset: HistoryPreset): void {
-    if (this.period.select(preset)) void this.loadPayments();
+    if (this.period.select(preset)) void this.list.loadPayments();
   }
 
   onDateChange(field: 'from' | 'to', value: unknown): void {
     this.period.changeDate(field, value);
-    void this.loadPayments();
-  }
-
-  loadPayments(): Promise<void> {
-    return this.list.loadPayments();
-  }
-
-  loadPending(): Promise<void> {
-    return this.queue.loadPending();
+    void this.list.loadPayments();
   }
 
   /** Reloads the period and the queue; the pull indicator closes after a second whatever they do. */
   async refresh(event: Event): Promise<void> {
     closeRefresherSoon(this.clock, event);
-    void this.loadPayments();
-    void this.loadPending();
-  }
-
-  setMethod(tab: MethodTab): void {
-    this.list.setMethod(tab);
+    void this.list.loadPayments();
+    void this.queue.loadPending();
   }
 
   /** A collector's name as shown: payments without one are grouped as "Unknown", in the language in use. */
-  collectorLabel(name: string): string {
+  protected collectorLabel(name: string): string {
     return name === UNKNOWN_COLLECTOR ? text('backoffice.shared.unknown') : name;
   }
 
-  collectorInitial(name: string, initial: string): string {
+  protected collectorInitial(name: string, initial: string): string {
     return name === UNKNOWN_COLLECTOR ? this.collectorLabel(name).charAt(0) : initial;
-  }
-
-  toggleCollector(name: string): void {
-    this.list.toggleCollector(name);
-  }
-
-  onSearch(value: string | null | undefined): void {
-    this.list.onSearch(value);
-  }
-
-  clearFilters(): void {
-    this.list.clearFilters();
-  }
-
-
-  requestApproval(payment: CustomerPayment): Promise<void> {
-    return this.requests.requestApproval(payment);
-  }
-
-  requestAllApproval(): Promise<void> {
-    return this.requests.requestAllApproval();
-  }
-
-  approvePayment(payment: CustomerPayment): Promise<void> {
-    return this.decisions.approve(payment);
-  }
-
-  openReject(payment: CustomerPayment): void {
-    this.decisions.openReject(payment);
-  }
-
-  rejectPayment(reason: string): Promise<void> {
-    return this.decisions.reject(reason);
   }
 }

@@ -25,6 +25,8 @@ export class RowOffsetsStrategy implements VirtualScrollStrategy {
   private viewport: CdkVirtualScrollViewport | null = null;
   private offsets: Float64Array = new Float64Array(1);
   private bufferPx = 0;
+  /** How much of the view to draw for now (the part a screen shows); null for all of it. */
+  private firstDraw: number | null = null;
   private lastTop = 0;
   /**
    * Where the view is scrolled to, as the last scroll said: read when the list scrolls, not when
@@ -35,9 +37,10 @@ export class RowOffsetsStrategy implements VirtualScrollStrategy {
   private scrolledSince = true;
   private scrolls: Subscription | null = null;
 
-  update(offsets: Float64Array, bufferPx: number): void {
+  update(offsets: Float64Array, bufferPx: number, firstDraw: number | null = null): void {
     this.offsets = offsets;
     this.bufferPx = bufferPx;
+    this.firstDraw = firstDraw;
     this.onDataLengthChanged();
   }
 
@@ -122,7 +125,7 @@ export class RowOffsetsStrategy implements VirtualScrollStrategy {
     const viewport = this.viewport;
     if (!viewport || !this.heightsKnown()) return;
     const length = viewport.getDataLength();
-    const size = viewport.getViewportSize();
+    const size = this.firstDraw === null ? viewport.getViewportSize() : Math.min(viewport.getViewportSize(), Math.max(0, this.firstDraw));
     const total = this.offsetOf(length);
     const top = Math.min(this.scrollTop, Math.max(0, total - size));
     const bottom = top + size;
@@ -157,9 +160,11 @@ export class RowOffsetsStrategy implements VirtualScrollStrategy {
 export class RowOffsets {
   readonly rowOffsets = input.required<Float64Array>();
   readonly bufferPx = input.required<number>();
+  /** While set, only this many pixels of the view are drawn (at least one row). */
+  readonly firstDraw = input<number | null>(null);
   readonly strategy = new RowOffsetsStrategy();
 
   constructor() {
-    effect(() => this.strategy.update(this.rowOffsets(), this.bufferPx()));
+    effect(() => this.strategy.update(this.rowOffsets(), this.bufferPx(), this.firstDraw()));
   }
 }

@@ -7,7 +7,7 @@ import { drawVirtualRows } from './virtual-list-testing';
 @Component({
   imports: [VirtualList],
   template: `
-    <app-virtual-list [items]="items()" [rowHeight]="100" [key]="key" [maxHeight]="maxHeight()">
+    <app-virtual-list [items]="items()" [rowHeight]="100" [key]="key" [maxHeight]="maxHeight()" [firstDrawHeight]="firstDraw()">
       <ng-template let-item><div class="row">{{ item }}</div></ng-template>
     </app-virtual-list>
   `,
@@ -15,6 +15,7 @@ import { drawVirtualRows } from './virtual-list-testing';
 class Host {
   readonly items = signal<number[]>([]);
   readonly maxHeight = signal('800px');
+  readonly firstDraw = signal<number | null>(null);
   readonly key = (n: number) => n;
 }
 
@@ -45,6 +46,21 @@ describe('VirtualList', () => {
     fixture.componentInstance.items.set([1, 2, 3]);
     await drawVirtualRows(fixture);
     expect(rows()).toEqual([1, 2, 3]);
+    expect(heightReads()).toBe(0);
+  });
+
+  it.each<[number, number[]]>([
+    [150, [0, 1]],
+    [0, [0]],
+  ])('far down its page, draws first only the %j px the screen shows (at least a row), then its whole view', async (px, first) => {
+    const { fixture, rows, heightReads } = await open('800px');
+    fixture.componentInstance.firstDraw.set(px);
+    fixture.componentInstance.items.set(Array.from({ length: 10_000 }, (_, i) => i));
+    await drawVirtualRows(fixture);
+    expect(rows()).toEqual(first);
+    await paint();
+    await drawVirtualRows(fixture);
+    expect(rows()).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12]);
     expect(heightReads()).toBe(0);
   });
 

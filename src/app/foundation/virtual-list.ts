@@ -62,6 +62,7 @@ export interface VirtualRowContext<T> {
       [maxHeight]="maxHeight()"
       [rowOffsets]="offsets()"
       [bufferPx]="bufferPx()"
+      [firstDraw]="firstDraw()"
       [style.height]="height()"
       (scrolledIndexChange)="onScrolled()"
     >
@@ -81,6 +82,12 @@ export class VirtualList<T> {
   readonly maxHeight = input('calc(100dvh - 112px)');
   /** A list this short is drawn whole (a day's cards cost little, and every one is on the page). */
   readonly drawAllUpTo = input(0);
+  /**
+   * For a list far down its page: until its first rows are painted, it draws only this many
+   * pixels of its view (at least one row), the part the screen can show; the rest of its view
+   * once that frame is painted. Null draws the whole view at once.
+   */
+  readonly firstDrawHeight = input<number | null>(null);
   readonly nearEnd = output<void>();
 
   protected readonly row = contentChild.required<TemplateRef<VirtualRowContext<T>>>(TemplateRef);
@@ -109,6 +116,10 @@ export class VirtualList<T> {
   });
   /** The list's first rows have been painted. */
   private readonly painted = signal(false);
+  protected readonly firstDraw = computed(() => {
+    const px = this.firstDrawHeight();
+    return px === null || this.painted() || this.items().length <= this.drawAllUpTo() ? null : px;
+  });
   private paintWatch: (() => void) | null = null;
   protected readonly trackBy = (_: number, item: T): unknown => this.key()(item);
   protected heightOf(item: T): number {
