@@ -2,7 +2,10 @@
  * Payment History in the page with 10,000 payments in one answer (an administrator's busy week),
  * at 4x CPU throttling: the time from opening the screen, and from the answer's arrival, to the
  * first cards drawn; then the list scrolled to its end step by step, counting the cards on the
- * page at each step. The server's answer is served by the bench, so the network is not measured.
+ * page at each step. The answer is written once and served by the bench itself, over plain HTTP on
+ * localhost in place of the stand-in server (not through Playwright's routes, whose hand-over of a
+ * 3 MB body took longer than the app's reading of it), so neither the network nor the bench's own
+ * work is measured.
  * Goals: first cards drawn within 300 ms of opening; the cards on the page stay bounded.
  *   npx tsx bench/history-page/run.ts       (BENCH_DIST=<folder> measures another e2e build)
  */
@@ -78,6 +81,19 @@ function printProfile(profile: { nodes: ProfileNode[]; samples: number[]; timeDe
   for (const [key, ms] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 15)) console.log(`    ${ms.toFixed(0).padStart(5)} ms  ${key}`);
 }
 
+const bodies = new Map<string, string>();
+
+/** The day's answer, written once: the bench's own work is not the app's. */
+function answerOf(url: URL): string {
+  const date = url.searchParams.get('date') ?? '';
+  let body = bodies.get(date);
+  if (body === undefined) {
+    body = paymentsOf(date);
+    bodies.set(date, body);
+  }
+  return body;
+}
+
 function paymentsOf(date: string): string {
   const methods = ['cash', 'cheque', 'bank_deposit'];
   const statuses = ['approved', 'pending', 'rejected'];
@@ -118,10 +134,6 @@ interface Run {
 
 async function once(rig: Rig): Promise<Run> {
   const { context, page } = await signedInPage(rig);
-  await page.route(/\/my_collections\?/, (route) => {
-    const date = new URL(route.request().url()).searchParams.get('date') ?? '';
-    return route.fulfill({ status: 200, contentType: 'application/json', body: paymentsOf(date) });
-  });
   await page.goto('/home');
   await page.waitForLoadState('networkidle');
   const cdp = await throttle(page, 4);
@@ -169,7 +181,7 @@ async function scrollToEnd(page: Page): Promise<{ cards: number[]; longest: numb
 
 async function main(): Promise<void> {
   ensureBuild(DIST);
-  const rig = await startRig(DIST, APP_PORT);
+  const rig = await startRig(DIST, APP_PORT, [{ path: /\/my_collections\?/, body: answerOf }]);
   try {
     const runs: Run[] = [];
     for (let i = 0; i < RUNS; i++) runs.push(await once(rig));

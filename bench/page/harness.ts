@@ -3,6 +3,7 @@
 // its own); another build folder can be given to measure an older version beside this one.
 import { execSync, spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, rmSync } from 'node:fs';
+import { createServer, request, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
@@ -47,16 +48,54 @@ export function ensureBuild(dist: string): void {
   execSync(`npx ng build --configuration e2e --output-path ${join(dist, '..')}`, { stdio: 'inherit' });
 }
 
-export async function startRig(dist: string, appPort: number): Promise<Rig> {
+/** An answer the bench gives itself in place of the stand-in server's: GETs whose path and query match. */
+export interface BenchAnswer {
+  path: RegExp;
+  body(url: URL): string;
+}
+
+/**
+ * The app's server address, passing every request on to the stand-in except the GETs that `answers`
+ * match, which it answers itself over plain HTTP. A large answer then reaches the page as a server's
+ * would, instead of through the browser's debugging channel (which Playwright's routes use, and
+ * which took about 90 ms to hand over 3 MB).
+ */
+function answeringServer(port: number, standIn: number, answers: readonly BenchAnswer[]): Promise<Server> {
+  const server = createServer((req, res) => {
+    const url = new URL(req.url ?? '/', `http://localhost:${port}`);
+    const own = req.method === 'GET' ? answers.find((a) => a.path.test(url.pathname + url.search)) : undefined;
+    if (own) {
+      const origin = req.headers.origin;
+      res.writeHead(200, {
+        'content-type': 'application/json; charset=utf-8',
+        ...(origin ? { 'access-control-allow-origin': origin, vary: 'Origin' } : {}),
+      });
+      res.end(own.body(url));
+      return;
+    }
+    const onward = request({ host: 'localhost', port: standIn, path: req.url, method: req.method, headers: req.headers }, (up) => {
+      res.writeHead(up.statusCode ?? 502, up.headers);
+      up.pipe(res);
+    });
+    onward.on('error', () => res.writeHead(502).end());
+    req.pipe(onward);
+  });
+  return new Promise((resolve) => server.listen(port, () => resolve(server)));
+}
+
+export async function startRig(dist: string, appPort: number, answers: readonly BenchAnswer[] = []): Promise<Rig> {
   const serverPort = appPort + 4497;
+  // With answers of its own, the bench stands between the app and the stand-in server.
+  const standInPort = answers.length > 0 ? serverPort + 1000 : serverPort;
   const dbFile = join(tmpdir(), `marrowby-bench-${process.pid}-${appPort}.sqlite`);
   const children: ChildProcess[] = [
     spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-      env: { ...process.env, PORT: String(serverPort), DB_FILE: dbFile, DEMO_PASSWORD: PASSWORD, CORS_ORIGINS: `http://localhost:${appPort}` },
+      env: { ...process.env, PORT: String(standInPort), DB_FILE: dbFile, DEMO_PASSWORD: PASSWORD, CORS_ORIGINS: `http://localhost:${appPort}` },
       stdio: 'ignore',
     }),
     spawn(process.execPath, ['e2e/serve.mjs', dist, String(appPort)], { stdio: 'ignore' }),
   ];
+  const front = answers.length > 0 ? await answeringServer(serverPort, standInPort, answers) : null;
   const serverUrl = `http://localhost:${serverPort}`;
   const appUrl = `http://localhost:${appPort}`;
   await waitFor(`${serverUrl}/api/v1/customer_payments/app_version`);
@@ -69,6 +108,7 @@ export async function startRig(dist: string, appPort: number): Promise<Rig> {
     serverUrl,
     async stop() {
       await browser.close();
+      front?.close();
       for (const child of children) child.kill('SIGTERM');
       rmSync(dbFile, { force: true });
     },
