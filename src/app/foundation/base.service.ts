@@ -1,10 +1,10 @@
 import { Injectable, inject, signal } from '@angular/core';
-import { Router } from '@angular/router';
 import { environment } from '../../environments/environment';
 import { DEBUG_LOG } from '../platform/debug-log/debug-log';
 import { LOCAL_STORE } from '../platform/local-store/local-store';
 import { SECURE_STORE } from '../platform/secure-store/secure-store';
 import { isRecord } from './json-record';
+import { SIGN_IN_REDIRECT } from './sign-in-redirect';
 import { IN_APP_VERSION, STORAGE_KEYS, SavedSignIn, SessionRecord } from './session';
 
 const SECURE_KEYS = new Set<string>([STORAGE_KEYS.auth, STORAGE_KEYS.savedCredentials]);
@@ -24,7 +24,7 @@ export interface AuthHeader {
 export class BaseService {
   private readonly local = inject(LOCAL_STORE);
   private readonly secure = inject(SECURE_STORE);
-  private readonly router = inject(Router);
+  private readonly toSignIn = inject(SIGN_IN_REDIRECT, { optional: true });
   private readonly log = inject(DEBUG_LOG, { optional: true });
   private readonly secureCache = new Map<string, string>();
   private secureWrites: Promise<void> = Promise.resolve();
@@ -175,7 +175,7 @@ export class BaseService {
     if (typeof token === 'string' && token !== '') {
       return { headers: { Authorization: token.startsWith('Bearer ') ? token : `Bearer ${token}` } };
     }
-    void this.router.navigateByUrl('/login');
+    this.toSignIn?.();
     return undefined;
   }
 }

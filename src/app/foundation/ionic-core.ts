@@ -1,4 +1,4 @@
-import { DOCUMENT, Location } from '@angular/common';
+import { Location } from '@angular/common';
 import {
   Attribute,
   ChangeDetectionStrategy,
@@ -12,21 +12,18 @@ import {
   ViewChild,
   ViewContainerRef,
   forwardRef,
-  inject,
   makeEnvironmentProviders,
-  provideAppInitializer,
 } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import {
   AngularDelegate,
-  ConfigToken,
   IonRouterOutlet as OutletBase,
   RouterLinkDelegateDirective,
   RouterLinkWithHrefDelegateDirective,
   provideComponentInputBinding,
 } from './ionic-common';
-import { IonicConfig, initialize } from '@ionic/core/components';
-import { hideDecorativeIcons } from './decorative-icons';
+import { IonicConfig } from '@ionic/core/components';
+import { provideIonicSetup } from './ionic-setup';
 import { defineCustomElement as defineRouterOutlet } from '@ionic/core/components/ion-router-outlet.js';
 
 /*
@@ -46,13 +43,7 @@ import { defineCustomElement as defineRouterOutlet } from '@ionic/core/component
  */
 export function provideIonicCore(config: IonicConfig = {}): EnvironmentProviders {
   return makeEnvironmentProviders([
-    { provide: ConfigToken, useValue: config },
-    provideAppInitializer(() => {
-      const document = inject(DOCUMENT);
-      document.documentElement.classList.add('ion-ce');
-      initialize(config);
-      hideDecorativeIcons(document.body);
-    }),
+    provideIonicSetup(config),
     provideComponentInputBinding(),
     AngularDelegate,
   ]);

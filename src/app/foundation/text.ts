@@ -1,5 +1,5 @@
 import type { TranslocoService } from '@jsverse/transloco';
-import { en } from '../../i18n/en';
+import { enFirst } from '../../i18n/en-first';
 import { displayLocale } from './display-locale';
 
 /*
@@ -13,7 +13,7 @@ export type TextParams = Record<string, string | number>;
 
 let service: TranslocoService | null = null;
 
-/** Called once the translation service exists; until then `text` reads the English file. */
+/** Called once the translation service exists; until then `text` reads the login screen's English. */
 export function useTextService(translations: TranslocoService | null): void {
   service = translations;
 }
@@ -34,7 +34,7 @@ export function fillPlaceholders(value: string, params: Record<string, unknown> 
 }
 
 function englishText(key: string, params?: TextParams): string {
-  let node: unknown = en;
+  let node: unknown = enFirst;
   for (const part of key.split('.')) {
     node = node !== null && typeof node === 'object' ? (node as Record<string, unknown>)[part] : undefined;
   }
