@@ -13,6 +13,8 @@ function route(): string {
 // address starts the whole app at once.
 const start = route();
 if (start === '' || start === 'login') {
+  // The empty address is the login screen's, as the app's routes redirect it.
+  if (start === '') history.replaceState(history.state, '', new URL(`login${location.search}${location.hash}`, document.baseURI));
   bootstrapApplication(FirstScreen, firstScreenConfig).catch((err: unknown) => console.error(err));
 } else {
   import('./app/app.start').then((m) => m.startApp('app-root', null)).catch((err: unknown) => console.error(err));

@@ -80,11 +80,10 @@ export class AppHandover extends LoginHost {
     const { startApp } = await this.load();
     // Read as the first screen is stopped, in the same task: a key typed before is in it.
     const handed = this.read ? { form: this.read(), next: this.next, spinner: this.spinner } : null;
-    const old = this.document.querySelector('app-root');
+    // The app's own element, put in before this one goes (the first screen takes its element with it).
     const host = this.document.createElement('app-root');
+    this.document.body.prepend(host);
     this.appRef.destroy();
-    if (old) old.replaceWith(host);
-    else this.document.body.prepend(host);
     await startApp(host, handed);
   }
 }

@@ -21,9 +21,10 @@ export const firstScreenConfig: ApplicationConfig = {
     provideIonicSetup({ mode: 'md' }),
     makeEnvironmentProviders(startProviders(inNativeShell())),
     provideFirstTexts(),
-    // As in the app: the chosen language is in before the form draws, and the session is read.
+    // As in the app, the chosen language is in before the form draws. The session store loads
+    // while the form is drawn; the form shows once it has (first-screen.ts).
     provideAppInitializer(() => inject(LanguageService).start()),
-    provideAppInitializer(() => inject(BaseService).init()),
+    provideAppInitializer(() => void inject(BaseService).init()),
     { provide: LoginHost, useClass: AppHandover },
     provideServiceWorkerRegistration('app-sw.js', environment.serviceWorker && !isDevMode()),
   ],

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, afterNextRender, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, afterNextRender, computed, inject } from '@angular/core';
 import { BaseService } from './foundation/base.service';
 import { APP_INFO } from './platform/app-info/app-info';
 import { CLOCK } from './platform/clock/clock';
@@ -15,14 +15,18 @@ export const APP_LOAD_IDLE_WAIT_MS = 2000;
 /**
  * The root of a start on the login form with nobody signed in: the form alone, drawn without the
  * router, the HTTP stack or the shell. Those load once the form is up and take over when it needs
- * them (see app-handover.ts). With a stored session it draws nothing and starts the app at once.
+ * them (see app-handover.ts). With a stored session it never shows: the app starts at once.
  */
 @Component({
   selector: 'app-root',
   imports: [LoginPage],
-  template: `@if (showForm) {
-    <app-login class="ion-page" />
-  }`,
+  // Drawn at once and shown once the session store has loaded: with a session it never shows.
+  template: `<app-login class="ion-page" [class.first-screen-waiting]="!showForm()" />`,
+  styles: `
+    .first-screen-waiting {
+      visibility: hidden;
+    }
+  `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class FirstScreen {
@@ -30,15 +34,15 @@ export class FirstScreen {
   private readonly appInfo = inject(APP_INFO);
   private readonly clock = inject(CLOCK);
   private readonly log = inject(DEBUG_LOG);
-  readonly showForm = !inject(BaseService).is_auth();
+  private readonly base = inject(BaseService);
+  readonly showForm = computed(() => this.base.loaded() && !this.base.is_auth());
 
   constructor() {
-    if (!this.showForm) {
-      void this.handover.start().catch((cause: unknown) => console.error(cause));
-      return;
-    }
     afterNextRender(() => {
-      void this.appInfo.hideSplash().catch(() => undefined);
+      // With a stored session the login screen moves on to the dashboard: the app hides the splash then.
+      void this.base.whenLoaded().then(() => {
+        if (!this.base.is_auth()) void this.appInfo.hideSplash().catch(() => undefined);
+      });
       this.clock.setTimeout(() => this.whenIdle(() => this.loadApp()), APP_LOAD_DELAY_MS);
     });
   }

@@ -31,11 +31,29 @@ export class BaseService {
 
   /** True while a session exists. */
   readonly is_auth = signal(false);
+  /** True once `init()` has read the secure entries (or found them unreadable). */
+  readonly loaded = signal(false);
+  private markLoaded!: () => void;
+  private readonly whenLoadedDone = new Promise<void>((resolve) => (this.markLoaded = resolve));
   readonly inAppVersion = IN_APP_VERSION;
   readonly defaultServerAddress = environment.defaultServerAddress;
 
   /** Start-up: move plain-stored secrets into the secure store, load them, set `is_auth`. */
   async init(): Promise<void> {
+    try {
+      await this.loadSecure();
+    } finally {
+      this.loaded.set(true);
+      this.markLoaded();
+    }
+  }
+
+  /** Resolves once `init()` has finished. */
+  whenLoaded(): Promise<void> {
+    return this.whenLoadedDone;
+  }
+
+  private async loadSecure(): Promise<void> {
     const kept = new Map<string, string>();
     for (const key of SECURE_KEYS) {
       const plain = this.local.getItem(key);

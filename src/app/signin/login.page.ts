@@ -175,6 +175,13 @@ export class LoginPage implements OnInit {
       this.takeOver(handed);
       return;
     }
+    // The first screen is drawn while the session store loads, hidden until it has (first-screen.ts).
+    if (this.base.loaded()) this.open();
+    else void this.base.whenLoaded().then(() => this.open());
+  }
+
+  /** Opening the screen: the stored server, list and saved sign-in; the dashboard when signed in. */
+  private open(): void {
     this.server_ips.set(this.base.getServerIPs());
     this.server_ip.set(this.base.getBaseIp());
     const saved = this.base.getSavedSignIn();
