@@ -20,7 +20,7 @@ export const APP_LOAD_IDLE_WAIT_MS = 2000;
 @Component({
   selector: 'app-root',
   imports: [LoginPage],
-  // Drawn at once and shown once the session store has loaded: with a session it never shows.
+  // Shown at once, unless a session may be stored: then once the store has said there is none.
   template: `<app-login class="ion-page" [class.first-screen-waiting]="!showForm()" />`,
   styles: `
     .first-screen-waiting {
@@ -35,7 +35,8 @@ export class FirstScreen {
   private readonly clock = inject(CLOCK);
   private readonly log = inject(DEBUG_LOG);
   private readonly base = inject(BaseService);
-  readonly showForm = computed(() => this.base.loaded() && !this.base.is_auth());
+  private readonly sessionLikely = this.base.mayHaveSession();
+  readonly showForm = computed(() => (this.base.loaded() ? !this.base.is_auth() : !this.sessionLikely));
 
   constructor() {
     afterNextRender(() => {

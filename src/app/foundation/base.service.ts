@@ -75,6 +75,8 @@ export class BaseService {
       else this.secureCache.delete(key);
     });
     this.loggedIn();
+    if (this.secureCache.has(STORAGE_KEYS.auth)) this.local.setItem(STORAGE_KEYS.sessionStored, '1');
+    else this.local.removeItem(STORAGE_KEYS.sessionStored);
   }
 
   /** Resolves once every secure-store write issued so far has finished. */
@@ -99,6 +101,7 @@ export class BaseService {
     if (SECURE_KEYS.has(key)) {
       const text = JSON.stringify(value) ?? 'null';
       this.secureCache.set(key, text);
+      if (key === STORAGE_KEYS.auth) this.local.setItem(STORAGE_KEYS.sessionStored, '1');
       this.writeSecure(key, () => this.secure.set(key, text));
       return;
     }
@@ -128,6 +131,7 @@ export class BaseService {
   removeStorage(key: string): void {
     if (SECURE_KEYS.has(key)) {
       this.secureCache.delete(key);
+      if (key === STORAGE_KEYS.auth) this.local.removeItem(STORAGE_KEYS.sessionStored);
       this.writeSecure(key, () => this.secure.remove(key));
     } else {
       this.local.removeItem(key);
@@ -176,6 +180,15 @@ export class BaseService {
 
   loggedIn(): void {
     this.is_auth.set(this.getSession() !== null);
+  }
+
+  /**
+   * Whether a session may be stored, known before `init()` has read it: the mark kept beside the
+   * session record, or a record still in plain text from an older version. `init()` puts the mark
+   * right for the next start.
+   */
+  mayHaveSession(): boolean {
+    return this.local.getItem(STORAGE_KEYS.sessionStored) !== null || this.local.getItem(STORAGE_KEYS.auth) !== null;
   }
 
   /** Removes the session record and clears the signed-in flag; everything else stays. */

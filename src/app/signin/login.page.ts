@@ -101,6 +101,8 @@ export class LoginPage implements OnInit {
   readonly languageNow = computed(() => [displayLocale().language]);
 
   private signingIn = false;
+  /** Something was typed or ticked: a saved sign-in loaded after that does not replace it. */
+  private edited = false;
   private serverElements: Promise<void> | null = null;
 
   /** Ionic's events reach the template as plain `Event`s (its elements are used directly); these read their detail. */
@@ -175,23 +177,26 @@ export class LoginPage implements OnInit {
       this.takeOver(handed);
       return;
     }
-    // The first screen is drawn while the session store loads, hidden until it has (first-screen.ts).
-    if (this.base.loaded()) this.open();
-    else void this.base.whenLoaded().then(() => this.open());
-  }
-
-  /** Opening the screen: the stored server, list and saved sign-in; the dashboard when signed in. */
-  private open(): void {
     this.server_ips.set(this.base.getServerIPs());
     this.server_ip.set(this.base.getBaseIp());
-    const saved = this.base.getSavedSignIn();
+    this.showServerSection.set(!this.base.hasStorage(STORAGE_KEYS.baseIp));
+    // The first screen is drawn while the secure entries load (first-screen.ts).
+    if (this.base.loaded()) this.openSaved();
+    else void this.base.whenLoaded().then(() => this.openSaved());
+  }
+
+  /**
+   * The saved sign-in fills the form, unless something was already typed or ticked while it
+   * loaded; the dashboard opens when signed in.
+   */
+  private openSaved(): void {
+    const saved = this.edited ? null : this.base.getSavedSignIn();
     if (saved) {
       this.sign_in.set(typeof saved.sign_in === 'string' ? saved.sign_in : '');
       this.password.set(typeof saved.password === 'string' ? saved.password : '');
       this.rememberMe.set(true);
       this.passwordLocked.set(this.password() !== '');
     }
-    this.showServerSection.set(!this.base.hasStorage(STORAGE_KEYS.baseIp));
     if (this.base.is_auth()) void this.app.goHome();
   }
 
@@ -289,6 +294,7 @@ export class LoginPage implements OnInit {
   }
 
   setSignIn(value: string | null | undefined): void {
+    this.edited = true;
     this.sign_in.set(value ?? '');
   }
 
@@ -299,6 +305,7 @@ export class LoginPage implements OnInit {
    */
   setPassword(value: string | null | undefined, change: TextChange = { type: '' }): void {
     const next = value ?? '';
+    this.edited = true;
     if (this.passwordLocked()) {
       this.passwordLocked.set(false);
       // A key press reaches here after clear-on-edit has emptied the field; a paste, drop or cut
@@ -317,6 +324,7 @@ export class LoginPage implements OnInit {
   }
 
   setRememberMe(on: boolean): void {
+    this.edited = true;
     this.rememberMe.set(on);
   }
 
