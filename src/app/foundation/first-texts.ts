@@ -1,21 +1,8 @@
-import { EnvironmentProviders, Injectable } from '@angular/core';
-import { Translation, TranslocoLoader } from '@jsverse/transloco';
-import { enFirst } from '../../i18n/en-first';
-import { provideTextsFrom } from './text-setup';
+import { EnvironmentProviders, makeEnvironmentProviders } from '@angular/core';
+import { TableTextStore } from './table-text-store';
+import { TextStore } from './text-store';
 
-/**
- * The first screen's texts: the login path's English, in the first script; Bengali (every area)
- * fetched the first time it is chosen, as in the app.
- */
-@Injectable({ providedIn: 'root' })
-export class FirstTextLoader implements TranslocoLoader {
-  getTranslation(lang: string): Promise<Translation> {
-    if (lang === 'bn') return import('../../i18n/bn').then((m) => m.bn);
-    return Promise.resolve(enFirst);
-  }
-}
-
-/** The translation service of the first screen. */
-export function provideFirstTexts(): EnvironmentProviders[] {
-  return provideTextsFrom(FirstTextLoader);
+/** The first screen's texts, without the translation library (which comes with the app). */
+export function provideFirstTexts(): EnvironmentProviders {
+  return makeEnvironmentProviders([{ provide: TextStore, useClass: TableTextStore }]);
 }

@@ -1,13 +1,13 @@
 import {
   CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, DestroyRef, ElementRef, afterNextRender, inject, viewChild,
 } from '@angular/core';
-import { TranslocoPipe } from '@jsverse/transloco';
 import { CLOCK } from '../platform/clock/clock';
 import { DEBUG_LOG } from '../platform/debug-log/debug-log';
 import { AppLanguage } from './display-locale';
 import { HelperService } from './helper.service';
 import { LanguageService } from './language.service';
 import { text } from './text';
+import { TextPipe } from './text.pipe';
 
 /** Each language is named in its own script, so it can be found whichever one is on screen. */
 const CHOICES: ReadonlyArray<{ code: AppLanguage; name: string }> = [
@@ -37,7 +37,7 @@ async function loadSegment(): Promise<void> {
  */
 @Component({
   selector: 'app-language-switch',
-  imports: [TranslocoPipe],
+  imports: [TextPipe],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
@@ -46,7 +46,7 @@ async function loadSegment(): Promise<void> {
     <ion-segment
       #segment
       [attr.value]="language()"
-      [attr.aria-label]="'foundation.language.label' | transloco"
+      [attr.aria-label]="'foundation.language.label' | text"
       (ionChange)="picked($event)"
     >
       @for (choice of choices; track choice.code) {

@@ -4,6 +4,8 @@ import { SCANNER_LABELS, ScannerLabels } from '../platform/barcode-scanner/barco
 import { APP_LANGUAGES, AppLanguage } from './display-locale';
 import { text } from './text';
 import { SinglePassTranspiler } from './text-transpiler';
+import { TextStore } from './text-store';
+import { TranslocoTextStore } from './transloco-text-store';
 
 /** What the platform's own views say (it words nothing itself), asked for when each view opens. */
 const scannerLabels = (): ScannerLabels => ({ title: text('foundation.scanner.title'), cancel: text('common.cancel') });
@@ -24,5 +26,11 @@ export function provideTextsFrom(loader: Type<TranslocoLoader>): EnvironmentProv
     },
     loader,
   }).concat(provideTranslocoTranspiler(SinglePassTranspiler));
-  return [...transloco, makeEnvironmentProviders([{ provide: SCANNER_LABELS, useValue: scannerLabels }])];
+  return [
+    ...transloco,
+    makeEnvironmentProviders([
+      { provide: TextStore, useClass: TranslocoTextStore },
+      { provide: SCANNER_LABELS, useValue: scannerLabels },
+    ]),
+  ];
 }

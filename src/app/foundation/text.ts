@@ -1,4 +1,3 @@
-import type { TranslocoService } from '@jsverse/transloco';
 import { enFirst } from '../../i18n/en-first';
 import { displayLocale } from './display-locale';
 
@@ -11,10 +10,15 @@ import { displayLocale } from './display-locale';
 /** Values for a text's {{ placeholders }}. */
 export type TextParams = Record<string, string | number>;
 
-let service: TranslocoService | null = null;
+/** What `text` reads: the language service's store of texts, or the translation library in tests. */
+export interface TextSource {
+  translate(key: string, params?: TextParams): string;
+}
 
-/** Called once the translation service exists; until then `text` reads the login screen's English. */
-export function useTextService(translations: TranslocoService | null): void {
+let service: TextSource | null = null;
+
+/** Called once the texts are set up; until then `text` reads the login screen's English. */
+export function useTextService(translations: TextSource | null): void {
   service = translations;
 }
 

@@ -11,7 +11,6 @@ import {
   inject,
   signal,
 } from '@angular/core';
-import { TranslocoPipe } from '@jsverse/transloco';
 import { CheckboxChangeEventDetail, InputInputEventDetail } from '@ionic/core/components';
 import { ApiError, toApiError } from '../foundation/api-error';
 import { BaseService } from '../foundation/base.service';
@@ -28,6 +27,7 @@ import type { waitingNotes } from '../collection/waiting-elsewhere';
 import { SignInResponse, readSignIn } from '../api/sign-in-reader';
 import { HandedForm, LoginForm, LoginHost, LoginNext, ServerProtocol } from './login-host';
 import { LanguageSwitch } from '../foundation/language-switch.component';
+import { TextPipe } from '../foundation/text.pipe';
 import { LoginIcon } from './login-icon';
 import { defineLoginElements, loadAddServerSheet, loadRememberMe, loadServerPicker, onceRendered } from './login-elements';
 import { OFFLINE_TEXTS, failureText, isNoAnswer, offlineSignInOutcome, refusalText, textPutOver } from './login-decisions';
@@ -51,7 +51,8 @@ export const PICKER_SETTLE_MS = 500;
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
   // Ionic's own elements, not the standalone wrappers: the first screen loads light (see login-elements.ts).
-  imports: [LoginIcon, LanguageSwitch, TranslocoPipe],
+  // Texts through `text`, not the translation library's pipe: the first screen draws without it.
+  imports: [LoginIcon, LanguageSwitch, TextPipe],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
