@@ -1,4 +1,4 @@
-import { Location } from '@angular/common';
+import { DOCUMENT, Location } from '@angular/common';
 import {
   Attribute,
   ChangeDetectionStrategy,
@@ -12,7 +12,9 @@ import {
   ViewChild,
   ViewContainerRef,
   forwardRef,
+  inject,
   makeEnvironmentProviders,
+  provideAppInitializer,
 } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import {
@@ -23,6 +25,7 @@ import {
   provideComponentInputBinding,
 } from './ionic-common';
 import { IonicConfig } from '@ionic/core/components';
+import { hideDecorativeIcons } from './decorative-icons';
 import { provideIonicSetup } from './ionic-setup';
 import { defineCustomElement as defineRouterOutlet } from '@ionic/core/components/ion-router-outlet.js';
 
@@ -44,6 +47,9 @@ import { defineCustomElement as defineRouterOutlet } from '@ionic/core/component
 export function provideIonicCore(config: IonicConfig = {}): EnvironmentProviders {
   return makeEnvironmentProviders([
     provideIonicSetup(config),
+    provideAppInitializer(() => {
+      hideDecorativeIcons(inject(DOCUMENT).body);
+    }),
     provideComponentInputBinding(),
     AngularDelegate,
   ]);

@@ -1,11 +1,11 @@
 import { DOCUMENT, EnvironmentProviders, inject, makeEnvironmentProviders, provideAppInitializer } from '@angular/core';
 import { ConfigToken } from '@ionic/angular-common-parts/providers/config';
 import { IonicConfig, initialize } from '@ionic/core/components';
-import { hideDecorativeIcons } from './decorative-icons';
 
 /**
  * Ionic's start-up for its core elements alone: the config, `ion-ce` on `<html>` and
- * `initialize`. Nothing of the router: the first screen draws with this and no more.
+ * `initialize`. Nothing of the router: the first screen draws with this and no more (its icons
+ * are its own, already hidden or named; see `provideIonicCore` for `ion-icon`).
  */
 export function provideIonicSetup(config: IonicConfig = {}): EnvironmentProviders {
   return makeEnvironmentProviders([
@@ -14,7 +14,6 @@ export function provideIonicSetup(config: IonicConfig = {}): EnvironmentProvider
       const document = inject(DOCUMENT);
       document.documentElement.classList.add('ion-ce');
       initialize(config);
-      hideDecorativeIcons(document.body);
     }),
   ]);
 }
