@@ -16,6 +16,13 @@ export interface TextSource {
 }
 
 let service: TextSource | null = null;
+/** The English read before the texts are set up: the login path's, every area's once the app has loaded. */
+let english: Record<string, unknown> = enFirst;
+
+/** Every area's English for `text` before the texts are set up (the app's texts module gives it). */
+export function useEnglishTexts(texts: Record<string, unknown>): void {
+  english = texts;
+}
 
 /** Called once the texts are set up; until then `text` reads the login screen's English. */
 export function useTextService(translations: TextSource | null): void {
@@ -38,7 +45,7 @@ export function fillPlaceholders(value: string, params: Record<string, unknown> 
 }
 
 function englishText(key: string, params?: TextParams): string {
-  let node: unknown = enFirst;
+  let node: unknown = english;
   for (const part of key.split('.')) {
     node = node !== null && typeof node === 'object' ? (node as Record<string, unknown>)[part] : undefined;
   }

@@ -2,9 +2,13 @@ import { EnvironmentProviders, Injectable } from '@angular/core';
 import { Translation, TranslocoLoader } from '@jsverse/transloco';
 import { Observable, of } from 'rxjs';
 import { en } from '../../i18n/en';
+import { useEnglishTexts } from './text';
 import { provideTextsFrom } from './text-setup';
 
 export { text, useTextService, type TextParams } from './text';
+
+// Code that words a text with no texts set up (plain modules, before start-up) reads all of English.
+useEnglishTexts(en);
 
 /**
  * Every screen's English, with the app (the first screen has its own, see first-texts.ts);
