@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, afterNextRender, computed, inject } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, afterNextRender, computed, inject } from '@angular/core';
 import { BaseService } from './foundation/base.service';
 import { APP_INFO } from './platform/app-info/app-info';
 import { CLOCK } from './platform/clock/clock';
@@ -20,13 +20,28 @@ export const APP_LOAD_IDLE_WAIT_MS = 2000;
 @Component({
   selector: 'app-root',
   imports: [LoginPage],
-  // Shown at once, unless a session may be stored: then once the store has said there is none.
-  template: `<app-login class="ion-page" [class.first-screen-waiting]="!showForm()" />`,
+  // The screen stands where the app's outlet stands, as in the app (the element is not defined
+  // here: it is only the box). Shown at once, unless a session may be stored: then once the store
+  // has said there is none.
+  template: `
+    <ion-router-outlet id="main-content">
+      <app-login class="ion-page" [class.first-screen-waiting]="!showForm()" />
+    </ion-router-outlet>
+  `,
   styles: `
+    ion-router-outlet {
+      display: block;
+      position: absolute;
+      inset: 0;
+      overflow: hidden;
+      contain: layout size style;
+      z-index: 0;
+    }
     .first-screen-waiting {
       visibility: hidden;
     }
   `,
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class FirstScreen {
