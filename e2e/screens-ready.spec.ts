@@ -136,7 +136,8 @@ test.describe('at tablet width', () => {
   test('the menu stays beside the screens, menu screens carry no back arrow, and the packing list stays beside the open slip', async ({ page }) => {
     await page.goto('/login');
     // Before sign-in there is no menu to keep beside the login form.
-    await expect(page.locator('ion-split-pane')).not.toHaveClass(/split-pane-visible/);
+    await expect(page.locator('input[placeholder="Enter your username"]')).toBeVisible();
+    await expect(page.locator('ion-split-pane.split-pane-visible')).toHaveCount(0);
     await signedIn(page, 'shirin');
     await expect(page.locator('ion-split-pane')).toHaveClass(/split-pane-visible/);
     for (const path of ['/contacts', '/cheque-payments', '/attendance']) {

@@ -20,6 +20,8 @@ import { routes } from './shell/app.routes';
 import { MenuScreensPreloading } from './shell/menu-screens-preloading';
 import { SessionLifecycle } from './shell/session-lifecycle.service';
 import { provideIonicCore } from './foundation/ionic-core';
+import { provideRoutedSignInRedirect } from './foundation/sign-in-redirect.routed';
+import { provideRoutedLogin } from './signin/routed-login-host';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -34,6 +36,8 @@ export const appConfig: ApplicationConfig = {
     // The chosen language's texts are in before the first screen draws, so it never flashes English.
     provideAppInitializer(() => inject(LanguageService).start()),
     { provide: SessionControl, useExisting: SessionLifecycle },
+    provideRoutedLogin(),
+    provideRoutedSignInRedirect(),
     // The session must be in memory before the first screen reads it.
     provideAppInitializer(() => inject(BaseService).init()),
     provideServiceWorkerRegistration('app-sw.js', environment.serviceWorker && !isDevMode()),

@@ -2,6 +2,7 @@ import { provideHttpClient, withFetch, withXhr } from '@angular/common/http';
 import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
+import { provideRoutedSignInRedirect } from './sign-in-redirect.routed';
 import { LOCAL_STORE } from '../platform/local-store/local-store';
 import { FakeLocalStore } from '../platform/local-store/local-store.fake';
 import { SECURE_STORE } from '../platform/secure-store/secure-store';
@@ -14,7 +15,7 @@ import { BaseService } from './base.service';
 async function setUp(token?: string) {
   TestBed.configureTestingModule({
     providers: [
-      provideRouter([]),
+      provideRouter([]), provideRoutedSignInRedirect(),
       provideHttpClient(withXhr()),
       provideHttpClientTesting(),
       { provide: LOCAL_STORE, useValue: new FakeLocalStore() },
@@ -167,7 +168,7 @@ describe('ApiHttp against a server that never answers', () => {
       new Promise((_resolve, reject) => init.signal?.addEventListener('abort', () => reject(init.signal?.reason))));
     TestBed.configureTestingModule({
       providers: [
-        provideRouter([]),
+        provideRouter([]), provideRoutedSignInRedirect(),
         provideHttpClient(withFetch()),
         { provide: LOCAL_STORE, useValue: new FakeLocalStore() },
         { provide: SECURE_STORE, useValue: new FakeSecureStore() },

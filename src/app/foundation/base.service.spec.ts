@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
+import { provideRoutedSignInRedirect } from './sign-in-redirect.routed';
 import { environment } from '../../environments/environment';
 import { DEBUG_LOG } from '../platform/debug-log/debug-log';
 import { FakeDebugLog } from '../platform/debug-log/debug-log.fake';
@@ -15,6 +16,7 @@ function setUp(secure: SecureStore = new FakeSecureStore()) {
   TestBed.configureTestingModule({
     providers: [
       provideRouter([]),
+      provideRoutedSignInRedirect(),
       { provide: LOCAL_STORE, useValue: local },
       { provide: SECURE_STORE, useValue: secure },
       { provide: DEBUG_LOG, useValue: log },

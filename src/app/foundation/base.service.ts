@@ -1,10 +1,10 @@
 import { Injectable, inject, signal } from '@angular/core';
-import { Router } from '@angular/router';
 import { environment } from '../../environments/environment';
 import { DEBUG_LOG } from '../platform/debug-log/debug-log';
 import { LOCAL_STORE } from '../platform/local-store/local-store';
 import { SECURE_STORE } from '../platform/secure-store/secure-store';
 import { isRecord } from './json-record';
+import { SIGN_IN_REDIRECT } from './sign-in-redirect';
 import { IN_APP_VERSION, STORAGE_KEYS, SavedSignIn, SessionRecord } from './session';
 
 const SECURE_KEYS = new Set<string>([STORAGE_KEYS.auth, STORAGE_KEYS.savedCredentials]);
@@ -24,18 +24,36 @@ export interface AuthHeader {
 export class BaseService {
   private readonly local = inject(LOCAL_STORE);
   private readonly secure = inject(SECURE_STORE);
-  private readonly router = inject(Router);
+  private readonly toSignIn = inject(SIGN_IN_REDIRECT, { optional: true });
   private readonly log = inject(DEBUG_LOG, { optional: true });
   private readonly secureCache = new Map<string, string>();
   private secureWrites: Promise<void> = Promise.resolve();
 
   /** True while a session exists. */
   readonly is_auth = signal(false);
+  /** True once `init()` has read the secure entries (or found them unreadable). */
+  readonly loaded = signal(false);
+  private markLoaded!: () => void;
+  private readonly whenLoadedDone = new Promise<void>((resolve) => (this.markLoaded = resolve));
   readonly inAppVersion = IN_APP_VERSION;
   readonly defaultServerAddress = environment.defaultServerAddress;
 
   /** Start-up: move plain-stored secrets into the secure store, load them, set `is_auth`. */
   async init(): Promise<void> {
+    try {
+      await this.loadSecure();
+    } finally {
+      this.loaded.set(true);
+      this.markLoaded();
+    }
+  }
+
+  /** Resolves once `init()` has finished. */
+  whenLoaded(): Promise<void> {
+    return this.whenLoadedDone;
+  }
+
+  private async loadSecure(): Promise<void> {
     const kept = new Map<string, string>();
     for (const key of SECURE_KEYS) {
       const plain = this.local.getItem(key);
@@ -57,6 +75,8 @@ export class BaseService {
       else this.secureCache.delete(key);
     });
     this.loggedIn();
+    if (this.secureCache.has(STORAGE_KEYS.auth)) this.local.setItem(STORAGE_KEYS.sessionStored, '1');
+    else this.local.removeItem(STORAGE_KEYS.sessionStored);
   }
 
   /** Resolves once every secure-store write issued so far has finished. */
@@ -81,6 +101,7 @@ export class BaseService {
     if (SECURE_KEYS.has(key)) {
       const text = JSON.stringify(value) ?? 'null';
       this.secureCache.set(key, text);
+      if (key === STORAGE_KEYS.auth) this.local.setItem(STORAGE_KEYS.sessionStored, '1');
       this.writeSecure(key, () => this.secure.set(key, text));
       return;
     }
@@ -110,6 +131,7 @@ export class BaseService {
   removeStorage(key: string): void {
     if (SECURE_KEYS.has(key)) {
       this.secureCache.delete(key);
+      if (key === STORAGE_KEYS.auth) this.local.removeItem(STORAGE_KEYS.sessionStored);
       this.writeSecure(key, () => this.secure.remove(key));
     } else {
       this.local.removeItem(key);
@@ -160,6 +182,15 @@ export class BaseService {
     this.is_auth.set(this.getSession() !== null);
   }
 
+  /**
+   * Whether a session may be stored, known before `init()` has read it: the mark kept beside the
+   * session record, or a record still in plain text from an older version. `init()` puts the mark
+   * right for the next start.
+   */
+  mayHaveSession(): boolean {
+    return this.local.getItem(STORAGE_KEYS.sessionStored) !== null || this.local.getItem(STORAGE_KEYS.auth) !== null;
+  }
+
   /** Removes the session record and clears the signed-in flag; everything else stays. */
   clearSession(): void {
     this.removeStorage(STORAGE_KEYS.auth);
@@ -175,7 +206,7 @@ export class BaseService {
     if (typeof token === 'string' && token !== '') {
       return { headers: { Authorization: token.startsWith('Bearer ') ? token : `Bearer ${token}` } };
     }
-    void this.router.navigateByUrl('/login');
+    this.toSignIn?.();
     return undefined;
   }
 }

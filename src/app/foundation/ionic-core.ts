@@ -19,14 +19,14 @@ import {
 import { ActivatedRoute, Router } from '@angular/router';
 import {
   AngularDelegate,
-  ConfigToken,
   IonRouterOutlet as OutletBase,
   RouterLinkDelegateDirective,
   RouterLinkWithHrefDelegateDirective,
   provideComponentInputBinding,
 } from './ionic-common';
-import { IonicConfig, initialize } from '@ionic/core/components';
+import { IonicConfig } from '@ionic/core/components';
 import { hideDecorativeIcons } from './decorative-icons';
+import { provideIonicSetup } from './ionic-setup';
 import { defineCustomElement as defineRouterOutlet } from '@ionic/core/components/ion-router-outlet.js';
 
 /*
@@ -46,12 +46,9 @@ import { defineCustomElement as defineRouterOutlet } from '@ionic/core/component
  */
 export function provideIonicCore(config: IonicConfig = {}): EnvironmentProviders {
   return makeEnvironmentProviders([
-    { provide: ConfigToken, useValue: config },
+    provideIonicSetup(config),
     provideAppInitializer(() => {
-      const document = inject(DOCUMENT);
-      document.documentElement.classList.add('ion-ce');
-      initialize(config);
-      hideDecorativeIcons(document.body);
+      hideDecorativeIcons(inject(DOCUMENT).body);
     }),
     provideComponentInputBinding(),
     AngularDelegate,

@@ -1,12 +1,13 @@
 import {
-  CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, ElementRef, afterNextRender, inject, viewChild,
+  CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, DestroyRef, ElementRef, afterNextRender, inject, viewChild,
 } from '@angular/core';
-import { TranslocoPipe } from '@jsverse/transloco';
+import { CLOCK } from '../platform/clock/clock';
 import { DEBUG_LOG } from '../platform/debug-log/debug-log';
 import { AppLanguage } from './display-locale';
 import { HelperService } from './helper.service';
 import { LanguageService } from './language.service';
 import { text } from './text';
+import { TextPipe } from './text.pipe';
 
 /** Each language is named in its own script, so it can be found whichever one is on screen. */
 const CHOICES: ReadonlyArray<{ code: AppLanguage; name: string }> = [
@@ -14,9 +15,12 @@ const CHOICES: ReadonlyArray<{ code: AppLanguage; name: string }> = [
   { code: 'bn', name: 'বাংলা' },
 ];
 
+/** The segment's elements load this long after the screen is drawn, once its first keys are in. */
+export const SEGMENT_SETTLE_MS = 500;
+
 /**
- * The segment's elements load just after the screen is drawn: the login form does not wait for
- * them. Until then the two names are plain buttons that already switch (see `choose`).
+ * The segment's elements load a moment after the screen is drawn: the login form does not wait
+ * for them. Until then the two names are plain buttons that already switch (see `choose`).
  */
 async function loadSegment(): Promise<void> {
   const [segment, button] = await Promise.all([
@@ -33,7 +37,7 @@ async function loadSegment(): Promise<void> {
  */
 @Component({
   selector: 'app-language-switch',
-  imports: [TranslocoPipe],
+  imports: [TextPipe],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
@@ -42,7 +46,7 @@ async function loadSegment(): Promise<void> {
     <ion-segment
       #segment
       [attr.value]="language()"
-      [attr.aria-label]="'foundation.language.label' | transloco"
+      [attr.aria-label]="'foundation.language.label' | text"
       (ionChange)="picked($event)"
     >
       @for (choice of choices; track choice.code) {
@@ -106,6 +110,8 @@ export class LanguageSwitch {
   private readonly languages = inject(LanguageService);
   private readonly helper = inject(HelperService);
   private readonly log = inject(DEBUG_LOG);
+  private readonly clock = inject(CLOCK);
+  private readonly destroyRef = inject(DestroyRef);
   private readonly segment = viewChild<ElementRef<HTMLIonSegmentElement>>('segment');
 
   readonly choices = CHOICES;
@@ -115,10 +121,13 @@ export class LanguageSwitch {
 
   constructor() {
     afterNextRender(() => {
-      loadSegment().then(
-        () => this.showInUse(),
-        () => this.log.log('The language switch could not be loaded'),
-      );
+      const timer = this.clock.setTimeout(() => {
+        loadSegment().then(
+          () => this.showInUse(),
+          () => this.log.log('The language switch could not be loaded'),
+        );
+      }, SEGMENT_SETTLE_MS);
+      this.destroyRef.onDestroy(() => this.clock.clearTimeout(timer));
     });
   }
 

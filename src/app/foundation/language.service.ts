@@ -1,10 +1,9 @@
 import { DOCUMENT, Injectable, computed, inject } from '@angular/core';
-import { TRANSLOCO_LOADER, TranslocoService } from '@jsverse/transloco';
-import { firstValueFrom, from } from 'rxjs';
 import { DEVICE_LANGUAGE } from '../platform/device-language/device-language';
 import { LOCAL_STORE } from '../platform/local-store/local-store';
 import { APP_LANGUAGES, AppLanguage, displayLocale, setDisplayLocale } from './display-locale';
 import { useTextService } from './text';
+import { TextStore } from './text-store';
 
 /** Where the choices are kept on the device; a sign-out leaves them. */
 export const LANGUAGE_KEYS = { language: 'app_language', bengaliDigits: 'bengali_digits' } as const;
@@ -17,8 +16,7 @@ const isAppLanguage = (value: string | null): value is AppLanguage => APP_LANGUA
  */
 @Injectable({ providedIn: 'root' })
 export class LanguageService {
-  private readonly translations = inject(TranslocoService);
-  private readonly loader = inject(TRANSLOCO_LOADER);
+  private readonly texts = inject(TextStore);
   private readonly store = inject(LOCAL_STORE);
   private readonly device = inject(DEVICE_LANGUAGE);
   private readonly document = inject(DOCUMENT);
@@ -31,7 +29,7 @@ export class LanguageService {
   private choices = 0;
 
   constructor() {
-    useTextService(this.translations);
+    useTextService(this.texts);
   }
 
   /** Before the first screen draws: the kept language, or the phone's on a first start. */
@@ -82,12 +80,9 @@ export class LanguageService {
 
   /** Puts `language` in use once its texts are in; false (and nothing changed) when a later choice came meanwhile. */
   private async apply(language: AppLanguage, choice = ++this.choices): Promise<boolean> {
-    // Fetched here first: the translation service keeps a failed fetch for good, and the next try
-    // (once the network is back) must fetch again.
-    await firstValueFrom(from(this.loader.getTranslation(language)));
-    await firstValueFrom(this.translations.load(language));
+    await this.texts.load(language);
     if (choice !== this.choices) return false;
-    this.translations.setActiveLang(language);
+    this.texts.activate(language);
     setDisplayLocale({ language, bengaliDigits: this.digitsChosen });
     this.document.documentElement.lang = language;
     return true;

@@ -22,6 +22,11 @@ export const STORAGE_KEYS = {
   auth: 'auth',
   savedCredentials: 'saved_credentials',
   employeeId: 'employee_id',
+  /**
+   * Set while a session record is stored: the record itself is encrypted and read asynchronously,
+   * and the first screen must know at once whether to draw the login form. Holds no secret.
+   */
+  sessionStored: 'session_stored',
 } as const;
 
 /** The app's version text. */

@@ -1,5 +1,4 @@
-import type { TranslocoService } from '@jsverse/transloco';
-import { en } from '../../i18n/en';
+import { enFirst } from '../../i18n/en-first';
 import { displayLocale } from './display-locale';
 
 /*
@@ -11,10 +10,22 @@ import { displayLocale } from './display-locale';
 /** Values for a text's {{ placeholders }}. */
 export type TextParams = Record<string, string | number>;
 
-let service: TranslocoService | null = null;
+/** What `text` reads: the language service's store of texts, or the translation library in tests. */
+export interface TextSource {
+  translate(key: string, params?: TextParams): string;
+}
 
-/** Called once the translation service exists; until then `text` reads the English file. */
-export function useTextService(translations: TranslocoService | null): void {
+let service: TextSource | null = null;
+/** The English read before the texts are set up: the login path's, every area's once the app has loaded. */
+let english: Record<string, unknown> = enFirst;
+
+/** Every area's English for `text` before the texts are set up (the app's texts module gives it). */
+export function useEnglishTexts(texts: Record<string, unknown>): void {
+  english = texts;
+}
+
+/** Called once the texts are set up; until then `text` reads the login screen's English. */
+export function useTextService(translations: TextSource | null): void {
   service = translations;
 }
 
@@ -34,7 +45,7 @@ export function fillPlaceholders(value: string, params: Record<string, unknown> 
 }
 
 function englishText(key: string, params?: TextParams): string {
-  let node: unknown = en;
+  let node: unknown = english;
   for (const part of key.split('.')) {
     node = node !== null && typeof node === 'object' ? (node as Record<string, unknown>)[part] : undefined;
   }

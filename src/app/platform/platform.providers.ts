@@ -2,34 +2,21 @@ import { EnvironmentProviders, inject, makeEnvironmentProviders, Provider } from
 
 import { ANDROID_DOWNLOADER } from './android-downloader/android-downloader';
 import { WebAndroidDownloader } from './android-downloader/android-downloader.web';
-import { APP_INFO, AppInfo } from './app-info/app-info';
-import { WebAppInfo } from './app-info/app-info.web';
 import { APP_LIFECYCLE, AppLifecycle } from './app-lifecycle/app-lifecycle';
 import { WebAppLifecycle } from './app-lifecycle/app-lifecycle.web';
 import { BARCODE_SCANNER, BarcodeScanner, SCANNER_LABELS } from './barcode-scanner/barcode-scanner';
 import { BATTERY, Battery } from './battery/battery';
 import { CAMERA, Camera } from './camera/camera';
 import { CLIPBOARD, Clipboard } from './clipboard/clipboard';
-import { CLOCK } from './clock/clock';
-import { WebClock } from './clock/clock.web';
-import { DEBUG_LOG } from './debug-log/debug-log';
-import { DEVICE_LANGUAGE } from './device-language/device-language';
-import { WebDeviceLanguage } from './device-language/device-language.web';
-import { WebDebugLog } from './debug-log/debug-log.web';
 import { EXTERNAL_OPENER, ExternalOpener } from './external-opener/external-opener';
 import { FALLBACK_GEOLOCATION, GEOLOCATION, Geolocation } from './geolocation/geolocation';
 import { IMAGE_CANVAS, ImageCanvas } from './image-canvas/image-canvas';
 import { lazyAdapter } from './lazy-adapter';
+import { startProviders } from './start.providers';
 import { LOCAL_NOTIFICATIONS, LocalNotifications } from './local-notifications/local-notifications';
-import { LOCAL_STORE } from './local-store/local-store';
-import { WebLocalStore } from './local-store/local-store.web';
 import { inNativeShell } from './native-shell';
-import { NETWORK, NetworkStatus } from './network-status/network-status';
-import { WebNetworkStatus } from './network-status/network-status.web';
 import { PREFERENCES_STORE, PreferencesStore } from './preferences-store/preferences-store';
 import { WebPreferencesStore } from './preferences-store/preferences-store.web';
-import { SECURE_STORE, SecureStore } from './secure-store/secure-store';
-import { WebSecureStore } from './secure-store/secure-store.web';
 import { SHARE_SHEET, ShareSheet } from './share-sheet/share-sheet';
 import { TAB_LOCK } from './tab-lock/tab-lock';
 import { WebTabLock } from './tab-lock/tab-lock.web';
@@ -42,8 +29,8 @@ function one<T>(token: unknown, make: () => T): Provider {
   return { provide: token, useFactory: make };
 }
 
-// What start-up needs (the stores, the clock, the log, app and network state in a browser) is made
-// at once; every other adapter, and every Android one with its Capacitor plugin, loads when first
+// What start-up needs (start.providers.ts: the stores, the clock, the log, app and network state in
+// a browser) is made at once; every other adapter, and every Android one with its Capacitor plugin, loads when first
 // used, so none of it is in the code the login form waits for.
 const geolocation = {
   web: () => lazyAdapter<Geolocation>(() => import('./geolocation/geolocation.web').then((m) => new m.WebGeolocation()), {
@@ -56,13 +43,9 @@ const geolocation = {
 const notificationShape = { calls: ['requestPermission', 'schedule'], listeners: ['onAction'] } as const;
 const shareShape = { calls: ['canShare', 'share'] } as const;
 
-/** The adapters that are the same in a browser and in the Android WebView. */
+/** The other adapters that are the same in a browser and in the Android WebView. */
 function sharedProviders(): Provider[] {
   return [
-    one(LOCAL_STORE, () => new WebLocalStore()),
-    one(CLOCK, () => new WebClock()),
-    one(DEBUG_LOG, () => new WebDebugLog()),
-    one(DEVICE_LANGUAGE, () => new WebDeviceLanguage()),
     // The system's own position source in either case; on the web a second ask of the same one.
     one(FALLBACK_GEOLOCATION, geolocation.web),
     one(VIBRATION, () => new WebVibration()),
@@ -79,32 +62,17 @@ function sharedProviders(): Provider[] {
 
 function nativeProviders(): Provider[] {
   return [
+    ...startProviders(true),
     ...sharedProviders(),
-    one(SECURE_STORE, () =>
-      lazyAdapter<SecureStore>(() => import('./secure-store/secure-store.native').then((m) => new m.NativeSecureStore()), {
-        calls: ['get', 'set', 'remove'],
-      }),
-    ),
     one(PREFERENCES_STORE, () =>
       lazyAdapter<PreferencesStore>(() => import('./preferences-store/preferences-store.native').then((m) => new m.NativePreferencesStore()), {
         calls: ['get', 'set', 'remove', 'keys'],
       }),
     ),
-    one(APP_INFO, () =>
-      lazyAdapter<AppInfo>(() => import('./app-info/app-info.native').then((m) => new m.NativeAppInfo()), {
-        calls: ['getVersion', 'ready', 'hideSplash'],
-      }, { isNative: () => true }),
-    ),
     one(APP_LIFECYCLE, () =>
       lazyAdapter<AppLifecycle>(() => import('./app-lifecycle/app-lifecycle.native').then((m) => new m.NativeAppLifecycle()), {
         calls: ['exitApp'],
         listeners: ['onActiveChange', 'onBackButton'],
-      }),
-    ),
-    one(NETWORK, () =>
-      lazyAdapter<NetworkStatus>(() => import('./network-status/network-status.native').then((m) => new m.NativeNetworkStatus()), {
-        calls: ['isOnline'],
-        listeners: ['onChange'],
       }),
     ),
     one(GEOLOCATION, geolocation.native),
@@ -141,12 +109,10 @@ function nativeProviders(): Provider[] {
 
 function webProviders(): Provider[] {
   return [
+    ...startProviders(false),
     ...sharedProviders(),
-    one(SECURE_STORE, () => new WebSecureStore()),
     one(PREFERENCES_STORE, () => new WebPreferencesStore()),
-    one(APP_INFO, () => new WebAppInfo()),
     one(APP_LIFECYCLE, () => new WebAppLifecycle()),
-    one(NETWORK, () => new WebNetworkStatus()),
     one(GEOLOCATION, geolocation.web),
     one(LOCAL_NOTIFICATIONS, () =>
       lazyAdapter<LocalNotifications>(

@@ -18,6 +18,8 @@ import { LoadingOverlays } from '../foundation/core-overlays';
 import { LanguageService } from '../foundation/language.service';
 import { AuthService, SignInResponse } from './auth.service';
 import { FORM_RENDER_WAIT_MS, LoginPage, PICKER_SETTLE_MS } from './login.page';
+import { provideRoutedLogin } from './routed-login-host';
+import { HANDED_FORM, HandedForm, LoginForm, LoginHost, LoginNext } from './login-host';
 
 interface Stored {
   local?: Record<string, string>;
@@ -26,6 +28,10 @@ interface Stored {
   signedOut?: boolean;
   /** The device's network status; off unless told, so a call without an answer means no network. */
   online?: boolean;
+  /** Drawn as the first screen, which hands its form over to the app. */
+  firstScreen?: boolean;
+  /** A form the first screen handed over, for the app's first login screen. */
+  handed?: HandedForm;
 }
 
 /** One timeline of what the user sees and what the app does, to check the order of steps. */
@@ -52,7 +58,15 @@ async function setUp(stored: Stored = {}) {
       dismiss: async () => void steps.push('spinner hidden'),
     })),
   };
-  const nav = { navigateRoot: vi.fn(async (url: string) => void steps.push(`navigate ${url}`)) };
+  const nav = {
+    navigateRoot: vi.fn(async (url: string) => void steps.push(`navigate ${url}`)),
+    navigateForward: vi.fn(async (url: string) => void steps.push(`forward ${url}`)),
+  };
+  const handOver = vi.fn(async (read: () => LoginForm, next: LoginNext, spinner: unknown) => {
+    steps.push(`hand over: ${next}${spinner ? ' (spinner up)' : ''}, ${read().sign_in}/${read().password}`);
+  });
+  const firstScreen: Partial<LoginHost> = { firstScreen: true, takeHandedForm: () => null, handOver };
+  let handed = stored.handed ?? null;
 
   TestBed.configureTestingModule({
     providers: [
@@ -66,6 +80,9 @@ async function setUp(stored: Stored = {}) {
       { provide: ToastOverlays, useValue: toasts },
       { provide: LoadingOverlays, useValue: loading },
       { provide: NavController, useValue: nav },
+      provideRoutedLogin(),
+      stored.firstScreen ? { provide: LoginHost, useValue: firstScreen } : [],
+      { provide: HANDED_FORM, useValue: { take: () => [handed, (handed = null)][0] } },
     ],
   });
   (TestBed.inject(NETWORK) as FakeNetworkStatus).set(stored.online ?? false);
@@ -89,7 +106,7 @@ async function setUp(stored: Stored = {}) {
     await Promise.resolve();
   };
   const toastTexts = () => steps.filter((s) => s.startsWith('toast ')).map((s) => s.slice(6));
-  return { page, fixture, base, local, secure, signIn, steps, toastTexts, nav, announced, loading, submit };
+  return { page, fixture, base, local, secure, signIn, steps, toastTexts, nav, announced, loading, submit, handOver };
 }
 
 const SAVED = { saved_credentials: '{"sign_in":"collector","password":"marrowby"}' };
@@ -332,6 +349,76 @@ describe('LoginPage', () => {
       signIn.mockRejectedValue(new TypeError('Failed to fetch'));
       await submit();
       expect(toastTexts()).toEqual(['danger: No internet connection', 'warning: Offline login — limited features available']);
+    });
+  });
+
+  describe('handed over from the first screen', () => {
+    const FORM: LoginForm = {
+      server_ips: ['http://a:1'], server_ip: 'http://a:1', new_ip: 'b:2', protocol: 'http://', sign_in: 'collector',
+      password: 'marrowby', showPassword: true, rememberMe: true, showServerSection: false, passwordLocked: false,
+    };
+
+    it('the first screen puts the spinner up and hands its form over once; it never signs in itself', async () => {
+      const { page, signIn, steps, handOver, submit } = await setUp({ firstScreen: true });
+      page.setSignIn('collector');
+      page.setPassword('marrowby');
+      await submit();
+      await page.login();
+      expect(steps).toEqual(['spinner shown: Login...', 'hand over: sign-in (spinner up), collector/marrowby']);
+      expect(handOver).toHaveBeenCalledOnce();
+      // What the app reads is the form as it stands when it takes over, typed after the tap too.
+      page.setSignIn('collector2');
+      expect(handOver.mock.calls[0][0]().sign_in).toBe('collector2');
+      expect(signIn).not.toHaveBeenCalled();
+    });
+
+    it('when the app cannot be loaded, the spinner goes, a toast says so and the form can be sent again', async () => {
+      const { page, steps, handOver, toastTexts, submit } = await setUp({ firstScreen: true });
+      handOver.mockRejectedValueOnce(new Error('chunk failed'));
+      await submit();
+      await vi.waitFor(() => expect(toastTexts()).toEqual(['danger: No internet connection']));
+      expect(steps).toContain('spinner hidden');
+      await page.login();
+      expect(handOver).toHaveBeenCalledTimes(2);
+    });
+
+    it('"Forgot Password?" hands the form over on the first screen and opens the screen in the app', async () => {
+      const click = () => new MouseEvent('click', { button: 0, cancelable: true });
+      const first = await setUp({ firstScreen: true });
+      const event = click();
+      first.page.openForgotPassword(event);
+      expect(event.defaultPrevented).toBe(true);
+      expect(first.steps).toEqual(['hand over: forgot-password, /']);
+      TestBed.resetTestingModule();
+
+      const routed = await setUp();
+      routed.page.openForgotPassword(click());
+      await vi.waitFor(() => expect(routed.steps).toEqual(['forward /forget-password']));
+    });
+
+    it('the app goes on with the handed form: fields as typed and one sign-in under the spinner already up', async () => {
+      const spinner = { present: vi.fn(async () => undefined), dismiss: vi.fn(async () => true) };
+      const { page, signIn, loading, base } = await setUp({
+        secure: SAVED,
+        local: { base_ip: '"http://stored:1"' },
+        handed: { form: FORM, next: 'sign-in', spinner },
+      });
+      expect([page.sign_in(), page.password(), page.server_ip(), page.server_ips(), page.new_ip()]).toEqual(
+        ['collector', 'marrowby', 'http://a:1', ['http://a:1'], 'b:2'],
+      );
+      expect([page.showPassword(), page.rememberMe(), page.showServerSection(), page.protocol()]).toEqual([true, true, false, 'http://']);
+      expect(signIn).toHaveBeenCalledExactlyOnceWith('collector', 'marrowby');
+      expect(base.getBaseIp()).toBe('http://a:1');
+      expect(loading.create).not.toHaveBeenCalled();
+      await vi.waitFor(() => expect(spinner.dismiss).toHaveBeenCalledOnce());
+    });
+
+    it('a handed form without a sign-in takes the spinner down and signs nobody in', async () => {
+      const spinner = { present: vi.fn(async () => undefined), dismiss: vi.fn(async () => true) };
+      const { page, signIn } = await setUp({ handed: { form: FORM, next: 'stay', spinner } });
+      expect(page.sign_in()).toBe('collector');
+      expect(spinner.dismiss).toHaveBeenCalledOnce();
+      expect(signIn).not.toHaveBeenCalled();
     });
   });
 

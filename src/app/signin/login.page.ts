@@ -11,9 +11,6 @@ import {
   inject,
   signal,
 } from '@angular/core';
-import { RouterLink } from '@angular/router';
-import { TranslocoPipe } from '@jsverse/transloco';
-import { NavController } from '../foundation/ionic-common';
 import { CheckboxChangeEventDetail, InputInputEventDetail } from '@ionic/core/components';
 import { ApiError, toApiError } from '../foundation/api-error';
 import { BaseService } from '../foundation/base.service';
@@ -24,18 +21,18 @@ import { text } from '../foundation/text';
 import { CLOCK, TimerHandle } from '../platform/clock/clock';
 import { DEBUG_LOG } from '../platform/debug-log/debug-log';
 import { NETWORK } from '../platform/network-status/network-status';
-import { CoreRouterLinkWithHref } from '../foundation/ionic-core';
-import { LoadingOverlays } from '../foundation/core-overlays';
+import { LoadingElement, LoadingOverlays } from '../foundation/core-overlays';
 import type { OfflineSyncService } from '../collection/offline-sync.service';
 import type { waitingNotes } from '../collection/waiting-elsewhere';
-import { readSignIn } from '../api/sign-in-reader';
-import { AuthService, SignInResponse } from './auth.service';
+import { SignInResponse, readSignIn } from '../api/sign-in-reader';
+import { HandedForm, LoginForm, LoginHost, LoginNext, ServerProtocol } from './login-host';
 import { LanguageSwitch } from '../foundation/language-switch.component';
+import { TextPipe } from '../foundation/text.pipe';
 import { LoginIcon } from './login-icon';
 import { defineLoginElements, loadAddServerSheet, loadRememberMe, loadServerPicker, onceRendered } from './login-elements';
 import { OFFLINE_TEXTS, failureText, isNoAnswer, offlineSignInOutcome, refusalText, textPutOver } from './login-decisions';
 
-export type ServerProtocol = 'http://' | 'https://';
+export type { ServerProtocol } from './login-host';
 
 /** How a field's text changed: the input type, and the text put in when the event tells it. */
 export interface TextChange {
@@ -54,15 +51,16 @@ export const PICKER_SETTLE_MS = 500;
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
   // Ionic's own elements, not the standalone wrappers: the first screen loads light (see login-elements.ts).
-  imports: [RouterLink, CoreRouterLinkWithHref, LoginIcon, LanguageSwitch, TranslocoPipe],
+  // Texts through `text`, not the translation library's pipe: the first screen draws without it.
+  imports: [LoginIcon, LanguageSwitch, TextPipe],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class LoginPage implements OnInit {
   private readonly base = inject(BaseService);
   private readonly helper = inject(HelperService);
-  private readonly auth = inject(AuthService);
-  private readonly nav = inject(NavController);
+  /** The routed app, or the first screen that hands over to it (see login-host.ts). */
+  private readonly app = inject(LoginHost);
   private readonly loading = inject(LoadingOverlays);
   private readonly log = inject(DEBUG_LOG);
   private readonly clock = inject(CLOCK);
@@ -104,6 +102,8 @@ export class LoginPage implements OnInit {
   readonly languageNow = computed(() => [displayLocale().language]);
 
   private signingIn = false;
+  /** Something was typed or ticked: a saved sign-in loaded after that does not replace it. */
+  private edited = false;
   private serverElements: Promise<void> | null = null;
 
   /** Ionic's events reach the template as plain `Event`s (its elements are used directly); these read their detail. */
@@ -131,7 +131,8 @@ export class LoginPage implements OnInit {
         timer = this.clock.setTimeout(() => {
           loadRememberMe().catch(() => this.log.log('The "Remember me" checkbox could not be loaded'));
           void this.loadServerElements();
-          void this.loadQueueView();
+          // The queue's code comes with the rest of the app, not with the first screen.
+          if (!this.app.firstScreen) void this.loadQueueView();
         }, PICKER_SETTLE_MS);
       });
       this.destroyRef.onDestroy(() => {
@@ -172,17 +173,84 @@ export class LoginPage implements OnInit {
   }
 
   ngOnInit(): void {
+    const handed = this.app.takeHandedForm();
+    if (handed) {
+      this.takeOver(handed);
+      return;
+    }
     this.server_ips.set(this.base.getServerIPs());
     this.server_ip.set(this.base.getBaseIp());
-    const saved = this.base.getSavedSignIn();
+    this.showServerSection.set(!this.base.hasStorage(STORAGE_KEYS.baseIp));
+    // The first screen is drawn while the secure entries load (first-screen.ts).
+    if (this.base.loaded()) this.openSaved();
+    else void this.base.whenLoaded().then(() => this.openSaved());
+  }
+
+  /**
+   * The saved sign-in fills the form, unless something was already typed or ticked while it
+   * loaded; the dashboard opens when signed in.
+   */
+  private openSaved(): void {
+    const saved = this.edited ? null : this.base.getSavedSignIn();
     if (saved) {
       this.sign_in.set(typeof saved.sign_in === 'string' ? saved.sign_in : '');
       this.password.set(typeof saved.password === 'string' ? saved.password : '');
       this.rememberMe.set(true);
       this.passwordLocked.set(this.password() !== '');
     }
-    this.showServerSection.set(!this.base.hasStorage(STORAGE_KEYS.baseIp));
-    if (this.base.is_auth()) void this.nav.navigateRoot('/home');
+    if (this.base.is_auth()) void this.app.goHome();
+  }
+
+  /** The form as it stands, for the app that takes over from the first screen. */
+  form(): LoginForm {
+    return {
+      server_ips: this.server_ips(),
+      server_ip: this.server_ip(),
+      new_ip: this.new_ip(),
+      protocol: this.protocol(),
+      sign_in: this.sign_in(),
+      password: this.password(),
+      showPassword: this.showPassword(),
+      rememberMe: this.rememberMe(),
+      showServerSection: this.showServerSection(),
+      passwordLocked: this.passwordLocked(),
+    };
+  }
+
+  /** Goes on from where the first screen left its form: as typed, and signing in when that was asked. */
+  private takeOver({ form, next, spinner }: HandedForm): void {
+    this.server_ips.set(form.server_ips);
+    this.server_ip.set(form.server_ip);
+    this.new_ip.set(form.new_ip);
+    this.protocol.set(form.protocol);
+    this.sign_in.set(form.sign_in);
+    this.password.set(form.password);
+    this.showPassword.set(form.showPassword);
+    this.rememberMe.set(form.rememberMe);
+    this.showServerSection.set(form.showServerSection);
+    this.passwordLocked.set(form.passwordLocked);
+    if (next === 'sign-in') void this.login(spinner);
+    else {
+      void spinner?.dismiss().catch(() => undefined);
+      if (next === 'forgot-password') void this.app.openForgotPassword();
+    }
+  }
+
+  /** "Forgot Password?": the link's address is kept for a new tab; a plain tap opens it in the app. */
+  openForgotPassword(event: MouseEvent): void {
+    if (event.ctrlKey || event.metaKey || event.shiftKey || event.button !== 0) return;
+    event.preventDefault();
+    if (this.app.firstScreen) this.handOver('forgot-password', null);
+    else void this.app.openForgotPassword();
+  }
+
+  /** A hand-over that could not load the app leaves the form as it was, to be tried again. */
+  private handOver(next: LoginNext, spinner: LoadingElement | null): void {
+    this.app.handOver(() => this.form(), next, spinner).catch(() => {
+      this.signingIn = false;
+      void spinner?.dismiss().catch(() => undefined);
+      this.helper.presentToast(text('signin.failure.noInternet'), 'danger');
+    });
   }
 
   toggleServerSection(): void {
@@ -227,6 +295,7 @@ export class LoginPage implements OnInit {
   }
 
   setSignIn(value: string | null | undefined): void {
+    this.edited = true;
     this.sign_in.set(value ?? '');
   }
 
@@ -237,6 +306,7 @@ export class LoginPage implements OnInit {
    */
   setPassword(value: string | null | undefined, change: TextChange = { type: '' }): void {
     const next = value ?? '';
+    this.edited = true;
     if (this.passwordLocked()) {
       this.passwordLocked.set(false);
       // A key press reaches here after clear-on-edit has emptied the field; a paste, drop or cut
@@ -255,6 +325,7 @@ export class LoginPage implements OnInit {
   }
 
   setRememberMe(on: boolean): void {
+    this.edited = true;
     this.rememberMe.set(on);
   }
 
@@ -263,20 +334,25 @@ export class LoginPage implements OnInit {
     void this.login();
   }
 
-  async login(): Promise<void> {
+  /** Signs in; `shown` is the spinner the first screen put up before it handed the form over. */
+  async login(shown: LoadingElement | null = null): Promise<void> {
     // The spinner blocks the screen only once shown; a second tap before that is the same attempt.
     if (this.signingIn) return;
     this.signingIn = true;
+    if (this.app.firstScreen) {
+      // The rest of the app signs in, once it has loaded; this screen never does it twice.
+      await this.handOverSignIn();
+      return;
+    }
     const server = this.server_ip();
     const login = this.sign_in();
     const password = this.password();
     try {
       this.base.setBaseIp(server);
-      const spinner = await this.loading.create({ message: text('signin.toast.signingIn') });
-      await spinner.present();
+      const spinner = shown ?? (await this.showSpinner());
       let response: SignInResponse | null;
       try {
-        response = await this.auth.signIn(login, password);
+        response = await this.app.signIn(login, password);
       } catch (cause) {
         await spinner.dismiss();
         await this.signInFailed(toApiError(cause), server, login, password);
@@ -287,6 +363,23 @@ export class LoginPage implements OnInit {
     } finally {
       this.signingIn = false;
     }
+  }
+
+  private async showSpinner(): Promise<LoadingElement> {
+    const spinner = await this.loading.create({ message: text('signin.toast.signingIn') });
+    await spinner.present();
+    return spinner;
+  }
+
+  /** The spinner blocks the form at once, as for any sign-in, while the app loads and takes over. */
+  private async handOverSignIn(): Promise<void> {
+    let spinner: LoadingElement | null = null;
+    try {
+      spinner = await this.showSpinner();
+    } catch (cause) {
+      this.log.log('The sign-in spinner could not be shown', String(cause));
+    }
+    this.handOver('sign-in', spinner);
   }
 
   private answerArrived(response: SignInResponse | null, login: string, password: string): void {
@@ -303,7 +396,7 @@ export class LoginPage implements OnInit {
     }
     const remembered = this.rememberMe() ? { sign_in: login, password } : null;
     this.helper.presentToast(text('signin.toast.success'), 'success');
-    void this.auth.startSession(session, answer.departmentId, remembered).then(() => this.nav.navigateRoot('/home'));
+    void this.app.startSession(session, answer.departmentId, remembered).then(() => this.app.goHome());
   }
 
   private async signInFailed(error: ApiError, server: string, login: string, password: string): Promise<void> {
@@ -324,7 +417,7 @@ export class LoginPage implements OnInit {
       return;
     }
     this.helper.presentToast(text(OFFLINE_TEXTS.accepted), 'warning');
-    this.auth.resumeSession(session);
-    void this.nav.navigateRoot('/home');
+    this.app.resumeSession(session);
+    void this.app.goHome();
   }
 }
