@@ -25,12 +25,12 @@ function setUp() {
   let arrive!: () => void;
   const code = new Promise<void>((resolve) => (arrive = resolve));
   // The start checks as the app's code runs them: `ran` says whether they had begun when stopped.
-  const checks = { runs: [] as Array<(route: string) => void>, stops: 0, ran: true };
+  const checks = { runs: [] as Array<() => void>, stops: 0, ran: true };
   const startApp = async (host: Element | string, handed: HandedForm | null, checksRun?: boolean) =>
     void started.push({ host, handed, checksRun });
-  const runStartChecks = (parent: EnvironmentInjector, onTap: (route: string) => void) => {
+  const runStartChecks = (parent: EnvironmentInjector, openApp: () => void) => {
     expect(parent).toBe(PARENT);
-    checks.runs.push(onTap);
+    checks.runs.push(openApp);
     return { stop: () => (checks.stops++, checks.ran) };
   };
   const load = vi.spyOn(handover, 'load').mockImplementation(async () => {
@@ -112,23 +112,15 @@ describe('AppHandover', () => {
       expect(started.map((s) => s.checksRun)).toEqual([false]);
     });
 
-    it('a notification tapped on the first screen starts the app on the tapped screen', async () => {
+    it('a notification tapped on the first screen starts the app, once, with no form handed over', async () => {
       const { handover, started, arrive, checks } = setUp();
-      const before = location.href;
       arrive();
       await handover.preload();
-      try {
-        checks.runs[0]('/approvals');
-        await vi.waitFor(() => expect(started).toHaveLength(1));
-        expect(new URL(location.href).pathname).toBe(new URL('approvals', document.baseURI).pathname);
-        expect(started[0].handed).toBeNull();
-        // A second tap while the app starts opens nothing more.
-        checks.runs[0]('/approvals');
-        await handover.start();
-        expect(started).toHaveLength(1);
-      } finally {
-        history.replaceState(null, '', before);
-      }
+      checks.runs[0]();
+      checks.runs[0]();
+      await handover.start();
+      expect(started).toHaveLength(1);
+      expect(started[0].handed).toBeNull();
     });
   });
 });

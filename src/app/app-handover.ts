@@ -42,8 +42,7 @@ export class AppHandover extends LoginHost {
    */
   async preload(): Promise<void> {
     const { runStartChecks } = await this.load();
-    if (this.started || this.checks) return;
-    this.checks = runStartChecks(this.injector, (route) => this.openAt(route));
+    if (!this.started && !this.checks) this.checks = runStartChecks(this.injector, () => void this.start().catch(() => undefined));
   }
 
   takeHandedForm(): HandedForm | null {
@@ -87,13 +86,6 @@ export class AppHandover extends LoginHost {
 
   openForgotPassword(): Promise<unknown> {
     return this.start();
-  }
-
-  /** A notification tapped before the app took over: the app starts on its screen, as a link would open it. */
-  private openAt(route: string): void {
-    if (this.started) return;
-    history.replaceState(history.state, '', new URL(route.replace(/^\/+/, ''), this.document.baseURI));
-    void this.start().catch(() => undefined);
   }
 
   private async run(): Promise<void> {

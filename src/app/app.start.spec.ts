@@ -38,9 +38,10 @@ describe('runStartChecks', () => {
       tap = () => receiver({ id: 1001, title: 't', body: 'b' });
       return offTap;
     });
-    const taps: string[] = [];
+    const before = location.href;
+    const openApp = vi.fn(() => expect(new URL(location.href).pathname).toBe(new URL('approvals', document.baseURI).pathname));
 
-    const checks = runStartChecks(TestBed.inject(EnvironmentInjector), (route) => taps.push(route));
+    const checks = runStartChecks(TestBed.inject(EnvironmentInjector), openApp);
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(asked).toEqual([]);
 
@@ -50,8 +51,10 @@ describe('runStartChecks', () => {
     expect(shown[0]).toMatchObject({ header: 'Update Available', subHeader: 'v3.3.0 available  •  You have v3.2.12' });
     await vi.waitFor(() => expect(permission).toHaveBeenCalledOnce());
     await vi.waitFor(() => expect(tap).toBeDefined());
+    // A tap opens the app on the Approvals screen, as its address would.
     tap?.();
-    expect(taps).toEqual(['/approvals']);
+    expect(openApp).toHaveBeenCalledOnce();
+    history.replaceState(null, '', before);
 
     expect(checks.stop()).toBe(true);
     expect(offTap).toHaveBeenCalled();

@@ -1,5 +1,5 @@
 import { provideHttpClient, withFetch } from '@angular/common/http';
-import { EnvironmentInjector, createEnvironmentInjector } from '@angular/core';
+import { DOCUMENT, EnvironmentInjector, createEnvironmentInjector } from '@angular/core';
 import { createApplication } from '@angular/platform-browser';
 import { AppVersionService } from './api/app-version.service';
 import { ApiHttp } from './foundation/api-http.service';
@@ -53,14 +53,15 @@ export interface StartChecks {
 /**
  * The start's checks for a start on the first screen, run once the app's code is in, without the
  * app: when the platform is ready, the silent update check (a dialog only when a newer version
- * exists), the notification permission request, and a receiver of notification taps, which
- * `onTap` answers (the first screen opens the app on the tapped screen). They run in an
+ * exists), the notification permission request, and a receiver of notification taps: a tap puts
+ * the address of the Approvals screen in and `openApp` starts the app there, as that link would
+ * open it (the receiver is gone once the app takes over: `stop`). They run in an
  * injector of their own under the first screen's, with the app's HTTP set-up and the adapters the
  * first screen leaves out. The services the check uses are made there too, not in the first
  * screen's root: that goes at the hand-over, and a request still on its way would go with it.
  * This injector stays, so a check under way at the hand-over still shows its dialog.
  */
-export function runStartChecks(parent: EnvironmentInjector, onTap: (route: string) => void): StartChecks {
+export function runStartChecks(parent: EnvironmentInjector, openApp: () => void): StartChecks {
   const injector = createEnvironmentInjector(
     [provideHttpClient(withFetch()), provideLaterAdapters(), ApiHttp, AppVersionService, AppUpdateService],
     parent,
@@ -79,7 +80,11 @@ export function runStartChecks(parent: EnvironmentInjector, onTap: (route: strin
     ran = true;
     void injector.get(AppUpdateService).checkForUpdate();
     notifications.requestPermission().catch(() => undefined);
-    offTap = notifications.onAction(() => onTap(APPROVALS_ROUTE));
+    offTap = notifications.onAction(() => {
+      const document = injector.get(DOCUMENT);
+      history.replaceState(history.state, '', new URL(APPROVALS_ROUTE.slice(1), document.baseURI));
+      openApp();
+    });
   };
   run().catch((cause: unknown) => log.log('The start checks did not run', String(cause)));
   return {
