@@ -1,7 +1,6 @@
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import { DOCUMENT, EnvironmentInjector, createEnvironmentInjector } from '@angular/core';
 import { createApplication } from '@angular/platform-browser';
-import { AppVersionService } from './api/app-version.service';
 import { ApiHttp } from './foundation/api-http.service';
 import { BaseService } from './foundation/base.service';
 import { APP_INFO } from './platform/app-info/app-info';
@@ -11,7 +10,6 @@ import { provideLaterAdapters } from './platform/platform.providers';
 import { appConfig } from './app.config';
 import { AppShell } from './shell/app-shell';
 import { APPROVALS_ROUTE } from './shell/approval-alert';
-import { AppUpdateService } from './shell/app-update.service';
 import { START_CHECKS_RUN } from './shell/start-checks';
 import { HANDED_FORM, HandedForm } from './signin/login-host';
 
@@ -62,31 +60,34 @@ export interface StartChecks {
  * This injector stays, so a check under way at the hand-over still shows its dialog.
  */
 export function runStartChecks(parent: EnvironmentInjector, openApp: () => void): StartChecks {
-  const injector = createEnvironmentInjector(
-    [provideHttpClient(withFetch()), provideLaterAdapters(), ApiHttp, AppVersionService, AppUpdateService],
-    parent,
-    'Start checks',
-  );
-  const log = injector.get(DEBUG_LOG);
-  const notifications = injector.get(LOCAL_NOTIFICATIONS);
   let stopped = false;
   let ran = false;
   let offTap: (() => void) | null = null;
   const run = async (): Promise<void> => {
-    await injector.get(APP_INFO).ready();
+    // Loaded here, not with this file: a direct start gets the checker with the session's services, after its first screen.
+    const [{ AppUpdateService }, { AppVersionService }] = await Promise.all([
+      import('./shell/app-update.service'),
+      import('./api/app-version.service'),
+    ]);
+    await parent.get(APP_INFO).ready();
     // The server the check asks is the one the store holds.
-    await injector.get(BaseService).whenLoaded();
+    await parent.get(BaseService).whenLoaded();
     if (stopped) return;
     ran = true;
+    const injector = createEnvironmentInjector(
+      [provideHttpClient(withFetch()), provideLaterAdapters(), ApiHttp, AppVersionService, AppUpdateService],
+      parent,
+      'Start checks',
+    );
     void injector.get(AppUpdateService).checkForUpdate();
+    const notifications = injector.get(LOCAL_NOTIFICATIONS);
     notifications.requestPermission().catch(() => undefined);
     offTap = notifications.onAction(() => {
-      const document = injector.get(DOCUMENT);
-      history.replaceState(history.state, '', new URL(APPROVALS_ROUTE.slice(1), document.baseURI));
+      history.replaceState(history.state, '', new URL(APPROVALS_ROUTE.slice(1), injector.get(DOCUMENT).baseURI));
       openApp();
     });
   };
-  run().catch((cause: unknown) => log.log('The start checks did not run', String(cause)));
+  run().catch((cause: unknown) => parent.get(DEBUG_LOG).log('The start checks did not run', String(cause)));
   return {
     stop: () => {
       stopped = true;
