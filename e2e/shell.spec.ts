@@ -1,6 +1,6 @@
 import { expect, test } from './fixtures';
 import type { Page } from '@playwright/test';
-import { APP_PORT, captureSignIn, dev, expectToast, signIn, startExtraServer, reloadApp, useServer } from './support';
+import { APP_PORT, PASSWORD, captureSignIn, dev, expectToast, signIn, startExtraServer, reloadApp, useServer } from './support';
 
 async function openMenu(page: Page): Promise<void> {
   await page.locator('ion-menu-button:visible').first().click();
@@ -110,6 +110,86 @@ test.describe('app shell', () => {
     } finally {
       await server.stop();
     }
+  });
+
+  test.describe('a start on the login form', () => {
+    const versionAsks = (page: Page) => {
+      const asks: string[] = [];
+      page.on('request', (r) => {
+        if (r.url().includes('/customer_payments/app_version')) asks.push(r.url());
+      });
+      return asks;
+    };
+    /** The server on `port` becomes the one the device keeps (a sign-in there, then a sign-out), and offers 3.3.0. */
+    const keepServerOfferingNewer = async (page: Page, port: number) => {
+      await useServer(page, port);
+      await signIn(page, 'collector');
+      await expect(page).toHaveURL(/\/home$/);
+      await page.goto('/logout');
+      await expect(page).toHaveURL(/\/login$/);
+      await fetch(`http://localhost:${port}/dev/app-version`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ latest_version: '3.3.0' }),
+      });
+    };
+
+    test('offers a newer version on the login form before sign-in; a sign-in with the dialog open goes through, with no second check', async ({ page }) => {
+      const port = APP_PORT + 4516;
+      const server = await startExtraServer(port);
+      try {
+        await keepServerOfferingNewer(page, port);
+        const asks = versionAsks(page);
+        await page.goto('/login');
+        const alert = page.locator('ion-alert');
+        await expect(alert.locator('.alert-title')).toHaveText('Update Available');
+        await expect(alert.locator('.alert-sub-title')).toHaveText('v3.3.0 available  •  You have v3.2.12');
+        // Still the first screen: the app's shell has not started.
+        await expect(page.locator('ion-menu')).toHaveCount(0);
+        expect(asks).toHaveLength(1);
+
+        // The dialog stands over the form (which it hides from the accessibility tree); the form is
+        // signed in from behind it.
+        await page.locator('input[placeholder="Enter your username"]').fill('collector');
+        await page.locator('input[placeholder="Enter your password"]').fill(PASSWORD);
+        await page.locator('ion-button.sign-in-button').dispatchEvent('click');
+        await expect(page).toHaveURL(/\/home$/);
+        await expect(page.locator('ion-menu')).toHaveCount(1);
+        await page.waitForTimeout(1500);
+        expect(asks).toHaveLength(1);
+        expect(await page.locator('ion-alert').count()).toBeLessThanOrEqual(1);
+      } finally {
+        await server.stop();
+      }
+    });
+
+    test('a check still waiting for its answer at sign-in shows its dialog once, in the app', async ({ page }) => {
+      const port = APP_PORT + 4517;
+      const server = await startExtraServer(port);
+      try {
+        await keepServerOfferingNewer(page, port);
+        const asks = versionAsks(page);
+        let release!: () => void;
+        const held = new Promise<void>((resolve) => (release = resolve));
+        await page.route('**/customer_payments/app_version', async (route) => {
+          await held;
+          await route.continue();
+        });
+        await page.goto('/login');
+        await expect.poll(() => asks.length).toBe(1);
+        await signIn(page, 'collector');
+        await expect(page).toHaveURL(/\/home$/);
+        release();
+        await expect(page.locator('ion-alert .alert-title')).toHaveText('Update Available');
+        await page.waitForTimeout(1500);
+        await expect(page.locator('ion-alert')).toHaveCount(1);
+        expect(asks).toHaveLength(1);
+        await page.locator('ion-alert').getByRole('button', { name: 'Later' }).click();
+        await expect(page.locator('ion-alert')).toHaveCount(0);
+      } finally {
+        await server.stop();
+      }
+    });
   });
 
   test.describe('with geolocation granted', () => {

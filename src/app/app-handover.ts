@@ -1,10 +1,11 @@
-import { ApplicationRef, DOCUMENT, Injectable, inject } from '@angular/core';
+import { ApplicationRef, DOCUMENT, EnvironmentInjector, Injectable, inject } from '@angular/core';
 import type { LoadingElement } from './foundation/core-overlays';
 import { DEBUG_LOG } from './platform/debug-log/debug-log';
 import type { SignInResponse } from './api/sign-in-reader';
 import { HandedForm, LoginForm, LoginHost, LoginNext } from './signin/login-host';
 
 type AppStart = typeof import('./app.start');
+type StartChecks = import('./app.start').StartChecks;
 
 /**
  * The first screen's side of the hand-over: loads the full app (on idle, or when asked), and
@@ -16,6 +17,7 @@ export class AppHandover extends LoginHost {
   private readonly appRef = inject(ApplicationRef);
   private readonly document = inject(DOCUMENT);
   private readonly log = inject(DEBUG_LOG);
+  private readonly injector = inject(EnvironmentInjector);
 
   readonly firstScreen = true;
   private code: Promise<AppStart> | null = null;
@@ -23,6 +25,7 @@ export class AppHandover extends LoginHost {
   private read: (() => LoginForm) | null = null;
   private next: LoginNext = 'stay';
   private spinner: LoadingElement | null = null;
+  private checks: StartChecks | null = null;
 
   /** The app's code, loaded once; a failed load is tried again at the next ask. */
   load(): Promise<AppStart> {
@@ -31,6 +34,15 @@ export class AppHandover extends LoginHost {
       throw cause;
     });
     return this.code;
+  }
+
+  /**
+   * The app's code loaded ahead (the first screen's idle load); once it is in, the start's checks
+   * run here, unless the app is already taking over (it runs them itself then).
+   */
+  async preload(): Promise<void> {
+    const { runStartChecks } = await this.load();
+    if (!this.started && !this.checks) this.checks = runStartChecks(this.injector, () => void this.start().catch(() => undefined));
   }
 
   takeHandedForm(): HandedForm | null {
@@ -83,7 +95,8 @@ export class AppHandover extends LoginHost {
     // The app's own element, put in before this one goes (the first screen takes its element with it).
     const host = this.document.createElement('app-root');
     this.document.body.prepend(host);
+    const checksRun = this.checks?.stop() ?? false;
     this.appRef.destroy();
-    await startApp(host, handed);
+    await startApp(host, handed, checksRun);
   }
 }

@@ -64,7 +64,7 @@ export class FirstScreen {
   }
 
   private loadApp(): void {
-    this.handover.load().catch((cause: unknown) => this.log.log('The app could not be loaded ahead', String(cause)));
+    this.handover.preload().catch((cause: unknown) => this.log.log('The app could not be loaded ahead', String(cause)));
   }
 
   private whenIdle(then: () => void): void {

@@ -1,7 +1,6 @@
 import { Injectable } from '@angular/core';
-import { enFirst } from '../../i18n/en-first';
 import type { AppLanguage } from './display-locale';
-import { TextParams, fillPlaceholders } from './text';
+import { TextParams, englishTexts, fillPlaceholders } from './text';
 import { TextStore } from './text-store';
 
 type Table = Record<string, unknown>;
@@ -15,27 +14,28 @@ function lookUp(table: Table | undefined, key: string): string | undefined {
 }
 
 /**
- * The first screen's texts as plain tables: the login path's English in the first script, Bengali
- * (every area) fetched the first time it is chosen. A key missing in Bengali falls back to English,
- * as the translation library does in the app.
+ * The first screen's texts as plain tables: the login path's English in the first script (every
+ * area's once the app's code has loaded, for the dialogs of the start's checks), Bengali (every
+ * area) fetched the first time it is chosen. A key missing in Bengali falls back to English, as the
+ * translation library does in the app.
  */
 @Injectable()
 export class TableTextStore extends TextStore {
-  private readonly tables = new Map<AppLanguage, Table>([['en', enFirst]]);
+  private readonly tables = new Map<AppLanguage, Table>();
   private active: AppLanguage = 'en';
 
   async load(language: AppLanguage): Promise<void> {
-    if (this.tables.has(language)) return;
+    if (language === 'en' || this.tables.has(language)) return;
     const { bn } = await import('../../i18n/bn');
     this.tables.set(language, bn);
   }
 
   activate(language: AppLanguage): void {
-    if (this.tables.has(language)) this.active = language;
+    if (language === 'en' || this.tables.has(language)) this.active = language;
   }
 
   translate(key: string, params?: TextParams): string {
-    const value = lookUp(this.tables.get(this.active), key) ?? lookUp(this.tables.get('en'), key);
+    const value = lookUp(this.tables.get(this.active), key) ?? lookUp(englishTexts(), key);
     return value === undefined ? key : fillPlaceholders(value, params);
   }
 }

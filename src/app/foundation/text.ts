@@ -24,6 +24,11 @@ export function useEnglishTexts(texts: Record<string, unknown>): void {
   english = texts;
 }
 
+/** The English `text` reads without a text service: the first screen's store reads it too. */
+export function englishTexts(): Record<string, unknown> {
+  return english;
+}
+
 /** Called once the texts are set up; until then `text` reads the login screen's English. */
 export function useTextService(translations: TextSource | null): void {
   service = translations;

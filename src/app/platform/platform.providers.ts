@@ -60,9 +60,9 @@ function sharedProviders(): Provider[] {
   ];
 }
 
+/** The Android adapters start-up leaves out. */
 function nativeProviders(): Provider[] {
   return [
-    ...startProviders(true),
     ...sharedProviders(),
     one(PREFERENCES_STORE, () =>
       lazyAdapter<PreferencesStore>(() => import('./preferences-store/preferences-store.native').then((m) => new m.NativePreferencesStore()), {
@@ -107,9 +107,9 @@ function nativeProviders(): Provider[] {
   ];
 }
 
+/** The browser adapters start-up leaves out. */
 function webProviders(): Provider[] {
   return [
-    ...startProviders(false),
     ...sharedProviders(),
     one(PREFERENCES_STORE, () => new WebPreferencesStore()),
     one(APP_LIFECYCLE, () => new WebAppLifecycle()),
@@ -149,5 +149,14 @@ function webProviders(): Provider[] {
 
 /** Every platform token, with the Android or the browser adapters, chosen once at bootstrap. */
 export function providePlatform(): EnvironmentProviders {
+  const native = inNativeShell();
+  return makeEnvironmentProviders([...startProviders(native), ...(native ? nativeProviders() : webProviders())]);
+}
+
+/**
+ * The adapters beyond start-up's (start.providers.ts), for an injector under the first screen's,
+ * which has those already.
+ */
+export function provideLaterAdapters(): EnvironmentProviders {
   return makeEnvironmentProviders(inNativeShell() ? nativeProviders() : webProviders());
 }

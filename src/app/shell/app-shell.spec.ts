@@ -22,6 +22,9 @@ import { AppUpdateService } from './app-update.service';
 import { provideIonicCore } from '../foundation/ionic-core';
 import { LocationTrackerService } from './location-tracker.service';
 import { MenuAccessService } from './menu-access.service';
+import { START_CHECKS_RUN } from './start-checks';
+import { LOCAL_NOTIFICATIONS } from '../platform/local-notifications/local-notifications';
+import { FakeLocalNotifications } from '../platform/local-notifications/local-notifications.fake';
 
 const SERVER = 'http://srv.test';
 
@@ -48,11 +51,12 @@ describe('AppShell', () => {
   let navigate: ReturnType<typeof vi.fn>;
   let navigateRoot: ReturnType<typeof vi.fn>;
 
-  async function setUp(session: { id: number; token: string } | null, menus: unknown = { menus: [] }) {
+  async function setUp(session: { id: number; token: string } | null, menus: unknown = { menus: [] }, checksRun = false) {
     employees = new FakeEmployees();
     TestBed.configureTestingModule({
       imports: [AppShell],
       providers: [
+        { provide: START_CHECKS_RUN, useValue: checksRun },
         providePlatformFakes(), provideRouter([]), provideIonicCore(),
         { provide: EmployeeService, useValue: employees },
         {
@@ -350,6 +354,27 @@ describe('AppShell', () => {
     expect(tracker.startTracking).toHaveBeenCalledTimes(1);
     expect(employees.calls.map((c) => c.id)).toEqual([3]);
     expect(menuTitles(await render())).toContain('Check for Update');
+  });
+
+  it.each([
+    ['a direct start runs the start checks once', false, 1],
+    ['a start the first screen has run them for leaves them out', true, 0],
+  ])('%s, and listens for notification taps either way', async (_name, checksRun, runs) => {
+    const { ready } = await setUp(null, { menus: [] }, checksRun);
+    const notifications = TestBed.inject(LOCAL_NOTIFICATIONS) as FakeLocalNotifications;
+    await ready();
+    expect(update).toHaveBeenCalledTimes(runs);
+    expect(notifications.permissionRequests).toBe(runs);
+    expect(notifications.receivers.count).toBe(1);
+    notifications.tap({ id: 1001, title: 't', body: 'b' });
+    expect(navigate).toHaveBeenLastCalledWith('/approvals');
+
+    // A sign-in later in the same start runs no second check.
+    base.setStorage('auth', { id: 3, token: 'fresh' });
+    base.is_auth.set(true);
+    TestBed.inject(HelperService).authEmit({ auth_obj: { id: 3, token: 'fresh' } });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(update).toHaveBeenCalledTimes(runs);
   });
 
   it('runs the menu actions: Check for Update asks manually, Share App opens the share sheet', async () => {

@@ -24,6 +24,7 @@ import {
   MenuUser, headerDesignation, headerEmail, headerPicture, normaliseUser,
 } from './menu-header';
 import { SessionLifecycle } from './session-lifecycle.service';
+import { START_CHECKS_RUN } from './start-checks';
 import { defineShellElements, loadSplitPane } from './shell-elements';
 import { ShellMenu } from './shell-menu';
 
@@ -62,6 +63,7 @@ export class AppShell {
   private readonly currentUser = inject(CurrentUser);
   private readonly network = inject(NETWORK);
   private readonly appLifecycle = inject(APP_LIFECYCLE);
+  private readonly checksRun = inject(START_CHECKS_RUN);
 
   /** Whether the signed-in menu is shown; switched by start-up and the auth channel. */
   private readonly signedInMenu = signal(false);
@@ -167,12 +169,13 @@ export class AppShell {
 
   private onPlatformReady(): void {
     this.base_ip.set(this.base.getBaseIp());
-    this.lifecycle.withDuties((duties) => void duties.updates.checkForUpdate());
+    if (!this.checksRun) this.lifecycle.withDuties((duties) => void duties.updates.checkForUpdate());
     if (this.base.is_auth()) void this.lifecycle.loadUser(this.base.getEmployeeId());
     else void this.router.navigateByUrl('/login');
     void this.appInfo.hideSplash().catch(() => undefined);
     this.lifecycle.withDuties(({ menuAccess }) => {
-      void menuAccess.requestNotificationPermission();
+      if (!this.checksRun) void menuAccess.requestNotificationPermission();
+      // In any case: a receiver the first screen registered went with it.
       menuAccess.listenNotificationTap();
     });
     this.helper.auth_emitter
