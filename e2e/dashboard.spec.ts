@@ -1,8 +1,8 @@
 import { expect, test } from './fixtures';
 import type { Page, Request, Response } from '@playwright/test';
-import { countsAsCollected } from '../src/app/api/collected';
+import { countsAsCollected } from '../src/app/api/payments/collected';
 import type { CustomerPayment } from '../src/app/api/records';
-import { formatTaka, readAmount } from '../src/app/foundation/amount';
+import { formatTaka, readAmount } from '../src/app/foundation/numbers/amount';
 import { dumpBrowserStorage, signIn } from './support';
 
 interface ListedPayment {

@@ -1,8 +1,8 @@
 import { expect, test } from './fixtures';
 import type { Page, Response } from '@playwright/test';
-import { countsAsCollected } from '../src/app/api/collected';
+import { countsAsCollected } from '../src/app/api/payments/collected';
 import type { CustomerPayment } from '../src/app/api/records';
-import { formatTaka, readAmount } from '../src/app/foundation/amount';
+import { formatTaka, readAmount } from '../src/app/foundation/numbers/amount';
 import { dev, expectToast, fillPayment, openCollectPayment, signIn, submitPayment } from './support';
 
 // Sumon (Chattogram) takes the payment whose answer is lost: his failures are armed for him alone,

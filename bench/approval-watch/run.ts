@@ -26,10 +26,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildServer } from '../../server/app';
 import { floodApprovals } from '../../server/db/seed-flood';
-import { BaseService } from '../../src/app/foundation/base.service';
+import { BaseService } from '../../src/app/foundation/session/base.service';
 import { HelperService } from '../../src/app/foundation/helper.service';
 import { providePlatformFakes } from '../../src/app/platform/testing';
-import { APPROVAL_CHECK_MS, MenuAccessService } from '../../src/app/shell/menu-access.service';
+import { APPROVAL_CHECK_MS, MenuAccessService } from '../../src/app/shell/menu-access/menu-access.service';
 
 const WAITING = 10000;
 const CHECKS = 5;

@@ -6,7 +6,7 @@
  */
 import { performance } from 'node:perf_hooks';
 import type { Customer } from '../../src/app/api/records';
-import { CustomerSearchIndex } from '../../src/app/collection/customer-cache-search';
+import { CustomerSearchIndex } from '../../src/app/collection/customer-cache/customer-cache-search';
 import { makeCustomers } from '../customers';
 
 const COUNT = 50_000;

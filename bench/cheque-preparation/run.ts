@@ -2,7 +2,7 @@
 // work only: the JPEG encoding is the canvas's. Prints the median of the app's function beside a
 // plain per-pixel version, and checks that both give the same picture.
 import { performance } from 'node:perf_hooks';
-import { prepareChequePixels, type ChequePreparation } from '../../src/app/collection/cheque-preparation';
+import { prepareChequePixels, type ChequePreparation } from '../../src/app/collection/cheque/cheque-preparation';
 
 const WIDTH = 1600;
 const HEIGHT = 900;

@@ -4,10 +4,10 @@
  * rewritten) as the reference. Bundled by page-step.ts.
  */
 import { createStore, set } from 'idb-keyval';
-import { newLocalId } from '../../src/app/collection/local-id';
-import { PaymentQueueStore } from '../../src/app/collection/payment-queue-store';
-import type { NewPendingPayment } from '../../src/app/collection/pending-payment';
-import { buildPendingPayment } from '../../src/app/collection/pending-payment';
+import { newLocalId } from '../../src/app/collection/payment/local-id';
+import { PaymentQueueStore } from '../../src/app/collection/queue/payment-queue-store';
+import type { NewPendingPayment } from '../../src/app/collection/queue/pending-payment';
+import { buildPendingPayment } from '../../src/app/collection/queue/pending-payment';
 import { FakeDebugLog } from '../../src/app/platform/debug-log/debug-log.fake';
 import { WebPreferencesStore } from '../../src/app/platform/preferences-store/preferences-store.web';
 import { WebTabLock } from '../../src/app/platform/tab-lock/tab-lock.web';

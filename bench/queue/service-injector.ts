@@ -15,10 +15,10 @@ import {
   ɵNoopNgZone as NoopNgZone,
 } from '@angular/core';
 import { Router } from '@angular/router';
-import { PaymentService } from '../../src/app/api/payment.service';
-import { OfflineSyncService } from '../../src/app/collection/offline-sync.service';
-import { ApiHttp } from '../../src/app/foundation/api-http.service';
-import { BaseService } from '../../src/app/foundation/base.service';
+import { PaymentService } from '../../src/app/api/payments/payment.service';
+import { OfflineSyncService } from '../../src/app/collection/queue/offline-sync.service';
+import { ApiHttp } from '../../src/app/foundation/http/api-http.service';
+import { BaseService } from '../../src/app/foundation/session/base.service';
 import { CLOCK } from '../../src/app/platform/clock/clock';
 import { WebClock } from '../../src/app/platform/clock/clock.web';
 import { DEBUG_LOG } from '../../src/app/platform/debug-log/debug-log';

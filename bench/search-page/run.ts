@@ -62,7 +62,7 @@ async function plainWorker(): Promise<{ file: string; code: string } | null> {
   const file = cacheWorkerFile();
   if (!file) return null;
   const out = await build({
-    entryPoints: ['src/app/collection/customer-cache.worker.ts'],
+    entryPoints: ['src/app/collection/customer-cache/customer-cache.worker.ts'],
     bundle: true,
     format: 'esm',
     minify: true,

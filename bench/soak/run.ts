@@ -10,7 +10,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
-import type { NewPendingPayment } from '../../src/app/collection/pending-payment';
+import type { NewPendingPayment } from '../../src/app/collection/queue/pending-payment';
 import { buildServiceRig } from '../queue/service-injector';
 
 const PAYMENTS = 2000;

@@ -1,5 +1,5 @@
 import { ApplicationRef, DOCUMENT, EnvironmentInjector, Injectable, inject } from '@angular/core';
-import type { LoadingElement } from './foundation/core-overlays';
+import type { LoadingElement } from './foundation/ionic/core-overlays';
 import { DEBUG_LOG } from './platform/debug-log/debug-log';
 import type { SignInResponse } from './api/sign-in-reader';
 import { HandedForm, LoginForm, LoginHost, LoginNext } from './signin/login-host';

@@ -8,19 +8,19 @@ import {
   provideZonelessChangeDetection,
 } from '@angular/core';
 import { RouteReuseStrategy, provideRouter, withComponentInputBinding, withPreloading } from '@angular/router';
-import { IonicRouteStrategy } from './foundation/ionic-common';
+import { IonicRouteStrategy } from './foundation/ionic/ionic-common';
 import { environment } from '../environments/environment';
-import { BaseService } from './foundation/base.service';
-import { LanguageService } from './foundation/language.service';
-import { SessionControl } from './foundation/session-control';
-import { provideTexts } from './foundation/texts';
+import { BaseService } from './foundation/session/base.service';
+import { LanguageService } from './foundation/texts/language.service';
+import { SessionControl } from './foundation/session/session-control';
+import { provideTexts } from './foundation/texts/texts';
 import { providePlatform } from './platform/platform.providers';
 import { provideServiceWorkerRegistration } from './platform/service-worker-registration';
 import { routes } from './shell/app.routes';
 import { MenuScreensPreloading } from './shell/menu-screens-preloading';
-import { SessionLifecycle } from './shell/session-lifecycle.service';
-import { provideIonicCore } from './foundation/ionic-core';
-import { provideRoutedSignInRedirect } from './foundation/sign-in-redirect.routed';
+import { SessionLifecycle } from './shell/session/session-lifecycle.service';
+import { provideIonicCore } from './foundation/ionic/ionic-core';
+import { provideRoutedSignInRedirect } from './foundation/session/sign-in-redirect.routed';
 import { provideRoutedLogin } from './signin/routed-login-host';
 
 export const appConfig: ApplicationConfig = {

@@ -1,7 +1,7 @@
 import { EnvironmentInjector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { BaseService } from './foundation/base.service';
-import { AlertOverlays } from './foundation/core-overlays';
+import { BaseService } from './foundation/session/base.service';
+import { AlertOverlays } from './foundation/ionic/core-overlays';
 import { APP_INFO } from './platform/app-info/app-info';
 import { WebLocalNotifications } from './platform/local-notifications/local-notifications.web';
 import { FakeAppInfo, providePlatformFakes } from './platform/testing';

@@ -1,15 +1,15 @@
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import { DOCUMENT, EnvironmentInjector, createEnvironmentInjector } from '@angular/core';
 import { createApplication } from '@angular/platform-browser';
-import { ApiHttp } from './foundation/api-http.service';
-import { BaseService } from './foundation/base.service';
+import { ApiHttp } from './foundation/http/api-http.service';
+import { BaseService } from './foundation/session/base.service';
 import { APP_INFO } from './platform/app-info/app-info';
 import { DEBUG_LOG } from './platform/debug-log/debug-log';
 import { LOCAL_NOTIFICATIONS } from './platform/local-notifications/local-notifications';
 import { provideLaterAdapters } from './platform/platform.providers';
 import { appConfig } from './app.config';
 import { AppShell } from './shell/app-shell';
-import { APPROVALS_ROUTE } from './shell/approval-alert';
+import { APPROVALS_ROUTE } from './shell/menu-access/approval-alert';
 import { START_CHECKS_RUN } from './shell/start-checks';
 import { HANDED_FORM, HandedForm } from './signin/login-host';
 
@@ -66,7 +66,7 @@ export function runStartChecks(parent: EnvironmentInjector, openApp: () => void)
   const run = async (): Promise<void> => {
     // Loaded here, not with this file: a direct start gets the checker with the session's services, after its first screen.
     const [{ AppUpdateService }, { AppVersionService }] = await Promise.all([
-      import('./shell/app-update.service'),
+      import('./shell/session/app-update.service'),
       import('./api/app-version.service'),
     ]);
     await parent.get(APP_INFO).ready();

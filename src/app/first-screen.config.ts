@@ -3,10 +3,10 @@ import {
   provideZonelessChangeDetection,
 } from '@angular/core';
 import { environment } from '../environments/environment';
-import { BaseService } from './foundation/base.service';
-import { provideFirstTexts } from './foundation/first-texts';
-import { provideIonicSetup } from './foundation/ionic-setup';
-import { LanguageService } from './foundation/language.service';
+import { BaseService } from './foundation/session/base.service';
+import { provideFirstTexts } from './foundation/texts/first-texts';
+import { provideIonicSetup } from './foundation/ionic/ionic-setup';
+import { LanguageService } from './foundation/texts/language.service';
 import { inNativeShell } from './platform/native-shell';
 import { provideServiceWorkerRegistration } from './platform/service-worker-registration';
 import { startProviders } from './platform/start.providers';

@@ -1,5 +1,5 @@
 import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, afterNextRender, computed, inject } from '@angular/core';
-import { BaseService } from './foundation/base.service';
+import { BaseService } from './foundation/session/base.service';
 import { APP_INFO } from './platform/app-info/app-info';
 import { CLOCK } from './platform/clock/clock';
 import { DEBUG_LOG } from './platform/debug-log/debug-log';

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
-import { ApiHttp } from '../foundation/api-http.service';
-import { isRecord } from '../foundation/json-record';
-import { isTrueLike } from '../foundation/truth';
+import { ApiHttp } from '../foundation/http/api-http.service';
+import { isRecord } from '../foundation/http/json-record';
+import { isTrueLike } from '../foundation/numbers/truth';
 
 export const APP_VERSION_PATH = '/api/v1/customer_payments/app_version';
 

@@ -1,5 +1,5 @@
-import { JsonRecord, isRecord } from '../foundation/json-record';
-import { isJsonTrue, isTrueLike } from '../foundation/truth';
+import { JsonRecord, isRecord } from '../foundation/http/json-record';
+import { isJsonTrue, isTrueLike } from '../foundation/numbers/truth';
 import {
   Amount,
   CollectionRow,
@@ -13,7 +13,7 @@ import {
   TodoTask,
   UnpaidInvoice,
 } from './records';
-import type { DashboardSummaryResponse } from './payment.service';
+import type { DashboardSummaryResponse } from './payments/payment.service';
 import type { Expense, SalesSummary } from './reports.service';
 
 /*

@@ -1,6 +1,6 @@
-import { toApiError } from '../foundation/api-error';
-import { JsonRecord, isRecord } from '../foundation/json-record';
-import { messageOf, saysRefusal } from '../foundation/server-message';
+import { toApiError } from '../foundation/http/api-error';
+import { JsonRecord, isRecord } from '../foundation/http/json-record';
+import { messageOf, saysRefusal } from '../foundation/http/server-message';
 import { readRecordList } from './list-readers';
 import { PackingItem, RecordId } from './records';
 

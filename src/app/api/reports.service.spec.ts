@@ -1,6 +1,6 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { ApiError } from '../foundation/api-error';
+import { ApiError } from '../foundation/http/api-error';
 import { ReportsService } from './reports.service';
 import { TEST_SERVER, TEST_TOKEN, setUpApiClients } from './testing';
 

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { ApiHttp } from '../foundation/api-http.service';
-import { withQuery } from '../foundation/api-path';
+import { ApiHttp } from '../foundation/http/api-http.service';
+import { withQuery } from '../foundation/http/api-path';
 import { Amount, DepartmentId } from './records';
 
 /** The business figures of a department over a range; every key may be missing. */

@@ -1,5 +1,5 @@
-import { SessionRecord } from '../foundation/session';
-import { isTrueLike } from '../foundation/truth';
+import { SessionRecord } from '../foundation/session/session';
+import { isTrueLike } from '../foundation/numbers/truth';
 
 /** The sign-in answer; only these keys are read. */
 export interface SignInResponse {

@@ -2,7 +2,7 @@ import { provideHttpClient, withXhr } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { BaseService } from '../foundation/base.service';
+import { BaseService } from '../foundation/session/base.service';
 import { providePlatformFakes } from '../platform/testing';
 
 export const TEST_SERVER = 'http://srv:8080';

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, input } from '@angular/co
 import { IonIcon } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { businessOutline, cardOutline, cashOutline, documentTextOutline, phonePortraitOutline } from 'ionicons/icons';
-import { text } from '../foundation/texts';
+import { text } from '../foundation/texts/texts';
 import { methodIcon, methodLabel } from '../foundation/payment-method';
 
 /** The methods the app names itself, by the method text in small letters with single spaces. */

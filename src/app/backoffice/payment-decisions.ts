@@ -1,10 +1,10 @@
 import { Injectable, computed, inject, signal } from '@angular/core';
-import { PaymentService } from '../api/payment.service';
+import { PaymentService } from '../api/payments/payment.service';
 import { CustomerPayment } from '../api/records';
 import { BusyMarks } from '../foundation/busy-marks';
 import { HelperService } from '../foundation/helper.service';
 import { idKey } from '../foundation/record-key';
-import { text } from '../foundation/texts';
+import { text } from '../foundation/texts/texts';
 
 export type Decision = 'approved' | 'rejected';
 

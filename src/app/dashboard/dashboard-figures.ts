@@ -1,10 +1,10 @@
 import { CollectionRow, CustomerPayment, TodoTask } from '../api/records';
-import { collectedFigures } from '../api/collected';
-import { formatTaka, readAmount } from '../foundation/amount';
-import { wordsOf } from '../foundation/display-text';
-import { isTrueLike } from '../foundation/truth';
+import { collectedFigures } from '../api/payments/collected';
+import { formatTaka, readAmount } from '../foundation/numbers/amount';
+import { wordsOf } from '../foundation/numbers/display-text';
+import { isTrueLike } from '../foundation/numbers/truth';
 import { readRouteId } from '../foundation/route-values';
-import { text } from '../foundation/texts';
+import { text } from '../foundation/texts/texts';
 import type { Department } from '../signin/auth.service';
 
 /** The user's own collections of the range. */

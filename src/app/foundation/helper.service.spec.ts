@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { Deferred } from '../platform/deferred';
-import { ToastElement, ToastOverlays } from './core-overlays';
+import { ToastElement, ToastOverlays } from './ionic/core-overlays';
 import { HelperService } from './helper.service';
-import { AuthMessage } from './session';
+import { AuthMessage } from './session/session';
 
 /** A toast as the helper sees it: shown, dismissed, and told of its dismissal. */
 class FakeToast {

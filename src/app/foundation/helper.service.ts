@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
-import { ToastElement, ToastOverlays } from './core-overlays';
+import { ToastElement, ToastOverlays } from './ionic/core-overlays';
 import { Observable, Subject } from 'rxjs';
-import { AuthMessage } from './session';
-import { toastAnchor } from './toast-anchor';
+import { AuthMessage } from './session/session';
+import { toastAnchor } from './ionic/toast-anchor';
 
 export type ToastColor = 'success' | 'warning' | 'danger' | 'light';
 

@@ -1,5 +1,5 @@
-import { wordsOf } from './display-text';
-import { text } from './text';
+import { wordsOf } from './numbers/display-text';
+import { text } from './texts/text';
 /** The kinds a payment's method text is counted under in tabs, totals and icons. */
 export type MethodKind = 'cash' | 'cheque' | 'bkash' | 'bank' | 'card' | 'other';
 

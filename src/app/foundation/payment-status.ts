@@ -1,5 +1,5 @@
-import { wordsOf } from './display-text';
-import { text } from './text';
+import { wordsOf } from './numbers/display-text';
+import { text } from './texts/text';
 
 /** The payment statuses the app names itself, by their code in small letters. */
 const PAYMENT_STATUSES = new Map([

@@ -1,4 +1,4 @@
-import { parseLocalDate } from './dates';
+import { parseLocalDate } from './dates/dates';
 
 /**
  * Values taken from a route address (path parameters and query values) before they reach a

@@ -1,7 +1,7 @@
 import { Provider } from '@angular/core';
 import { Clock } from '../platform/clock/clock';
 import { Deferred } from '../platform/deferred';
-import { ApiError } from './api-error';
+import { ApiError } from './http/api-error';
 import { HelperService } from './helper.service';
 
 /** Lets the promise chains a test started run `turns` steps, without timers. */

@@ -1,10 +1,10 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular';
-import { PaymentService } from '../api/payment.service';
+import { PaymentService } from '../api/payments/payment.service';
 import { HeldInvoice } from '../api/records';
-import { BaseService } from '../foundation/base.service';
-import { LanguageService } from '../foundation/language.service';
+import { BaseService } from '../foundation/session/base.service';
+import { LanguageService } from '../foundation/texts/language.service';
 import { Deferred } from '../platform/deferred';
 import { EXTERNAL_OPENER } from '../platform/external-opener/external-opener';
 import { FakeExternalOpener, providePlatformFakes } from '../platform/testing';

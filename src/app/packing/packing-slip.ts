@@ -1,5 +1,5 @@
 import { PackingItem } from '../api/records';
-import { numberOrNull } from '../foundation/number-value';
+import { numberOrNull } from '../foundation/numbers/number-value';
 
 export type PackStatus = 'pending' | 'packed' | 'unavailable';
 

@@ -6,11 +6,11 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, NavigationError, Router } from '@angular/router';
 import { filter, take } from 'rxjs';
 import { environment } from '../../environments/environment';
-import { CurrentUser } from '../api/current-user.service';
-import { BaseService } from '../foundation/base.service';
+import { CurrentUser } from '../api/employees/current-user.service';
+import { BaseService } from '../foundation/session/base.service';
 import { HelperService } from '../foundation/helper.service';
-import { AuthMessage, IN_APP_VERSION } from '../foundation/session';
-import { text } from '../foundation/text';
+import { AuthMessage, IN_APP_VERSION } from '../foundation/session/session';
+import { text } from '../foundation/texts/text';
 import { APP_INFO } from '../platform/app-info/app-info';
 import { APP_LIFECYCLE } from '../platform/app-lifecycle/app-lifecycle';
 import { CLOCK } from '../platform/clock/clock';
@@ -18,15 +18,15 @@ import { DEBUG_LOG } from '../platform/debug-log/debug-log';
 import { NETWORK } from '../platform/network-status/network-status';
 import { EXTERNAL_OPENER } from '../platform/external-opener/external-opener';
 import { SHARE_SHEET, ShareRecord } from '../platform/share-sheet/share-sheet';
-import { CoreRouterOutlet } from '../foundation/ionic-core';
-import { MenuEntry, allMenus, beforeSignInMenu } from './menu-entry';
+import { CoreRouterOutlet } from '../foundation/ionic/ionic-core';
+import { MenuEntry, allMenus, beforeSignInMenu } from './menu/menu-entry';
 import {
   MenuUser, headerDesignation, headerEmail, headerPicture, normaliseUser,
-} from './menu-header';
-import { SessionLifecycle } from './session-lifecycle.service';
+} from './menu/menu-header';
+import { SessionLifecycle } from './session/session-lifecycle.service';
 import { START_CHECKS_RUN } from './start-checks';
 import { defineShellElements, loadSplitPane } from './shell-elements';
-import { ShellMenu } from './shell-menu';
+import { ShellMenu } from './menu/shell-menu';
 
 /** The app's name on the share sheet: a name, the same in every language. */
 export const SHARE_RECORD_TITLE = 'Tavrin E-Payment';

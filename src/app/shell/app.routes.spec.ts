@@ -2,8 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { Route, Router, RoutesRecognized, provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { routes } from './app.routes';
-import { MenuAccessService } from './menu-access.service';
-import { allMenus } from './menu-entry';
+import { MenuAccessService } from './menu-access/menu-access.service';
+import { allMenus } from './menu/menu-entry';
 
 /** The rights the menu grants in a test: the keys listed. */
 function setUp(granted: string[]) {

@@ -1,8 +1,8 @@
 import { readPaymentList } from '../api/list-readers';
-import { cashInHand, figuresOf, keepLoaded } from '../backoffice/payment-history-rules';
-import { heldToday } from '../backoffice/history-cards';
+import { cashInHand, figuresOf, keepLoaded } from '../backoffice/payment-history/payment-history-rules';
+import { heldToday } from '../backoffice/payment-history/history-cards';
 import { collectionSummary } from '../dashboard/dashboard-figures';
-import { formatTaka } from '../foundation/amount';
+import { formatTaka } from '../foundation/numbers/amount';
 
 // The shell sits above the screens, so one test can hand the same answer to the dashboard's and
 // Payment History's figures and check that they tell the collector the same thing.

@@ -2,7 +2,7 @@ import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Route } from '@angular/router';
 import { Subject, firstValueFrom, of } from 'rxjs';
-import { BaseService } from '../foundation/base.service';
+import { BaseService } from '../foundation/session/base.service';
 import { providePlatformFakes } from '../platform/testing';
 import { MenuScreensPreloading } from './menu-screens-preloading';
 import { routes } from './app.routes';

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { PreloadingStrategy, Route } from '@angular/router';
 import { Observable, firstValueFrom, from, of } from 'rxjs';
-import { BaseService } from '../foundation/base.service';
+import { BaseService } from '../foundation/session/base.service';
 import { CLOCK } from '../platform/clock/clock';
 
 /** How long a screen's code waits for the app to be idle before it is loaded anyway. */

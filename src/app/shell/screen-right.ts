@@ -10,6 +10,6 @@ export function screenRight(key: string): CanMatchFn {
   return () => {
     // Loaded with the first guarded screen, not with the login form.
     const injector = inject(Injector);
-    return import('./menu-access.service').then((m) => injector.get(m.MenuAccessService).mayOpen(key));
+    return import('./menu-access/menu-access.service').then((m) => injector.get(m.MenuAccessService).mayOpen(key));
   };
 }

@@ -9,8 +9,8 @@ import { defineCustomElement as defineMenuButton } from '@ionic/core/components/
 import { defineCustomElement as defineText } from '@ionic/core/components/ion-text.js';
 import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
-import { displayLocale } from '../foundation/display-locale';
-import { text } from '../foundation/text';
+import { displayLocale } from '../foundation/texts/display-locale';
+import { text } from '../foundation/texts/text';
 
 /** Why an address shows no screen: nothing lives there, or this account may not open it. */
 export type UnavailableReason = 'not-found' | 'not-allowed';

@@ -1,10 +1,10 @@
 import { Injectable, inject } from '@angular/core';
 import type { DepartmentsResponse, SignInResponse } from '../api/sign-in-reader';
-import { ApiHttp } from '../foundation/api-http.service';
-import { apiPath } from '../foundation/api-path';
-import { BaseService } from '../foundation/base.service';
+import { ApiHttp } from '../foundation/http/api-http.service';
+import { apiPath } from '../foundation/http/api-path';
+import { BaseService } from '../foundation/session/base.service';
 import { HelperService } from '../foundation/helper.service';
-import { STORAGE_KEYS, SavedSignIn, SessionRecord } from '../foundation/session';
+import { STORAGE_KEYS, SavedSignIn, SessionRecord } from '../foundation/session/session';
 
 export type { Department, DepartmentsResponse, SignInResponse } from '../api/sign-in-reader';
 

@@ -1,6 +1,6 @@
-import { digitsText } from '../foundation/date-display';
-import { SavedSignIn, SessionRecord } from '../foundation/session';
-import { text as wording } from '../foundation/text';
+import { digitsText } from '../foundation/dates/date-display';
+import { SavedSignIn, SessionRecord } from '../foundation/session/session';
+import { text as wording } from '../foundation/texts/text';
 
 /** What a failed call says about itself; the parts the login screen reads. */
 export interface FailureLike {

@@ -1,7 +1,7 @@
 import { InjectionToken } from '@angular/core';
 import type { SignInResponse } from '../api/sign-in-reader';
-import type { LoadingElement } from '../foundation/core-overlays';
-import type { SavedSignIn, SessionRecord } from '../foundation/session';
+import type { LoadingElement } from '../foundation/ionic/core-overlays';
+import type { SavedSignIn, SessionRecord } from '../foundation/session/session';
 
 export type ServerProtocol = 'http://' | 'https://';
 

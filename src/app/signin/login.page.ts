@@ -12,22 +12,22 @@ import {
   signal,
 } from '@angular/core';
 import { CheckboxChangeEventDetail, InputInputEventDetail } from '@ionic/core/components';
-import { ApiError, toApiError } from '../foundation/api-error';
-import { BaseService } from '../foundation/base.service';
+import { ApiError, toApiError } from '../foundation/http/api-error';
+import { BaseService } from '../foundation/session/base.service';
 import { HelperService } from '../foundation/helper.service';
-import { STORAGE_KEYS } from '../foundation/session';
-import { displayLocale } from '../foundation/display-locale';
-import { text } from '../foundation/text';
+import { STORAGE_KEYS } from '../foundation/session/session';
+import { displayLocale } from '../foundation/texts/display-locale';
+import { text } from '../foundation/texts/text';
 import { CLOCK, TimerHandle } from '../platform/clock/clock';
 import { DEBUG_LOG } from '../platform/debug-log/debug-log';
 import { NETWORK } from '../platform/network-status/network-status';
-import { LoadingElement, LoadingOverlays } from '../foundation/core-overlays';
-import type { OfflineSyncService } from '../collection/offline-sync.service';
-import type { waitingNotes } from '../collection/waiting-elsewhere';
+import { LoadingElement, LoadingOverlays } from '../foundation/ionic/core-overlays';
+import type { OfflineSyncService } from '../collection/queue/offline-sync.service';
+import type { waitingNotes } from '../collection/collect-payment/waiting-elsewhere';
 import { SignInResponse, readSignIn } from '../api/sign-in-reader';
 import { HandedForm, LoginForm, LoginHost, LoginNext, ServerProtocol } from './login-host';
-import { LanguageSwitch } from '../foundation/language-switch.component';
-import { TextPipe } from '../foundation/text.pipe';
+import { LanguageSwitch } from '../foundation/texts/language-switch.component';
+import { TextPipe } from '../foundation/texts/text.pipe';
 import { LoginIcon } from './login-icon';
 import { defineLoginElements, loadAddServerSheet, loadRememberMe, loadServerPicker, onceRendered } from './login-elements';
 import { OFFLINE_TEXTS, failureText, isNoAnswer, offlineSignInOutcome, refusalText, textPutOver } from './login-decisions';
@@ -161,8 +161,8 @@ export class LoginPage implements OnInit {
   private async loadQueueView(): Promise<void> {
     try {
       const [service, notes] = await Promise.all([
-        import('../collection/offline-sync.service'),
-        import('../collection/waiting-elsewhere'),
+        import('../collection/queue/offline-sync.service'),
+        import('../collection/collect-payment/waiting-elsewhere'),
       ]);
       const sync = this.injector.get(service.OfflineSyncService);
       await sync.ready();

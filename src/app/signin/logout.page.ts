@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { TranslocoPipe } from '@jsverse/transloco';
 import { IonContent } from '@ionic/angular';
-import { SessionControl } from '../foundation/session-control';
+import { SessionControl } from '../foundation/session/session-control';
 
 /** Opening this screen ends the session; the login screen follows a moment later. */
 @Component({

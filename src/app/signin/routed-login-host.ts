@@ -1,7 +1,7 @@
 import { Injectable, Provider, inject } from '@angular/core';
 import type { SignInResponse } from '../api/sign-in-reader';
-import { NavController } from '../foundation/ionic-common';
-import type { SavedSignIn, SessionRecord } from '../foundation/session';
+import { NavController } from '../foundation/ionic/ionic-common';
+import type { SavedSignIn, SessionRecord } from '../foundation/session/session';
 import { APP_INFO } from '../platform/app-info/app-info';
 import { AuthService } from './auth.service';
 import { HANDED_FORM, HandedForm, LoginHost } from './login-host';

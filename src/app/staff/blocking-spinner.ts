@@ -1,5 +1,5 @@
 import { DestroyRef, Injectable, inject } from '@angular/core';
-import { LoadingElement, LoadingOverlays } from '../foundation/core-overlays';
+import { LoadingElement, LoadingOverlays } from '../foundation/ionic/core-overlays';
 
 /** Keeps the dialog below the header, so its back button works while a load runs. */
 export const SPINNER_CLASS = 'below-header';

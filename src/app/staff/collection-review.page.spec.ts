@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
-import { AttendanceService } from '../api/attendance.service';
+import { AttendanceService } from '../api/attendance/attendance.service';
 import { Call, TRUE_LIKE_CASES, callsOf, scriptedClient, settle, stoppedClock } from '../foundation/testing';
-import { ApiError } from '../foundation/api-error';
-import { BaseService } from '../foundation/base.service';
+import { ApiError } from '../foundation/http/api-error';
+import { BaseService } from '../foundation/session/base.service';
 import { HelperService } from '../foundation/helper.service';
 import { CLOCK } from '../platform/clock/clock';
 import { providePlatformFakes } from '../platform/testing';

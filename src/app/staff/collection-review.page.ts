@@ -1,8 +1,8 @@
 import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
-import { ListStateComponent } from '../foundation/list-state.component';
+import { ListStateComponent } from '../foundation/lists/list-state.component';
 import { TranslocoPipe } from '@jsverse/transloco';
-import { formatCount, readCount } from '../foundation/count';
-import { text } from '../foundation/texts';
+import { formatCount, readCount } from '../foundation/numbers/count';
+import { text } from '../foundation/texts/texts';
 import {
   IonButton,
   IonButtons,
@@ -18,21 +18,21 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/angular';
-import { readCollectionPayments, readDecisionAnswer } from '../api/attendance-reader';
-import { AttendanceService, CollectionPaymentsResponse } from '../api/attendance.service';
+import { readCollectionPayments, readDecisionAnswer } from '../api/attendance/attendance-reader';
+import { AttendanceService, CollectionPaymentsResponse } from '../api/attendance/attendance.service';
 import { isRecord } from '../api/list-readers';
-import { refusalWords } from '../foundation/server-message';
-import { displayText } from '../foundation/display-text';
+import { refusalWords } from '../foundation/http/server-message';
+import { displayText } from '../foundation/numbers/display-text';
 import { idKey } from '../foundation/record-key';
-import { formatTaka } from '../foundation/amount';
+import { formatTaka } from '../foundation/numbers/amount';
 import { CustomerPayment, Decision } from '../api/records';
-import { toApiError } from '../foundation/api-error';
-import { FailureWords } from '../foundation/failure-words';
-import { BaseService } from '../foundation/base.service';
+import { toApiError } from '../foundation/http/api-error';
+import { FailureWords } from '../foundation/lists/failure-words';
+import { BaseService } from '../foundation/session/base.service';
 import { BusyMarks } from '../foundation/busy-marks';
-import { localDate } from '../foundation/dates';
+import { localDate } from '../foundation/dates/dates';
 import { HelperService } from '../foundation/helper.service';
-import { LatestAnswer } from '../foundation/latest-answer';
+import { LatestAnswer } from '../foundation/http/latest-answer';
 import { CLOCK } from '../platform/clock/clock';
 
 /** The body's `note`, else `message`, else "Failed": what a refused decision says. */

@@ -1,6 +1,6 @@
-import { dayText } from '../foundation/date-display';
-import { displayText } from '../foundation/display-text';
-import { serverDay } from '../foundation/server-date-display';
+import { dayText } from '../foundation/dates/date-display';
+import { displayText } from '../foundation/numbers/display-text';
+import { serverDay } from '../foundation/dates/server-date-display';
 
 /** "Jan 5, 2024" from a text beginning YYYY-MM-DD (in Bengali "৫ জানু, ২০২৪"); another text as received; empty when absent. */
 export function mediumDate(value: unknown): string {

@@ -1,7 +1,7 @@
-import { displayText } from '../foundation/display-text';
-import { displayLocale } from '../foundation/display-locale';
-import { text } from '../foundation/texts';
-import { titleCase } from './attendance-display';
+import { displayText } from '../foundation/numbers/display-text';
+import { displayLocale } from '../foundation/texts/display-locale';
+import { text } from '../foundation/texts/texts';
+import { titleCase } from './attendance/attendance-display';
 
 /*
  * The server's status words for a day and for a leave. English shows them as sent (a day's status
