@@ -23,6 +23,9 @@ import { provideIonicCore } from './foundation/ionic/ionic-core';
 import { provideRoutedSignInRedirect } from './foundation/session/sign-in-redirect.routed';
 import { provideRoutedLogin } from './signin/routed-login-host';
 
+/** How the app speaks HTTP: in the app, and for the start's checks under the first screen. */
+export const provideAppHttp = () => provideHttpClient(withFetch());
+
 export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
@@ -30,7 +33,7 @@ export const appConfig: ApplicationConfig = {
     provideIonicCore({ mode: 'md' }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(routes, withComponentInputBinding(), withPreloading(MenuScreensPreloading)),
-    provideHttpClient(withFetch()),
+    provideAppHttp(),
     providePlatform(),
     provideTexts(),
     // The chosen language's texts are in before the first screen draws, so it never flashes English.

@@ -1,4 +1,3 @@
-import { provideHttpClient, withFetch } from '@angular/common/http';
 import { DOCUMENT, EnvironmentInjector, createEnvironmentInjector } from '@angular/core';
 import { createApplication } from '@angular/platform-browser';
 import { ApiHttp } from './foundation/http/api-http.service';
@@ -7,7 +6,7 @@ import { APP_INFO } from './platform/app-info/app-info';
 import { DEBUG_LOG } from './platform/debug-log/debug-log';
 import { LOCAL_NOTIFICATIONS } from './platform/local-notifications/local-notifications';
 import { provideLaterAdapters } from './platform/platform.providers';
-import { appConfig } from './app.config';
+import { appConfig, provideAppHttp } from './app.config';
 import { AppShell } from './shell/app-shell';
 import { APPROVALS_ROUTE } from './shell/menu-access/approval-alert';
 import { START_CHECKS_RUN } from './shell/start-checks';
@@ -75,7 +74,7 @@ export function runStartChecks(parent: EnvironmentInjector, openApp: () => void)
     if (stopped) return;
     ran = true;
     const injector = createEnvironmentInjector(
-      [provideHttpClient(withFetch()), provideLaterAdapters(), ApiHttp, AppVersionService, AppUpdateService],
+      [provideAppHttp(), provideLaterAdapters(), ApiHttp, AppVersionService, AppUpdateService],
       parent,
       'Start checks',
     );

@@ -1,5 +1,6 @@
 import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, afterNextRender, computed, inject } from '@angular/core';
 import { BaseService } from './foundation/session/base.service';
+import { whenIdle } from './foundation/when-idle';
 import { APP_INFO } from './platform/app-info/app-info';
 import { CLOCK } from './platform/clock/clock';
 import { DEBUG_LOG } from './platform/debug-log/debug-log';
@@ -59,16 +60,11 @@ export class FirstScreen {
       void this.base.whenLoaded().then(() => {
         if (!this.base.is_auth()) void this.appInfo.hideSplash().catch(() => undefined);
       });
-      this.clock.setTimeout(() => this.whenIdle(() => this.loadApp()), APP_LOAD_DELAY_MS);
+      this.clock.setTimeout(() => void whenIdle(this.clock, APP_LOAD_IDLE_WAIT_MS).then(() => this.loadApp()), APP_LOAD_DELAY_MS);
     });
   }
 
   private loadApp(): void {
     this.handover.preload().catch((cause: unknown) => this.log.log('The app could not be loaded ahead', String(cause)));
-  }
-
-  private whenIdle(then: () => void): void {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(then, { timeout: APP_LOAD_IDLE_WAIT_MS });
-    else then();
   }
 }

@@ -2,12 +2,11 @@ import { Injectable, inject } from '@angular/core';
 import { PreloadingStrategy, Route } from '@angular/router';
 import { Observable, firstValueFrom, from, of } from 'rxjs';
 import { BaseService } from '../foundation/session/base.service';
+import { whenIdle } from '../foundation/when-idle';
 import { CLOCK } from '../platform/clock/clock';
 
 /** How long a screen's code waits for the app to be idle before it is loaded anyway. */
 export const IDLE_WAIT_MS = 2000;
-
-type IdleRequest = (callback: () => void, options?: { timeout: number }) => number;
 
 /**
  * Once signed in, the code of the menu's screens (the guarded routes) is loaded while the app is
@@ -23,18 +22,10 @@ export class MenuScreensPreloading implements PreloadingStrategy {
   preload(route: Route, load: () => Observable<unknown>): Observable<unknown> {
     if (!route.canMatch || !route.loadComponent || !this.base.is_auth()) return of(null);
     this.queue = this.queue
-      .then(() => this.idle())
+      .then(() => whenIdle(this.clock, IDLE_WAIT_MS))
       .then(() => (this.base.is_auth() ? firstValueFrom(load(), { defaultValue: null }) : null))
       // A screen whose code fails to load now is loaded again when it is opened.
       .catch(() => null);
     return from(this.queue);
-  }
-
-  private idle(): Promise<void> {
-    const request = (globalThis as { requestIdleCallback?: IdleRequest }).requestIdleCallback;
-    return new Promise((done) => {
-      if (typeof request === 'function') request(() => done(), { timeout: IDLE_WAIT_MS });
-      else this.clock.setTimeout(done, 0);
-    });
   }
 }
