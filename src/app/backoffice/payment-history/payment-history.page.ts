@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DOCUMENT, ElementRef, afterNextRender, computed, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DOCUMENT, DestroyRef, ElementRef, afterNextRender, computed, inject, signal, viewChild } from '@angular/core';
 import {
   IonBadge,
   IonButton,
@@ -42,6 +42,7 @@ import { closeRefresherSoon } from '../../foundation/lists/refresher';
 import { CLOCK } from '../../platform/clock/clock';
 import { PaymentCard, heldToday, paymentCardHeight, paymentCardOf } from './history-cards';
 import { VirtualList } from '../../foundation/lists/virtual-list';
+import { whenFirstLaidOut } from '../../foundation/lists/first-layout';
 
 import { HistoryDecisions } from './history-decisions';
 import { HISTORY_PRESETS, HistoryPeriod, HistoryPreset } from './history-period';
@@ -183,9 +184,11 @@ export class PaymentHistoryPage {
       timeOutline,
       walletOutline,
     });
-    // Read as the first frame is laid out, before any payment is drawn: reading it later, with the
-    // list's rows just added, would lay the whole page out on the spot.
-    afterNextRender({ read: () => this.sectionsTop.set(this.searchRow().nativeElement.getBoundingClientRect().bottom) });
+    // Read once the first frame is laid out, before any payment is drawn: reading it later, with
+    // the list's rows just added, would lay the whole page out on the spot.
+    let stopWatch: (() => void) | undefined;
+    afterNextRender(() => (stopWatch = whenFirstLaidOut(this.searchRow().nativeElement, (box) => this.sectionsTop.set(box.bottom))));
+    inject(DestroyRef).onDestroy(() => stopWatch?.());
     this.queue.watchPasses(() => void this.list.loadPayments());
     // Asked as the screen is made, not after its first drawing: the answer is on its way meanwhile.
     void this.list.loadPayments();
