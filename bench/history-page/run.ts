@@ -82,24 +82,27 @@ function printProfile(profile: { nodes: ProfileNode[]; samples: number[]; timeDe
 }
 
 const bodies = new Map<string, string>();
+/** How many payments the next answer holds: the bench's list, or the reference's one. */
+let answerCount = COUNT;
 
 /** The day's answer, written once: the bench's own work is not the app's. */
 function answerOf(url: URL): string {
   const date = url.searchParams.get('date') ?? '';
-  let body = bodies.get(date);
+  const key = `${answerCount} ${date}`;
+  let body = bodies.get(key);
   if (body === undefined) {
-    body = paymentsOf(date);
-    bodies.set(date, body);
+    body = paymentsOf(date, answerCount);
+    bodies.set(key, body);
   }
   return body;
 }
 
-function paymentsOf(date: string): string {
+function paymentsOf(date: string, count: number): string {
   const methods = ['cash', 'cheque', 'bank_deposit'];
   const statuses = ['approved', 'pending', 'rejected'];
   return JSON.stringify({
     success: true,
-    payments: Array.from({ length: COUNT }, (_, i) => ({
+    payments: Array.from({ length: count }, (_, i) => ({
       id: 900000 + i,
       customer_id: 1 + (i % 4000),
       customer_name: `Customer ${1 + (i % 4000)} Store`,
@@ -132,16 +135,17 @@ interface Run {
   longest: number;
 }
 
-async function once(rig: Rig): Promise<Run> {
+/** One opening; the reference's (`full` false) is timed only, neither profiled nor scrolled. */
+async function once(rig: Rig, full = true): Promise<Run> {
   const { context, page } = await signedInPage(rig);
   await page.goto('/home');
   await page.waitForLoadState('networkidle');
   const cdp = await throttle(page, 4);
-  if (PROFILE) {
+  if (PROFILE && full) {
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.start');
   }
-  if (TRACE) await context.browser()!.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink', 'v8.execute'] });
+  if (TRACE && full) await context.browser()!.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink', 'v8.execute'] });
   await page.evaluate(FIRST_CARD);
   const opened = (await page.evaluate(() => {
     const at = performance.now();
@@ -151,13 +155,13 @@ async function once(rig: Rig): Promise<Run> {
   })) as number;
   await page.waitForFunction(() => (window as unknown as { __firstCard: number | null }).__firstCard !== null, undefined, { timeout: 60_000 });
   const drawn = (await page.evaluate(() => (window as unknown as { __firstCard: number }).__firstCard)) as number;
-  if (PROFILE) printProfile((await cdp.send('Profiler.stop')).profile);
-  if (TRACE) printTrace(await context.browser()!.stopTracing());
+  if (PROFILE && full) printProfile((await cdp.send('Profiler.stop')).profile);
+  if (TRACE && full) printTrace(await context.browser()!.stopTracing());
   const answered = (await page.evaluate(() => {
     const entries = performance.getEntriesByType('resource').filter((e) => e.name.includes('/my_collections?'));
     return entries.length ? entries[entries.length - 1].responseEnd : NaN;
   })) as number;
-  const run = await scrollToEnd(page);
+  const run = full ? await scrollToEnd(page) : { cards: [], longest: 0 };
   await context.close();
   return { openMs: drawn - opened, answerMs: drawn - answered, ...run };
 }
@@ -183,13 +187,23 @@ async function main(): Promise<void> {
   ensureBuild(DIST);
   const rig = await startRig(DIST, APP_PORT, [{ path: /\/my_collections\?/, body: answerOf }]);
   try {
+    // The list and the reference take turns, so a change in the machine's load falls on both alike.
     const runs: Run[] = [];
-    for (let i = 0; i < RUNS; i++) runs.push(await once(rig));
+    const reference: number[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      answerCount = 1;
+      reference.push((await once(rig, false)).openMs);
+      answerCount = COUNT;
+      runs.push(await once(rig));
+    }
     const open = median(runs.map((r) => r.openMs));
+    const alone = median(reference);
     const answer = median(runs.map((r) => r.answerMs));
     const most = Math.max(...runs.flatMap((r) => r.cards));
     console.log(`payment history, ${COUNT} payments in one answer, 4x CPU throttling, median of ${RUNS}`);
     console.log(`  opening to first cards drawn: ${runs.map((r) => r.openMs.toFixed(0)).join(' ')} ms; answer to first cards: ${runs.map((r) => r.answerMs.toFixed(0)).join(' ')} ms`);
+    console.log(`  the same screen with one payment (the reference): ${reference.map((ms) => ms.toFixed(0)).join(' ')} ms, median ${alone.toFixed(0)} ms; ` +
+      `the ${COUNT} payments add ${(open - alone).toFixed(0)} ms to it`);
     console.log(`  cards on the page while scrolling to the end: ${runs[runs.length - 1].cards.join(' -> ')}; longest main-thread task while scrolling ${median(runs.map((r) => r.longest)).toFixed(0)} ms`);
     const fast = open <= GOAL_MS;
     const bounded = most <= CARD_BOUND;
