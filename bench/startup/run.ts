@@ -14,7 +14,8 @@ import { benchPort } from '../page/harness';
 
 const APP_PORT = benchPort(0, 4391);
 const REF_PORT = benchPort(1, 4392);
-const RUNS = Number(process.env['BENCH_RUNS'] ?? 7);
+/** Rounds: the ratio of one round to the next moves by up to 0.15 on this machine, so enough for a steady median. */
+const RUNS = Number(process.env['BENCH_RUNS'] ?? 11);
 /** Goals, as ratios to the bare reference measured in the same run. */
 const GOAL_TIME = 1.2;
 const GOAL_GZIP = 1.1;
@@ -107,12 +108,19 @@ async function measureOnce(browser: Browser, port: number): Promise<Startup> {
  * The median of every figure over the runs. The apps take turns, run by run, so a change in the
  * machine's load falls on all of them alike.
  */
-async function measureInTurn(browser: Browser, ports: number[]): Promise<Startup[]> {
+async function measureInTurn(browser: Browser, ports: number[]): Promise<{ medians: Startup[]; runs: Startup[][] }> {
   const runs: Startup[][] = ports.map(() => []);
   for (let i = 0; i < RUNS; i++) {
     for (let p = 0; p < ports.length; p++) runs[p].push(await measureOnce(browser, ports[p]));
   }
-  return runs.map(summarise);
+  return { medians: runs.map(summarise), runs };
+}
+
+/** How far one round's ratio strays: the lowest and highest, and the middle half of the rounds. */
+function spread(app: Startup[], reference: Startup[]): string {
+  const ratios = app.map((a, i) => a.ms / reference[i].ms).sort((a, b) => a - b);
+  const at = (q: number) => ratios[Math.min(ratios.length - 1, Math.floor(q * ratios.length))].toFixed(2);
+  return `rounds ${at(0)}-${ratios[ratios.length - 1].toFixed(2)}x, middle half ${at(0.25)}-${at(0.75)}x`;
 }
 
 function summarise(runs: Startup[]): Startup {
@@ -151,13 +159,15 @@ async function main(): Promise<void> {
   const executablePath = process.env['CHROME_PATH'] ?? execSync('command -v chromium', { shell: '/bin/sh' }).toString().trim();
   const browser = await chromium.launch({ executablePath });
   try {
-    const [reference, routed, app] = await measureInTurn(browser, [REF_PORT, ROUTED_PORT, APP_PORT]);
+    const { medians, runs } = await measureInTurn(browser, [REF_PORT, ROUTED_PORT, APP_PORT]);
+    const [reference, routed, app] = medians;
     console.log(`startup: until the username field takes focus and a typed key lands, median of ${RUNS}, 4x CPU throttling`);
     show('app                     ', app);
     show('bare reference          ', reference);
     show('bare + router/HttpClient', routed);
     console.log(`  framework share: router + HttpClient ${(routed.ms / reference.ms).toFixed(2)}x bare in time, ${(routed.gzip / reference.gzip).toFixed(2)}x in eager JS; ` +
       `app / routed reference ${(app.ms / routed.ms).toFixed(2)}x, ${(app.gzip / routed.gzip).toFixed(2)}x`);
+    console.log(`  each round's app / bare: ${spread(runs[2], runs[0])}`);
     const met = [
       figure('login form interactive', app.ms / reference.ms, GOAL_TIME),
       figure('eager JS, gzip        ', app.gzip / reference.gzip, GOAL_GZIP),
