@@ -70,13 +70,14 @@ interface ProfileNode {
   callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
 }
 
-function printProfile(profile: { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[] }): void {
+function printProfile(profile: { nodes: ProfileNode[]; samples?: number[]; timeDeltas?: number[] }): void {
   const nodes = new Map(profile.nodes.map((n) => [n.id, n]));
   const self = new Map<string, number>();
-  profile.samples.forEach((id, i) => {
+  const deltas = profile.timeDeltas ?? [];
+  (profile.samples ?? []).forEach((id, i) => {
     const f = nodes.get(id)!.callFrame;
     const key = `${f.functionName || '(anonymous)'} ${f.url.split('/').pop()}:${f.lineNumber}:${f.columnNumber}`;
-    self.set(key, (self.get(key) ?? 0) + (profile.timeDeltas[i + 1] ?? 0) / 1000);
+    self.set(key, (self.get(key) ?? 0) + (deltas[i + 1] ?? 0) / 1000);
   });
   for (const [key, ms] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 15)) console.log(`    ${ms.toFixed(0).padStart(5)} ms  ${key}`);
 }
@@ -159,7 +160,7 @@ async function once(rig: Rig, full = true): Promise<Run> {
   if (TRACE && full) printTrace(await context.browser()!.stopTracing());
   const answered = (await page.evaluate(() => {
     const entries = performance.getEntriesByType('resource').filter((e) => e.name.includes('/my_collections?'));
-    return entries.length ? entries[entries.length - 1].responseEnd : NaN;
+    return entries.length ? (entries[entries.length - 1] as PerformanceResourceTiming).responseEnd : NaN;
   })) as number;
   const run = full ? await scrollToEnd(page) : { cards: [], longest: 0 };
   await context.close();
