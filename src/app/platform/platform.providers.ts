@@ -12,7 +12,7 @@ import { EXTERNAL_OPENER, ExternalOpener } from './external-opener/external-open
 import { FALLBACK_GEOLOCATION, GEOLOCATION, Geolocation } from './geolocation/geolocation';
 import { IMAGE_CANVAS, ImageCanvas } from './image-canvas/image-canvas';
 import { lazyAdapter } from './lazy-adapter';
-import { startProviders } from './start.providers';
+import { one, startProviders } from './start.providers';
 import { LOCAL_NOTIFICATIONS, LocalNotifications } from './local-notifications/local-notifications';
 import { inNativeShell } from './native-shell';
 import { PREFERENCES_STORE, PreferencesStore } from './preferences-store/preferences-store';
@@ -25,13 +25,9 @@ import { WebToneGenerator } from './tone-generator/tone-generator.web';
 import { VIBRATION } from './vibration/vibration';
 import { WebVibration } from './vibration/vibration.web';
 
-function one<T>(token: unknown, make: () => T): Provider {
-  return { provide: token, useFactory: make };
-}
-
-// What start-up needs (start.providers.ts: the stores, the clock, the log, app and network state in
-// a browser) is made at once; every other adapter, and every Android one with its Capacitor plugin, loads when first
-// used, so none of it is in the code the login form waits for.
+// What start-up needs (start.providers.ts: the stores, the clock, the log, app and network state
+// in a browser) is made at once; every other adapter, and every Android one with its Capacitor
+// plugin, loads when first used, so none of it is in the code the login form waits for.
 const geolocation = {
   web: () => lazyAdapter<Geolocation>(() => import('./geolocation/geolocation.web').then((m) => new m.WebGeolocation()), {
     calls: ['requestPermission', 'getCurrentPosition'],

@@ -15,7 +15,8 @@ import { WebNetworkStatus } from './network-status/network-status.web';
 import { SECURE_STORE, SecureStore } from './secure-store/secure-store';
 import { WebSecureStore } from './secure-store/secure-store.web';
 
-function one<T>(token: unknown, make: () => T): Provider {
+/** An adapter made when its token is first asked for. */
+export function one<T>(token: unknown, make: () => T): Provider {
   return { provide: token, useFactory: make };
 }
 
